@@ -1,0 +1,1 @@
+export { AccueilProvisoire as default } from '@/coquille/AccueilProvisoire';

@@ -1,0 +1,1 @@
+export { ConnexionProvisoire as default } from '@/coquille/ConnexionProvisoire';

@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+
+import { COMPTES, capture, jetonDe, stockerJeton } from './outils';
+
+test('sans jeton, l’application du serveur s’ouvre sur la connexion sans rien demander', async ({ page }) => {
+  const demandes: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/') && demandes.push(r.url()));
+  await page.goto('/');
+  await expect(page.getByText('Se connecter')).toBeVisible();
+  await capture(page, 'demarrage-sans-jeton');
+  expect(demandes).toEqual([]);
+});
+
+test('avec un jeton stocké, le profil est demandé avec le jeton et l’accueil s’affiche', async ({ page, request }) => {
+  const jeton = await jetonDe(request, 'gerant');
+  await stockerJeton(page, jeton);
+  const moi = page.waitForRequest((r) => r.url().endsWith('/api/moi'));
+  await page.goto('/');
+  expect((await moi).headers()['x-fenvar-jeton']).toBe(jeton);
+  await expect(page.getByText(/^Bonjour /)).toBeVisible();
+  await capture(page, 'demarrage-avec-jeton');
+});
+
+test('un jeton refusé est effacé et la connexion s’affiche ; se connecter mène à l’accueil', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('deja')) {
+      sessionStorage.setItem('deja', '1');
+      localStorage.setItem('fenvar.jeton', 'jeton-perime');
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByText('Se connecter')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('fenvar.jeton'))).toBeNull();
+
+  await page.getByPlaceholder('E-mail').fill(`  ${COMPTES.gerant.email} `);
+  await page.getByPlaceholder('Mot de passe').fill(COMPTES.gerant.mot_de_passe);
+  await page.getByText('Se connecter').click();
+  await expect(page.getByText(/^Bonjour /)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('fenvar.jeton'))).toBeTruthy();
+  await capture(page, 'connexion-reussie');
+});

@@ -1,0 +1,24 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import path from 'node:path';
+
+import comptes from '../src/test/comptesEssai.json';
+
+export const COMPTES = comptes.COMPTES_ESSAI;
+export type Compte = keyof typeof COMPTES;
+
+/** A session token of a demo account, asked of the server directly. */
+export async function jetonDe(request: APIRequestContext, compte: Compte): Promise<string> {
+  const { email, mot_de_passe } = COMPTES[compte];
+  const r = await request.post('/api/connexion', { data: { email, mot_de_passe, appareil: 'essai' } });
+  return (await r.json()).jeton;
+}
+
+/** Puts a token where the web build keeps it, before the app starts. */
+export async function stockerJeton(page: Page, jeton: string): Promise<void> {
+  await page.addInitScript((j) => window.localStorage.setItem('fenvar.jeton', j), jeton);
+}
+
+/** Screenshots go out of git, to be looked at by a person. */
+export async function capture(page: Page, nom: string): Promise<void> {
+  await page.screenshot({ path: path.join('e2e', 'captures', `${nom}.png`) });
+}

@@ -1,0 +1,3 @@
+import { construireWeb } from './outils.mjs';
+
+process.exit(await construireWeb());

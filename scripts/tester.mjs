@@ -1,0 +1,79 @@
+// `npm test`: every check, in order, each one's result kept; the exit code is the verdict.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { RACINE, lancer } from './outils.mjs';
+
+const CACHE = path.join(RACINE, '.cache');
+const fichier = (nom) => path.join(CACHE, nom);
+
+function lireJson(nom) {
+  try {
+    return JSON.parse(fs.readFileSync(fichier(nom), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const comptes = {
+  jest: () => {
+    const r = lireJson('jest-resultats.json');
+    return r && { passe: r.numPassedTests, echoue: r.numFailedTests };
+  },
+  serveur: () => {
+    const tap = fs.existsSync(fichier('serveur.tap')) ? fs.readFileSync(fichier('serveur.tap'), 'utf8') : '';
+    const n = (cle) => Number(new RegExp(`^# ${cle} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
+    return tap && { passe: n('pass'), echoue: n('fail') };
+  },
+  e2e: () => {
+    const r = lireJson('e2e-resultats.json');
+    return r && { passe: r.stats.expected, echoue: r.stats.unexpected + (r.stats.flaky ?? 0) };
+  },
+};
+
+const etapes = [
+  ['types (app)', 'tsc', ['--noEmit']],
+  ['types (serveur)', 'tsc', ['-p', 'serveur']],
+  ['lint', 'npm', ['run', '-s', 'lint']],
+  ['tests unitaires', 'jest', ['--ci', '--json', `--outputFile=${fichier('jest-resultats.json')}`], 'jest'],
+  [
+    'tests du serveur',
+    process.execPath,
+    [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${fichier('serveur.tap')}`,
+      'serveur/**/*.test.ts',
+    ],
+    'serveur',
+  ],
+  ['bout en bout', process.execPath, ['scripts/e2e.mjs'], 'e2e'],
+];
+
+fs.mkdirSync(CACHE, { recursive: true });
+for (const nom of ['jest-resultats.json', 'serveur.tap', 'e2e-resultats.json'])
+  fs.rmSync(fichier(nom), { force: true });
+
+const bilan = [];
+let passe = 0;
+let echoue = 0;
+for (const [titre, commande, args, compte] of etapes) {
+  console.log(`\n=== ${titre} ===`);
+  const debut = Date.now();
+  const code = await lancer(commande, args);
+  const c = compte ? comptes[compte]() : null;
+  if (c) {
+    passe += c.passe;
+    echoue += c.echoue;
+  }
+  if (code && !(c && c.echoue)) echoue += 1;
+  bilan.push(
+    `${code ? 'ÉCHEC' : 'ok   '} ${titre} (${((Date.now() - debut) / 1000).toFixed(1)} s)${c ? ` : ${c.passe} réussis, ${c.echoue} échoués` : ''}`,
+  );
+}
+
+console.log(`\n=== Bilan ===\n${bilan.join('\n')}`);
+console.log(`${passe} passed, ${echoue} failed`);
+process.exit(bilan.some((l) => l.startsWith('ÉCHEC')) ? 1 : 0);

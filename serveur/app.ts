@@ -1,0 +1,72 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { lireReglages, type MotsDePasseDemo } from './reglages.ts';
+import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
+import base from './plugins/base.ts';
+import erreurs, { erreurCadre, erreurClient } from './plugins/erreurs.ts';
+import essais from './plugins/essais.ts';
+import journal from './plugins/journal.ts';
+import json from './plugins/json.ts';
+import multipart from './plugins/multipart.ts';
+import web from './plugins/web.ts';
+import routesAuth from './routes/auth.ts';
+import routesFichiers from './routes/fichiers.ts';
+
+export type OptionsApp = {
+  /** Fichier SQLite, ou ":memory:". */
+  base: string;
+  dossierFichiers: string;
+  dossierWeb?: string | null;
+  /** Monte les routes d’essai ; jamais en production. */
+  essais?: boolean;
+  /** Une ligne par requête sur la sortie standard ; true par défaut. */
+  journal?: boolean;
+  origines?: string[];
+  /** Mots de passe des comptes semés sur une base neuve ; par défaut ceux des réglages. */
+  motsDePasseDemo?: MotsDePasseDemo;
+  /** Routes de plus, sous l’authentification comme les autres (tests). */
+  supplements?: FastifyPluginAsync[];
+};
+
+/** L’app prête, sans écoute : le démarrage et les tests s’en servent de la même façon. */
+export async function construireApp(options: OptionsApp): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    // les corps JSON gardent leurs types : un nombre n’est pas un texte valable
+    ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors: erreurCadre,
+    clientErrorHandler: erreurClient,
+  });
+
+  try {
+    await app.register(journal, { actif: options.journal ?? true });
+    await app.register(erreurs, { journal: options.journal ?? true });
+    await app.register(json);
+    await app.register(base, {
+      base: options.base,
+      dossierFichiers: options.dossierFichiers,
+      motsDePasseDemo: options.motsDePasseDemo ?? lireReglages().motsDePasseDemo,
+    });
+    await app.register(cors, {
+      origin: options.origines ?? [],
+      methods: ['GET', 'POST', 'OPTIONS'],
+      allowedHeaders: [ENTETE_JETON, 'content-type'],
+      exposedHeaders: ['content-disposition'],
+    });
+    await app.register(multipart);
+    if (options.essais) await app.register(essais);
+    await app.register(authentification);
+
+    await app.register(routesAuth);
+    await app.register(routesFichiers);
+    for (const supplement of options.supplements ?? []) await app.register(supplement);
+    await app.register(web, { dossier: options.dossierWeb ?? null });
+
+    await app.ready();
+  } catch (erreur) {
+    // la base est peut-être déjà ouverte : on la referme avant de remonter l’échec
+    await app.close();
+    throw erreur;
+  }
+  return app;
+}

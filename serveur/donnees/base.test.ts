@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { copyFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { construireApp } from '../app.ts';
+import { dossierTemporaire } from '../aideTests.ts';
+import { appliquerMigrations, listerMigrations, ouvrirBase, type Base } from './base.ts';
+
+function schema(base: Base): unknown[] {
+  return base.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
+}
+
+describe('migrations', () => {
+  test('rouvrir une base fichier ne change ni sa version, ni son schéma, ni ses données', async () => {
+    const dossier = dossierTemporaire();
+    const options = {
+      base: join(dossier, 'sous-dossier', 'fenvar.sqlite'),
+      dossierFichiers: join(dossier, 'fichiers'),
+      journal: false,
+    };
+    const premiere = await construireApp(options);
+    await premiere.close();
+    const avant = ouvrirBase(options.base);
+    const etatAvant = {
+      version: avant.pragma('user_version', { simple: true }),
+      schema: schema(avant),
+      utilisateurs: avant.prepare('SELECT id, email FROM utilisateurs ORDER BY id').all(),
+      fichiers: readdirSync(options.dossierFichiers).sort(),
+    };
+    avant.close();
+
+    const seconde = await construireApp(options);
+    await seconde.close();
+    const apres = ouvrirBase(options.base);
+    assert.equal(apres.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(apres.pragma('foreign_keys', { simple: true }), 1);
+    assert.deepEqual(
+      {
+        version: apres.pragma('user_version', { simple: true }),
+        schema: schema(apres),
+        utilisateurs: apres.prepare('SELECT id, email FROM utilisateurs ORDER BY id').all(),
+        fichiers: readdirSync(options.dossierFichiers).sort(),
+      },
+      etatAvant,
+    );
+    assert.equal(etatAvant.version, listerMigrations().length);
+    apres.close();
+  });
+
+  test('une nouvelle migration s’applique seule, par-dessus les précédentes', () => {
+    const dossier = dossierTemporaire();
+    for (const { fichier } of listerMigrations()) {
+      copyFileSync(join(import.meta.dirname, '..', 'migrations', fichier), join(dossier, fichier));
+    }
+    const base = ouvrirBase(':memory:');
+    const suivante = listerMigrations().length + 1;
+    writeFileSync(
+      join(dossier, `${String(suivante).padStart(3, '0')}_essai.sql`),
+      'ALTER TABLE installateurs ADD COLUMN essai TEXT;',
+    );
+    assert.equal(appliquerMigrations(base, dossier), suivante);
+    assert.equal(base.pragma('user_version', { simple: true }), suivante);
+    // déjà appliquée : la rejouer ferait échouer l’ALTER
+    assert.equal(appliquerMigrations(base, dossier), suivante);
+  });
+
+  test('une numérotation trouée ou une base plus récente que le serveur arrêtent le démarrage', () => {
+    const trouee = dossierTemporaire();
+    writeFileSync(join(trouee, '001_a.sql'), 'SELECT 1;');
+    writeFileSync(join(trouee, '003_c.sql'), 'SELECT 1;');
+    assert.throws(() => listerMigrations(trouee), /003_c\.sql/);
+
+    const base = ouvrirBase(':memory:');
+    base.pragma(`user_version = ${listerMigrations().length + 1}`);
+    assert.throws(() => appliquerMigrations(base), /plus récente/);
+  });
+
+  test('les clés étrangères sont appliquées : un rôle d’une autre entreprise est refusé', () => {
+    const base = ouvrirBase(':memory:');
+    base.exec(`INSERT INTO installateurs (id, nom) VALUES (1, 'A'), (2, 'B');
+               INSERT INTO roles (id, installateur_id, cle, libelle) VALUES (10, 1, 'gerant', 'Gérant');`);
+    assert.throws(
+      () => base.exec(`INSERT INTO utilisateurs (installateur_id, email, role_id) VALUES (2, 'x@b.fr', 10)`),
+      /FOREIGN KEY/,
+    );
+  });
+});

@@ -1,0 +1,21 @@
+import type { Base } from './base.ts';
+import { creerDepotFichiers } from './fichiers.ts';
+import { creerDepotInstallateurs } from './installateurs.ts';
+import { creerDepotSessions } from './sessions.ts';
+import { creerDepotUtilisateurs } from './utilisateurs.ts';
+
+/** Les dépôts que les routes utilisent ; aucune route n’écrit de SQL. */
+export function creerDepots(base: Base, dossierFichiers: string) {
+  return {
+    installateurs: creerDepotInstallateurs(base),
+    utilisateurs: creerDepotUtilisateurs(base),
+    sessions: creerDepotSessions(base),
+    fichiers: creerDepotFichiers(base, dossierFichiers),
+    /** Écritures de plusieurs lignes : tout ou rien. */
+    transaction<T>(travail: () => T): T {
+      return base.transaction(travail)();
+    },
+  };
+}
+
+export type Depots = ReturnType<typeof creerDepots>;

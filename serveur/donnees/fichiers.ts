@@ -1,0 +1,88 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Base } from './base.ts';
+
+export type Fichier = {
+  id: number;
+  installateurId: number;
+  nomOriginal: string;
+  type: string;
+  taille: number;
+  creeLe: string;
+  /** Chemin absolu sur le disque du serveur. */
+  chemin: string;
+};
+
+type Ligne = {
+  id: number;
+  installateur_id: number;
+  nom_original: string;
+  type: string;
+  taille: number;
+  nom_disque: string;
+  cree_le: string;
+};
+
+const COLONNES = 'id, installateur_id, nom_original, type, taille, nom_disque, cree_le';
+
+export function creerDepotFichiers(base: Base, dossierFichiers: string) {
+  const dossier = resolve(dossierFichiers);
+  mkdirSync(dossier, { recursive: true });
+  const inserer = base.prepare<[number, string, string, number, string]>(
+    `INSERT INTO fichiers (installateur_id, nom_original, type, taille, nom_disque)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const lire = base.prepare<[number, number], Ligne>(
+    `SELECT ${COLONNES} FROM fichiers WHERE id = ? AND installateur_id = ?`,
+  );
+  const lister = base.prepare<[number], Ligne>(
+    `SELECT ${COLONNES} FROM fichiers WHERE installateur_id = ? ORDER BY id`,
+  );
+
+  const versFichier = (l: Ligne): Fichier => ({
+    id: l.id,
+    installateurId: l.installateur_id,
+    nomOriginal: l.nom_original,
+    type: l.type,
+    taille: l.taille,
+    creeLe: l.cree_le,
+    chemin: join(dossier, l.nom_disque),
+  });
+
+  return {
+    /** Le nom sur disque est tiré au hasard : le nom envoyé ne sert qu’à l’affichage. */
+    enregistrer(installateurId: number, fichier: { nomOriginal: string; type: string; contenu: Buffer }): Fichier {
+      const nomDisque = randomBytes(16).toString('hex');
+      const chemin = join(dossier, nomDisque);
+      writeFileSync(chemin, fichier.contenu, { flag: 'wx' });
+      try {
+        const resultat = inserer.run(
+          installateurId,
+          fichier.nomOriginal,
+          fichier.type,
+          fichier.contenu.length,
+          nomDisque,
+        );
+        const ligne = lire.get(Number(resultat.lastInsertRowid), installateurId);
+        if (!ligne) throw new Error('Fichier enregistré introuvable.');
+        return versFichier(ligne);
+      } catch (erreur) {
+        rmSync(chemin, { force: true });
+        throw erreur;
+      }
+    },
+
+    /** Un fichier d’une autre entreprise est introuvable, comme un fichier qui n’existe pas. */
+    trouver(installateurId: number, id: number): Fichier | undefined {
+      const ligne = lire.get(id, installateurId);
+      return ligne && versFichier(ligne);
+    },
+
+    listerDe(installateurId: number): Fichier[] {
+      return lister.all(installateurId).map(versFichier);
+    },
+  };
+}
+
+export type DepotFichiers = ReturnType<typeof creerDepotFichiers>;

@@ -1,0 +1,117 @@
+import type { MotsDePasseDemo } from '../reglages.ts';
+import { COMPTES_DEMO } from '../reglages.ts';
+import type { Depots } from './depots.ts';
+import { hacherMotDePasse } from './motsDePasse.ts';
+import { tousLesDroits } from './installateurs.ts';
+
+export type Semis = {
+  installateurs: { dupont: number; thermi: number };
+  fichiers: { dupont: number; thermi: number };
+};
+
+/** Données de démonstration : deux entreprises, leurs comptes, un super administrateur. */
+export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promise<Semis> {
+  // hachés d’avance : la transaction qui suit doit rester synchrone
+  const [gerant, collaborateur, autre, admin] = await Promise.all(
+    [motsDePasse.gerant, motsDePasse.collaborateur, motsDePasse.autre, motsDePasse.admin].map(hacherMotDePasse),
+  );
+  const { installateurs, utilisateurs, fichiers } = depots;
+
+  return depots.transaction(() => {
+    const dupont = installateurs.creer({ nom: 'Dupont Énergie', ville: 'Lyon', catalogue: true });
+    const roleGerant = installateurs.creerRole(dupont, {
+      cle: 'gerant',
+      libelle: 'Gérant',
+      droits: tousLesDroits(),
+    });
+    const roleCollaborateur = installateurs.creerRole(dupont, {
+      cle: 'collaborateur',
+      libelle: 'Collaborateur',
+      droits: { creer: true },
+      seulementSiens: true,
+    });
+    utilisateurs.creer({
+      installateurId: dupont,
+      prenom: 'Claire',
+      nom: 'Dupont',
+      email: COMPTES_DEMO.gerant.email,
+      motDePasse: gerant,
+      roleId: roleGerant,
+      gerant: true,
+    });
+    utilisateurs.creer({
+      installateurId: dupont,
+      prenom: 'Julien',
+      nom: 'Martin',
+      email: COMPTES_DEMO.collaborateur.email,
+      motDePasse: collaborateur,
+      roleId: roleCollaborateur,
+    });
+
+    const thermi = installateurs.creer({ nom: 'Thermi Confort', ville: 'Nantes' });
+    const roleGerantThermi = installateurs.creerRole(thermi, {
+      cle: 'gerant',
+      libelle: 'Gérant',
+      droits: tousLesDroits(),
+    });
+    utilisateurs.creer({
+      installateurId: thermi,
+      prenom: 'Sophie',
+      nom: 'Bernard',
+      email: COMPTES_DEMO.autre.email,
+      motDePasse: autre,
+      roleId: roleGerantThermi,
+      gerant: true,
+    });
+
+    utilisateurs.creer({
+      installateurId: null,
+      prenom: 'Alex',
+      nom: 'Morel',
+      email: COMPTES_DEMO.admin.email,
+      motDePasse: admin,
+      roleId: null,
+      superAdmin: true,
+    });
+
+    const fichierDupont = fichiers.enregistrer(dupont, {
+      nomOriginal: 'Attestation Dupont.pdf',
+      type: 'application/pdf',
+      contenu: pdfDemo('Dupont Energie - attestation de demonstration'),
+    });
+    const fichierThermi = fichiers.enregistrer(thermi, {
+      nomOriginal: 'Récapitulatif Thermi Confort.pdf',
+      type: 'application/pdf',
+      contenu: pdfDemo('Thermi Confort - recapitulatif de demonstration'),
+    });
+
+    return {
+      installateurs: { dupont, thermi },
+      fichiers: { dupont: fichierDupont.id, thermi: fichierThermi.id },
+    };
+  });
+}
+
+/** Un PDF d’une page portant une ligne de texte ASCII, table des renvois comprise. */
+export function pdfDemo(texte: string): Buffer {
+  const echappe = texte.replace(/[\\()]/g, (c) => '\\' + c);
+  const flux = `BT /F1 18 Tf 72 720 Td (${echappe}) Tj ET`;
+  const objets = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${Buffer.byteLength(flux, 'latin1')} >>\nstream\n${flux}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const positions: number[] = [];
+  objets.forEach((objet, i) => {
+    positions.push(Buffer.byteLength(pdf, 'latin1'));
+    pdf += `${i + 1} 0 obj\n${objet}\nendobj\n`;
+  });
+  const table = Buffer.byteLength(pdf, 'latin1');
+  pdf += `xref\n0 ${objets.length + 1}\n0000000000 65535 f \n`;
+  pdf += positions.map((p) => `${String(p).padStart(10, '0')} 00000 n \n`).join('');
+  pdf += `trailer\n<< /Size ${objets.length + 1} /Root 1 0 R >>\nstartxref\n${table}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
+}

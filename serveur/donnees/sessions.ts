@@ -1,0 +1,145 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Base } from './base.ts';
+import { DROITS, type Droits } from './installateurs.ts';
+
+/** Tout ce qu’il faut pour servir une requête authentifiée, lu en une fois. */
+export type SessionOuverte = {
+  sessionId: number;
+  utilisateur: {
+    id: number;
+    prenom: string;
+    nom: string;
+    email: string;
+    superAdmin: boolean;
+    gerant: boolean;
+  };
+  role: { cle: string; libelle: string; droits: Droits; seulementSiens: boolean } | null;
+  installateur: EntrepriseSession | null;
+  /** Entreprise dont un super administrateur a pris la place. */
+  place: EntrepriseSession | null;
+};
+
+export type EntrepriseSession = { id: number; nom: string; suspendu: boolean; catalogue: boolean };
+
+type Ligne = {
+  session_id: number;
+  utilisateur_id: number;
+  prenom: string;
+  nom: string;
+  email: string;
+  super_admin: number;
+  gerant: number;
+  role_cle: string | null;
+  role_libelle: string | null;
+  seulement_siens: number | null;
+  installateur_id: number | null;
+  installateur_nom: string | null;
+  installateur_suspendu: number | null;
+  installateur_catalogue: number | null;
+  place_id: number | null;
+  place_nom: string | null;
+  place_suspendu: number | null;
+  place_catalogue: number | null;
+} & Record<(typeof DROITS)[number], number | null>;
+
+export function nouveauJeton(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function empreinteJeton(jeton: string): string {
+  return createHash('sha256').update(jeton, 'utf8').digest('hex');
+}
+
+function entreprise(
+  id: number | null,
+  nom: string | null,
+  suspendu: number | null,
+  catalogue: number | null,
+): EntrepriseSession | null {
+  return id === null ? null : { id, nom: nom ?? '', suspendu: suspendu === 1, catalogue: catalogue === 1 };
+}
+
+export function creerDepotSessions(base: Base) {
+  const inserer = base.prepare<[string, number, string]>(
+    'INSERT INTO sessions (jeton_empreinte, utilisateur_id, appareil) VALUES (?, ?, ?)',
+  );
+  // un compte désactivé perd aussitôt ses sessions ouvertes
+  const lire = base.prepare<[string], Ligne>(
+    `SELECT s.id AS session_id, u.id AS utilisateur_id, u.prenom, u.nom, u.email,
+            u.super_admin, u.gerant,
+            r.cle AS role_cle, r.libelle AS role_libelle, r.seulement_siens,
+            ${DROITS.map((d) => 'r.' + d).join(', ')},
+            i.id AS installateur_id, i.nom AS installateur_nom,
+            i.suspendu AS installateur_suspendu, i.catalogue AS installateur_catalogue,
+            p.id AS place_id, p.nom AS place_nom,
+            p.suspendu AS place_suspendu, p.catalogue AS place_catalogue
+       FROM sessions s
+       JOIN utilisateurs u ON u.id = s.utilisateur_id AND u.actif = 1
+       LEFT JOIN roles r ON r.id = u.role_id
+       LEFT JOIN installateurs i ON i.id = u.installateur_id
+       LEFT JOIN installateurs p ON p.id = s.pour_installateur_id AND u.super_admin = 1
+      WHERE s.jeton_empreinte = ?`,
+  );
+  const supprimer = base.prepare<[number]>('DELETE FROM sessions WHERE id = ?');
+  // une écriture par minute au plus et par session suffit pour « vu le »
+  const vue = base.prepare<[number]>(
+    `UPDATE sessions SET vue_le = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
+      WHERE id = ? AND vue_le < strftime('%Y-%m-%dT%H:%M:%SZ', 'now', '-1 minute')`,
+  );
+  const place = base.prepare<[number | null, number]>('UPDATE sessions SET pour_installateur_id = ? WHERE id = ?');
+
+  return {
+    /** Ouvre une session et rend le jeton, qui n’est connu que du client. */
+    ouvrir(utilisateurId: number, appareil: string): string {
+      const jeton = nouveauJeton();
+      inserer.run(empreinteJeton(jeton), utilisateurId, appareil);
+      return jeton;
+    },
+
+    trouverParJeton(jeton: string): SessionOuverte | undefined {
+      const l = lire.get(empreinteJeton(jeton));
+      if (!l) return undefined;
+      return {
+        sessionId: l.session_id,
+        utilisateur: {
+          id: l.utilisateur_id,
+          prenom: l.prenom,
+          nom: l.nom,
+          email: l.email,
+          superAdmin: l.super_admin === 1,
+          gerant: l.gerant === 1,
+        },
+        role:
+          l.role_cle === null
+            ? null
+            : {
+                cle: l.role_cle,
+                libelle: l.role_libelle ?? '',
+                droits: Object.fromEntries(DROITS.map((d) => [d, l[d] === 1])) as Droits,
+                seulementSiens: l.seulement_siens === 1,
+              },
+        installateur: entreprise(
+          l.installateur_id,
+          l.installateur_nom,
+          l.installateur_suspendu,
+          l.installateur_catalogue,
+        ),
+        place: entreprise(l.place_id, l.place_nom, l.place_suspendu, l.place_catalogue),
+      };
+    },
+
+    noterActivite(sessionId: number): void {
+      vue.run(sessionId);
+    },
+
+    fermer(sessionId: number): void {
+      supprimer.run(sessionId);
+    },
+
+    definirPlace(sessionId: number, installateurId: number | null): void {
+      place.run(installateurId, sessionId);
+    },
+  };
+}
+
+export type DepotSessions = ReturnType<typeof creerDepotSessions>;

@@ -1,0 +1,106 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import { global } from './global.ts';
+
+/** Refus prévu par une route : son texte, en français, part tel quel vers l’utilisateur. */
+export class Refus extends Error {
+  statut: number;
+  constructor(statut: number, message: string) {
+    super(message);
+    this.name = 'Refus';
+    this.statut = statut;
+  }
+}
+
+export const INTROUVABLE = 'Introuvable.';
+export const ERREUR_INTERNE = 'Une erreur interne est survenue.';
+
+const PAR_CODE: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Requête invalide : le contenu JSON est mal formé.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Requête invalide : le contenu JSON est vide.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Requête trop volumineuse.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Type de contenu non pris en charge.'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'Fichier trop volumineux.'],
+  FST_FILES_LIMIT: [413, 'Trop de fichiers dans l’envoi.'],
+  FST_PARTS_LIMIT: [413, 'Formulaire trop volumineux.'],
+  FST_FIELDS_LIMIT: [413, 'Formulaire trop volumineux.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'Requête invalide : formulaire attendu.'],
+};
+
+const PAR_STATUT: Record<number, string> = {
+  400: 'Requête invalide.',
+  401: 'Session expirée, reconnectez-vous.',
+  403: 'Vous n’avez pas accès à cette action.',
+  404: INTROUVABLE,
+  405: 'Méthode non admise.',
+  413: 'Requête trop volumineuse.',
+  415: 'Type de contenu non pris en charge.',
+};
+
+type ErreurValidation = NonNullable<FastifyError['validation']>[number];
+
+function texteValidation(erreurs: ErreurValidation[]): string {
+  const premiere = erreurs[0];
+  if (!premiere) return PAR_STATUT[400];
+  const manquant = premiere.params?.missingProperty;
+  const champ = typeof manquant === 'string' ? manquant : premiere.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  if (champ === '') return PAR_STATUT[400];
+  return typeof manquant === 'string'
+    ? `Requête invalide : le champ « ${champ} » est manquant.`
+    : `Requête invalide : le champ « ${champ} » n’est pas valable.`;
+}
+
+export function traduireErreur(erreur: unknown): [number, string] {
+  if (erreur instanceof Refus) return [erreur.statut, erreur.message];
+  const e = erreur as Partial<FastifyError> | null;
+  if (e?.validation) return [400, texteValidation(e.validation)];
+  if (e?.code && PAR_CODE[e.code]) return PAR_CODE[e.code];
+  const statut = e?.statusCode;
+  // les erreurs 4xx des bibliothèques gardent leur statut, jamais leur texte anglais
+  if (typeof statut === 'number' && statut >= 400 && statut < 500) {
+    return [statut, PAR_STATUT[statut] ?? PAR_STATUT[400]];
+  }
+  return [500, ERREUR_INTERNE];
+}
+
+/** Erreurs que Fastify lève avant toute route (adresse mal encodée…) : même forme de réponse. */
+export function erreurCadre(erreur: FastifyError, _requete: FastifyRequest, reponse: FastifyReply) {
+  const [statut, texte] = traduireErreur(erreur);
+  return reponse.code(statut).send({ erreur: texte });
+}
+
+/** Requête illisible au niveau de la connexion : réponse écrite à la main, puis coupure. */
+export function erreurClient(erreur: Error & { code?: string }, socket: Socket): void {
+  if (erreur.code === 'ECONNRESET' || socket.destroyed) return;
+  const [statut, texte] =
+    erreur.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'En-têtes de requête trop volumineux.']
+      : erreur.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Délai de requête dépassé.']
+        : [400, PAR_STATUT[400]];
+  const corps = JSON.stringify({ erreur: texte });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${statut} ${STATUS_CODES[statut]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
+    );
+  }
+  socket.destroy(erreur);
+}
+
+export type OptionsErreurs = { journal: boolean };
+
+/** Aucune trace ni message interne ne sort : chaque échec répond `{ erreur }` en français. */
+export default global<OptionsErreurs>('erreurs', async (app, options) => {
+  app.setErrorHandler((erreur, requete, reponse) => {
+    const [statut, texte] = traduireErreur(erreur);
+    if (statut >= 500 && options.journal) {
+      // la trace reste côté serveur, sur la sortie d’erreur
+      console.error(`${requete.method} ${requete.url.split('?')[0]} :`, erreur);
+    }
+    return reponse.code(statut).send({ erreur: texte });
+  });
+
+  app.setNotFoundHandler((_requete, reponse) => reponse.code(404).send({ erreur: INTROUVABLE }));
+});

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import Fastify from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { after, describe, test } from 'node:test';
+import { setTimeout as pause } from 'node:timers/promises';
+import erreurs from './erreurs.ts';
+import multipart, { enFormulaire, lireParties, type Partie } from './multipart.ts';
+
+const FRONTIERE = '----fenvar-essai';
+
+type PartieEnvoyee = [nom: string, valeur: string] | [nom: string, contenu: string, fichier: string];
+
+function corpsMultipart(parties: PartieEnvoyee[]) {
+  const morceaux = parties.map(([nom, valeur, fichier]) => {
+    const disposition = fichier
+      ? `form-data; name="${nom}"; filename="${fichier}"\r\nContent-Type: application/pdf`
+      : `form-data; name="${nom}"`;
+    return `--${FRONTIERE}\r\nContent-Disposition: ${disposition}\r\n\r\n${valeur}\r\n`;
+  });
+  return {
+    method: 'POST' as const,
+    url: '/envoi',
+    headers: { 'content-type': `multipart/form-data; boundary=${FRONTIERE}` },
+    payload: morceaux.join('') + `--${FRONTIERE}--\r\n`,
+  };
+}
+
+describe('lecture des envois multipart', async () => {
+  const app = Fastify();
+  await app.register(erreurs, { journal: false });
+  await app.register(multipart, { tailleMaxFichier: 16, fichiersMax: 2 });
+  let vues: Partie[] = [];
+  app.post('/envoi', async (requete) => {
+    vues = await lireParties(requete);
+    const contenus = vues.map((p) => ('fichier' in p ? readFileSync(p.fichier.chemin, 'utf8') : null));
+    return { formulaire: enFormulaire(vues), contenus };
+  });
+  await app.ready();
+  after(() => app.close());
+
+  test('les parties dans l’ordre, les fichiers posés à part, puis effacés après la réponse', async () => {
+    const reponse = await app.inject(
+      corpsMultipart([
+        ['statut', 'signe'],
+        ['pieces[]', '%PDF-a', 'avis été.pdf'],
+        ['motif', 'un'],
+        ['pieces[]', '%PDF-b', '../../etc/passwd'],
+        ['motif', 'deux'],
+      ]),
+    );
+    assert.equal(reponse.statusCode, 200);
+    const { formulaire, contenus } = reponse.json();
+    assert.deepEqual(
+      vues.map((p) => p.nom),
+      ['statut', 'pieces[]', 'motif', 'pieces[]', 'motif'],
+    );
+    assert.deepEqual(contenus, [null, '%PDF-a', null, '%PDF-b', null]);
+    assert.equal(formulaire.statut, 'signe');
+    assert.deepEqual(formulaire.motif, ['un', 'deux']);
+    assert.deepEqual(
+      formulaire.pieces.map((f: { nomOriginal: string; taille: number }) => [f.nomOriginal, f.taille]),
+      [
+        ['avis été.pdf', 6],
+        ['passwd', 6],
+      ],
+    );
+    // le nom envoyé ne sert jamais de chemin
+    for (const p of vues) if ('fichier' in p) assert.doesNotMatch(p.fichier.chemin, /avis|passwd/);
+    // l’effacement suit la réponse, sans la retarder
+    const temporaires = vues.flatMap((p) => ('fichier' in p ? [p.fichier.chemin] : []));
+    for (let essai = 0; essai < 50 && temporaires.some(existsSync); essai++) await pause(10);
+    assert.deepEqual(temporaires.filter(existsSync), []);
+  });
+
+  test('au-delà des limites : 413 avec un texte français', async () => {
+    const cas = [
+      ['fichier trop gros', [['f', 'x'.repeat(17), 'gros.pdf']], 'Fichier trop volumineux.'],
+      [
+        'trop de fichiers',
+        [
+          ['f', 'a', '1.pdf'],
+          ['f', 'b', '2.pdf'],
+          ['f', 'c', '3.pdf'],
+        ],
+        'Trop de fichiers dans l’envoi.',
+      ],
+    ] as const;
+    for (const [motif, parties, erreur] of cas) {
+      const reponse = await app.inject(corpsMultipart(parties as unknown as PartieEnvoyee[]));
+      assert.equal(reponse.statusCode, 413, motif);
+      assert.deepEqual(reponse.json(), { erreur }, motif);
+    }
+  });
+});

@@ -1,0 +1,15 @@
+/** Réponse de toute action (envoi de formulaire hors `/api`) : `messages` est toujours là. */
+export type ReponseAction = {
+  messages: string[];
+  message?: string;
+  redirection?: string;
+  lien?: string;
+};
+
+export function reponseAction(contenu: Partial<ReponseAction> = {}): ReponseAction {
+  const reponse: ReponseAction = { messages: contenu.messages ?? [] };
+  if (contenu.message !== undefined) reponse.message = contenu.message;
+  if (contenu.redirection !== undefined) reponse.redirection = contenu.redirection;
+  if (contenu.lien !== undefined) reponse.lien = contenu.lien;
+  return reponse;
+}
