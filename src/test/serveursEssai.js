@@ -42,6 +42,8 @@ function demarrer(racine, dossier) {
 }
 
 module.exports = async function preparerServeurs(globalConfig) {
+  // Local-calendar rules are only proven away from UTC, in a zone with daylight saving.
+  process.env.TZ = 'Europe/Paris';
   const racine = globalConfig.rootDir;
   const nombre = Math.max(1, globalConfig.maxWorkers || 1);
   const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'fenvar-essai-'));

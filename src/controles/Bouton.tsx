@@ -1,0 +1,106 @@
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Appui } from '@/controles/Appui';
+import { Icone } from '@/controles/Icone';
+import type { NomIcone } from '@/controles/icones';
+import { Text } from '@/controles/Texte';
+import { verreClair } from '@/controles/Verre';
+import type { Palette } from '@/theme/palettes';
+import { useTheme } from '@/theme/theme';
+
+export type VarianteBouton = 'plein' | 'vert' | 'danger' | 'clair' | 'discret';
+
+export interface BoutonProps {
+  titre: string;
+  sousTitre?: string;
+  onPress?: () => void;
+  variante?: VarianteBouton;
+  icone?: NomIcone;
+  enCours?: boolean;
+  desactive?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function couleurs(c: Palette, variante: VarianteBouton): { fond: ViewStyle; texte: string; icone: string } {
+  switch (variante) {
+    case 'vert':
+      return { fond: { backgroundColor: c.vert }, texte: '#ffffff', icone: '#ffffff' };
+    case 'danger':
+      return { fond: { backgroundColor: c.rouge }, texte: '#ffffff', icone: '#ffffff' };
+    case 'clair':
+      return { fond: verreClair(c), texte: c.texte, icone: c.accentTexte };
+    case 'discret':
+      return { fond: { backgroundColor: 'transparent' }, texte: c.texte, icone: c.texte };
+    default:
+      return { fond: { backgroundColor: c.primaire }, texte: c.surAccent, icone: c.surAccent };
+  }
+}
+
+export function Bouton({
+  titre,
+  sousTitre,
+  onPress,
+  variante = 'plein',
+  icone,
+  enCours,
+  desactive,
+  style,
+  testID,
+}: BoutonProps) {
+  const { c } = useTheme();
+  const teintes = couleurs(c, variante);
+  const inactif = Boolean(desactive || enCours);
+
+  return (
+    <Appui
+      echelle={0.97}
+      onPress={onPress}
+      disabled={inactif}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={titre}
+      accessibilityHint={sousTitre}
+      accessibilityState={{ disabled: inactif, busy: Boolean(enCours) }}
+      style={[styles.bouton, teintes.fond, inactif && styles.inactif, style]}
+    >
+      {enCours ? (
+        <ActivityIndicator size="small" color={teintes.texte} />
+      ) : (
+        <View style={styles.rangee}>
+          {icone ? <Icone nom={icone} taille={19} couleur={teintes.icone} /> : null}
+          <View style={[styles.colonne, { alignItems: icone ? 'flex-start' : 'center' }]}>
+            <Text
+              style={[styles.titre, { color: teintes.texte, textAlign: icone ? 'left' : 'center' }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.8}
+            >
+              {titre}
+            </Text>
+            {sousTitre ? (
+              <Text style={[styles.sousTitre, { color: teintes.texte, textAlign: icone ? 'left' : 'center' }]}>
+                {sousTitre}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      )}
+    </Appui>
+  );
+}
+
+const styles = StyleSheet.create({
+  bouton: {
+    minHeight: 56,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inactif: { opacity: 0.45 },
+  rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 9 },
+  colonne: { flexShrink: 1 },
+  titre: { fontSize: 17, fontWeight: '600' },
+  sousTitre: { fontSize: 12, opacity: 0.8 },
+});

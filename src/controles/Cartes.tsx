@@ -1,0 +1,80 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Appui } from '@/controles/Appui';
+import { memeValeur, type OptionChoix, type ValeurChoix } from '@/controles/Option';
+import { Symbole } from '@/controles/Symbole';
+import { Text } from '@/controles/Texte';
+import { verreClair } from '@/controles/Verre';
+import { vibrer } from '@/controles/vibrer';
+import { useTheme } from '@/theme/theme';
+
+export interface CartesProps<V extends ValeurChoix> {
+  options: readonly OptionChoix<V>[];
+  valeur: V | null | undefined;
+  onChange: (valeur: V) => void;
+}
+
+/** The width each card starts from: two, three or four to a row, never a lone card of four. */
+function largeurDeBase(n: number): `${number}%` {
+  if (n <= 2 || n === 4) return '46%';
+  if (n <= 6) return '30%';
+  return '22%';
+}
+
+/** A wrapping row of choice cards that share their row's width. */
+export function Cartes<V extends ValeurChoix>({ options, valeur, onChange }: CartesProps<V>) {
+  const { c } = useTheme();
+  const base = largeurDeBase(options.length);
+  return (
+    <View style={styles.rangee}>
+      {options.map((option) => {
+        const choisie = memeValeur(option.valeur, valeur);
+        return (
+          <Appui
+            key={String(option.valeur)}
+            echelle={0.96}
+            vibre={false}
+            onPress={() => {
+              vibrer.choix();
+              onChange(option.valeur);
+            }}
+            accessibilityRole="radio"
+            accessibilityLabel={option.libelle}
+            accessibilityState={{ checked: choisie }}
+            style={[
+              styles.carte,
+              { flexBasis: base },
+              verreClair(c),
+              choisie ? { borderWidth: 2, borderColor: c.accent } : { borderWidth: 1, borderColor: c.bordVerre },
+            ]}
+          >
+            {choisie ? <Symbole sf="checkmark.circle.fill" repli="coche" taille={18} couleur={c.accent} /> : null}
+            <Text
+              style={[styles.libelle, { color: choisie ? c.accentTexte : c.texte }]}
+              numberOfLines={option.libelle.includes(' ') ? 2 : 1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.7}
+            >
+              {option.libelle}
+            </Text>
+          </Appui>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rangee: { flexDirection: 'row', flexWrap: 'wrap', gap: 9 },
+  carte: {
+    flexGrow: 1,
+    minHeight: 54,
+    borderRadius: 16,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 7,
+  },
+  libelle: { flexShrink: 1, textAlign: 'center', fontSize: 15.5, fontWeight: '700' },
+});

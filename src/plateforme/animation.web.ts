@@ -1,0 +1,2 @@
+// The browser has no native animation driver: React Native Web runs every animation in JavaScript.
+export const piloteNatif = false;
