@@ -1,1 +1,1 @@
-export { ConnexionProvisoire as default } from '@/coquille/ConnexionProvisoire';
+export { Connexion as default } from '@/coquille/Connexion';

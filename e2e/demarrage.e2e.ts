@@ -6,7 +6,8 @@ test('sans jeton, l’application du serveur s’ouvre sur la connexion sans rie
   const demandes: string[] = [];
   page.on('request', (r) => r.url().includes('/api/') && demandes.push(r.url()));
   await page.goto('/');
-  await expect(page.getByText('Se connecter')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await expect(page.getByTestId('intro')).toHaveCount(0, { timeout: 6000 });
   await capture(page, 'demarrage-sans-jeton');
   expect(demandes).toEqual([]);
 });
@@ -29,12 +30,12 @@ test('un jeton refusé est effacé et la connexion s’affiche ; se connecter m�
     }
   });
   await page.goto('/');
-  await expect(page.getByText('Se connecter')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('fenvar.jeton'))).toBeNull();
 
-  await page.getByPlaceholder('E-mail').fill(`  ${COMPTES.gerant.email} `);
-  await page.getByPlaceholder('Mot de passe').fill(COMPTES.gerant.mot_de_passe);
-  await page.getByText('Se connecter').click();
+  await page.getByLabel('E-mail').fill(`  ${COMPTES.gerant.email} `);
+  await page.getByLabel('Mot de passe').fill(COMPTES.gerant.mot_de_passe);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
   await expect(page.getByText(/^Bonjour /)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('fenvar.jeton'))).toBeTruthy();
   await capture(page, 'connexion-reussie');

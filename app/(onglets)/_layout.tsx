@@ -1,9 +1,1 @@
-import { Tabs } from 'expo-router';
-
-export default function Onglets() {
-  return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" options={{ title: 'Accueil' }} />
-    </Tabs>
-  );
-}
+export { Onglets as default } from '@/coquille/Onglets';

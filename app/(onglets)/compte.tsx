@@ -1,0 +1,1 @@
+export { CompteProvisoire as default } from '@/coquille/CompteProvisoire';

@@ -1,0 +1,1 @@
+export { DocumentPdf as default } from '@/coquille/DocumentPdf';

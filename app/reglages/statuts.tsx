@@ -1,0 +1,1 @@
+export { EcranAVenir as default } from '@/coquille/EcranAVenir';

@@ -1,0 +1,77 @@
+import { Stack, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+
+import { useSession } from '@/client/session';
+import { Appui } from '@/controles/Appui';
+import { Chargement } from '@/controles/etats';
+import { Text } from '@/controles/Texte';
+import { fondEcran, useTheme } from '@/theme/theme';
+
+import { FondEcran } from './FondEcran';
+import { ROUTES, type Route } from './routes';
+import { useEcran } from './Zoom';
+
+function Fermer() {
+  const { c } = useTheme();
+  const router = useRouter();
+  return (
+    <Appui vibre={false} echelle={1} hitSlop={12} onPress={() => router.back()} accessibilityRole="button">
+      <Text style={[styles.fermer, { color: c.texte }]}>Fermer</Text>
+    </Appui>
+  );
+}
+
+function presentation(route: Route, large: boolean) {
+  if (route.presentation === 'pleinEcran' || (route.pleinEcranSiLarge && large)) return 'fullScreenModal' as const;
+  return route.presentation === 'modale' ? ('modal' as const) : ('card' as const);
+}
+
+export function Navigation() {
+  const { c } = useTheme();
+  const { pret, profil } = useSession();
+  const large = useEcran().width >= 900;
+  if (!pret) return <Chargement />;
+
+  return (
+    <>
+      <StatusBar style={c.sombre ? 'light' : 'dark'} />
+      <Stack
+        screenLayout={({ children }) => <FondEcran>{children}</FondEcran>}
+        screenOptions={{
+          headerTransparent: true,
+          headerStyle: { backgroundColor: 'transparent' },
+          headerShadowVisible: false,
+          headerTintColor: c.texte,
+          headerTitleStyle: { color: c.texte, fontWeight: '600' },
+          headerBackButtonDisplayMode: 'minimal',
+          contentStyle: fondEcran(c),
+        }}
+      >
+        <Stack.Protected guard={!!profil}>
+          {ROUTES.map((route) => {
+            const modale = route.presentation === 'modale';
+            return (
+              <Stack.Screen
+                key={route.nom}
+                name={route.nom}
+                options={{
+                  title: route.titre,
+                  headerShown: !route.sansEnTete,
+                  presentation: presentation(route, large),
+                  gestureEnabled: !route.sansRetourGeste,
+                  headerLeft: modale ? () => <Fermer /> : undefined,
+                }}
+              />
+            );
+          })}
+        </Stack.Protected>
+        <Stack.Protected guard={!profil}>
+          <Stack.Screen name="connexion" options={{ headerShown: false }} />
+        </Stack.Protected>
+      </Stack>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ fermer: { fontSize: 16, fontWeight: '600' } });

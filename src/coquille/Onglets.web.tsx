@@ -1,0 +1,43 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Tabs } from 'expo-router';
+
+import { useSession } from '@/client/session';
+import { useTheme } from '@/theme/theme';
+
+import { ongletsDe } from './profilVue';
+
+// A browser has no native tab bar: the bottom bar is drawn, with the same tabs, labels and colours.
+export function Onglets() {
+  const { c } = useTheme();
+  const { profil } = useSession();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: c.accentTexte,
+        tabBarInactiveTintColor: c.texte,
+        tabBarStyle: { backgroundColor: c.carte, borderTopColor: c.trait },
+        tabBarLabelStyle: { fontWeight: '600' },
+        sceneStyle: { backgroundColor: 'transparent' },
+      }}
+    >
+      {ongletsDe(profil).map((o) => (
+        <Tabs.Screen
+          key={o.nom}
+          name={o.nom}
+          options={{
+            title: o.titre,
+            href: o.visible ? undefined : null,
+            tabBarIcon: ({ focused, size }) => (
+              <MaterialIcons
+                name={o.md.replace(/_/g, '-') as keyof typeof MaterialIcons.glyphMap}
+                size={size}
+                color={focused ? c.accent : c.texte}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
