@@ -7,6 +7,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/**',
+      'test-results*/**',
       '.cache/*',
       '.expo/*',
       'node_modules/*',

@@ -10,7 +10,7 @@ const C = comptes.COMPTES_ESSAI;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: process.env.FENVAR_RESULTATS_E2E || 'test-results',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -41,7 +41,7 @@ export default defineConfig({
       FENVAR_HOTE: '127.0.0.1',
       FENVAR_BASE: ':memory:',
       FENVAR_FICHIERS: path.join(os.tmpdir(), `fenvar-e2e-${process.pid}`),
-      FENVAR_WEB: 'dist',
+      FENVAR_WEB: process.env.FENVAR_DIST || 'dist',
       FENVAR_ESSAIS: '1',
       FENVAR_MDP_GERANT: C.gerant.mot_de_passe,
       FENVAR_MDP_COLLABORATEUR: C.collaborateur.mot_de_passe,

@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 export const RACINE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const TEMP = path.join(RACINE, '.cache', 'tmp');
+/** Where the web build goes: `dist`, or another folder so that several runs can build side by side. */
+export const DIST = process.env.FENVAR_DIST || 'dist';
 
 /** Runs a command of node_modules/.bin (or node itself) with the project's Node first on PATH. */
 export function lancer(commande, args, options = {}) {
@@ -37,7 +39,7 @@ function plusRecent(chemin) {
 
 /** True when the web build is missing or older than a source it is made of. */
 export function webPerime() {
-  const construit = plusRecent(path.join(RACINE, 'dist', 'index.html'));
+  const construit = plusRecent(path.join(RACINE, DIST, 'index.html'));
   if (!construit) return true;
   const sources = ['app', 'src', 'assets', 'app.json', 'package-lock.json'].map((p) =>
     plusRecent(path.join(RACINE, p)),
@@ -47,6 +49,6 @@ export function webPerime() {
 
 export async function construireWeb({ siPerime = false } = {}) {
   if (siPerime && !webPerime()) return 0;
-  console.log('Construction de l’application web (dist/)…');
-  return lancer('expo', ['export', '--platform', 'web', '--output-dir', 'dist'], { env: { EXPO_OFFLINE: '1' } });
+  console.log(`Construction de l’application web (${DIST}/)…`);
+  return lancer('expo', ['export', '--platform', 'web', '--output-dir', DIST], { env: { EXPO_OFFLINE: '1' } });
 }
