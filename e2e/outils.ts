@@ -22,3 +22,10 @@ export async function stockerJeton(page: Page, jeton: string): Promise<void> {
 export async function capture(page: Page, nom: string): Promise<void> {
   await page.screenshot({ path: path.join('e2e', 'captures', `${nom}.png`) });
 }
+
+/** Opens the app already signed in as a demo account (the token stored as a previous launch left it). */
+export async function ouvrirConnecte(page: Page, request: APIRequestContext, compte: Compte, chemin = '/') {
+  await stockerJeton(page, await jetonDe(request, compte));
+  await page.goto(chemin);
+  await page.getByTestId('intro').waitFor({ state: 'detached', timeout: 8000 });
+}
