@@ -11,7 +11,7 @@ export interface AlerteVue {
 export function suivreAlertes() {
   const vues: AlerteVue[] = [];
   const espion = jest.spyOn(Alert, 'alert').mockImplementation((titre, message, boutons) => {
-    vues.push({ titre, message, boutons: boutons ?? [{ text: 'OK' }] });
+    vues.push({ titre: titre ?? '', message: message ?? undefined, boutons: boutons ?? [{ text: 'OK' }] });
   });
   return {
     vues,
