@@ -1,0 +1,14 @@
+// `npm run bench`: prints the speed figures of the server and of the app's hot paths.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { RACINE, lancer } from './outils.mjs';
+
+let code = 0;
+if (fs.existsSync(path.join(RACINE, 'serveur', 'bench.ts'))) {
+  console.log('=== Serveur ===');
+  code ||= await lancer(process.execPath, ['serveur/bench.ts']);
+}
+console.log('\n=== Application ===');
+code ||= await lancer('jest', ['-c', 'jest.bench.config.js', '--silent=false', '--verbose=false']);
+process.exit(code);
