@@ -1,16 +1,21 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import { lireReglages, type MotsDePasseDemo } from './reglages.ts';
+import { EXPEDITEUR_DEFAUT, lireReglages, type MotsDePasseDemo } from './reglages.ts';
 import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
 import base from './plugins/base.ts';
+import courriel from './plugins/courriel.ts';
 import erreurs, { erreurCadre, erreurClient } from './plugins/erreurs.ts';
 import essais from './plugins/essais.ts';
 import journal from './plugins/journal.ts';
 import json from './plugins/json.ts';
 import multipart from './plugins/multipart.ts';
 import web from './plugins/web.ts';
+import routesAdmin from './routes/admin.ts';
 import routesAuth from './routes/auth.ts';
+import routesDossiers from './routes/dossiers.ts';
 import routesFichiers from './routes/fichiers.ts';
+import routesMotDePasse from './routes/motDePasse.ts';
+import routesTableau from './routes/tableau.ts';
 
 export type OptionsApp = {
   /** Fichier SQLite, ou ":memory:". */
@@ -21,9 +26,16 @@ export type OptionsApp = {
   essais?: boolean;
   /** Une ligne par requête sur la sortie standard ; true par défaut. */
   journal?: boolean;
+  /** Où écrire ces lignes à la place de la sortie standard (tests). */
+  sortieJournal?: { write(ligne: string): unknown };
   origines?: string[];
   /** Mots de passe des comptes semés sur une base neuve ; par défaut ceux des réglages. */
   motsDePasseDemo?: MotsDePasseDemo;
+  /** En tête des liens d’invitation ; par défaut l’adresse de la requête qui les demande. */
+  adressePublique?: string | null;
+  /** URL du serveur SMTP ; sans elle, les e-mails restent dans la boîte d’envoi. */
+  smtp?: string | null;
+  expediteur?: string;
   /** Routes de plus, sous l’authentification comme les autres (tests). */
   supplements?: FastifyPluginAsync[];
 };
@@ -39,7 +51,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
   });
 
   try {
-    await app.register(journal, { actif: options.journal ?? true });
+    await app.register(journal, { actif: options.journal ?? true, sortie: options.sortieJournal });
     await app.register(erreurs, { journal: options.journal ?? true });
     await app.register(json);
     await app.register(base, {
@@ -47,6 +59,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
       dossierFichiers: options.dossierFichiers,
       motsDePasseDemo: options.motsDePasseDemo ?? lireReglages().motsDePasseDemo,
     });
+    await app.register(courriel, { smtp: options.smtp ?? null, expediteur: options.expediteur ?? EXPEDITEUR_DEFAUT });
     await app.register(cors, {
       origin: options.origines ?? [],
       methods: ['GET', 'POST', 'OPTIONS'],
@@ -59,6 +72,10 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
 
     await app.register(routesAuth);
     await app.register(routesFichiers);
+    await app.register(routesAdmin, { adressePublique: options.adressePublique ?? null });
+    await app.register(routesMotDePasse);
+    await app.register(routesDossiers);
+    await app.register(routesTableau);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { dossier: options.dossierWeb ?? null });
 

@@ -10,6 +10,9 @@ const app = await construireApp({
   essais: reglages.essais,
   origines: reglages.origines,
   motsDePasseDemo: reglages.motsDePasseDemo,
+  adressePublique: reglages.adressePublique,
+  smtp: reglages.smtp,
+  expediteur: reglages.expediteur,
   journal: true,
 });
 
@@ -34,6 +37,8 @@ for (const compte of comptesDemo(reglages)) {
   const motDePasse = compte.parDefaut ? compte.motDePasse : `(variable ${compte.variable})`;
   console.log(`  ${compte.libelle} : ${compte.email} / ${motDePasse}`);
 }
+// l’URL SMTP porte souvent un mot de passe : elle n’est jamais affichée
+if (!reglages.smtp) console.log('  E-mails gardés dans la boîte d’envoi du serveur : npm run boite.');
 if (reglages.essais) console.log('  Routes d’essai ouvertes (FENVAR_ESSAIS=1).');
 
 let arret = false;

@@ -12,6 +12,9 @@ test('sans variable : les valeurs par défaut documentées, essais fermés', () 
     dossierWeb: 'dist',
     origines: ['http://localhost:8081', 'http://127.0.0.1:8081'],
     essais: false,
+    adressePublique: null,
+    smtp: null,
+    expediteur: 'Fenvar <ne-pas-repondre@fenvar.fr>',
     motsDePasseDemo: MOTS_DE_PASSE_DEMO_DEFAUT,
   });
   for (const motDePasse of Object.values(MOTS_DE_PASSE_DEMO_DEFAUT)) assert.ok(motDePasse.length >= 10);
@@ -24,7 +27,11 @@ test('les variables remplacent les défauts, lues strictement', () => {
     FENVAR_ORIGINES: ' https://app.fenvar.fr , ,http://localhost:19006',
     FENVAR_ESSAIS: 'true',
     FENVAR_MDP_ADMIN: 'un-autre-secret',
+    FENVAR_ADRESSE_PUBLIQUE: 'https://app.fenvar.fr/',
+    FENVAR_SMTP: 'smtps://envoi:secret-smtp@smtp.fenvar.fr:465',
   });
+  assert.equal(reglages.adressePublique, 'https://app.fenvar.fr');
+  assert.equal(reglages.smtp, 'smtps://envoi:secret-smtp@smtp.fenvar.fr:465');
   assert.equal(reglages.port, 0);
   assert.equal(reglages.dossierWeb, null);
   assert.deepEqual(reglages.origines, ['https://app.fenvar.fr', 'http://localhost:19006']);
@@ -39,7 +46,15 @@ test('un port ou un mot de passe invalide arrête le démarrage avec la variable
     [{ FENVAR_PORT: '80a' }, /FENVAR_PORT/],
     [{ FENVAR_PORT: '70000' }, /FENVAR_PORT/],
     [{ FENVAR_MDP_GERANT: 'court' }, /FENVAR_MDP_GERANT/],
+    [{ FENVAR_ADRESSE_PUBLIQUE: 'app.fenvar.fr' }, /FENVAR_ADRESSE_PUBLIQUE/],
+    [{ FENVAR_ADRESSE_PUBLIQUE: 'https://app.fenvar.fr/?x=1' }, /FENVAR_ADRESSE_PUBLIQUE/],
+    [{ FENVAR_SMTP: 'https://smtp.fenvar.fr' }, /FENVAR_SMTP/],
   ] as const) {
     assert.throws(() => lireReglages(env), motif);
   }
+  // l’URL SMTP porte son mot de passe : le message d’erreur ne la recopie pas
+  assert.throws(
+    () => lireReglages({ FENVAR_SMTP: 'ftp://envoi:secret-smtp@hote' }),
+    (erreur: Error) => !erreur.message.includes('secret-smtp'),
+  );
 });

@@ -10,6 +10,12 @@
  * - FENVAR_ORIGINES ("http://localhost:8081,http://127.0.0.1:8081") : origines admises en
  *   requêtes croisées, séparées par des virgules (le serveur de développement Expo par défaut).
  * - FENVAR_ESSAIS ("") : "1" ouvre les routes d’essai ; jamais en service par défaut.
+ * - FENVAR_ADRESSE_PUBLIQUE ("") : adresse du serveur vue des utilisateurs (https://… sans « / »
+ *   final), en tête des liens d’invitation et de mot de passe ; "" = l’adresse de la requête
+ *   qui demande le lien, telle que le serveur la reçoit.
+ * - FENVAR_SMTP ("") : serveur d’envoi des e-mails, en URL (smtps://utilisateur:secret@hote:465) ;
+ *   "" = les e-mails restent dans la boîte d’envoi du serveur (`npm run boite` les affiche).
+ * - FENVAR_EXPEDITEUR ("Fenvar <ne-pas-repondre@fenvar.fr>") : expéditeur des e-mails.
  *
  * Comptes de démonstration, créés quand la base n’a encore aucun utilisateur
  * (mot de passe : variable, puis valeur par défaut) :
@@ -34,6 +40,9 @@ export type Reglages = {
   dossierWeb: string | null;
   origines: string[];
   essais: boolean;
+  adressePublique: string | null;
+  smtp: string | null;
+  expediteur: string;
   motsDePasseDemo: MotsDePasseDemo;
 };
 
@@ -80,6 +89,8 @@ export const MOTS_DE_PASSE_DEMO_DEFAUT: MotsDePasseDemo = {
 
 export const LONGUEUR_MIN_MOT_DE_PASSE = 10;
 
+export const EXPEDITEUR_DEFAUT = 'Fenvar <ne-pas-repondre@fenvar.fr>';
+
 type Environnement = Record<string, string | undefined>;
 
 export function lireReglages(env: Environnement = process.env): Reglages {
@@ -107,8 +118,37 @@ export function lireReglages(env: Environnement = process.env): Reglages {
       .map((origine) => origine.trim())
       .filter((origine) => origine !== ''),
     essais: env.FENVAR_ESSAIS === '1',
+    adressePublique: lireAdressePublique(env.FENVAR_ADRESSE_PUBLIQUE),
+    smtp: lireSmtp(env.FENVAR_SMTP),
+    expediteur: env.FENVAR_EXPEDITEUR || EXPEDITEUR_DEFAUT,
     motsDePasseDemo,
   };
+}
+
+function lireAdressePublique(valeur: string | undefined): string | null {
+  if (valeur === undefined || valeur === '') return null;
+  const adresse = URL.parse(valeur);
+  if (
+    !adresse ||
+    !['http:', 'https:'].includes(adresse.protocol) ||
+    adresse.username !== '' ||
+    adresse.password !== '' ||
+    adresse.search !== '' ||
+    adresse.hash !== ''
+  ) {
+    throw new Error(`FENVAR_ADRESSE_PUBLIQUE : « ${valeur} » n’est pas une adresse http(s) valable.`);
+  }
+  return (adresse.origin + adresse.pathname).replace(/\/+$/, '');
+}
+
+function lireSmtp(valeur: string | undefined): string | null {
+  if (valeur === undefined || valeur === '') return null;
+  const adresse = URL.parse(valeur);
+  // l’URL porte souvent un mot de passe : elle n’est jamais recopiée dans le message
+  if (!adresse || !['smtp:', 'smtps:'].includes(adresse.protocol) || adresse.hostname === '') {
+    throw new Error('FENVAR_SMTP : URL attendue de la forme smtp://hote:587 ou smtps://hote:465.');
+  }
+  return valeur;
 }
 
 function lirePort(valeur: string | undefined): number {

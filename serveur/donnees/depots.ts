@@ -1,6 +1,11 @@
+import { creerDepotAdministration } from './administration.ts';
 import type { Base } from './base.ts';
+import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
+import { creerDepotDossiers } from './dossiers.ts';
+import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotFichiers } from './fichiers.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
+import { creerDepotLiensAcces } from './liensAcces.ts';
 import { creerDepotSessions } from './sessions.ts';
 import { creerDepotUtilisateurs } from './utilisateurs.ts';
 
@@ -11,6 +16,11 @@ export function creerDepots(base: Base, dossierFichiers: string) {
     utilisateurs: creerDepotUtilisateurs(base),
     sessions: creerDepotSessions(base),
     fichiers: creerDepotFichiers(base, dossierFichiers),
+    administration: creerDepotAdministration(base),
+    liensAcces: creerDepotLiensAcces(base),
+    boiteEnvoi: creerDepotBoiteEnvoi(base),
+    dossiers: creerDepotDossiers(base),
+    faitsEntreprise: creerDepotEntrepriseDossiers(base),
     /** Écritures de plusieurs lignes : tout ou rien. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

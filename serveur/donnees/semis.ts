@@ -3,6 +3,8 @@ import { COMPTES_DEMO } from '../reglages.ts';
 import type { Depots } from './depots.ts';
 import { hacherMotDePasse } from './motsDePasse.ts';
 import { tousLesDroits } from './installateurs.ts';
+import { preparerAdministration, semerAdministration } from './semisAdministration.ts';
+import { semerDossiers } from './semisDossiers.ts';
 
 export type Semis = {
   installateurs: { dupont: number; thermi: number };
@@ -15,6 +17,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
   const [gerant, collaborateur, autre, admin] = await Promise.all(
     [motsDePasse.gerant, motsDePasse.collaborateur, motsDePasse.autre, motsDePasse.admin].map(hacherMotDePasse),
   );
+  const administration = await preparerAdministration();
   const { installateurs, utilisateurs, fichiers } = depots;
 
   return depots.transaction(() => {
@@ -30,7 +33,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
       droits: { creer: true },
       seulementSiens: true,
     });
-    utilisateurs.creer({
+    const gerantDupont = utilisateurs.creer({
       installateurId: dupont,
       prenom: 'Claire',
       nom: 'Dupont',
@@ -39,7 +42,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
       roleId: roleGerant,
       gerant: true,
     });
-    utilisateurs.creer({
+    const collaborateurDupont = utilisateurs.creer({
       installateurId: dupont,
       prenom: 'Julien',
       nom: 'Martin',
@@ -54,7 +57,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
       libelle: 'Gérant',
       droits: tousLesDroits(),
     });
-    utilisateurs.creer({
+    const gerantThermi = utilisateurs.creer({
       installateurId: thermi,
       prenom: 'Sophie',
       nom: 'Bernard',
@@ -84,6 +87,16 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
       type: 'application/pdf',
       contenu: pdfDemo('Thermi Confort - recapitulatif de demonstration'),
     });
+
+    semerDossiers(depots, {
+      dupont,
+      thermi,
+      gerantDupont,
+      collaborateur: collaborateurDupont,
+      gerantThermi,
+    });
+
+    semerAdministration(depots, administration, dupont);
 
     return {
       installateurs: { dupont, thermi },

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { global } from './global.ts';
+import { cheminJournal } from './journal.ts';
 
 /** Refus prévu par une route : son texte, en français, part tel quel vers l’utilisateur. */
 export class Refus extends Error {
@@ -97,7 +98,7 @@ export default global<OptionsErreurs>('erreurs', async (app, options) => {
     const [statut, texte] = traduireErreur(erreur);
     if (statut >= 500 && options.journal) {
       // la trace reste côté serveur, sur la sortie d’erreur
-      console.error(`${requete.method} ${requete.url.split('?')[0]} :`, erreur);
+      console.error(`${requete.method} ${cheminJournal(requete)} :`, erreur);
     }
     return reponse.code(statut).send({ erreur: texte });
   });

@@ -1,6 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import type { Fichier } from '../donnees/fichiers.ts';
+import { miniature } from '../miniatures.ts';
 import { exigerContexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 
@@ -14,13 +16,19 @@ function nomEncode(nom: string): string {
 const routesFichiers: FastifyPluginAsync = async (app) => {
   const { fichiers } = app.depots;
 
-  app.get<{ Params: { id: string } }>('/fichiers/:id', async (requete, reponse) => {
+  async function fichierDemande(requete: FastifyRequest<{ Params: { id: string } }>): Promise<Fichier> {
     const { installateurId } = exigerContexte(requete);
     const id = /^\d{1,15}$/.test(requete.params.id) ? Number(requete.params.id) : null;
     // autre entreprise, absent ou identifiant illisible : même réponse, rien ne se devine
     const fichier = id !== null && installateurId !== null ? fichiers.trouver(installateurId, id) : undefined;
     const surDisque = fichier && (await stat(fichier.chemin).catch(() => null));
     if (!fichier || !surDisque?.isFile()) throw new Refus(404, FICHIER_INTROUVABLE);
+    return fichier;
+  }
+
+  app.get<{ Params: { id: string } }>('/fichiers/:id', async (requete, reponse) => {
+    const fichier = await fichierDemande(requete);
+    const surDisque = await stat(fichier.chemin);
 
     return reponse
       .type(fichier.type)
@@ -28,6 +36,18 @@ const routesFichiers: FastifyPluginAsync = async (app) => {
       .header('content-disposition', `inline; filename*=UTF-8''${nomEncode(fichier.nomOriginal)}`)
       .header('x-content-type-options', 'nosniff')
       .send(createReadStream(fichier.chemin));
+  });
+
+  // le paramètre « v » des adresses ne sert qu’à renouveler les caches des clients
+  app.get<{ Params: { id: string } }>('/fichiers/:id/miniature', async (requete, reponse) => {
+    const vignette = await miniature(await fichierDemande(requete));
+    const { size } = await stat(vignette.chemin);
+    return reponse
+      .type(vignette.type)
+      .header('content-length', size)
+      .header('cache-control', 'private, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(createReadStream(vignette.chemin));
   });
 };
 

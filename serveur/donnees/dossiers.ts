@@ -1,0 +1,383 @@
+import type { Base } from './base.ts';
+
+export type StatutDevis = 'brouillon' | 'emis' | 'signe' | 'annule';
+
+export type ClientDossier = {
+  id: number;
+  type: 'particulier' | 'personne_morale';
+  civilite: string;
+  prenom: string;
+  nom: string;
+  raison_sociale: string;
+  siren: string;
+  adresse: string;
+  complement_adresse: string;
+  code_postal: string;
+  ville: string;
+  telephone: string;
+  email: string;
+};
+
+/** Les colonnes d’avancement, telles qu’en base. */
+export type FaitsDossier = {
+  abandonne: number;
+  etape_main: number | null;
+  devis_emis_le: string | null;
+  devis_envoye_le: string | null;
+  devis_signe_le: string | null;
+  travaux_saisis_le: string | null;
+  travaux_envoyes_le: string | null;
+  travaux_signes_le: string | null;
+  date_debut_travaux: string | null;
+  date_fin_travaux: string | null;
+};
+
+/** Une ligne de la liste, avec les fiches du dossier. */
+export type LigneListe = FaitsDossier & {
+  id: number;
+  reference: string;
+  prime_centimes: number | null;
+  client_type: string;
+  prenom: string;
+  nom: string;
+  raison_sociale: string;
+  telephone: string;
+  adresse: string;
+  ville: string;
+  /** Dans l’ordre du matériel, à défaut dans celui des opérations. */
+  fiches: string[];
+};
+
+export type DevisResume = {
+  id: number;
+  numero: string;
+  statut: StatutDevis;
+  total_ttc_centimes: number | null;
+  reste_centimes: number | null;
+};
+
+export type Dossier = FaitsDossier & {
+  id: number;
+  installateur_id: number;
+  reference: string;
+  cree_par: number | null;
+  travaux_autre: number;
+  travaux_adresse: string;
+  travaux_complement: string;
+  travaux_code_postal: string;
+  travaux_ville: string;
+  travaux_parcelle: string;
+  date_devis: string;
+  prime_centimes: number | null;
+  numero_serie: string | null;
+  client: ClientDossier;
+  operations: string[];
+  materiel: { fiche: string; produit: string | null }[];
+  /** Le devis le plus récent, s’il y en a un. */
+  devis: DevisResume | null;
+};
+
+/** Ce que lit le tableau de bord : les dossiers en cours, sans leurs listes. */
+export type LigneTableau = FaitsDossier & {
+  id: number;
+  reference: string;
+  date_devis: string;
+  client_type: string;
+  prenom: string;
+  nom: string;
+  raison_sociale: string;
+};
+
+export type NouveauDossier = {
+  reference: string;
+  creePar: number | null;
+  client: Partial<Omit<ClientDossier, 'id'>>;
+  /** Adresse des travaux quand ce n’est pas celle du client. */
+  travaux?: { adresse: string; complement?: string; code_postal: string; ville: string; parcelle?: string } | null;
+  dateDevis: string;
+  primeCentimes?: number | null;
+  abandonne?: boolean;
+  etapeMain?: number | null;
+  avancement?: Partial<
+    Record<
+      | 'devisEmisLe'
+      | 'devisEnvoyeLe'
+      | 'devisSigneLe'
+      | 'travauxSaisisLe'
+      | 'travauxEnvoyesLe'
+      | 'travauxSignesLe'
+      | 'dateDebutTravaux'
+      | 'dateFinTravaux'
+      | 'numeroSerie',
+      string | null
+    >
+  >;
+  operations: string[];
+  materiel: { fiche: string; produit?: string | null }[];
+  devis?: {
+    numero?: string;
+    statut: StatutDevis;
+    totalTtcCentimes: number | null;
+    resteCentimes?: number | null;
+  } | null;
+};
+
+/** Le nom du client tel qu’on l’affiche. */
+export function nomClient(c: {
+  client_type?: string;
+  type?: string;
+  prenom: string;
+  nom: string;
+  raison_sociale: string;
+}) {
+  const type = c.client_type ?? c.type;
+  return type === 'personne_morale' ? c.raison_sociale.trim() : `${c.prenom.trim()} ${c.nom.trim()}`.trim();
+}
+
+const FAITS = `d.abandonne, d.etape_main, d.devis_emis_le, d.devis_envoye_le, d.devis_signe_le,
+  d.travaux_saisis_le, d.travaux_envoyes_le, d.travaux_signes_le, d.date_debut_travaux, d.date_fin_travaux`;
+
+// La liste se lit en deux requêtes quel que soit le nombre de dossiers : les lignes, puis les
+// fiches de tous ces dossiers (le matériel, ou les opérations d’un dossier qui n’en a pas).
+const LISTE = `
+  SELECT d.id, d.reference, d.prime_centimes, ${FAITS},
+         c.type AS client_type, c.prenom, c.nom, c.raison_sociale, c.telephone,
+         CASE WHEN d.travaux_autre = 1 THEN d.travaux_adresse ELSE c.adresse END AS adresse,
+         CASE WHEN d.travaux_autre = 1 THEN d.travaux_ville ELSE c.ville END AS ville
+    FROM dossiers d
+    JOIN clients c ON c.id = d.client_id`;
+
+function fichesListe(filtre: string): string {
+  return `
+  SELECT dossier_id, fiche FROM (
+    SELECT m.dossier_id, m.position, m.id, m.fiche
+      FROM dossiers d JOIN dossier_materiel m ON m.dossier_id = d.id
+     WHERE ${filtre}
+    UNION ALL
+    SELECT o.dossier_id, o.position, o.id, o.code
+      FROM dossiers d JOIN dossier_operations o ON o.dossier_id = d.id
+     WHERE ${filtre} AND NOT EXISTS (SELECT 1 FROM dossier_materiel m WHERE m.dossier_id = d.id)
+  ) ORDER BY dossier_id, position, id`;
+}
+
+const TOUS = 'd.installateur_id = @installateur';
+const SIENS = 'd.installateur_id = @installateur AND d.cree_par = @createur';
+
+type LigneSansFiches = Omit<LigneListe, 'fiches'>;
+
+type LigneDetail = Omit<Dossier, 'client' | 'operations' | 'materiel' | 'devis'> & {
+  client_id: number;
+  client_type: ClientDossier['type'];
+} & Omit<ClientDossier, 'id' | 'type'>;
+
+export function creerDepotDossiers(base: Base) {
+  type Filtre = { installateur: number; createur?: number };
+  const listerTous = base.prepare<Filtre, LigneSansFiches>(`${LISTE} WHERE ${TOUS} ORDER BY d.id DESC`);
+  const listerSiens = base.prepare<Filtre, LigneSansFiches>(`${LISTE} WHERE ${SIENS} ORDER BY d.id DESC`);
+  const fichesTous = base.prepare<Filtre, [number, string]>(fichesListe(TOUS)).raw(true);
+  const fichesSiens = base.prepare<Filtre, [number, string]>(fichesListe(SIENS)).raw(true);
+  const lire = base.prepare<{ id: number; installateur: number; createur: number | null }, LigneDetail>(
+    `SELECT d.id, d.installateur_id, d.reference, d.cree_par, d.travaux_autre, d.travaux_adresse,
+            d.travaux_complement, d.travaux_code_postal, d.travaux_ville, d.travaux_parcelle,
+            d.date_devis, d.prime_centimes, d.numero_serie, ${FAITS},
+            c.id AS client_id, c.type AS client_type, c.civilite, c.prenom, c.nom, c.raison_sociale,
+            c.siren, c.adresse, c.complement_adresse, c.code_postal, c.ville, c.telephone, c.email
+       FROM dossiers d
+       JOIN clients c ON c.id = d.client_id
+      WHERE d.id = @id AND d.installateur_id = @installateur
+        AND (@createur IS NULL OR d.cree_par = @createur)`,
+  );
+  const operations = base.prepare<[number], { code: string }>(
+    'SELECT code FROM dossier_operations WHERE dossier_id = ? ORDER BY position, id',
+  );
+  const materiel = base.prepare<[number], { fiche: string; produit: string | null }>(
+    'SELECT fiche, produit FROM dossier_materiel WHERE dossier_id = ? ORDER BY position, id',
+  );
+  const devis = base.prepare<[number], DevisResume>(
+    `SELECT id, numero, statut, total_ttc_centimes, reste_centimes
+       FROM devis WHERE dossier_id = ? ORDER BY id DESC LIMIT 1`,
+  );
+  const poserEtape = base.prepare<[number | null, number, number]>(
+    'UPDATE dossiers SET etape_main = ? WHERE id = ? AND installateur_id = ?',
+  );
+  const tableauTous = base.prepare<{ installateur: number }, LigneTableau>(
+    `SELECT d.id, d.reference, d.date_devis, ${FAITS}, c.type AS client_type, c.prenom, c.nom, c.raison_sociale
+       FROM dossiers d JOIN clients c ON c.id = d.client_id
+      WHERE d.installateur_id = @installateur AND d.abandonne = 0 ORDER BY d.id`,
+  );
+  const tableauSiens = base.prepare<{ installateur: number; createur: number }, LigneTableau>(
+    `SELECT d.id, d.reference, d.date_devis, ${FAITS}, c.type AS client_type, c.prenom, c.nom, c.raison_sociale
+       FROM dossiers d JOIN clients c ON c.id = d.client_id
+      WHERE d.installateur_id = @installateur AND d.cree_par = @createur AND d.abandonne = 0 ORDER BY d.id`,
+  );
+
+  const insererClient = base.prepare(
+    `INSERT INTO clients (installateur_id, type, civilite, prenom, nom, raison_sociale, siren, adresse,
+                          complement_adresse, code_postal, ville, telephone, email)
+     VALUES (@installateur_id, @type, @civilite, @prenom, @nom, @raison_sociale, @siren, @adresse,
+             @complement_adresse, @code_postal, @ville, @telephone, @email)`,
+  );
+  const insererDossier = base.prepare(
+    `INSERT INTO dossiers (installateur_id, client_id, reference, cree_par, travaux_autre, travaux_adresse,
+                           travaux_complement, travaux_code_postal, travaux_ville, travaux_parcelle,
+                           date_devis, prime_centimes, abandonne, devis_emis_le, devis_envoye_le,
+                           devis_signe_le, travaux_saisis_le, travaux_envoyes_le, travaux_signes_le,
+                           date_debut_travaux, date_fin_travaux, numero_serie, etape_main)
+     VALUES (@installateur_id, @client_id, @reference, @cree_par, @travaux_autre, @travaux_adresse,
+             @travaux_complement, @travaux_code_postal, @travaux_ville, @travaux_parcelle,
+             @date_devis, @prime_centimes, @abandonne, @devis_emis_le, @devis_envoye_le,
+             @devis_signe_le, @travaux_saisis_le, @travaux_envoyes_le, @travaux_signes_le,
+             @date_debut_travaux, @date_fin_travaux, @numero_serie, @etape_main)`,
+  );
+  const insererOperation = base.prepare<[number, number, string]>(
+    'INSERT INTO dossier_operations (dossier_id, position, code) VALUES (?, ?, ?)',
+  );
+  const insererMateriel = base.prepare<[number, number, string, string | null]>(
+    'INSERT INTO dossier_materiel (dossier_id, position, fiche, produit) VALUES (?, ?, ?, ?)',
+  );
+  const insererDevis = base.prepare<[number, string, StatutDevis, number | null, number | null]>(
+    `INSERT INTO devis (dossier_id, numero, statut, total_ttc_centimes, reste_centimes)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+
+  const creer = base.transaction((installateurId: number, n: NouveauDossier): number => {
+    const c = n.client;
+    const clientId = Number(
+      insererClient.run({
+        installateur_id: installateurId,
+        type: c.type ?? 'particulier',
+        civilite: c.civilite ?? '',
+        prenom: c.prenom ?? '',
+        nom: c.nom ?? '',
+        raison_sociale: c.raison_sociale ?? '',
+        siren: c.siren ?? '',
+        adresse: c.adresse ?? '',
+        complement_adresse: c.complement_adresse ?? '',
+        code_postal: c.code_postal ?? '',
+        ville: c.ville ?? '',
+        telephone: c.telephone ?? '',
+        email: c.email ?? '',
+      }).lastInsertRowid,
+    );
+    const a = n.avancement ?? {};
+    const t = n.travaux ?? null;
+    const id = Number(
+      insererDossier.run({
+        installateur_id: installateurId,
+        client_id: clientId,
+        reference: n.reference,
+        cree_par: n.creePar,
+        travaux_autre: t ? 1 : 0,
+        travaux_adresse: t?.adresse ?? '',
+        travaux_complement: t?.complement ?? '',
+        travaux_code_postal: t?.code_postal ?? '',
+        travaux_ville: t?.ville ?? '',
+        travaux_parcelle: t?.parcelle ?? '',
+        date_devis: n.dateDevis,
+        prime_centimes: n.primeCentimes ?? null,
+        abandonne: n.abandonne ? 1 : 0,
+        devis_emis_le: a.devisEmisLe ?? null,
+        devis_envoye_le: a.devisEnvoyeLe ?? null,
+        devis_signe_le: a.devisSigneLe ?? null,
+        travaux_saisis_le: a.travauxSaisisLe ?? null,
+        travaux_envoyes_le: a.travauxEnvoyesLe ?? null,
+        travaux_signes_le: a.travauxSignesLe ?? null,
+        date_debut_travaux: a.dateDebutTravaux ?? null,
+        date_fin_travaux: a.dateFinTravaux ?? null,
+        numero_serie: a.numeroSerie ?? null,
+        etape_main: n.etapeMain ?? null,
+      }).lastInsertRowid,
+    );
+    n.operations.forEach((code, i) => insererOperation.run(id, i, code));
+    n.materiel.forEach((ligne, i) => insererMateriel.run(id, i, ligne.fiche, ligne.produit ?? null));
+    if (n.devis) {
+      insererDevis.run(
+        id,
+        n.devis.numero ?? '',
+        n.devis.statut,
+        n.devis.totalTtcCentimes,
+        n.devis.resteCentimes ?? null,
+      );
+    }
+    return id;
+  });
+
+  return {
+    /** `createur` non nul : seulement les dossiers créés par cet utilisateur. */
+    lister(installateurId: number, createur: number | null): LigneListe[] {
+      const filtre = createur === null ? { installateur: installateurId } : { installateur: installateurId, createur };
+      const [lignes, fiches] =
+        createur === null
+          ? [listerTous.all(filtre), fichesTous.all(filtre)]
+          : [listerSiens.all(filtre), fichesSiens.all(filtre)];
+      const parDossier = new Map<number, string[]>();
+      for (const [dossierId, fiche] of fiches) {
+        const codes = parDossier.get(dossierId);
+        if (codes) codes.push(fiche);
+        else parDossier.set(dossierId, [fiche]);
+      }
+      return lignes.map((ligne) => ({ ...ligne, fiches: parDossier.get(ligne.id) ?? [] }));
+    },
+
+    /** Un dossier d’une autre entreprise, ou hors de vue, est introuvable comme un absent. */
+    trouver(installateurId: number, id: number, createur: number | null): Dossier | undefined {
+      const l = lire.get({ id, installateur: installateurId, createur });
+      if (!l) return undefined;
+      const {
+        client_id,
+        client_type,
+        civilite,
+        prenom,
+        nom,
+        raison_sociale,
+        siren,
+        adresse,
+        complement_adresse,
+        code_postal,
+        ville,
+        telephone,
+        email,
+        ...dossier
+      } = l;
+      return {
+        ...dossier,
+        client: {
+          id: client_id,
+          type: client_type,
+          civilite,
+          prenom,
+          nom,
+          raison_sociale,
+          siren,
+          adresse,
+          complement_adresse,
+          code_postal,
+          ville,
+          telephone,
+          email,
+        },
+        operations: operations.all(id).map((o) => o.code),
+        materiel: materiel.all(id),
+        devis: devis.get(id) ?? null,
+      };
+    },
+
+    /** `etape` null : l’étape suit de nouveau l’avancement. */
+    definirEtapeMain(installateurId: number, id: number, etape: number | null): void {
+      poserEtape.run(etape, id, installateurId);
+    },
+
+    lignesTableau(installateurId: number, createur: number | null): LigneTableau[] {
+      return createur === null
+        ? tableauTous.all({ installateur: installateurId })
+        : tableauSiens.all({ installateur: installateurId, createur });
+    },
+
+    /** Le dossier, son client, ses fiches, son matériel et son devis, d’un bloc. */
+    creer(installateurId: number, nouveau: NouveauDossier): number {
+      return creer(installateurId, nouveau);
+    },
+  };
+}
+
+export type DepotDossiers = ReturnType<typeof creerDepotDossiers>;

@@ -1,0 +1,220 @@
+import {
+  nomClient,
+  type ClientDossier,
+  type Dossier,
+  type FaitsDossier,
+  type LigneListe,
+  type StatutDevis,
+} from './dossiers.ts';
+import { etapeDossier, ETAPES, type Avancement } from './dossiersEtape.ts';
+import { assistantNatif, FICHES_POMPE_A_CHALEUR, intituleFiche } from './dossiersFiches.ts';
+import type { Droits } from './installateurs.ts';
+
+/** Qui lit : ses droits et l’état de son entreprise décident des `droits` du dossier. */
+export type Lecteur = { peut: Droits; lectureSeule: boolean };
+
+export type LigneDossier = {
+  id: number;
+  reference: string;
+  client: string;
+  adresse: string;
+  ville: string;
+  telephone: string;
+  fiches: string[];
+  abandonne: boolean;
+  etape: number;
+  etape6: number;
+  etape_libelle: string;
+  prime: number | null;
+};
+
+export type DroitsDossier = { gerer: boolean; modifiable: boolean; deposer: boolean };
+
+export type DonneesDossier = {
+  id: number;
+  reference: string;
+  etape: number;
+  etape6: number;
+  etape_a_la_main: boolean;
+  abandonne: boolean;
+  prime: number | null;
+  emmy: boolean;
+  adresse_travaux: string;
+  client: { nom: string; telephone: string; email: string; adresse: string };
+  fiche_client: ClientDossier;
+  materiel: { fiche: string; produit: string | null }[];
+  devis: { statut: StatutDevis; total_ttc: number | null; reste: number | null } | null;
+  devis_emis: boolean;
+  assistant: { natif: boolean; restant: number };
+  signature: { documents: { cle: string; libelle: string; deja_signe: boolean }[]; odisign: boolean };
+  fin_travaux: {
+    possible: boolean;
+    declaree: boolean;
+    date_debut: string | null;
+    date_fin: string | null;
+    date_signature: string | null;
+    numero_serie: string | null;
+    numero_serie_demande: boolean;
+  };
+  documents_proposes: { id: number; nom: string }[];
+  documents_indisponibles: { libelle: string; detail: string }[];
+  types_pieces: { id: number; libelle: string }[];
+  liasses: { id: number; nom: string }[];
+  droits: DroitsDossier;
+  documents: unknown[];
+  pieces: { id: number; type: string; nom: string; fichier: number }[];
+  envois_signature: unknown[];
+  numeros: {
+    dossier: string;
+    devis: string | null;
+    facture: string | null;
+    actifs: boolean;
+    devis_modifiable: boolean;
+  };
+  dates: {
+    date_devis: string;
+    max: string;
+    reglable: boolean;
+    redatable: boolean;
+    redate_signe: boolean;
+    choix_partenaire: boolean;
+    partenaire_id: number | null;
+    partenaires: { id: number; libelle: string }[];
+  };
+  fiches: { code: string; intitule: string; retirable: boolean }[];
+  fiches_ajoutables: { code: string; libelle: string }[];
+};
+
+export function euros(centimes: number | null): number | null {
+  return centimes === null ? null : centimes / 100;
+}
+
+export function avancementDe(f: FaitsDossier): Avancement & { etapeMain: number | null } {
+  return {
+    devisEmisLe: f.devis_emis_le,
+    devisSigneLe: f.devis_signe_le,
+    travauxSaisisLe: f.travaux_saisis_le,
+    travauxSignesLe: f.travaux_signes_le,
+    dateDebutTravaux: f.date_debut_travaux,
+    etapeMain: f.etape_main,
+  };
+}
+
+/** « rue, complément, code postal ville », sans les morceaux vides. */
+export function adresseComplete(rue: string, complement: string, codePostal: string, ville: string): string {
+  const localite = `${codePostal.trim()} ${ville.trim()}`.trim();
+  return [rue.trim(), complement.trim(), localite].filter((morceau) => morceau !== '').join(', ');
+}
+
+/**
+ * Un dossier abandonné ou une entreprise suspendue ne se modifient plus ; les réglages restent
+ * visibles en lecture à qui peut créer des dossiers.
+ */
+export function droitsDossier(abandonne: boolean, lecteur: Lecteur): DroitsDossier {
+  const ecriture = !lecteur.lectureSeule;
+  return {
+    gerer: lecteur.peut.creer,
+    modifiable: lecteur.peut.creer && ecriture && !abandonne,
+    deposer: lecteur.peut.deposer && ecriture,
+  };
+}
+
+export function ligneDossier(l: LigneListe, aujourdhui: string): LigneDossier {
+  const etape = etapeDossier(avancementDe(l), aujourdhui);
+  return {
+    id: l.id,
+    reference: l.reference,
+    client: nomClient(l),
+    adresse: l.adresse,
+    ville: l.ville,
+    telephone: l.telephone,
+    fiches: l.fiches,
+    abandonne: l.abandonne === 1,
+    etape,
+    etape6: etape,
+    etape_libelle: ETAPES[etape],
+    prime: euros(l.prime_centimes),
+  };
+}
+
+export function donneesDossier(d: Dossier, lecteur: Lecteur, aujourdhui: string): DonneesDossier {
+  const etape = etapeDossier(avancementDe(d), aujourdhui);
+  const abandonne = d.abandonne === 1;
+  const droits = droitsDossier(abandonne, lecteur);
+  const devis = d.devis;
+  const devisEmis = devis?.statut === 'emis' || devis?.statut === 'signe';
+  const devisSigne = d.devis_signe_le !== null || devis?.statut === 'signe';
+  const c = d.client;
+  const codes = d.operations.length > 0 ? d.operations : [...new Set(d.materiel.map((m) => m.fiche))];
+
+  return {
+    id: d.id,
+    reference: d.reference,
+    etape,
+    etape6: etape,
+    etape_a_la_main: d.etape_main !== null,
+    abandonne,
+    prime: euros(d.prime_centimes),
+    // l’export n’existe pas encore côté serveur : ne pas l’offrir
+    emmy: false,
+    adresse_travaux:
+      d.travaux_autre === 1
+        ? adresseComplete(d.travaux_adresse, d.travaux_complement, d.travaux_code_postal, d.travaux_ville)
+        : '',
+    client: {
+      nom: nomClient(c),
+      telephone: c.telephone,
+      email: c.email,
+      adresse: adresseComplete(c.adresse, c.complement_adresse, c.code_postal, c.ville),
+    },
+    fiche_client: { ...c },
+    materiel: d.materiel.map((m) => ({ fiche: m.fiche, produit: m.produit })),
+    devis: devis && {
+      statut: devis.statut,
+      total_ttc: euros(devis.total_ttc_centimes),
+      reste: euros(devis.reste_centimes),
+    },
+    devis_emis: devisEmis,
+    assistant: { natif: assistantNatif(codes), restant: 0 },
+    signature: { documents: [], odisign: false },
+    fin_travaux: {
+      possible: devisSigne && !abandonne,
+      declaree: d.travaux_saisis_le !== null,
+      date_debut: d.date_debut_travaux,
+      date_fin: d.date_fin_travaux,
+      date_signature: d.devis_signe_le?.slice(0, 10) ?? null,
+      numero_serie: d.numero_serie,
+      numero_serie_demande: codes.some((code) => FICHES_POMPE_A_CHALEUR.has(code)),
+    },
+    documents_proposes: [],
+    documents_indisponibles: [],
+    types_pieces: [],
+    liasses: [],
+    droits,
+    documents: [],
+    pieces: [],
+    envois_signature: [],
+    numeros: {
+      dossier: d.reference,
+      devis: devis && devis.numero !== '' ? devis.numero : null,
+      facture: null,
+      actifs: droits.modifiable,
+      devis_modifiable: !devisSigne,
+    },
+    dates: {
+      date_devis: d.date_devis,
+      max: aujourdhui,
+      reglable: droits.modifiable && !devisEmis,
+      redatable: droits.modifiable && devisEmis && !devisSigne,
+      redate_signe: false,
+      choix_partenaire: false,
+      partenaire_id: null,
+      partenaires: [],
+    },
+    // un devis libre n’a pas de fiche CEE
+    fiches: codes
+      .filter((code) => code !== 'libre')
+      .map((code) => ({ code, intitule: intituleFiche(code), retirable: false })),
+    fiches_ajoutables: [],
+  };
+}

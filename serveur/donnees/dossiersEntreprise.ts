@@ -1,0 +1,64 @@
+import type { Base } from './base.ts';
+
+export type NatureAssurance = 'decennale' | 'rc_pro';
+
+export type QualificationRge = {
+  libelle: string;
+  numero: string;
+  titulaire: string;
+  fin_le: string;
+  absente_ademe: number;
+};
+
+export type Assurance = { nature: NatureAssurance; numero: string; titulaire: string; fin_le: string };
+
+export type AgrementRetire = { id: number; libelle: string; agrement_retire_le: string };
+
+/** Les faits de l’entreprise que lit le tableau de bord : qualifications, assurances, agréments. */
+export function creerDepotEntrepriseDossiers(base: Base) {
+  const qualifications = base.prepare<[number], QualificationRge>(
+    `SELECT libelle, numero, titulaire, fin_le, absente_ademe
+       FROM qualifications_rge WHERE installateur_id = ? ORDER BY fin_le, id`,
+  );
+  const assurances = base.prepare<[number], Assurance>(
+    'SELECT nature, numero, titulaire, fin_le FROM assurances WHERE installateur_id = ? ORDER BY fin_le, id',
+  );
+  const retraits = base.prepare<[number], AgrementRetire>(
+    `SELECT id, libelle, agrement_retire_le FROM catalogue_produits
+      WHERE installateur_id = ? AND agrement_retire_le IS NOT NULL
+      ORDER BY agrement_retire_le DESC, id DESC`,
+  );
+  const insererQualification = base.prepare(
+    `INSERT INTO qualifications_rge (installateur_id, libelle, numero, titulaire, fin_le, absente_ademe)
+     VALUES (@installateur_id, @libelle, @numero, @titulaire, @fin_le, @absente_ademe)`,
+  );
+  const insererAssurance = base.prepare(
+    `INSERT INTO assurances (installateur_id, nature, numero, titulaire, fin_le)
+     VALUES (@installateur_id, @nature, @numero, @titulaire, @fin_le)`,
+  );
+  const insererProduit = base.prepare<[number, string, string | null]>(
+    'INSERT INTO catalogue_produits (installateur_id, libelle, agrement_retire_le) VALUES (?, ?, ?)',
+  );
+
+  return {
+    qualifications: (installateurId: number) => qualifications.all(installateurId),
+    assurances: (installateurId: number) => assurances.all(installateurId),
+    agrementsRetires: (installateurId: number) => retraits.all(installateurId),
+
+    ajouterQualification(
+      installateurId: number,
+      q: Omit<QualificationRge, 'absente_ademe'> & { absenteAdeme?: boolean },
+    ) {
+      const { absenteAdeme, ...champs } = q;
+      insererQualification.run({ installateur_id: installateurId, ...champs, absente_ademe: absenteAdeme ? 1 : 0 });
+    },
+    ajouterAssurance(installateurId: number, a: Assurance) {
+      insererAssurance.run({ installateur_id: installateurId, ...a });
+    },
+    ajouterProduit(installateurId: number, libelle: string, agrementRetireLe: string | null = null): number {
+      return Number(insererProduit.run(installateurId, libelle, agrementRetireLe).lastInsertRowid);
+    },
+  };
+}
+
+export type DepotEntrepriseDossiers = ReturnType<typeof creerDepotEntrepriseDossiers>;

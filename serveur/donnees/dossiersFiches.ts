@@ -1,0 +1,28 @@
+/** Les opérations que l’assistant de l’app sait mener, avec leur intitulé. */
+export const FICHES_NATIVES: Readonly<Record<string, string>> = {
+  'BAR-TH-171': 'Pompe à chaleur de type air/eau',
+  'BAR-TH-129': 'Pompe à chaleur de type air/air',
+  'BAR-TH-179': 'Pompe à chaleur collective de type air/eau',
+  'BAR-TH-168': 'Système solaire combiné',
+  'BAR-EN-101': 'Isolation de combles ou de toitures',
+  'BAR-EN-102': 'Isolation des murs',
+  'BAR-EN-103': 'Isolation d’un plancher bas',
+  libre: 'Devis libre, sans opération CEE',
+};
+
+/** Fiches connues du serveur dont les questions se font encore sur le site. */
+const FICHES_SITE: Readonly<Record<string, string>> = {
+  'BAR-TH-112': 'Appareil indépendant de chauffage au bois',
+};
+
+/** Les fiches dont le numéro de série de la pompe à chaleur est demandé en fin de travaux. */
+export const FICHES_POMPE_A_CHALEUR = new Set(['BAR-TH-171', 'BAR-TH-129', 'BAR-TH-179']);
+
+export function intituleFiche(code: string): string {
+  return FICHES_NATIVES[code] ?? FICHES_SITE[code] ?? code;
+}
+
+/** Vrai quand toutes les fiches du dossier passent par l’assistant de l’app. */
+export function assistantNatif(codes: readonly string[]): boolean {
+  return codes.every((code) => Object.hasOwn(FICHES_NATIVES, code));
+}

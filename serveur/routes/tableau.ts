@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { aujourdhui } from '../donnees/dossiersJours.ts';
+import { construireTableau } from '../donnees/dossiersTableau.ts';
+import { exigerInstallateur } from '../plugins/authentification.ts';
+import { createurVu } from './dossiers.ts';
+
+const routesTableau: FastifyPluginAsync = async (app) => {
+  const { dossiers, faitsEntreprise } = app.depots;
+
+  app.get('/api/tableau', async (requete) => {
+    const contexte = exigerInstallateur(requete);
+    const id = contexte.installateurId;
+    return construireTableau({
+      entreprise: contexte.installateur?.nom ?? '',
+      dossiers: dossiers.lignesTableau(id, createurVu(contexte)),
+      qualifications: faitsEntreprise.qualifications(id),
+      assurances: faitsEntreprise.assurances(id),
+      agrements: faitsEntreprise.agrementsRetires(id),
+      aujourdhui: aujourdhui(),
+    });
+  });
+};
+
+export default routesTableau;
