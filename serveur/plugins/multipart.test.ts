@@ -91,4 +91,20 @@ describe('lecture des envois multipart', async () => {
       assert.deepEqual(reponse.json(), { erreur }, motif);
     }
   });
+
+  test('un formulaire mal formé : 400 avec un texte français, jamais 500', async () => {
+    const cas = [
+      ['sans séparateur', 'multipart/form-data', 'abc'],
+      [
+        'tronqué',
+        `multipart/form-data; boundary=${FRONTIERE}`,
+        `--${FRONTIERE}\r\nContent-Disposition: form-data; name="a"\r\n\r\nx`,
+      ],
+    ] as const;
+    for (const [motif, type, payload] of cas) {
+      const reponse = await app.inject({ method: 'POST', url: '/envoi', headers: { 'content-type': type }, payload });
+      assert.equal(reponse.statusCode, 400, motif);
+      assert.deepEqual(reponse.json(), { erreur: 'Requête invalide : formulaire illisible.' }, motif);
+    }
+  });
 });

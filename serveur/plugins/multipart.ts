@@ -37,6 +37,20 @@ export type OptionsMultipart = { tailleMaxFichier?: number; fichiersMax?: number
 
 /** Les parties d’un envoi multipart, dans l’ordre ; les fichiers sont posés dans le dossier temporaire. */
 export async function lireParties(requete: FastifyRequest): Promise<Partie[]> {
+  try {
+    return await lire(requete);
+  } catch (erreur) {
+    // le lecteur multipart signale un corps mal formé (sans séparateur, tronqué) par une erreur nue
+    if (erreur instanceof Error && /^(Multipart:|Unexpected end of)/.test(erreur.message)) {
+      throw new Refus(400, FORMULAIRE_ILLISIBLE);
+    }
+    throw erreur;
+  }
+}
+
+export const FORMULAIRE_ILLISIBLE = 'Requête invalide : formulaire illisible.';
+
+async function lire(requete: FastifyRequest): Promise<Partie[]> {
   const parties: Partie[] = [];
   for await (const partie of requete.parts()) {
     if (partie.type === 'field') {
