@@ -27,5 +27,11 @@ export async function capture(page: Page, nom: string): Promise<void> {
 export async function ouvrirConnecte(page: Page, request: APIRequestContext, compte: Compte, chemin = '/') {
   await stockerJeton(page, await jetonDe(request, compte));
   await page.goto(chemin);
+  await passerIntro(page);
+}
+
+/** Waits for the start-up intro to come and go (it takes every touch while it shows). */
+export async function passerIntro(page: Page) {
+  await page.getByTestId('intro').waitFor({ state: 'attached', timeout: 8000 });
   await page.getByTestId('intro').waitFor({ state: 'detached', timeout: 8000 });
 }
