@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SERVEUR } from '@/client/adresse';
 import { entetes } from '@/client/requete';
@@ -8,6 +8,7 @@ import { Text } from '@/controles/Texte';
 import { verreClair } from '@/controles/Verre';
 import { vibrer } from '@/controles/vibrer';
 import { useTheme } from '@/theme/theme';
+import { ImageServeur } from '@/plateforme/ImageServeur';
 
 /** A value a choice control offers: text, number, boolean or none. */
 export type ValeurChoix = string | number | boolean | null | undefined;
@@ -81,7 +82,7 @@ export function Option({
       )}
       {image ? (
         <View style={styles.cadreImage}>
-          <Image source={{ uri: SERVEUR + image, headers: entetes() }} resizeMode="contain" style={styles.image} />
+          <ImageServeur uri={SERVEUR + image} entetes={entetes()} resizeMode="contain" style={styles.image} />
         </View>
       ) : null}
       <View style={styles.textes}>
