@@ -18,7 +18,7 @@ test('avec un jeton stocké, le profil est demandé avec le jeton et l’accueil
   const moi = page.waitForRequest((r) => r.url().endsWith('/api/moi'));
   await page.goto('/');
   expect((await moi).headers()['x-fenvar-jeton']).toBe(jeton);
-  await expect(page.getByText(/^Bonjour /)).toBeVisible();
+  await expect(page.getByText(/^(Bonjour|Bonsoir) /)).toBeVisible();
   await capture(page, 'demarrage-avec-jeton');
 });
 
@@ -36,7 +36,7 @@ test('un jeton refusé est effacé et la connexion s’affiche ; se connecter m�
   await page.getByLabel('E-mail').fill(`  ${COMPTES.gerant.email} `);
   await page.getByLabel('Mot de passe').fill(COMPTES.gerant.mot_de_passe);
   await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page.getByText(/^Bonjour /)).toBeVisible();
+  await expect(page.getByText(/^(Bonjour|Bonsoir) /)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('fenvar.jeton'))).toBeTruthy();
   await capture(page, 'connexion-reussie');
 });

@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { OngletAVenir as default } from '@/coquille/OngletAVenir';

@@ -1,1 +1,1 @@
-export { CompteProvisoire as default } from '@/coquille/CompteProvisoire';
+export { Compte as default } from '@/bureau/Compte';

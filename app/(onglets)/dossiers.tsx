@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Dossiers as default } from '@/dossier/Dossiers';

@@ -1,1 +1,1 @@
-export { AccueilProvisoire as default } from '@/coquille/AccueilProvisoire';
+export { Accueil as default } from '@/dossier/Accueil';

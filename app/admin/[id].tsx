@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { FicheInstallateur as default } from '@/coquille/FicheInstallateur';

@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { NouvelInstallateur as default } from '@/coquille/NouvelInstallateur';

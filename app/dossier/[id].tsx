@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { FicheDossier as default } from '@/dossier/FicheDossier';

@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { capture as capturer, ouvrirConnecte } from './outils';
+
+const LARGE = { width: 1280, height: 900 };
+
+/** Rows enter with an animation of a little over a second: the picture waits for them to land. */
+async function capture(page: Page, nom: string) {
+  await page.waitForTimeout(1500);
+  await capturer(page, nom);
+}
+
+/** The dossier rows shown, by their accessible names ("client, stage"). */
+const rangees = (page: Page) => page.getByRole('button', { name: /, (Avant|Après|Abandonné)/ });
+const puce = (page: Page, debut: string) => page.getByRole('button', { name: new RegExp(`^${debut} \\(\\d+\\)$`) });
+
+async function compte(page: Page, debut: string): Promise<number> {
+  const nom = (await puce(page, debut).getAttribute('aria-label')) ?? '';
+  return Number(/\((\d+)\)$/.exec(nom)?.[1]);
+}
+
+for (const schema of ['light', 'dark'] as const) {
+  test(`la liste des dossiers : onglet, puces, recherche, ouverture (${schema})`, async ({ page, request }) => {
+    await page.emulateMedia({ colorScheme: schema });
+    await ouvrirConnecte(page, request, 'gerant');
+    await page.getByRole('tab', { name: 'Dossiers' }).click();
+    await expect(page.getByRole('heading', { name: 'Dossiers' })).toBeVisible();
+    await expect(rangees(page).first()).toBeVisible();
+    await expect(rangees(page)).toHaveCount(await compte(page, 'En cours'));
+    await capture(page, `dossiers-liste-${schema}`);
+
+    await puce(page, 'Avant · à signer').click();
+    await expect(puce(page, 'Avant · à signer')).toHaveAttribute('aria-selected', 'true');
+    await expect(rangees(page)).toHaveCount(await compte(page, 'Avant · à signer'));
+    for (const nom of await rangees(page).evaluateAll((r) => r.map((e) => e.getAttribute('aria-label')))) {
+      expect(nom).toMatch(/, Avant · à signer$/);
+    }
+    await capture(page, `dossiers-puce-${schema}`);
+
+    await page.getByRole('button', { name: /^En cours/ }).click();
+    await page.getByLabel('Chercher un dossier').fill('eleonore');
+    await expect(page.getByText('Éléonore Martin')).toBeVisible();
+    await expect(rangees(page)).toHaveCount(1);
+    await capture(page, `dossiers-recherche-${schema}`);
+
+    await page.getByLabel('Chercher un dossier').fill('xyz introuvable');
+    await expect(page.getByText('Aucun dossier ne correspond à « xyz introuvable ».')).toBeVisible();
+    await capture(page, `dossiers-vide-${schema}`);
+
+    await page.getByLabel('Chercher un dossier').fill('eleonore');
+    await page.getByRole('button', { name: /^Éléonore Martin, / }).click();
+    await expect(page).toHaveURL(/\/dossier\/\d+$/);
+  });
+}
+
+test('ouverte sur `/dossiers?etape=2`, en large : la puce de l’étape choisie', async ({ page, request }) => {
+  await page.setViewportSize(LARGE);
+  await ouvrirConnecte(page, request, 'gerant', '/dossiers?etape=2');
+  await expect(puce(page, 'Avant · signé')).toHaveAttribute('aria-selected', 'true');
+  await expect(rangees(page)).toHaveCount(await compte(page, 'Avant · signé'));
+  for (const nom of await rangees(page).evaluateAll((r) => r.map((e) => e.getAttribute('aria-label')))) {
+    expect(nom).toMatch(/, Avant · signé$/);
+  }
+  await capture(page, 'dossiers-etape2-large-light');
+});
+
+test('une étape hors de 0 à 5 ouvre sur « En cours » (large, sombre)', async ({ page, request }) => {
+  await page.setViewportSize(LARGE);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await ouvrirConnecte(page, request, 'gerant', '/dossiers?etape=9');
+  await expect(puce(page, 'En cours')).toHaveAttribute('aria-selected', 'true');
+  await expect(rangees(page)).toHaveCount(await compte(page, 'En cours'));
+  await capture(page, 'dossiers-large-dark');
+});

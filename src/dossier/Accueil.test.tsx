@@ -1,0 +1,216 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Dimensions, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { api } from '@/client/api';
+import { garderJeton, oublierJeton } from '@/client/requete';
+import { SessionProvider } from '@/client/session';
+import { ZoomProvider } from '@/coquille/Zoom';
+import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { ThemeProvider } from '@/theme/theme';
+
+import { Accueil } from './Accueil';
+import type { DonneesTableau, GroupeAFaire } from './accueil/donneesTableau';
+
+function Temoin() {
+  const params = useLocalSearchParams();
+  return <Text testID="temoin">{JSON.stringify(params)}</Text>;
+}
+
+const FENETRE = Dimensions.get('window');
+
+async function ouvrir(largeur = 420) {
+  const fenetre = { ...FENETRE, width: largeur };
+  Dimensions.set({ window: fenetre, screen: fenetre });
+  const rendu = await renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaProvider>
+          <ZoomProvider>
+            <ThemeProvider>
+              <SessionProvider>
+                <Stack />
+              </SessionProvider>
+            </ThemeProvider>
+          </ZoomProvider>
+        </SafeAreaProvider>
+      ),
+      index: Accueil,
+      dossiers: Temoin,
+      'dossier/[id]': Temoin,
+      'catalogue/[id]': Temoin,
+      nouveau: Temoin,
+    },
+    { initialUrl: '/' },
+  );
+  // renderRouter turns fake timers on; the server's replies come on the real clock.
+  jest.useRealTimers();
+  await act(async () => {});
+  return rendu;
+}
+
+const groupe = (cle: string, titre: string, n: number, urgent = false): GroupeAFaire => ({
+  cle,
+  titre,
+  urgent,
+  dossiers: Array.from({ length: n }, (_, i) => ({
+    id: 100 + i,
+    client: `Client ${titre} ${i + 1}`,
+    reference: `D-${100 + i}`,
+    detail: 'à reprendre',
+  })),
+});
+
+// A record the demo seed cannot give: long lists, an unknown group key, empty sections.
+const TABLEAU: DonneesTableau = {
+  entreprise: 'Dupont Énergie',
+  a_faire: [groupe('bloquant', 'Fins de travaux en retard', 7, true), groupe('relance', 'Dossiers à relancer', 2)],
+  signatures: [],
+  manques: [],
+  agrements_retires: [],
+  echeances: Array.from({ length: 7 }, (_, i) => ({
+    libelle: `Qualification ${i + 1}`,
+    numero: `Q${i + 1}`,
+    titulaire: 'Dupont Énergie',
+    fin: '2027-01-31',
+    absente_ademe: false,
+    jours: 90,
+  })),
+};
+
+beforeEach(async () => {
+  await viderPannes();
+  await garderJeton(await jetonDe('gerant'));
+});
+afterEach(async () => {
+  Dimensions.set({ window: FENETRE, screen: FENETRE });
+  await oublierJeton();
+});
+
+describe('tableau de bord du gérant de démonstration', () => {
+  test('chaque section suit le tableau du serveur ; une tuile ouvre la liste à son étape', async () => {
+    const tableau = (await api.tableau()) as DonneesTableau;
+    const profil = await api.moi();
+    await ouvrir();
+
+    expect(
+      await screen.findByRole('header', { name: new RegExp(`^Bon(jour|soir) ${profil!.utilisateur.prenom}$`) }),
+    ).toBeTruthy();
+    expect(screen.getByText(new RegExp(` · ${tableau.entreprise}$`))).toBeTruthy();
+    expect(screen.getByText('Nouveau dossier')).toBeTruthy();
+    expect(screen.queryByText(/Compte suspendu/)).toBeNull();
+
+    for (const g of tableau.a_faire) {
+      if (g.cle === 'bloquant') {
+        expect(screen.getByText(g.titre.toLocaleUpperCase('fr-FR'))).toBeTruthy();
+        for (const d of g.dossiers.slice(0, 6)) expect(screen.getByLabelText(d.client)).toBeTruthy();
+      } else {
+        expect(screen.getByLabelText(new RegExp(`^${g.dossiers.length} ${g.titre}$`, 'i'))).toBeTruthy();
+      }
+    }
+    expect(screen.getByText('SIGNATURES REÇUES')).toBeTruthy();
+    for (const s of tableau.signatures) expect(screen.getAllByLabelText(s.nom).length).toBeGreaterThan(0);
+    expect(!!screen.queryByText('MISE EN PLACE')).toBe(tableau.manques.length > 0);
+    expect(!!screen.queryByText('ÉCHÉANCES')).toBe(tableau.echeances.length > 0);
+    expect(screen.getByTestId('accueil-une-colonne')).toBeTruthy();
+
+    const signature = tableau.a_faire.find((g) => g.cle === 'signature')!;
+    await fireEvent.press(screen.getByLabelText(new RegExp(`^${signature.dossiers.length} ${signature.titre}$`, 'i')));
+    expect(screen).toHavePathname('/dossiers');
+    expect(screen.getByTestId('temoin')).toHaveTextContent('{"etape":"1"}');
+  });
+
+  test.each([
+    [1000, 'accueil-deux-colonnes'],
+    [999, 'accueil-une-colonne'],
+  ])('à %i points de large : %s ; une ligne bloquante ouvre son dossier', async (largeur, disposition) => {
+    const tableau = (await api.tableau()) as DonneesTableau;
+    const bloquant = tableau.a_faire.find((g) => g.cle === 'bloquant' && g.dossiers.length > 0)!;
+    await ouvrir(largeur);
+    expect(await screen.findByTestId(disposition)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText(bloquant.dossiers[0].client));
+    expect(screen).toHavePathname(`/dossier/${bloquant.dossiers[0].id}`);
+  });
+});
+
+describe('tableaux que la démonstration ne donne pas', () => {
+  test('listes coupées à six, clé inconnue et sections vides', async () => {
+    await panne('/api/tableau', 200, JSON.stringify(TABLEAU));
+    await ouvrir();
+    expect(await screen.findByText('9 dossiers à faire aujourd’hui')).toBeTruthy();
+    expect(screen.getByLabelText('Client Fins de travaux en retard 6')).toBeTruthy();
+    expect(screen.queryByLabelText('Client Fins de travaux en retard 7')).toBeNull();
+    expect(screen.getAllByText('Qualification', { exact: false })).toHaveLength(6);
+    expect(screen.getAllByText('et 1 autre')).toHaveLength(2);
+    expect(screen.getByText('Aucune signature reçue ces 14 derniers jours.')).toBeTruthy();
+    expect(screen.queryByText('MISE EN PLACE')).toBeNull();
+    expect(screen.queryByText('AGRÉMENTS ADEME RETIRÉS')).toBeNull();
+    expect(screen.queryByText(/Tout est à jour/)).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('2 dossiers à relancer'));
+    expect(screen.getByTestId('temoin')).toHaveTextContent('{"etape":"0"}');
+    await act(async () => router.back());
+    await fireEvent.press(screen.getByRole('link', { name: 'et 1 autre' }));
+    expect(screen).toHavePathname('/dossiers');
+    expect(screen.getByTestId('temoin')).toHaveTextContent('{}');
+  });
+
+  test('rien à faire : la pastille, la carte « Tout est à jour », le groupe bloquant à 0', async () => {
+    const vide = { ...TABLEAU, a_faire: [groupe('bloquant', 'Signatures sans réponse', 0), groupe('fin', 'Fins', 0)] };
+    await panne('/api/tableau', 200, JSON.stringify(vide));
+    await ouvrir();
+    expect(await screen.findByText('Rien à faire aujourd’hui')).toBeTruthy();
+    expect(screen.getByText('Tout est à jour : aucun dossier n’attend d’action.')).toBeTruthy();
+    expect(screen.getByText('SIGNATURES SANS RÉPONSE')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByLabelText('0 fins')).toBeTruthy();
+  });
+
+  test('au retour sur l’écran, il recharge ; un rechargement en échec garde le tableau sans message', async () => {
+    await ouvrir();
+    expect(await screen.findByText('SIGNATURES REÇUES')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Nouveau dossier'));
+    await panne('/api/tableau', 200, JSON.stringify(TABLEAU));
+    await act(async () => router.back());
+    expect(await screen.findByText('9 dossiers à faire aujourd’hui')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Nouveau dossier'));
+    expect(screen).toHavePathname('/nouveau');
+    await panne('/api/tableau', 503, JSON.stringify({ erreur: 'Serveur en maintenance.' }));
+    await act(async () => router.back());
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    expect(screen.getByText('9 dossiers à faire aujourd’hui')).toBeTruthy();
+    expect(screen.queryByText('Serveur en maintenance.')).toBeNull();
+    // The failure was served to the screen's reload, not left for a later request.
+    await expect(api.tableau()).resolves.toMatchObject({ entreprise: 'Dupont Énergie' });
+  });
+
+  test('premier chargement en échec : le message et « Réessayer », qui recharge', async () => {
+    await panne('/api/tableau', 503, JSON.stringify({ erreur: 'Serveur en maintenance.' }));
+    await ouvrir();
+    expect(await screen.findByText('Serveur en maintenance.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('SIGNATURES REÇUES')).toBeTruthy();
+    expect(screen.queryByText('Serveur en maintenance.')).toBeNull();
+  });
+});
+
+describe('selon le profil', () => {
+  test('entreprise suspendue, sans droit de créer : la mention, pas de bouton', async () => {
+    const profil = await api.moi();
+    const suspendu = { ...profil, lecture_seule: true, peut: { ...profil!.peut, creer: false } };
+    await panne('/api/moi', 200, JSON.stringify(suspendu));
+    await ouvrir();
+    expect(await screen.findByText('Compte suspendu : vous pouvez consulter, mais plus modifier.')).toBeTruthy();
+    expect(screen.queryByText('Nouveau dossier')).toBeNull();
+  });
+
+  test('le super administrateur voit la liste des installateurs', async () => {
+    await garderJeton(await jetonDe('admin'));
+    await ouvrir();
+    expect(await screen.findByText('Installateurs')).toBeTruthy();
+    expect(screen.queryByText('SIGNATURES REÇUES')).toBeNull();
+  });
+});

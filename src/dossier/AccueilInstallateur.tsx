@@ -1,0 +1,114 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '@/client/api';
+import { ErreurApi, TEXTE_ERREUR } from '@/client/erreurs';
+import { useSession } from '@/client/session';
+import { BandeauPlace } from '@/coquille/BandeauPlace';
+import { useLectureFocus } from '@/coquille/useLectureFocus';
+import { useEcran } from '@/coquille/Zoom';
+import { Apparition } from '@/controles/Apparition';
+import { Bouton } from '@/controles/Bouton';
+import { EcranVerre } from '@/controles/decor/EcranVerre';
+import { Alerte, Chargement, Erreur } from '@/controles/etats';
+import { centre } from '@/controles/mise';
+import { useTheme } from '@/theme/theme';
+
+import { CarteBonjour } from './accueil/CarteBonjour';
+import { ColonneAFaire } from './accueil/ColonneAFaire';
+import { ColonneCote } from './accueil/ColonneCote';
+import type { DonneesTableau } from './accueil/donneesTableau';
+import { totalAFaire } from './accueil/reglesAccueil';
+
+/** The home sets its columns side by side from this width, wider than the other screens. */
+export const LARGEUR_DEUX_COLONNES = 1000;
+
+async function lireTableau(): Promise<DonneesTableau> {
+  const valeur = await api.tableau();
+  // A body that is no record would leave the spinner turning for ever: it is a failed load.
+  if (!valeur || typeof valeur !== 'object') throw new ErreurApi(TEXTE_ERREUR, 200);
+  return valeur as DonneesTableau;
+}
+
+/** The installer's home dashboard: what waits for action, signatures received, what is missing. */
+export function AccueilInstallateur() {
+  const { c } = useTheme();
+  const { profil } = useSession();
+  const router = useRouter();
+  const { width } = useEcran();
+  const marges = useSafeAreaInsets();
+  const { donnees, erreur, charger } = useLectureFocus(lireTableau);
+  const [rafraichit, setRafraichit] = useState(false);
+  const [reessaie, setReessaie] = useState(false);
+
+  if (!profil) return null;
+
+  async function rafraichir() {
+    setRafraichit(true);
+    await charger();
+    setRafraichit(false);
+  }
+
+  async function reessayer() {
+    setReessaie(true);
+    await charger();
+    setReessaie(false);
+  }
+
+  if (!donnees) {
+    return (
+      <EcranVerre>
+        {erreur !== null && !reessaie ? <Erreur message={erreur} reessayer={() => void reessayer()} /> : <Chargement />}
+      </EcranVerre>
+    );
+  }
+
+  const large = width >= LARGEUR_DEUX_COLONNES;
+  const total = totalAFaire(donnees.a_faire);
+  return (
+    <EcranVerre>
+      <ScrollView
+        style={styles.defile}
+        contentContainerStyle={[
+          centre(),
+          styles.contenu,
+          { paddingTop: marges.top + 12, paddingBottom: marges.bottom + 100 },
+        ]}
+        refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={rafraichir} tintColor={c.accent} />}
+      >
+        <CarteBonjour prenom={profil.utilisateur.prenom} entreprise={donnees.entreprise} total={total} />
+        <View style={styles.sousCarte}>
+          <BandeauPlace />
+          {profil.lecture_seule ? (
+            <Alerte texte="Compte suspendu : vous pouvez consulter, mais plus modifier." />
+          ) : null}
+          {profil.peut.creer ? (
+            <Apparition index={1} style={large ? styles.boutonLarge : null}>
+              <Bouton titre="Nouveau dossier" icone="plus" onPress={() => router.push('/nouveau')} />
+            </Apparition>
+          ) : null}
+        </View>
+        <View style={large ? styles.colonnes : null} testID={large ? 'accueil-deux-colonnes' : 'accueil-une-colonne'}>
+          <View style={large ? styles.principale : null}>
+            <ColonneAFaire groupes={donnees.a_faire} total={total} />
+          </View>
+          <View style={large ? styles.cote : null}>
+            <ColonneCote donnees={donnees} />
+          </View>
+        </View>
+      </ScrollView>
+    </EcranVerre>
+  );
+}
+
+const styles = StyleSheet.create({
+  defile: { flex: 1, backgroundColor: 'transparent' },
+  contenu: { paddingHorizontal: 16 },
+  sousCarte: { marginTop: 14, gap: 4 },
+  boutonLarge: { alignSelf: 'flex-start' },
+  colonnes: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
+  principale: { flex: 1 },
+  cote: { width: 380 },
+});

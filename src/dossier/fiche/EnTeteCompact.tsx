@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Appui } from '@/controles/Appui';
+import { Symbole } from '@/controles/Symbole';
+import { Text } from '@/controles/Texte';
+import { verreClair } from '@/controles/Verre';
+import { useTheme } from '@/theme/theme';
+
+import { useRetour } from './BoutonRetour';
+
+const DEBUT = 150;
+const FIN = 200;
+
+export interface EnTeteCompactProps {
+  nom: string;
+  /** The page's scroll offset, fed by the scroll view's events. */
+  defilement: Animated.Value;
+}
+
+/** The pill that takes the hero's place once it has scrolled away: back, and the client's name. */
+export function EnTeteCompact({ nom, defilement }: EnTeteCompactProps) {
+  const { c } = useTheme();
+  const { top } = useSafeAreaInsets();
+  const retour = useRetour();
+  // Only the crossing of the threshold is state: the pill is not pressable, nor read aloud, while unseen.
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const id = defilement.addListener(({ value }) => setVisible(value > DEBUT));
+    return () => defilement.removeListener(id);
+  }, [defilement]);
+
+  const opacity = defilement.interpolate({ inputRange: [DEBUT, FIN], outputRange: [0, 1], extrapolate: 'clamp' });
+  const translateY = defilement.interpolate({ inputRange: [DEBUT, FIN], outputRange: [-8, 0], extrapolate: 'clamp' });
+
+  return (
+    <Animated.View
+      aria-hidden={!visible}
+      style={[
+        styles.place,
+        { top: top + 4, opacity, transform: [{ translateY }], pointerEvents: visible ? 'box-none' : 'none' },
+      ]}
+    >
+      <Appui
+        onPress={retour}
+        accessibilityRole="button"
+        accessibilityLabel="Retour aux dossiers"
+        style={[styles.pilule, verreClair(c)]}
+      >
+        <Symbole sf="chevron.left" repli="retour" taille={16} couleur={c.accentTexte} />
+        <Text style={[styles.nom, { color: c.texte }]} numberOfLines={1}>
+          {nom}
+        </Text>
+      </Appui>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 16, maxWidth: 300 },
+  pilule: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 99,
+    paddingLeft: 10,
+    paddingRight: 14,
+    paddingVertical: 8,
+  },
+  nom: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
+});
