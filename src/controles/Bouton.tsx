@@ -62,6 +62,8 @@ export function Bouton({
       accessibilityLabel={titre}
       accessibilityHint={sousTitre}
       accessibilityState={{ disabled: inactif, busy: Boolean(enCours) }}
+      aria-disabled={inactif}
+      aria-busy={Boolean(enCours)}
       style={[styles.bouton, teintes.fond, inactif && styles.inactif, style]}
     >
       {enCours ? (

@@ -41,6 +41,7 @@ export function Cartes<V extends ValeurChoix>({ options, valeur, onChange }: Car
             accessibilityRole="radio"
             accessibilityLabel={option.libelle}
             accessibilityState={{ checked: choisie }}
+            aria-checked={choisie}
             style={[
               styles.carte,
               { flexBasis: base },

@@ -68,6 +68,8 @@ export function Option({
       accessibilityRole="radio"
       accessibilityLabel={libelle}
       accessibilityState={{ checked: choisie, disabled: desactivee }}
+      aria-checked={choisie}
+      aria-disabled={desactivee}
       style={[
         styles.carte,
         verreClair(c),

@@ -31,6 +31,7 @@ export function Puces<V extends ValeurChoix>({ options, valeur, onChange }: Puce
             }}
             accessibilityRole="button"
             accessibilityState={{ selected: choisie }}
+            aria-selected={choisie}
             style={[styles.puce, choisie ? { backgroundColor: c.accent } : verreClair(c)]}
           >
             <Text style={[styles.libelle, { color: choisie ? c.surAccent : c.texte }]}>{option.libelle}</Text>

@@ -30,6 +30,7 @@ export function Segmente<V extends ValeurChoix>({ options, valeur, onChange }: S
             accessibilityRole="radio"
             accessibilityLabel={option.libelle}
             accessibilityState={{ checked: choisie }}
+            aria-checked={choisie}
             style={[styles.segment, choisie && { backgroundColor: c.accent }]}
           >
             <Text style={[styles.libelle, { color: choisie ? c.surAccent : c.texte }]} numberOfLines={1}>
