@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { COMPTES, capture, jetonDe, ouvrirConnecte } from './outils';
+import { COMPTES, capture, jetonDe, ouvrirConnecte, passerIntro } from './outils';
 
 const onglets = (page: Page) => page.getByRole('tablist').getByRole('tab');
 
@@ -49,6 +49,30 @@ test('un rechargement garde la session ; sans réponse du serveur, les onglets d
   expect(await ongletsVisibles(page)).toEqual(['Accueil', 'Dossiers', 'Compte']);
   expect(await page.evaluate(() => localStorage.getItem('fenvar.jeton'))).toBeTruthy();
   await capture(page, 'coquille-attente');
+});
+
+test('un jeton révoqué ailleurs : la requête suivante ramène la connexion, sans rien derrière', async ({
+  page,
+  request,
+}) => {
+  const jeton = await jetonDe(request, 'gerant');
+  await page.addInitScript((j) => {
+    if (!sessionStorage.getItem('deja')) {
+      sessionStorage.setItem('deja', '1');
+      localStorage.setItem('fenvar.jeton', j);
+    }
+  }, jeton);
+  await page.goto('/');
+  await passerIntro(page);
+  expect(await ongletsVisibles(page)).toEqual(['Accueil', 'Dossiers', 'Catalogue', 'Compte']);
+
+  // Signed out from another client: the server forgets the token.
+  await request.post('/api/deconnexion', { headers: { 'X-Fenvar-Jeton': jeton } });
+  await onglets(page).filter({ hasText: 'Dossiers' }).click();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('fenvar.jeton'))).toBeNull();
+  await capture(page, 'coquille-jeton-revoque');
 });
 
 test('le super administrateur n’a que « Installateurs » et « Compte »', async ({ page, request }) => {
