@@ -13,6 +13,7 @@ import web from './plugins/web.ts';
 import routesAdmin from './routes/admin.ts';
 import routesAuth from './routes/auth.ts';
 import routesDossiers from './routes/dossiers.ts';
+import routesDossiersActions from './routes/dossiersActions.ts';
 import routesFichiers from './routes/fichiers.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
 import routesTableau from './routes/tableau.ts';
@@ -75,6 +76,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesAdmin, { adressePublique: options.adressePublique ?? null });
     await app.register(routesMotDePasse);
     await app.register(routesDossiers);
+    await app.register(routesDossiersActions, { adressePublique: options.adressePublique ?? null });
     await app.register(routesTableau);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { dossier: options.dossierWeb ?? null });

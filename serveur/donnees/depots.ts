@@ -1,7 +1,7 @@
 import { creerDepotAdministration } from './administration.ts';
 import type { Base } from './base.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
-import { creerDepotDossiers } from './dossiers.ts';
+import { creerDepotDossiersComplet } from './dossiersDocuments.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotFichiers } from './fichiers.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
@@ -19,7 +19,7 @@ export function creerDepots(base: Base, dossierFichiers: string) {
     administration: creerDepotAdministration(base),
     liensAcces: creerDepotLiensAcces(base),
     boiteEnvoi: creerDepotBoiteEnvoi(base),
-    dossiers: creerDepotDossiers(base),
+    dossiers: creerDepotDossiersComplet(base),
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     /** Écritures de plusieurs lignes : tout ou rien. */
     transaction<T>(travail: () => T): T {

@@ -7,6 +7,17 @@ import {
   type StatutDevis,
 } from './dossiers.ts';
 import { etapeDossier, ETAPES, type Avancement } from './dossiersEtape.ts';
+import {
+  annexesVides,
+  ficheRetirable,
+  fichesAjoutables,
+  versDocument,
+  versEnvoi,
+  type Annexes,
+  type DocumentDossier,
+  type EnvoiSignature,
+} from './dossiersDocuments.ts';
+import { emmyPropose } from './emmy.ts';
 import { assistantNatif, FICHES_POMPE_A_CHALEUR, intituleFiche } from './dossiersFiches.ts';
 import type { Droits } from './installateurs.ts';
 
@@ -61,9 +72,9 @@ export type DonneesDossier = {
   types_pieces: { id: number; libelle: string }[];
   liasses: { id: number; nom: string }[];
   droits: DroitsDossier;
-  documents: unknown[];
+  documents: DocumentDossier[];
   pieces: { id: number; type: string; nom: string; fichier: number }[];
-  envois_signature: unknown[];
+  envois_signature: EnvoiSignature[];
   numeros: {
     dossier: string;
     devis: string | null;
@@ -137,7 +148,12 @@ export function ligneDossier(l: LigneListe, aujourdhui: string): LigneDossier {
   };
 }
 
-export function donneesDossier(d: Dossier, lecteur: Lecteur, aujourdhui: string): DonneesDossier {
+/** `annexes` : documents, pièces, envois et listes de l’entreprise, quand le dépôt les a joints. */
+export function donneesDossier(
+  d: Dossier & { annexes?: Annexes },
+  lecteur: Lecteur,
+  aujourdhui: string,
+): DonneesDossier {
   const etape = etapeDossier(avancementDe(d), aujourdhui);
   const abandonne = d.abandonne === 1;
   const droits = droitsDossier(abandonne, lecteur);
@@ -146,6 +162,9 @@ export function donneesDossier(d: Dossier, lecteur: Lecteur, aujourdhui: string)
   const devisSigne = d.devis_signe_le !== null || devis?.statut === 'signe';
   const c = d.client;
   const codes = d.operations.length > 0 ? d.operations : [...new Set(d.materiel.map((m) => m.fiche))];
+  const a = d.annexes ?? annexesVides();
+  const cee = codes.some((code) => code !== 'libre');
+  const natif = assistantNatif(codes);
 
   return {
     id: d.id,
@@ -155,8 +174,7 @@ export function donneesDossier(d: Dossier, lecteur: Lecteur, aujourdhui: string)
     etape_a_la_main: d.etape_main !== null,
     abandonne,
     prime: euros(d.prime_centimes),
-    // l’export n’existe pas encore côté serveur : ne pas l’offrir
-    emmy: false,
+    emmy: emmyPropose(d),
     adresse_travaux:
       d.travaux_autre === 1
         ? adresseComplete(d.travaux_adresse, d.travaux_complement, d.travaux_code_postal, d.travaux_ville)
@@ -175,8 +193,14 @@ export function donneesDossier(d: Dossier, lecteur: Lecteur, aujourdhui: string)
       reste: euros(devis.reste_centimes),
     },
     devis_emis: devisEmis,
-    assistant: { natif: assistantNatif(codes), restant: 0 },
-    signature: { documents: [], odisign: false },
+    // une fiche sans produit choisi attend encore les questions de l’assistant
+    assistant: { natif, restant: natif ? d.materiel.filter((m) => m.produit === null).length : 0 },
+    signature: {
+      documents: a.documents
+        .filter((doc) => doc.cle !== null && doc.etat !== 'absent')
+        .map((doc) => ({ cle: doc.cle ?? '', libelle: doc.libelle, deja_signe: doc.signe_fichier_id !== null })),
+      odisign: false,
+    },
     fin_travaux: {
       possible: devisSigne && !abandonne,
       declaree: d.travaux_saisis_le !== null,
@@ -186,18 +210,18 @@ export function donneesDossier(d: Dossier, lecteur: Lecteur, aujourdhui: string)
       numero_serie: d.numero_serie,
       numero_serie_demande: codes.some((code) => FICHES_POMPE_A_CHALEUR.has(code)),
     },
-    documents_proposes: [],
+    documents_proposes: a.modeles,
     documents_indisponibles: [],
     types_pieces: [],
-    liasses: [],
+    liasses: a.liasses,
     droits,
-    documents: [],
-    pieces: [],
-    envois_signature: [],
+    documents: a.documents.map(versDocument),
+    pieces: a.pieces.map((p) => ({ id: p.id, type: p.type, nom: p.nom, fichier: p.fichier_id })),
+    envois_signature: a.envois.map((e) => versEnvoi(e, droits)),
     numeros: {
       dossier: d.reference,
       devis: devis && devis.numero !== '' ? devis.numero : null,
-      facture: null,
+      facture: a.numeroFacture,
       actifs: droits.modifiable,
       devis_modifiable: !devisSigne,
     },
@@ -207,14 +231,14 @@ export function donneesDossier(d: Dossier, lecteur: Lecteur, aujourdhui: string)
       reglable: droits.modifiable && !devisEmis,
       redatable: droits.modifiable && devisEmis && !devisSigne,
       redate_signe: false,
-      choix_partenaire: false,
-      partenaire_id: null,
-      partenaires: [],
+      choix_partenaire: cee && a.partenaires.length > 0,
+      partenaire_id: a.partenaireId,
+      partenaires: a.partenaires,
     },
     // un devis libre n’a pas de fiche CEE
     fiches: codes
       .filter((code) => code !== 'libre')
-      .map((code) => ({ code, intitule: intituleFiche(code), retirable: false })),
-    fiches_ajoutables: [],
+      .map((code) => ({ code, intitule: intituleFiche(code), retirable: ficheRetirable(d, droits) })),
+    fiches_ajoutables: fichesAjoutables(d, droits),
   };
 }

@@ -5,6 +5,7 @@ import { hacherMotDePasse } from './motsDePasse.ts';
 import { tousLesDroits } from './installateurs.ts';
 import { preparerAdministration, semerAdministration } from './semisAdministration.ts';
 import { semerDossiers } from './semisDossiers.ts';
+import { preparerDocuments, semerDocuments } from './semisDocuments.ts';
 
 export type Semis = {
   installateurs: { dupont: number; thermi: number };
@@ -18,6 +19,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     [motsDePasse.gerant, motsDePasse.collaborateur, motsDePasse.autre, motsDePasse.admin].map(hacherMotDePasse),
   );
   const administration = await preparerAdministration();
+  const documents = await preparerDocuments();
   const { installateurs, utilisateurs, fichiers } = depots;
 
   return depots.transaction(() => {
@@ -95,6 +97,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
       collaborateur: collaborateurDupont,
       gerantThermi,
     });
+    semerDocuments(depots, documents, { dupont, thermi });
 
     semerAdministration(depots, administration, dupont);
 

@@ -89,7 +89,8 @@ describe('héros', () => {
 
   test('ni devis ni prime : pas de rangée de montants', async () => {
     const d = await dossierDe('Éléonore Martin');
-    await servir(d, { devis: null, prime: null });
+    // Without documents, whose rows would carry a "Devis" of their own.
+    await servir(d, { devis: null, prime: null, documents: [] });
     await ouvrir(d.id);
     expect(await screen.findByText('Éléonore Martin')).toBeTruthy();
     expect(screen.queryByText('Devis')).toBeNull();

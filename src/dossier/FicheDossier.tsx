@@ -13,6 +13,8 @@ import { centre } from '@/controles/mise';
 import { piloteNatif } from '@/plateforme/animation';
 import { useTheme } from '@/theme/theme';
 
+import { BarreActions } from './actions/BarreActions';
+import { SectionsDocuments } from './documents/SectionsDocuments';
 import type { DonneesDossier } from './donneesDossier';
 import { BlocColonnes } from './fiche/BlocColonnes';
 import { BoutonRetour } from './fiche/BoutonRetour';
@@ -21,11 +23,13 @@ import { Contacts } from './fiche/Contacts';
 import { EnTeteCompact } from './fiche/EnTeteCompact';
 import { FicheNonGeree } from './fiche/FicheNonGeree';
 import { Heros } from './fiche/Heros';
+import { ReglagesDossier } from './reglages/ReglagesDossier';
+import { SignaturesElectroniques } from './reglages/SignaturesElectroniques';
 
 /** The dossier page widens its layout from this width. */
 export const LARGEUR_FICHE_LARGE = 900;
 
-/** The dossier page: who, what, the amounts, the stage reached and how to reach the client. */
+/** The dossier page: who, what, the amounts, the stage, how to reach the client, its files and its actions. */
 export function FicheDossier() {
   const { c } = useTheme();
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -78,11 +82,19 @@ export function FicheDossier() {
                 <Contacts d={d} />
               </>
             }
+            documents={<SectionsDocuments d={d} recharger={charger} />}
+            reglages={
+              <>
+                <SignaturesElectroniques d={d} recharger={charger} />
+                {d.droits.gerer ? <ReglagesDossier d={d} recharger={charger} /> : null}
+              </>
+            }
           />
         </View>
       </Animated.ScrollView>
       <VoileHaut />
       <EnTeteCompact nom={d.client.nom} defilement={defilement} />
+      <BarreActions d={d} />
     </View>
   );
 }

@@ -1,0 +1,522 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { formulaire } from '../aideFormulaire.ts';
+import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
+import type { NouveauDossier } from '../donnees/dossiers.ts';
+import { aujourdhui, decalerJour } from '../donnees/dossiersJours.ts';
+import { pdfDemo } from '../donnees/semis.ts';
+import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
+import { DOSSIER_INTROUVABLE } from './dossiers.ts';
+import {
+  DATE_FIGEE,
+  DATE_FUTURE,
+  DATE_NON_VALABLE,
+  DOCUMENT_INTROUVABLE,
+  ENVOI_INTROUVABLE,
+  FICHE_NON_AJOUTABLE,
+  FICHE_NON_RETIRABLE,
+  LIEN_INACTIF,
+  NUMERO_DEVIS_FIGE,
+  NUMERO_DOSSIER_PRIS,
+  NUMERO_DOSSIER_VIDE,
+  PARTENAIRE_INTROUVABLE,
+  PIECE_INTROUVABLE,
+  SANS_NUMERO_FACTURE,
+} from './dossiersActions.ts';
+
+const JOUR = aujourdhui();
+const HIER = `${decalerJour(JOUR, -1)}T10:00:00`;
+
+type Fixture = {
+  dossier: number;
+  libre: number;
+  assemble: number;
+  piece: number;
+  devis: number;
+  attestation: number;
+  envoi: number;
+  signe: number;
+  partenaire: number;
+  liasse: number;
+};
+
+let numero = 0;
+
+/** Un dossier complet et maîtrisé : devis signé par un envoi groupé avec l’attestation, un envoi en attente. */
+function fixture(app: FastifyInstance, installateurId: number, autres: Partial<NouveauDossier> = {}): Fixture {
+  numero += 1;
+  const { dossiers, fichiers } = app.depots;
+  const docs = dossiers.documents;
+  const signe = !autres.devis || autres.devis.statut === 'signe';
+  const dossier = dossiers.creer(installateurId, {
+    reference: `ESSAI-${numero}`,
+    creePar: null,
+    client: { prenom: 'Essai', nom: `Client ${numero}`, adresse: '1 rue Haute', code_postal: '44000', ville: 'Nantes' },
+    dateDevis: decalerJour(JOUR, -20),
+    avancement: signe ? { devisEmisLe: HIER, devisSigneLe: HIER } : { devisEmisLe: HIER },
+    operations: ['BAR-TH-171', 'BAR-EN-101'],
+    materiel: [
+      { fiche: 'BAR-TH-171', produit: 'PAC' },
+      { fiche: 'BAR-EN-101', produit: 'LAINE' },
+    ],
+    devis: { numero: `D-${numero}`, statut: 'signe', totalTtcCentimes: 1_000_000 },
+    ...autres,
+  });
+  const fichier = fichiers.enregistrer(installateurId, {
+    nomOriginal: 'doc.pdf',
+    type: 'application/pdf',
+    contenu: pdfDemo('essai'),
+  }).id;
+  const enAttente = docs.ajouterEnvoi(dossier, {
+    statut: 'envoye',
+    envoye_le: HIER,
+    canal: 'E-mail',
+    email: 'client@essai.fr',
+    telephone: '',
+    lien: '',
+    documentIds: [],
+    evenements: [{ quand: HIER, libelle: 'Envoyé', detail: '' }],
+  });
+  const signeEnvoi = docs.ajouterEnvoi(dossier, {
+    statut: 'signe',
+    envoye_le: HIER,
+    canal: 'E-mail',
+    email: 'client@essai.fr',
+    telephone: '',
+    lien: '',
+    documentIds: [],
+    evenements: [],
+  });
+  const signature = (type: string) => ({ fichierId: fichier, quand: HIER, type, envoiId: signeEnvoi });
+  const devis = docs.ajouterDocument(dossier, {
+    cle: 'devis',
+    groupe: 'avant',
+    etat: 'pret',
+    libelle: 'Devis',
+    fichierId: fichier,
+    signe: signature('odisign'),
+  });
+  const attestation = docs.ajouterDocument(dossier, {
+    cle: 'attestation',
+    groupe: 'apres',
+    etat: 'pret',
+    libelle: 'Attestation',
+    fichierId: fichier,
+    signe: signature('odisign'),
+  });
+  return {
+    dossier,
+    devis,
+    attestation,
+    envoi: enAttente,
+    signe: signeEnvoi,
+    libre: docs.ajouterDocument(dossier, {
+      nature: 'libre',
+      groupe: 'avant',
+      etat: 'pret',
+      libelle: 'Plan',
+      fichierId: fichier,
+      nom: 'Plan.pdf',
+      signe: { fichierId: fichier, quand: '', type: 'electronique' },
+    }),
+    assemble: docs.ajouterDocument(dossier, {
+      nature: 'assemble',
+      groupe: 'apres',
+      etat: 'pret',
+      libelle: 'Assemblé',
+      fichierId: fichier,
+    }),
+    piece: docs.ajouterPiece(dossier, { type: 'Avis d’imposition', nom: 'avis.pdf', fichierId: fichier }),
+    partenaire: docs.ajouterPartenaire(installateurId, `Partenaire ${numero}`),
+    liasse: docs.ajouterLiasse(installateurId, `Liasse ${numero}`),
+  };
+}
+
+async function poster(app: FastifyInstance, url: string, jeton: string, champs: Record<string, string> = {}) {
+  const envoi = formulaire(champs);
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { ...envoi.headers, ...avecJeton(jeton) },
+    payload: envoi.payload,
+  });
+}
+
+async function fiche(app: FastifyInstance, id: number, jeton: string) {
+  const reponse = await app.inject({ url: `/api/dossiers/${id}`, headers: avecJeton(jeton) });
+  assert.equal(reponse.statusCode, 200, reponse.body);
+  return reponse.json();
+}
+
+/** Chaque écriture de la fiche, sur les objets d’une fixture, avec des champs valables. */
+function ecritures(f: Fixture): [string, Record<string, string>][] {
+  const d = `/dossiers/${f.dossier}`;
+  return [
+    [`/documents-libres/${f.libre}/retirer`, {}],
+    [`/documents-assembles/${f.assemble}/retirer`, {}],
+    [`/pieces/${f.piece}/retirer`, {}],
+    [`${d}/signatures/supprimer`, { type: 'odisign', doc_id: String(f.devis) }],
+    [`${d}/signatures/renvoyer`, { envoi_id: String(f.envoi) }],
+    [`${d}/signatures/lien`, { envoi_id: String(f.envoi) }],
+    [`${d}/signatures/annuler`, { envoi_id: String(f.envoi) }],
+    [`${d}/numeros`, { numero_dossier: 'AUTRE-1' }],
+    [`${d}/general`, { date_devis: decalerJour(JOUR, -2) }],
+    [`${d}/fiches/retirer`, { fiche: 'BAR-EN-101' }],
+    [`${d}/operations`, { fiche: 'BAR-EN-102' }],
+  ];
+}
+
+describe('actions de la fiche : entreprise et droits', async () => {
+  const app = await appDeTest();
+  const dupont = await connecter(app, 'gerant');
+  const thermi = await connecter(app, 'autre');
+  const idDupont = dupont.profil.installateur!.id;
+  const idThermi = thermi.profil.installateur!.id;
+
+  test('les objets d’une autre entreprise sont introuvables, pour chaque route, et rien ne change', async () => {
+    const f = fixture(app, idDupont);
+    const avant = await fiche(app, f.dossier, dupont.jeton);
+    const attendu = (url: string) =>
+      url.startsWith('/documents-')
+        ? DOCUMENT_INTROUVABLE
+        : url.startsWith('/pieces')
+          ? PIECE_INTROUVABLE
+          : DOSSIER_INTROUVABLE;
+    for (const [url, champs] of ecritures(f)) {
+      const reponse = await poster(app, url, thermi.jeton, champs);
+      assert.deepEqual([reponse.statusCode, reponse.json()], [404, { erreur: attendu(url) }], url);
+    }
+    const modeleThermi = app.depots.dossiers.documents.ajouterLiasse(idThermi, 'Liasse Thermi');
+    for (const url of [
+      `/api/dossiers/${f.dossier}/emmy`,
+      `/dossiers/${f.dossier}/emmy?telecharger=1`,
+      `/dossiers/${f.dossier}/liasse?modele=${modeleThermi}`,
+    ]) {
+      const reponse = await app.inject({ url, headers: avecJeton(thermi.jeton) });
+      assert.deepEqual([reponse.statusCode, reponse.json()], [404, { erreur: DOSSIER_INTROUVABLE }], url);
+    }
+    // le modèle d’une autre entreprise ne sert pas non plus sur son propre dossier
+    const liasse = await app.inject({
+      url: `/dossiers/${f.dossier}/liasse?modele=${modeleThermi}`,
+      headers: avecJeton(dupont.jeton),
+    });
+    assert.equal(liasse.statusCode, 404);
+    assert.deepEqual(await fiche(app, f.dossier, dupont.jeton), avant);
+  });
+
+  test('un identifiant d’une autre nature ou d’un autre dossier ne désigne rien', async () => {
+    const f = fixture(app, idDupont);
+    const g = fixture(app, idDupont);
+    const cas: [string, Record<string, string>, string][] = [
+      [`/documents-assembles/${f.libre}/retirer`, {}, DOCUMENT_INTROUVABLE],
+      [`/documents-libres/${f.devis}/retirer`, {}, DOCUMENT_INTROUVABLE],
+      [`/pieces/abc/retirer`, {}, PIECE_INTROUVABLE],
+      [
+        `/dossiers/${f.dossier}/signatures/supprimer`,
+        { type: 'odisign', doc_id: String(g.devis) },
+        DOCUMENT_INTROUVABLE,
+      ],
+      [`/dossiers/${f.dossier}/signatures/annuler`, { envoi_id: String(g.envoi) }, ENVOI_INTROUVABLE],
+    ];
+    for (const [url, champs, erreur] of cas) {
+      const reponse = await poster(app, url, dupont.jeton, champs);
+      assert.deepEqual([reponse.statusCode, reponse.json()], [404, { erreur }], url);
+    }
+  });
+
+  test('une entreprise suspendue ne fait plus aucune de ces écritures', async () => {
+    const f = fixture(app, idThermi);
+    app.depots.installateurs.definirSuspension(idThermi, true);
+    try {
+      for (const [url, champs] of ecritures(f)) {
+        const reponse = await poster(app, url, thermi.jeton, champs);
+        assert.deepEqual([reponse.statusCode, reponse.json()], [403, { erreur: COMPTE_SUSPENDU }], url);
+      }
+    } finally {
+      app.depots.installateurs.definirSuspension(idThermi, false);
+    }
+    const apres = await fiche(app, f.dossier, thermi.jeton);
+    assert.equal(apres.pieces.length, 1);
+    assert.equal(apres.envois_signature.find((e: { id: number }) => e.id === f.envoi).statut, 'envoye');
+  });
+
+  test('déposer commande les fichiers, créer le reste', async () => {
+    const f = fixture(app, idThermi);
+    const session = (cle: string, droits: Record<string, boolean>) => {
+      const roleId = app.depots.installateurs.creerRole(idThermi, { cle, libelle: cle, droits });
+      const id = app.depots.utilisateurs.creer({
+        installateurId: idThermi,
+        prenom: 'Essai',
+        nom: cle,
+        email: `${cle}@essai.fenvar.fr`,
+        motDePasse: null,
+        roleId,
+      });
+      return app.depots.sessions.ouvrir(id, 'essai');
+    };
+    const sansDepot = session('sans-depot', { creer: true });
+    const sansCreer = session('sans-creer', { deposer: true });
+    for (const [url, champs] of ecritures(f)) {
+      const fichiers = /^\/(documents-|pieces)/.test(url);
+      const reponse = await poster(app, url, fichiers ? sansDepot : sansCreer, champs);
+      assert.deepEqual([reponse.statusCode, reponse.json()], [403, { erreur: ACCES_REFUSE }], url);
+    }
+  });
+});
+
+describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
+  const app = await appDeTest();
+  const thermi = await connecter(app, 'autre');
+  const id = thermi.profil.installateur!.id;
+  const jeton = thermi.jeton;
+
+  test('retirer un document libre, un assemblé, une pièce', async () => {
+    const f = fixture(app, id);
+    for (const url of [
+      `/documents-libres/${f.libre}/retirer`,
+      `/documents-assembles/${f.assemble}/retirer`,
+      `/pieces/${f.piece}/retirer`,
+    ]) {
+      const reponse = await poster(app, url, jeton);
+      assert.deepEqual([reponse.statusCode, reponse.json()], [200, { messages: [] }], url);
+    }
+    const d = await fiche(app, f.dossier, jeton);
+    assert.deepEqual(
+      d.documents.map((doc: { libelle: string }) => doc.libelle),
+      ['Devis', 'Attestation'],
+    );
+    assert.deepEqual(d.pieces, []);
+  });
+
+  test('une signature groupée se retire avec tous les documents signés avec elle ; une autre, seule', async () => {
+    const f = fixture(app, id);
+    const seule = await poster(app, `/dossiers/${f.dossier}/signatures/supprimer`, jeton, {
+      type: 'electronique',
+      doc_id: String(f.libre),
+    });
+    assert.equal(seule.statusCode, 200);
+    let d = await fiche(app, f.dossier, jeton);
+    const signes = () =>
+      d.documents
+        .filter((doc: { signe: unknown }) => doc.signe !== null)
+        .map((doc: { libelle: string }) => doc.libelle);
+    assert.deepEqual(signes(), ['Devis', 'Attestation']);
+
+    const mauvaisType = await poster(app, `/dossiers/${f.dossier}/signatures/supprimer`, jeton, {
+      type: 'electronique',
+      doc_id: String(f.devis),
+    });
+    assert.equal(mauvaisType.statusCode, 409);
+
+    await poster(app, `/dossiers/${f.dossier}/signatures/supprimer`, jeton, {
+      type: 'odisign',
+      doc_id: String(f.devis),
+    });
+    d = await fiche(app, f.dossier, jeton);
+    assert.deepEqual(signes(), []);
+    const devis = d.documents.find((doc: { libelle: string }) => doc.libelle === 'Devis');
+    assert.deepEqual([devis.etat, devis.signature_id], ['non_signe', null]);
+    assert.deepEqual(d.signature.documents, [
+      { cle: 'devis', libelle: 'Devis', deja_signe: false },
+      { cle: 'attestation', libelle: 'Attestation', deja_signe: false },
+    ]);
+    const deNouveau = await poster(app, `/dossiers/${f.dossier}/signatures/supprimer`, jeton, {
+      type: 'odisign',
+      doc_id: String(f.devis),
+    });
+    assert.equal(deNouveau.statusCode, 409);
+  });
+
+  test('lien, renvoi et annulation d’un envoi en attente', async () => {
+    const f = fixture(app, id);
+    const envoi = async () =>
+      (await fiche(app, f.dossier, jeton)).envois_signature.find((e: { id: number }) => e.id === f.envoi);
+    assert.deepEqual([(await envoi()).lien, (await envoi()).actions, (await envoi()).copie_lien], ['', true, true]);
+
+    const cree = await poster(app, `/dossiers/${f.dossier}/signatures/lien`, jeton, { envoi_id: String(f.envoi) });
+    assert.equal(cree.statusCode, 200);
+    const lien = cree.json().lien;
+    assert.match(lien, /\/signature\/[\w-]{20,}$/);
+    assert.equal((await envoi()).lien, lien);
+    // déjà là : le même lien revient, rien ne change
+    const encore = await poster(app, `/dossiers/${f.dossier}/signatures/lien`, jeton, { envoi_id: String(f.envoi) });
+    assert.equal(encore.json().lien, lien);
+
+    const renvoi = await poster(app, `/dossiers/${f.dossier}/signatures/renvoyer`, jeton, {
+      envoi_id: String(f.envoi),
+    });
+    assert.deepEqual(renvoi.json(), { messages: ['Nouveau lien envoyé à client@essai.fr.'] });
+    const apresRenvoi = await envoi();
+    assert.notEqual(apresRenvoi.lien, lien);
+    assert.equal(apresRenvoi.evenements.at(-1).libelle, 'Lien renvoyé');
+    const [courrier] = app.depots.boiteEnvoi.derniers(1);
+    assert.equal(courrier.a, 'client@essai.fr');
+    assert.ok(courrier.texte.includes(apresRenvoi.lien));
+
+    const annule = await poster(app, `/dossiers/${f.dossier}/signatures/annuler`, jeton, { envoi_id: String(f.envoi) });
+    assert.equal(annule.statusCode, 200);
+    const apresAnnulation = await envoi();
+    assert.deepEqual(
+      [apresAnnulation.statut, apresAnnulation.actions, apresAnnulation.copie_lien, apresAnnulation.lien],
+      ['annule', false, false, ''],
+    );
+    for (const action of ['renvoyer', 'lien', 'annuler']) {
+      const reponse = await poster(app, `/dossiers/${f.dossier}/signatures/${action}`, jeton, {
+        envoi_id: String(f.envoi),
+      });
+      assert.deepEqual([reponse.statusCode, reponse.json()], [409, { erreur: LIEN_INACTIF }], action);
+    }
+    const signe = await poster(app, `/dossiers/${f.dossier}/signatures/annuler`, jeton, { envoi_id: String(f.signe) });
+    assert.equal(signe.statusCode, 409);
+  });
+
+  test('numéros : enregistrés, ou refusés avec la raison', async () => {
+    const f = fixture(app, id, { devis: { numero: 'D-EMIS', statut: 'emis', totalTtcCentimes: 100_000 } });
+    const ok = await poster(app, `/dossiers/${f.dossier}/numeros`, jeton, {
+      numero_dossier: ' TC-NOUVEAU-1 ',
+      numero_devis: 'D-NOUVEAU-1',
+    });
+    assert.equal(ok.statusCode, 200, ok.body);
+    const d = await fiche(app, f.dossier, jeton);
+    assert.deepEqual(
+      [d.reference, d.numeros.dossier, d.numeros.devis],
+      ['TC-NOUVEAU-1', 'TC-NOUVEAU-1', 'D-NOUVEAU-1'],
+    );
+
+    const signe = fixture(app, id);
+    const autre = (await fiche(app, signe.dossier, jeton)).reference;
+    const cas: [number, Record<string, string>, string | RegExp][] = [
+      [f.dossier, { numero_dossier: '  ' }, NUMERO_DOSSIER_VIDE],
+      [f.dossier, { numero_dossier: 'A'.repeat(31) }, /30 caractères au plus/],
+      [f.dossier, { numero_dossier: 'A'.repeat(30), numero_devis: 'D'.repeat(41) }, /40 caractères au plus/],
+      [f.dossier, { numero_dossier: 'AVEC ESPACE' }, /lettres, chiffres/],
+      [f.dossier, { numero_dossier: '-TIRET' }, /lettres, chiffres/],
+      [f.dossier, { numero_dossier: autre }, NUMERO_DOSSIER_PRIS],
+      [f.dossier, { numero_dossier: 'TC-NOUVEAU-1', numero_facture: 'F-1' }, SANS_NUMERO_FACTURE],
+      [signe.dossier, { numero_dossier: autre, numero_devis: 'D-CHANGE' }, NUMERO_DEVIS_FIGE],
+    ];
+    for (const [dossier, champs, erreur] of cas) {
+      const reponse = await poster(app, `/dossiers/${dossier}/numeros`, jeton, champs);
+      assert.equal(reponse.statusCode, 422, JSON.stringify(champs));
+      if (typeof erreur === 'string') assert.equal(reponse.json().erreur, erreur);
+      else assert.match(reponse.json().erreur, erreur);
+    }
+    assert.equal((await fiche(app, f.dossier, jeton)).reference, 'TC-NOUVEAU-1');
+    // le même numéro de devis, renvoyé tel quel, passe sur un devis signé
+    const inchange = await poster(app, `/dossiers/${signe.dossier}/numeros`, jeton, {
+      numero_dossier: autre,
+      numero_devis: (await fiche(app, signe.dossier, jeton)).numeros.devis,
+    });
+    assert.equal(inchange.statusCode, 200, inchange.body);
+  });
+
+  test('date du devis et partenaire : enregistrés, ou refusés', async () => {
+    const f = fixture(app, id, { devis: { statut: 'brouillon', totalTtcCentimes: null }, avancement: {} });
+    const general = (champs: Record<string, string>, dossier = f.dossier) =>
+      poster(app, `/dossiers/${dossier}/general`, jeton, champs);
+    const d0 = await fiche(app, f.dossier, jeton);
+    assert.deepEqual([d0.dates.reglable, d0.dates.choix_partenaire], [true, true]);
+
+    const hier = decalerJour(JOUR, -1);
+    assert.equal((await general({ date_devis: hier, partenaire_id: String(f.partenaire) })).statusCode, 200);
+    let d = await fiche(app, f.dossier, jeton);
+    assert.deepEqual([d.dates.date_devis, d.dates.partenaire_id], [hier, f.partenaire]);
+    // sans partenaire_id il ne change pas ; vide, il s’efface
+    await general({ date_devis: JOUR });
+    assert.equal((await fiche(app, f.dossier, jeton)).dates.partenaire_id, f.partenaire);
+    await general({ date_devis: JOUR, partenaire_id: '' });
+    d = await fiche(app, f.dossier, jeton);
+    assert.deepEqual([d.dates.date_devis, d.dates.partenaire_id], [JOUR, null]);
+
+    const dupontPartenaire = app.depots.dossiers.documents.ajouterPartenaire(
+      (await connecter(app, 'gerant')).profil.installateur!.id,
+      'Chez Dupont',
+    );
+    const signe = fixture(app, id);
+    const cas: [Record<string, string>, number, number, string][] = [
+      [{ date_devis: decalerJour(JOUR, 1) }, f.dossier, 422, DATE_FUTURE],
+      [{ date_devis: '2025-02-30' }, f.dossier, 422, DATE_NON_VALABLE],
+      [{ date_devis: '12/03/2025' }, f.dossier, 422, DATE_NON_VALABLE],
+      [{ date_devis: JOUR, partenaire_id: String(dupontPartenaire) }, f.dossier, 422, PARTENAIRE_INTROUVABLE],
+      [{ date_devis: JOUR, partenaire_id: 'abc' }, f.dossier, 422, PARTENAIRE_INTROUVABLE],
+      [{ date_devis: hier }, signe.dossier, 409, DATE_FIGEE],
+    ];
+    for (const [champs, dossier, statut, erreur] of cas) {
+      const reponse = await general(champs, dossier);
+      assert.deepEqual([reponse.statusCode, reponse.json()], [statut, { erreur }], JSON.stringify(champs));
+    }
+    assert.equal((await fiche(app, f.dossier, jeton)).dates.partenaire_id, null);
+  });
+
+  test('ajouter une fiche ouvre l’assistant et rouvre le devis émis ; la retirer la fait partir', async () => {
+    const f = fixture(app, id, { devis: { numero: 'D-E', statut: 'emis', totalTtcCentimes: 100_000 } });
+    const avant = await fiche(app, f.dossier, jeton);
+    assert.deepEqual(
+      [avant.devis_emis, avant.assistant.restant, avant.fiches.map((x: { retirable: boolean }) => x.retirable)],
+      [true, 0, [true, true]],
+    );
+    assert.ok(avant.fiches_ajoutables.some((x: { code: string }) => x.code === 'BAR-EN-102'));
+
+    const ajout = await poster(app, `/dossiers/${f.dossier}/operations`, jeton, { fiche: 'BAR-EN-102' });
+    assert.deepEqual(ajout.json(), { messages: [], redirection: `/dossiers/${f.dossier}/assistant` });
+    let d = await fiche(app, f.dossier, jeton);
+    assert.deepEqual(
+      d.fiches.map((x: { code: string }) => x.code),
+      ['BAR-TH-171', 'BAR-EN-101', 'BAR-EN-102'],
+    );
+    assert.deepEqual([d.devis.statut, d.devis_emis, d.assistant.restant], ['brouillon', false, 1]);
+    assert.ok(!d.fiches_ajoutables.some((x: { code: string }) => x.code === 'BAR-EN-102'));
+
+    const deux = await poster(app, `/dossiers/${f.dossier}/operations`, jeton, { fiche: 'BAR-EN-102' });
+    assert.deepEqual([deux.statusCode, deux.json()], [422, { erreur: FICHE_NON_AJOUTABLE }]);
+
+    await poster(app, `/dossiers/${f.dossier}/fiches/retirer`, jeton, { fiche: 'BAR-EN-102' });
+    await poster(app, `/dossiers/${f.dossier}/fiches/retirer`, jeton, { fiche: 'BAR-EN-101' });
+    d = await fiche(app, f.dossier, jeton);
+    assert.deepEqual(d.fiches, [{ code: 'BAR-TH-171', intitule: 'Pompe à chaleur de type air/eau', retirable: false }]);
+    assert.deepEqual(
+      d.materiel.map((m: { fiche: string }) => m.fiche),
+      ['BAR-TH-171'],
+    );
+    const seule = await poster(app, `/dossiers/${f.dossier}/fiches/retirer`, jeton, { fiche: 'BAR-TH-171' });
+    assert.deepEqual([seule.statusCode, seule.json()], [409, { erreur: FICHE_NON_RETIRABLE }]);
+
+    // devis signé : les fiches ne bougent plus
+    const signe = fixture(app, id);
+    const s = await fiche(app, signe.dossier, jeton);
+    assert.deepEqual([s.fiches_ajoutables, s.fiches.every((x: { retirable: boolean }) => !x.retirable)], [[], true]);
+    const refus = await poster(app, `/dossiers/${signe.dossier}/operations`, jeton, { fiche: 'BAR-EN-102' });
+    assert.equal(refus.statusCode, 422);
+  });
+});
+
+describe('semis des documents', async () => {
+  const app = await appDeTest();
+
+  test('les dossiers semés portent documents, pièces et envois, sur des fichiers de leur entreprise', async () => {
+    for (const cle of ['gerant', 'autre'] as const) {
+      const { jeton, profil } = await connecter(app, cle);
+      const siens = new Set(app.depots.fichiers.listerDe(profil.installateur!.id).map((f) => f.id));
+      const liste = (await app.inject({ url: '/api/dossiers', headers: avecJeton(jeton) })).json().dossiers;
+      const fiches = await Promise.all(liste.map((l: { id: number }) => fiche(app, l.id, jeton)));
+      const ids = fiches.flatMap((d) => [
+        ...d.documents.flatMap((doc: { fichier: number | null; signe: Record<string, number> | null }) => [
+          doc.fichier,
+          ...Object.entries(doc.signe ?? {})
+            .filter(([k]) => k !== 'quand')
+            .map(([, v]) => v),
+        ]),
+        ...d.pieces.map((p: { fichier: number }) => p.fichier),
+      ]);
+      assert.ok(
+        ids.filter((i) => i !== null).every((i) => siens.has(i)),
+        cle,
+      );
+      const statuts = new Set(fiches.flatMap((d) => d.envois_signature.map((e: { statut: string }) => e.statut)));
+      assert.deepEqual([...statuts].sort(), ['annule', 'envoye', 'signe'], cle);
+      assert.ok(fiches.some((d) => d.pieces.length > 0 && d.documents.some((doc: { signe: unknown }) => doc.signe)));
+      assert.ok(fiches.every((d) => d.liasses.length > 0 && d.dates.partenaires.length > 0));
+    }
+  });
+});

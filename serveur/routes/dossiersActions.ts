@@ -1,0 +1,280 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { champTexte, lireChamps } from '../champsAction.ts';
+import type { DossierAnnexe } from '../donnees/dossiersDocuments.ts';
+import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../donnees/dossiersDocuments.ts';
+import { droitsDossier } from '../donnees/dossiersEnregistrements.ts';
+import { aujourdhui, momentLocal } from '../donnees/dossiersJours.ts';
+import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
+import { Refus } from '../plugins/erreurs.ts';
+import { reponseAction } from '../reponseAction.ts';
+import { createurVu, DOSSIER_INTROUVABLE } from './dossiers.ts';
+import routesEmmy from './emmy.ts';
+
+export const DOSSIER_ABANDONNE_MODIF = 'Dossier abandonné : il ne se modifie plus.';
+export const DOCUMENT_INTROUVABLE = 'Document introuvable.';
+export const PIECE_INTROUVABLE = 'Pièce introuvable.';
+export const ENVOI_INTROUVABLE = 'Envoi introuvable.';
+export const SANS_SIGNATURE = 'Ce document n’a pas de signature à retirer.';
+export const LIEN_INACTIF = 'Ce lien n’est plus actif : l’envoi est signé ou annulé.';
+export const ENVOI_SANS_EMAIL = 'Cet envoi n’a pas d’e-mail : copiez le lien pour le transmettre.';
+export const EMAIL_NON_PARTI = 'L’e-mail n’a pas pu partir : le lien n’a pas changé. Réessayez plus tard.';
+export const NUMERO_DOSSIER_VIDE = 'Le numéro de dossier est obligatoire.';
+export const NUMERO_DOSSIER_PRIS = 'Ce numéro de dossier est déjà celui d’un autre dossier.';
+export const NUMERO_DEVIS_FIGE = 'Devis signé : son numéro ne change plus.';
+export const SANS_NUMERO_DEVIS = 'Pas encore de numéro de devis : il est donné à l’émission.';
+export const SANS_NUMERO_FACTURE = 'Pas encore de numéro de facture : il est donné à la facturation.';
+export const DATE_NON_VALABLE = 'Date du devis non valable : attendu AAAA-MM-JJ.';
+export const DATE_FUTURE = 'La date du devis ne peut pas être dans le futur.';
+export const DATE_FIGEE = 'Devis signé en ligne : pour changer la date ou le partenaire, modifiez le dossier (Gérer).';
+export const PARTENAIRE_FIGE = 'Le partenaire CEE ne se choisit plus pour ce dossier.';
+export const PARTENAIRE_INTROUVABLE = 'Partenaire CEE introuvable.';
+export const FICHE_ABSENTE = 'Cette fiche n’est pas dans le dossier.';
+export const FICHE_NON_RETIRABLE =
+  'Cette fiche ne se retire pas : le devis est signé, ou c’est la seule fiche du dossier.';
+export const FICHE_NON_AJOUTABLE = 'Cette fiche ne peut pas être ajoutée à ce dossier.';
+
+/** Jusqu’où vont les numéros, et leurs caractères : lettres, chiffres et - _ / . */
+const LONGUEURS = { dossier: 30, devis: 40, facture: 40 } as const;
+const FORME_NUMERO = /^[A-Za-z0-9][A-Za-z0-9_./-]*$/;
+
+function identifiant(brut: string): number | null {
+  return /^\d{1,15}$/.test(brut) ? Number(brut) : null;
+}
+
+/** Autre entreprise, hors de vue, absent ou identifiant illisible : même 404, rien ne se devine. */
+export function dossierVu(
+  app: FastifyInstance,
+  requete: FastifyRequest,
+  brut: string,
+): { contexte: Contexte & { installateurId: number }; dossier: DossierAnnexe } {
+  const contexte = exigerInstallateur(requete);
+  const id = identifiant(brut);
+  const dossier =
+    id === null ? undefined : app.depots.dossiers.trouver(contexte.installateurId, id, createurVu(contexte));
+  if (!dossier) throw new Refus(404, DOSSIER_INTROUVABLE);
+  return { contexte, dossier };
+}
+
+/** Les écritures sur le dossier lui-même : numéros, date, fiches, signatures. */
+function exigerModifiable(requete: FastifyRequest, contexte: Contexte, dossier: DossierAnnexe) {
+  exigerEcriture(requete);
+  const droits = droitsDossier(dossier.abandonne === 1, contexte);
+  if (!droits.modifiable) throw new Refus(403, contexte.peut.creer ? DOSSIER_ABANDONNE_MODIF : ACCES_REFUSE);
+  return droits;
+}
+
+function numero(valeur: string, longueur: number, quoi: string): string {
+  const texte = valeur.trim();
+  if (texte.length > longueur || !FORME_NUMERO.test(texte)) {
+    throw new Refus(
+      422,
+      `Numéro de ${quoi} non valable : ${longueur} caractères au plus, lettres, chiffres et - _ / . seulement.`,
+    );
+  }
+  return texte;
+}
+
+/** Un jour du calendrier « AAAA-MM-JJ » qui existe. */
+function jourValable(texte: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(texte)) return false;
+  const date = new Date(`${texte}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === texte;
+}
+
+export type OptionsActions = { adressePublique: string | null };
+
+const routesDossiersActions: FastifyPluginAsync<OptionsActions> = async (app, options) => {
+  const { dossiers } = app.depots;
+  const documents = dossiers.documents;
+
+  /** Le dossier d’un document ou d’une pièce, vu par l’utilisateur, et le droit d’y déposer. */
+  function exigerDepot(requete: FastifyRequest, dossierId: number | undefined, introuvable: string) {
+    const contexte = exigerInstallateur(requete);
+    const dossier =
+      dossierId === undefined ? undefined : dossiers.trouver(contexte.installateurId, dossierId, createurVu(contexte));
+    if (!dossier) throw new Refus(404, introuvable);
+    exigerEcriture(requete);
+    if (!droitsDossier(dossier.abandonne === 1, contexte).deposer) throw new Refus(403, ACCES_REFUSE);
+  }
+
+  for (const [chemin, nature] of [
+    ['/documents-libres/:id/retirer', 'libre'],
+    ['/documents-assembles/:id/retirer', 'assemble'],
+  ] as const) {
+    app.post<{ Params: { id: string } }>(chemin, async (requete) => {
+      const contexte = exigerInstallateur(requete);
+      const id = identifiant(requete.params.id);
+      const document = id === null ? undefined : documents.document(contexte.installateurId, id);
+      const dossierId = document?.nature === nature ? document.dossier_id : undefined;
+      exigerDepot(requete, dossierId, DOCUMENT_INTROUVABLE);
+      documents.retirerDocument(id as number);
+      return reponseAction();
+    });
+  }
+
+  app.post<{ Params: { id: string } }>('/pieces/:id/retirer', async (requete) => {
+    const contexte = exigerInstallateur(requete);
+    const id = identifiant(requete.params.id);
+    const piece = id === null ? undefined : documents.piece(contexte.installateurId, id);
+    exigerDepot(requete, piece?.dossier_id, PIECE_INTROUVABLE);
+    documents.retirerPiece(id as number);
+    return reponseAction();
+  });
+
+  app.post<{ Params: { id: string } }>('/dossiers/:id/signatures/supprimer', async (requete) => {
+    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
+    exigerModifiable(requete, contexte, dossier);
+    const champs = await lireChamps(requete);
+    const type = champTexte(champs, 'type');
+    const docId = identifiant(champTexte(champs, 'doc_id'));
+    const document = dossier.annexes.documents.find((doc) => doc.id === docId);
+    if (!document) throw new Refus(404, DOCUMENT_INTROUVABLE);
+    if (document.signe_fichier_id === null || document.signature_type === null || document.signature_type !== type) {
+      throw new Refus(409, SANS_SIGNATURE);
+    }
+    documents.retirerSignature(document, type === 'odisign');
+    return reponseAction();
+  });
+
+  /** L’envoi en attente du dossier, que l’utilisateur peut relancer ou annuler. */
+  async function envoiActif(requete: FastifyRequest<{ Params: { id: string } }>) {
+    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
+    exigerModifiable(requete, contexte, dossier);
+    const envoiId = identifiant(champTexte(await lireChamps(requete), 'envoi_id'));
+    const envoi = envoiId === null ? undefined : documents.envoi(dossier.id, envoiId);
+    if (!envoi) throw new Refus(404, ENVOI_INTROUVABLE);
+    if (envoi.statut !== 'envoye') throw new Refus(409, LIEN_INACTIF);
+    return { contexte, dossier, envoi };
+  }
+
+  // Le lien se montre de nouveau à qui gère le dossier (« Copier le lien ») : il est gardé tel quel.
+  function nouveauLien(requete: FastifyRequest): string {
+    const origine = options.adressePublique ?? `${requete.protocol}://${requete.host}`;
+    return `${origine}/signature/${randomBytes(24).toString('base64url')}`;
+  }
+
+  app.post<{ Params: { id: string } }>('/dossiers/:id/signatures/renvoyer', async (requete) => {
+    const { contexte, dossier, envoi } = await envoiActif(requete);
+    if (envoi.email.trim() === '') throw new Refus(409, ENVOI_SANS_EMAIL);
+    const lien = nouveauLien(requete);
+    const titres = dossier.annexes.envois.find((e) => e.id === envoi.id)?.documents ?? [];
+    try {
+      await app.courriel.envoyer({
+        a: envoi.email,
+        sujet: `Documents à signer : dossier ${dossier.reference}`,
+        texte:
+          `Bonjour,\n\n${contexte.installateur?.nom ?? 'Votre installateur'} vous invite à signer ` +
+          `${titres.length > 0 ? titres.join(', ') : 'les documents de votre dossier'}.\n\n` +
+          `Pour les lire et les signer : ${lien}\n\nCe lien remplace celui reçu précédemment.\n`,
+      });
+    } catch {
+      // rien n’est changé : l’ancien lien reste le bon
+      throw new Refus(502, EMAIL_NON_PARTI);
+    }
+    documents.nouveauLien(envoi.id, lien, { quand: momentLocal(), libelle: 'Lien renvoyé', detail: envoi.email });
+    return reponseAction({ messages: [`Nouveau lien envoyé à ${envoi.email}.`] });
+  });
+
+  app.post<{ Params: { id: string } }>('/dossiers/:id/signatures/lien', async (requete) => {
+    const { envoi } = await envoiActif(requete);
+    if (envoi.lien !== '') return reponseAction({ lien: envoi.lien });
+    const lien = nouveauLien(requete);
+    documents.nouveauLien(envoi.id, lien, { quand: momentLocal(), libelle: 'Lien créé pour copie', detail: '' });
+    return reponseAction({ messages: ['Lien créé : vous pouvez le copier.'], lien });
+  });
+
+  app.post<{ Params: { id: string } }>('/dossiers/:id/signatures/annuler', async (requete) => {
+    const { envoi } = await envoiActif(requete);
+    documents.annulerEnvoi(envoi.id, { quand: momentLocal(), libelle: 'Lien annulé', detail: '' });
+    return reponseAction();
+  });
+
+  app.post<{ Params: { id: string } }>('/dossiers/:id/numeros', async (requete) => {
+    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
+    exigerModifiable(requete, contexte, dossier);
+    const champs = await lireChamps(requete);
+    const brut = champTexte(champs, 'numero_dossier');
+    if (brut.trim() === '') throw new Refus(422, NUMERO_DOSSIER_VIDE);
+    const reference = numero(brut, LONGUEURS.dossier, 'dossier');
+    if (documents.referencePrise(contexte.installateurId, reference, dossier.id)) {
+      throw new Refus(422, NUMERO_DOSSIER_PRIS);
+    }
+
+    let devis: { id: number; numero: string } | undefined;
+    const brutDevis = champTexte(champs, 'numero_devis', '');
+    const actuelDevis = dossier.devis && dossier.devis.numero !== '' ? dossier.devis : null;
+    if (champs.numero_devis !== undefined) {
+      if (!actuelDevis) throw new Refus(422, SANS_NUMERO_DEVIS);
+      const valeur = numero(brutDevis, LONGUEURS.devis, 'devis');
+      if (valeur !== actuelDevis.numero) {
+        if (devisSigne(dossier)) throw new Refus(422, NUMERO_DEVIS_FIGE);
+        devis = { id: actuelDevis.id, numero: valeur };
+      }
+    }
+
+    let facture: string | undefined;
+    if (champs.numero_facture !== undefined) {
+      if (dossier.annexes.numeroFacture === null) throw new Refus(422, SANS_NUMERO_FACTURE);
+      facture = numero(champTexte(champs, 'numero_facture'), LONGUEURS.facture, 'facture');
+    }
+
+    documents.definirNumeros(dossier.id, { reference, devis, facture });
+    return reponseAction({ messages: ['Numéros enregistrés.'] });
+  });
+
+  app.post<{ Params: { id: string } }>('/dossiers/:id/general', async (requete) => {
+    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
+    const droits = exigerModifiable(requete, contexte, dossier);
+    const champs = await lireChamps(requete);
+    const date = champTexte(champs, 'date_devis').trim();
+    if (!jourValable(date)) throw new Refus(422, DATE_NON_VALABLE);
+    if (date > aujourdhui()) throw new Refus(422, DATE_FUTURE);
+
+    const emis = dossier.devis?.statut === 'emis' || dossier.devis?.statut === 'signe';
+    const reglable = droits.modifiable && !emis;
+    const redatable = droits.modifiable && emis && !devisSigne(dossier);
+    if (!reglable && !redatable && date !== dossier.date_devis) throw new Refus(409, DATE_FIGEE);
+
+    let partenaireId: number | null | undefined;
+    if (champs.partenaire_id !== undefined) {
+      const brut = champTexte(champs, 'partenaire_id').trim();
+      const choix = fichesCee(dossier).length > 0 && dossier.annexes.partenaires.length > 0;
+      partenaireId = brut === '' ? null : identifiant(brut);
+      if (partenaireId === null && brut !== '') throw new Refus(422, PARTENAIRE_INTROUVABLE);
+      if (partenaireId !== dossier.annexes.partenaireId) {
+        if (!reglable || !choix) throw new Refus(409, PARTENAIRE_FIGE);
+        if (partenaireId !== null && !dossier.annexes.partenaires.some((p) => p.id === partenaireId)) {
+          throw new Refus(422, PARTENAIRE_INTROUVABLE);
+        }
+      }
+    }
+
+    documents.definirGeneral(dossier.id, date, partenaireId);
+    return reponseAction();
+  });
+
+  app.post<{ Params: { id: string } }>('/dossiers/:id/fiches/retirer', async (requete) => {
+    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
+    const droits = exigerModifiable(requete, contexte, dossier);
+    const fiche = champTexte(await lireChamps(requete), 'fiche');
+    if (!fichesCee(dossier).includes(fiche)) throw new Refus(422, FICHE_ABSENTE);
+    if (!ficheRetirable(dossier, droits)) throw new Refus(409, FICHE_NON_RETIRABLE);
+    documents.retirerFiche(dossier.id, fiche);
+    return reponseAction();
+  });
+
+  app.post<{ Params: { id: string } }>('/dossiers/:id/operations', async (requete) => {
+    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
+    const droits = exigerModifiable(requete, contexte, dossier);
+    const fiche = champTexte(await lireChamps(requete), 'fiche');
+    if (!fichesAjoutables(dossier, droits).some((f) => f.code === fiche)) throw new Refus(422, FICHE_NON_AJOUTABLE);
+    documents.ajouterFiche(dossier.id, fiche);
+    // la fiche ajoutée arrive sans produit : l’assistant en pose les questions
+    return reponseAction({ redirection: `/dossiers/${dossier.id}/assistant` });
+  });
+
+  await app.register(routesEmmy);
+};
+
+export default routesDossiersActions;

@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { PDFDocument } from 'pdf-lib';
+import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
+import type { NouveauDossier } from '../donnees/dossiers.ts';
+import { aujourdhui, decalerJour } from '../donnees/dossiersJours.ts';
+import { tousLesDroits } from '../donnees/installateurs.ts';
+import { pdfDemo } from '../donnees/semis.ts';
+import { LIASSE_INTROUVABLE } from './emmy.ts';
+
+const JOUR = aujourdhui();
+const HIER = `${decalerJour(JOUR, -1)}T10:00:00`;
+
+let rang = 0;
+
+/** Un dossier CEE au devis signé, complet sauf ce que `autres` retire. */
+function dossier(app: FastifyInstance, installateurId: number, autres: Partial<NouveauDossier> = {}) {
+  rang += 1;
+  return app.depots.dossiers.creer(installateurId, {
+    reference: `EMMY-${rang}`,
+    creePar: null,
+    client: {
+      prenom: 'Anne',
+      nom: 'Essai',
+      adresse: '3 rue Basse',
+      code_postal: '44000',
+      ville: 'Nantes',
+      email: 'anne@essai.fr',
+    },
+    dateDevis: decalerJour(JOUR, -30),
+    primeCentimes: 400_050,
+    avancement: {
+      devisEmisLe: HIER,
+      devisSigneLe: HIER,
+      dateDebutTravaux: decalerJour(JOUR, -5),
+      dateFinTravaux: decalerJour(JOUR, -2),
+      numeroSerie: 'SN-1',
+    },
+    operations: ['BAR-TH-171'],
+    materiel: [{ fiche: 'BAR-TH-171', produit: 'PAC' }],
+    devis: { numero: `D-${rang}`, statut: 'signe', totalTtcCentimes: 1_000_000 },
+    ...autres,
+  });
+}
+
+/** Une entreprise neuve, sans partenaire CEE, et la session de son gérant. */
+function entreprise(app: FastifyInstance): { id: number; jeton: string } {
+  rang += 1;
+  const id = app.depots.installateurs.creer({ nom: `Essai ${rang}` });
+  const roleId = app.depots.installateurs.creerRole(id, { cle: 'gerant', libelle: 'Gérant', droits: tousLesDroits() });
+  const utilisateur = app.depots.utilisateurs.creer({
+    installateurId: id,
+    prenom: 'Essai',
+    nom: String(rang),
+    email: `gerant${rang}@essai.fenvar.fr`,
+    motDePasse: null,
+    roleId,
+    gerant: true,
+  });
+  return { id, jeton: app.depots.sessions.ouvrir(utilisateur, 'essai') };
+}
+
+describe('export EMMY', async () => {
+  const app = await appDeTest();
+  const { id, jeton } = entreprise(app);
+  const lire = (url: string) => app.inject({ url, headers: avecJeton(jeton) });
+  const controle = async (dossierId: number) => (await lire(`/api/dossiers/${dossierId}/emmy`)).json();
+
+  test('manques et alertes suivent les données du dossier', async () => {
+    const sansSignature = { devisEmisLe: HIER, dateDebutTravaux: decalerJour(JOUR, 3) };
+    const cas: [string, Partial<NouveauDossier>, string[], string[]][] = [
+      ['complet', {}, [], []],
+      [
+        'sans adresse',
+        { client: { prenom: 'Anne', nom: 'Essai', ville: 'Nantes', email: 'a@essai.fr' } },
+        ['l’adresse du client'],
+        [],
+      ],
+      [
+        'devis non signé, travaux à venir',
+        { avancement: sansSignature, devis: { statut: 'emis', totalTtcCentimes: 1 } },
+        ['la signature du devis'],
+        [
+          'La date de début des travaux est dans le futur.',
+          'La fin des travaux n’est pas encore déclarée.',
+          'Le numéro de série de la pompe à chaleur n’est pas renseigné.',
+        ],
+      ],
+      [
+        'devis libre, client sans contact',
+        { operations: ['libre'], materiel: [], client: { nom: 'X', adresse: 'a', code_postal: '1', ville: 'v' } },
+        ['une fiche CEE'],
+        ['Le client n’a ni téléphone ni e-mail.'],
+      ],
+    ];
+    for (const [nom, autres, manques, alertes] of cas) {
+      const reponse = await controle(dossier(app, id, autres));
+      assert.deepEqual([reponse.manques, reponse.alertes], [manques, alertes], nom);
+    }
+  });
+
+  test('une entreprise qui a des partenaires attend celui du dossier ; posé, l’export est offert', async () => {
+    const autre = entreprise(app);
+    const dossierId = dossier(app, autre.id);
+    const reference = `EMMY-${rang}`;
+    const partenaire = app.depots.dossiers.documents.ajouterPartenaire(autre.id, 'Ouest CEE');
+    const controleAutre = async () =>
+      (await app.inject({ url: `/api/dossiers/${dossierId}/emmy`, headers: avecJeton(autre.jeton) })).json();
+    assert.deepEqual((await controleAutre()).manques, ['le partenaire CEE']);
+    app.depots.dossiers.documents.definirGeneral(dossierId, decalerJour(JOUR, -30), partenaire);
+    assert.deepEqual(await controleAutre(), { manques: [], alertes: [], nom: `EMMY-${reference}.csv` });
+    const fiche = (await app.inject({ url: `/api/dossiers/${dossierId}`, headers: avecJeton(autre.jeton) })).json();
+    assert.equal(fiche.emmy, true);
+  });
+
+  test('le fichier : CSV nommé, une ligne par fiche, champs protégés', async () => {
+    // une entreprise à elle : son partenaire ne doit pas manquer aux autres cas
+    const autre = entreprise(app);
+    const dossierId = dossier(app, autre.id, {
+      client: {
+        type: 'personne_morale',
+        raison_sociale: '=SOMME(A1;A2) "SCI"',
+        adresse: '3 rue Basse',
+        code_postal: '44000',
+        ville: 'Nantes',
+        telephone: '0240000000',
+      },
+      operations: ['BAR-TH-171', 'BAR-EN-101'],
+    });
+    const reference = `EMMY-${rang}`;
+    const docs = app.depots.dossiers.documents;
+    docs.definirGeneral(dossierId, decalerJour(JOUR, -30), docs.ajouterPartenaire(autre.id, 'Ouest; CEE'));
+    const lireAutre = (url: string) => app.inject({ url, headers: avecJeton(autre.jeton) });
+    const { nom, manques } = (await lireAutre(`/api/dossiers/${dossierId}/emmy`)).json();
+    assert.deepEqual(manques, []);
+    const reponse = await lireAutre(`/dossiers/${dossierId}/emmy?telecharger=1`);
+    assert.equal(reponse.statusCode, 200, reponse.body);
+    assert.equal(reponse.headers['content-type'], 'text/csv; charset=utf-8');
+    assert.match(String(reponse.headers['content-disposition']), new RegExp(`filename="${nom}"`));
+    const lignes = reponse.body.split('\r\n');
+    assert.equal(lignes.at(-1), '');
+    const [entete, ...donnees] = lignes.slice(0, -1);
+    assert.equal(entete.split(';')[0], 'reference');
+    assert.deepEqual(
+      donnees.map((l) => l.split(';').slice(0, 2)),
+      [
+        [reference, 'BAR-TH-171'],
+        [reference, 'BAR-EN-101'],
+      ],
+    );
+    // la raison sociale, désamorcée et entre guillemets ; la prime en euros, à la française
+    assert.ok(donnees[0].includes(`;"'=SOMME(A1;A2) ""SCI""";`), donnees[0]);
+    assert.ok(donnees[0].endsWith(';4000,50;"Ouest; CEE"'), donnees[0]);
+  });
+
+  test('un dossier incomplet ne se télécharge pas : 409 avec ce qui manque', async () => {
+    const dossierId = dossier(app, id, {
+      client: { nom: 'Essai' },
+      avancement: { devisEmisLe: HIER },
+      devis: { statut: 'emis', totalTtcCentimes: 1 },
+    });
+    const reponse = await lire(`/dossiers/${dossierId}/emmy?telecharger=1`);
+    assert.deepEqual(
+      [reponse.statusCode, reponse.json()],
+      [409, { erreur: 'Il manque : l’adresse du client, la signature du devis.' }],
+    );
+  });
+});
+
+describe('liasse', async () => {
+  const app = await appDeTest();
+  const thermi = await connecter(app, 'autre');
+  const id = thermi.profil.installateur!.id;
+  const lire = (url: string) => app.inject({ url, headers: avecJeton(thermi.jeton) });
+
+  test('un PDF : la garde, puis les documents disponibles et les pièces', async () => {
+    const docs = app.depots.dossiers.documents;
+    const dossierId = dossier(app, id);
+    const pdf = (texte: string) =>
+      app.depots.fichiers.enregistrer(id, {
+        nomOriginal: `${texte}.pdf`,
+        type: 'application/pdf',
+        contenu: pdfDemo(texte),
+      }).id;
+    docs.ajouterDocument(dossierId, { groupe: 'avant', etat: 'pret', libelle: 'Devis', fichierId: pdf('devis') });
+    docs.ajouterDocument(dossierId, { groupe: 'apres', etat: 'absent', libelle: 'Facture' });
+    docs.ajouterPiece(dossierId, { type: 'Avis', nom: 'avis.pdf', fichierId: pdf('avis') });
+    const image = app.depots.fichiers.enregistrer(id, {
+      nomOriginal: 'photo.jpg',
+      type: 'image/jpeg',
+      contenu: Buffer.from('pas un pdf'),
+    }).id;
+    docs.ajouterPiece(dossierId, { type: 'Photo', nom: 'photo.jpg', fichierId: image });
+    const modele = docs.ajouterLiasse(id, 'Liasse d’essai');
+
+    const reponse = await lire(`/dossiers/${dossierId}/liasse?modele=${modele}`);
+    assert.equal(reponse.statusCode, 200, reponse.body);
+    assert.equal(reponse.headers['content-type'], 'application/pdf');
+    assert.equal(reponse.rawPayload.subarray(0, 4).toString(), '%PDF');
+    const liasse = await PDFDocument.load(reponse.rawPayload);
+    assert.equal(liasse.getPageCount(), 3);
+    assert.equal(liasse.getTitle(), 'Liasse d’essai');
+  });
+
+  test('un modèle absent ou illisible : 404', async () => {
+    const dossierId = dossier(app, id);
+    for (const modele of ['', 'abc', '999999']) {
+      const reponse = await lire(`/dossiers/${dossierId}/liasse?modele=${modele}`);
+      assert.deepEqual([reponse.statusCode, reponse.json()], [404, { erreur: LIASSE_INTROUVABLE }], modele);
+    }
+  });
+});

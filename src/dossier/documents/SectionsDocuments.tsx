@@ -1,0 +1,66 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { Apparition } from '@/controles/Apparition';
+import { Bouton } from '@/controles/Bouton';
+import { TitreSection } from '@/controles/TitreSection';
+import { Verre } from '@/controles/Verre';
+import { useTheme } from '@/theme/theme';
+
+import type { DonneesDossier } from '../donneesDossier';
+
+import { actionsDe } from './actionsDe';
+import { sectionsDe } from './lignesDocuments';
+import { RangeeDocument } from './RangeeDocument';
+
+export interface SectionsDocumentsProps {
+  d: DonneesDossier;
+  recharger: () => Promise<void>;
+}
+
+/** The dossier's files: before the works, after them, and the pieces, each section in one glass card. */
+export function SectionsDocuments({ d, recharger }: SectionsDocumentsProps) {
+  const { c } = useTheme();
+  const router = useRouter();
+  return (
+    <>
+      {sectionsDe(d).map((section, n) => (
+        <Apparition key={section.groupe} index={4 + n}>
+          <View testID={`section-${section.groupe}`}>
+            <TitreSection
+              sf={section.sf}
+              icone={section.icone}
+              couleur={section.couleur === 'vert' ? c.vert : section.couleur}
+            >
+              {section.titre}
+            </TitreSection>
+            <Verre style={styles.carte}>
+              {section.lignes.map((ligne, i) => (
+                <RangeeDocument
+                  key={ligne.cle}
+                  ligne={ligne}
+                  actions={actionsDe(ligne, d, recharger)}
+                  premiere={i === 0}
+                />
+              ))}
+            </Verre>
+            {section.groupe === 'pieces' && d.droits.deposer ? (
+              <Bouton
+                titre="Ajouter une pièce"
+                icone="plus"
+                variante="clair"
+                style={styles.ajouter}
+                onPress={() => router.push({ pathname: '/photos/[id]', params: { id: String(d.id) } })}
+              />
+            ) : null}
+          </View>
+        </Apparition>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  carte: { paddingHorizontal: 14, minHeight: 12 },
+  ajouter: { marginTop: 10 },
+});

@@ -1,0 +1,52 @@
+import type { DonneesDossier } from '../donneesDossier';
+
+/** A whole dossier record with nothing in it, for tests to fill with what each case is about. */
+export function dossierEssai(changes: Partial<DonneesDossier> = {}): DonneesDossier {
+  return {
+    id: 7,
+    reference: 'D-0007',
+    etape: 1,
+    etape_a_la_main: false,
+    abandonne: false,
+    prime: null,
+    emmy: false,
+    adresse_travaux: '',
+    client: { nom: 'Anne Essai', telephone: null, email: null, adresse: null },
+    fiche_client: { id: 1 },
+    materiel: [],
+    devis: null,
+    devis_emis: false,
+    assistant: { natif: true, restant: 0 },
+    signature: { documents: [], odisign: false },
+    fin_travaux: {
+      possible: false,
+      declaree: false,
+      date_debut: null,
+      date_fin: null,
+      date_signature: '',
+      numero_serie: null,
+      numero_serie_demande: false,
+    },
+    documents_proposes: [],
+    types_pieces: [],
+    liasses: [],
+    droits: { gerer: false, modifiable: false, deposer: false },
+    documents: [],
+    pieces: [],
+    envois_signature: [],
+    numeros: { dossier: 'D-0007', devis: null, facture: null, actifs: false, devis_modifiable: false },
+    dates: {
+      date_devis: '2024-03-01',
+      max: '2024-03-31',
+      reglable: false,
+      redatable: false,
+      redate_signe: false,
+      choix_partenaire: false,
+      partenaire_id: null,
+      partenaires: [],
+    },
+    fiches: [],
+    fiches_ajoutables: [],
+    ...changes,
+  };
+}
