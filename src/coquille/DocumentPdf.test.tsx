@@ -26,6 +26,8 @@ jest.mock('@/plateforme/partage', () => ({ partagerFichier: jest.fn(async () => 
 
 const SERVEUR = process.env.EXPO_PUBLIC_SERVEUR as string;
 const PDF = '%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF';
+// Real downloads from the test server: a busy machine can take more than the default second.
+const ATTENTE = { timeout: 8000 };
 const TROIS_PAGES = [1, 2, 3].map((n) => ({ uri: `file:///p${n}.png`, largeur: 1000, hauteur: 1414 }));
 
 describe('règles', () => {
@@ -115,6 +117,8 @@ describe('chargement', () => {
       },
       { initialUrl: url },
     );
+    // The router turns fake timers on; these tests wait on real downloads.
+    jest.useRealTimers();
     await act(async () => {});
   }
 
@@ -129,7 +133,7 @@ describe('chargement', () => {
     await panne('/dossiers/7/pdf', 200, PDF);
     rendu.mockReturnValue(undefined);
     await ouvrir('/document?titre=Attestation%20d%E2%80%99assurance&chemin=%2Fdossiers%2F7%2Fpdf%3Fdocs%3D1');
-    expect(await screen.findByTestId('vue-web')).toBeTruthy();
+    expect(await screen.findByTestId('vue-web', {}, ATTENTE)).toBeTruthy();
     expect(fs.readFileSync(`${dossierCache}/Attestation dassurance.pdf`, 'utf8')).toBe(PDF);
     expect(screen.getByText('Envoyer ou ouvrir ailleurs')).toBeTruthy();
     expect(rendu.mock.calls[0][1]).toBeLessThanOrEqual(2400);
@@ -139,16 +143,16 @@ describe('chargement', () => {
     await panne('/fichiers/999', 200, PDF);
     rendu.mockResolvedValue(TROIS_PAGES);
     await ouvrir('/document?titre=Devis&fichier=999');
-    expect(await screen.findByText('3 pages · double appui pour agrandir')).toBeTruthy();
+    expect(await screen.findByText('3 pages · double appui pour agrandir', {}, ATTENTE)).toBeTruthy();
   });
 
   test('un moteur qui échoue : son message, et « Réessayer » recharge', async () => {
     await panne('/fichiers/998', 200, PDF, 2);
     rendu.mockRejectedValueOnce(new Error('illisible')).mockResolvedValueOnce(TROIS_PAGES);
     await ouvrir('/document?titre=Devis&fichier=998');
-    expect(await screen.findByText(ECHEC_AFFICHAGE)).toBeTruthy();
+    expect(await screen.findByText(ECHEC_AFFICHAGE, {}, ATTENTE)).toBeTruthy();
     await fireEvent.press(screen.getByText('Réessayer'));
-    expect(await screen.findByText('3 pages · double appui pour agrandir')).toBeTruthy();
+    expect(await screen.findByText('3 pages · double appui pour agrandir', {}, ATTENTE)).toBeTruthy();
   });
 
   test.each([
@@ -158,7 +162,7 @@ describe('chargement', () => {
   ])('%s : le message de téléchargement, sans rien garder ni déconnecter', async (_cas, statut, corps) => {
     await panne('/dossiers/8/pdf', statut, corps);
     await ouvrir('/document?titre=Facture&chemin=%2Fdossiers%2F8%2Fpdf');
-    expect(await screen.findByText(ECHEC_TELECHARGEMENT)).toBeTruthy();
+    expect(await screen.findByText(ECHEC_TELECHARGEMENT, {}, ATTENTE)).toBeTruthy();
     expect(fs.existsSync(`${dossierCache}/Facture.pdf`)).toBe(false);
     expect(rendu).not.toHaveBeenCalled();
   });
@@ -166,7 +170,7 @@ describe('chargement', () => {
   test('un chemin vers un autre hôte n’envoie rien', async () => {
     const espion = jest.spyOn(globalThis, 'fetch');
     await ouvrir('/document?titre=X&chemin=%2F%2Fautre.example%2Fx.pdf');
-    expect(await screen.findByText(ECHEC_TELECHARGEMENT)).toBeTruthy();
+    expect(await screen.findByText(ECHEC_TELECHARGEMENT, {}, ATTENTE)).toBeTruthy();
     expect(espion).not.toHaveBeenCalled();
     espion.mockRestore();
   });

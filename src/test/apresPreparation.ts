@@ -1,4 +1,9 @@
+import { configure } from '@testing-library/react-native';
+
 import { cles } from './stockageMemoire';
+
+// Screens wait on the real test server: a busy machine can take more than RNTL's default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-secure-store', () => require('./stockageMemoire'));
