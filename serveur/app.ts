@@ -12,6 +12,7 @@ import multipart from './plugins/multipart.ts';
 import web from './plugins/web.ts';
 import routesAdmin from './routes/admin.ts';
 import routesAuth from './routes/auth.ts';
+import routesCatalogue from './routes/catalogue.ts';
 import routesDossiers from './routes/dossiers.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesFichiers from './routes/fichiers.ts';
@@ -78,6 +79,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesDossiers);
     await app.register(routesDossiersActions, { adressePublique: options.adressePublique ?? null });
     await app.register(routesTableau);
+    await app.register(routesCatalogue);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { dossier: options.dossierWeb ?? null });
 

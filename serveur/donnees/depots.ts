@@ -1,6 +1,7 @@
 import { creerDepotAdministration } from './administration.ts';
 import type { Base } from './base.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
+import { creerDepotCatalogue } from './catalogue.ts';
 import { creerDepotDossiersComplet } from './dossiersDocuments.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotFichiers } from './fichiers.ts';
@@ -21,6 +22,7 @@ export function creerDepots(base: Base, dossierFichiers: string) {
     boiteEnvoi: creerDepotBoiteEnvoi(base),
     dossiers: creerDepotDossiersComplet(base),
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
+    catalogue: creerDepotCatalogue(base),
     /** Écritures de plusieurs lignes : tout ou rien. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

@@ -4,6 +4,7 @@ import type { Depots } from './depots.ts';
 import { hacherMotDePasse } from './motsDePasse.ts';
 import { tousLesDroits } from './installateurs.ts';
 import { preparerAdministration, semerAdministration } from './semisAdministration.ts';
+import { semerCatalogue } from './semisCatalogue.ts';
 import { semerDossiers } from './semisDossiers.ts';
 import { preparerDocuments, semerDocuments } from './semisDocuments.ts';
 
@@ -98,6 +99,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
       gerantThermi,
     });
     semerDocuments(depots, documents, { dupont, thermi });
+    semerCatalogue(depots, { dupont });
 
     semerAdministration(depots, administration, dupont);
 

@@ -642,10 +642,10 @@ export function semerDossiers(depots: Depots, comptes: ComptesDossiers, date = n
     titulaire: 'Dupont Énergie',
     fin_le: dans(20),
   });
-  faits.ajouterProduit(comptes.dupont, 'PAC air/eau Thermea HT 11 kW', decalerJour(jour, -20));
+  faits.ajouterProduit(comptes.dupont, 'PAC air/eau Aérélia Hydra HT 11 kW', decalerJour(jour, -20));
   faits.ajouterProduit(comptes.dupont, 'PAC air/eau Calora Duo 8 kW', decalerJour(jour, -75));
   faits.ajouterProduit(comptes.dupont, 'PAC air/air Calora Multisplit');
-  faits.ajouterProduit(comptes.dupont, 'Système solaire combiné Solaria SSC');
+  faits.ajouterProduit(comptes.dupont, 'Système solaire combiné Hélioria Combi SSC');
 
   faits.ajouterAssurance(comptes.thermi, {
     nature: 'decennale',
