@@ -1,1 +1,1 @@
-export { OngletAVenir as default } from '@/coquille/OngletAVenir';
+export { Catalogue as default } from '@/bureau/catalogue/Catalogue';

@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { FicheProduit as default } from '@/bureau/catalogue/FicheProduit';

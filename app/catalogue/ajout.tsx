@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { AjoutCatalogue as default } from '@/bureau/catalogue/AjoutCatalogue';
