@@ -5,7 +5,8 @@ import { useSession } from '@/client/session';
 import { Appui } from '@/controles/Appui';
 import { Chargement } from '@/controles/etats';
 import { Symbole } from '@/controles/Symbole';
-import { Text, TextInput } from '@/controles/Texte';
+import { Text } from '@/controles/Texte';
+import { BarreRecherche } from '@/controles/BarreRecherche';
 import { verreClair } from '@/controles/Verre';
 import { BandeauPlace } from '@/coquille/BandeauPlace';
 import { useTheme } from '@/theme/theme';
@@ -45,19 +46,12 @@ export function DossiersEnTete({ recherche, onRecherche, puces, filtre, onFiltre
           </Appui>
         ) : null}
       </View>
-      <View style={[styles.recherche, verreClair(c)]}>
-        <Symbole sf="magnifyingglass" repli="recherche" taille={18} couleur={c.doux} />
-        <TextInput
-          value={recherche}
-          onChangeText={onRecherche}
-          placeholder="Client, ville, n° de dossier, téléphone"
-          placeholderTextColor={c.discret}
-          accessibilityLabel="Chercher un dossier"
-          autoCorrect={false}
-          returnKeyType="search"
-          style={[styles.champ, { color: c.texte }]}
-        />
-      </View>
+      <BarreRecherche
+        valeur={recherche}
+        onChange={onRecherche}
+        placeholder="Client, ville, n° de dossier, téléphone"
+        libelle="Chercher un dossier"
+      />
       <DossiersPuces puces={puces} filtre={filtre} onChange={onFiltre} />
       {charge ? null : (
         <View style={styles.attente}>
@@ -73,15 +67,5 @@ const styles = StyleSheet.create({
   titreLigne: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   titre: { fontSize: 34, fontWeight: '700' },
   plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  recherche: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 46,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-  },
-  // The glass bar is the field: no second frame drawn around the text on the web.
-  champ: { flex: 1, fontSize: 16, paddingVertical: 0, height: '100%', outlineStyle: 'solid', outlineWidth: 0 },
   attente: { height: 240 },
 });

@@ -9,10 +9,10 @@ import { Chargement, Erreur } from '@/controles/etats';
 import { Formulaire } from '@/controles/Formulaire';
 import { Option } from '@/controles/Option';
 import { Puces } from '@/controles/Puces';
-import { Symbole } from '@/controles/Symbole';
-import { Text, TextInput } from '@/controles/Texte';
+import { Text } from '@/controles/Texte';
 import { TitreSection } from '@/controles/TitreSection';
-import { Verre, verreClair } from '@/controles/Verre';
+import { BarreRecherche } from '@/controles/BarreRecherche';
+import { Verre } from '@/controles/Verre';
 import { alerte } from '@/plateforme/alerte';
 import { useTheme } from '@/theme/theme';
 
@@ -76,19 +76,12 @@ export function AjoutCatalogue() {
           valeur={onglet}
           onChange={setOnglet}
         />
-        <View style={[styles.recherche, verreClair(c)]}>
-          <Symbole sf="magnifyingglass" repli="recherche" taille={18} couleur={c.doux} />
-          <TextInput
-            value={recherche}
-            onChangeText={setRecherche}
-            placeholder="Marque, gamme, modèle…"
-            placeholderTextColor={c.discret}
-            accessibilityLabel="Marque, gamme, modèle…"
-            autoCorrect={false}
-            returnKeyType="search"
-            style={[styles.champ, { color: c.texte }]}
-          />
-        </View>
+        <BarreRecherche
+          valeur={recherche}
+          onChange={setRecherche}
+          placeholder="Marque, gamme, modèle…"
+          style={styles.recherche}
+        />
         <TitreSection>{recherche.trim() ? 'Résultats' : 'Catalogue maître'}</TitreSection>
         {lignes.length === 0 ? (
           <Text style={[styles.vide, { color: c.doux }]}>Rien ne correspond.</Text>
@@ -116,16 +109,7 @@ export function AjoutCatalogue() {
 const styles = StyleSheet.create({
   ecran: { flex: 1 },
   page: { padding: 16, paddingBottom: 24 },
-  recherche: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 46,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    marginTop: 12,
-  },
-  champ: { flex: 1, fontSize: 16, paddingVertical: 0, height: '100%', outlineStyle: 'solid', outlineWidth: 0 },
+  recherche: { marginTop: 12 },
   vide: { fontSize: 15, textAlign: 'center', paddingVertical: 32 },
   pied: { paddingHorizontal: 16, paddingTop: 12, borderRadius: 0 },
 });

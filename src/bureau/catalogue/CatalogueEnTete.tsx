@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appui } from '@/controles/Appui';
 import { Chargement } from '@/controles/etats';
 import { Symbole } from '@/controles/Symbole';
-import { Text, TextInput } from '@/controles/Texte';
+import { Text } from '@/controles/Texte';
+import { BarreRecherche } from '@/controles/BarreRecherche';
 import { verreClair } from '@/controles/Verre';
 import { useTheme } from '@/theme/theme';
 
@@ -39,19 +40,12 @@ export function CatalogueEnTete({ recherche, onRecherche, modifiable, charge, la
           </Appui>
         ) : null}
       </View>
-      <View style={[styles.recherche, verreClair(c)]}>
-        <Symbole sf="magnifyingglass" repli="recherche" taille={18} couleur={c.doux} />
-        <TextInput
-          value={recherche}
-          onChangeText={onRecherche}
-          placeholder="Produit, marque, catégorie"
-          placeholderTextColor={c.discret}
-          accessibilityLabel="Chercher dans le catalogue"
-          autoCorrect={false}
-          returnKeyType="search"
-          style={[styles.champ, { color: c.texte }]}
-        />
-      </View>
+      <BarreRecherche
+        valeur={recherche}
+        onChange={onRecherche}
+        placeholder="Produit, marque, catégorie"
+        libelle="Chercher dans le catalogue"
+      />
       <PucesCatalogue {...puces} />
       {charge ? null : (
         <View style={styles.attente}>
@@ -68,15 +62,5 @@ const styles = StyleSheet.create({
   titreLigne: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   titre: { fontSize: 34, fontWeight: '700' },
   plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  recherche: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 46,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-  },
-  // The glass bar is the field: no second frame drawn around the text on the web.
-  champ: { flex: 1, fontSize: 16, paddingVertical: 0, height: '100%', outlineStyle: 'solid', outlineWidth: 0 },
   attente: { height: 200 },
 });
