@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 import { construireApp, type OptionsApp } from './app.ts';
-import { COMPTES_DEMO, lireReglages, type CleDemo } from './reglages.ts';
-import type { Profil } from './profil.ts';
+import { COMPTES_DEMO, lireReglages, type CleDemo } from './configuration.ts';
+import type { Profil } from './domaine/profil.ts';
 
 /** Un dossier temporaire effacé à la fin du fichier de tests. */
 export function dossierTemporaire(): string {
@@ -20,6 +20,7 @@ export async function appDeTest(options: Partial<OptionsApp> = {}): Promise<Fast
     base: ':memory:',
     dossierFichiers: join(dossierTemporaire(), 'fichiers'),
     journal: false,
+    demo: true,
     ...options,
   });
   after(() => app.close());

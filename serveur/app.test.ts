@@ -32,3 +32,10 @@ describe('requêtes croisées', async () => {
     assert.equal(simple.headers['access-control-allow-origin'], undefined);
   });
 });
+
+describe('démonstration', () => {
+  test('sans la demander, une base neuve reste sans aucun compte', async () => {
+    const app = await appDeTest({ demo: false });
+    assert.equal(app.depots.utilisateurs.compter(), 0);
+  });
+});

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import { EXPEDITEUR_DEFAUT, lireReglages, type MotsDePasseDemo } from './reglages.ts';
+import { EXPEDITEUR_DEFAUT, lireReglages, type MotsDePasseDemo } from './configuration.ts';
 import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
 import base from './plugins/base.ts';
 import courriel from './plugins/courriel.ts';
@@ -15,9 +15,11 @@ import routesAuth from './routes/auth.ts';
 import routesCatalogue from './routes/catalogue.ts';
 import routesDossiers from './routes/dossiers.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
+import routesEmmy from './routes/emmy.ts';
 import routesFichiers from './routes/fichiers.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
 import routesTableau from './routes/tableau.ts';
+import { semer } from './semis/semis.ts';
 
 export type OptionsApp = {
   /** Fichier SQLite, ou ":memory:". */
@@ -31,7 +33,9 @@ export type OptionsApp = {
   /** Où écrire ces lignes à la place de la sortie standard (tests). */
   sortieJournal?: { write(ligne: string): unknown };
   origines?: string[];
-  /** Mots de passe des comptes semés sur une base neuve ; par défaut ceux des réglages. */
+  /** Seeds the demo data into a new base (no user yet); never into a base already in use. */
+  demo?: boolean;
+  /** Passwords of the accounts the demo seeds; by default those of the configuration. */
   motsDePasseDemo?: MotsDePasseDemo;
   /** En tête des liens d’invitation ; par défaut l’adresse de la requête qui les demande. */
   adressePublique?: string | null;
@@ -56,11 +60,10 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(journal, { actif: options.journal ?? true, sortie: options.sortieJournal });
     await app.register(erreurs, { journal: options.journal ?? true });
     await app.register(json);
-    await app.register(base, {
-      base: options.base,
-      dossierFichiers: options.dossierFichiers,
-      motsDePasseDemo: options.motsDePasseDemo ?? lireReglages().motsDePasseDemo,
-    });
+    await app.register(base, { base: options.base, dossierFichiers: options.dossierFichiers });
+    if (options.demo && app.depots.utilisateurs.compter() === 0) {
+      await semer(app.depots, options.motsDePasseDemo ?? lireReglages().motsDePasseDemo);
+    }
     await app.register(courriel, { smtp: options.smtp ?? null, expediteur: options.expediteur ?? EXPEDITEUR_DEFAUT });
     await app.register(cors, {
       origin: options.origines ?? [],
@@ -78,6 +81,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesMotDePasse);
     await app.register(routesDossiers);
     await app.register(routesDossiersActions, { adressePublique: options.adressePublique ?? null });
+    await app.register(routesEmmy);
     await app.register(routesTableau);
     await app.register(routesCatalogue);
     for (const supplement of options.supplements ?? []) await app.register(supplement);

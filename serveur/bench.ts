@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { construireApp } from './app.ts';
-import { genererDossiers } from './donnees/semisDossiers.ts';
-import { COMPTES_DEMO, lireReglages, type CleDemo } from './reglages.ts';
+import { genererDossiers } from './benchDossiers.ts';
+import { COMPTES_DEMO, lireReglages, type CleDemo } from './configuration.ts';
 
 const NOMBRE = Number(process.argv[2] ?? 5000);
 const APPELS = Number(process.argv[3] ?? 50);
@@ -25,6 +25,7 @@ const app = await construireApp({
   base: join(dossier, 'bench.sqlite'),
   dossierFichiers: join(dossier, 'fichiers'),
   journal: false,
+  demo: true,
   motsDePasseDemo: reglages.motsDePasseDemo,
 });
 

@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import { ouvrirBase } from './donnees/base.ts';
 import { creerDepotBoiteEnvoi } from './donnees/boiteEnvoi.ts';
-import { lireReglages } from './reglages.ts';
+import { lireReglages } from './configuration.ts';
 
 const argument = process.argv[2];
 const nombre = argument === undefined ? 5 : Number(argument);

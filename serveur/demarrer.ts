@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { construireApp } from './app.ts';
-import { comptesDemo, lireReglages } from './reglages.ts';
+import { comptesDemo, lireReglages } from './configuration.ts';
 
 const reglages = lireReglages();
 const app = await construireApp({
@@ -8,6 +8,7 @@ const app = await construireApp({
   dossierFichiers: reglages.dossierFichiers,
   dossierWeb: reglages.dossierWeb,
   essais: reglages.essais,
+  demo: true,
   origines: reglages.origines,
   motsDePasseDemo: reglages.motsDePasseDemo,
   adressePublique: reglages.adressePublique,

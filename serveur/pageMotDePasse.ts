@@ -1,4 +1,4 @@
-import { LONGUEUR_MIN_MOT_DE_PASSE } from './reglages.ts';
+import { LONGUEUR_MIN_MOT_DE_PASSE } from './configuration.ts';
 
 /** Tout texte inséré dans la page passe par ici. */
 export function echapper(texte: string): string {

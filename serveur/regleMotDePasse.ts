@@ -1,4 +1,4 @@
-import { LONGUEUR_MIN_MOT_DE_PASSE } from './reglages.ts';
+import { LONGUEUR_MIN_MOT_DE_PASSE } from './configuration.ts';
 
 export const LONGUEUR_MAX_MOT_DE_PASSE = 1024;
 

@@ -17,6 +17,7 @@ describe('migrations', () => {
       base: join(dossier, 'sous-dossier', 'fenvar.sqlite'),
       dossierFichiers: join(dossier, 'fichiers'),
       journal: false,
+      demo: true,
     };
     const premiere = await construireApp(options);
     await premiere.close();

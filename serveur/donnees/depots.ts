@@ -2,7 +2,7 @@ import { creerDepotAdministration } from './administration.ts';
 import type { Base } from './base.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
-import { creerDepotDossiersComplet } from './dossiersDocuments.ts';
+import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotFichiers } from './fichiers.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';

@@ -1,7 +1,5 @@
-import type { MotsDePasseDemo } from '../reglages.ts';
 import { ouvrirBase } from '../donnees/base.ts';
 import { creerDepots, type Depots } from '../donnees/depots.ts';
-import { semer } from '../donnees/semis.ts';
 import { global } from './global.ts';
 
 declare module 'fastify' {
@@ -13,7 +11,6 @@ declare module 'fastify' {
 export type OptionsBase = {
   base: string;
   dossierFichiers: string;
-  motsDePasseDemo: MotsDePasseDemo;
 };
 
 export default global<OptionsBase>('base', async (app, options) => {
@@ -22,7 +19,5 @@ export default global<OptionsBase>('base', async (app, options) => {
     base.close();
   });
   const depots = creerDepots(base, options.dossierFichiers);
-  // une base neuve reçoit la démonstration ; une base déjà peuplée n’est jamais resemée
-  if (depots.utilisateurs.compter() === 0) await semer(depots, options.motsDePasseDemo);
   app.decorate('depots', depots);
 });

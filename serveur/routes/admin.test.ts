@@ -10,7 +10,7 @@ import {
   exigerEcriture,
   exigerInstallateur,
 } from '../plugins/authentification.ts';
-import { COMPTES_DEMO } from '../reglages.ts';
+import { COMPTES_DEMO } from '../configuration.ts';
 import { reponseAction } from '../reponseAction.ts';
 import { EMAIL_PRIS, RESERVE_ADMIN, SANS_GERANT_ACTIF } from './admin.ts';
 

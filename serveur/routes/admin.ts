@@ -10,6 +10,7 @@ import { exigerContexte, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { refusMotDePasse } from '../regleMotDePasse.ts';
 import { reponseAction } from '../reponseAction.ts';
+import { identifiant } from './commun.ts';
 
 export const RESERVE_ADMIN = 'Réservé aux administrateurs du service.';
 export const INSTALLATEUR_INTROUVABLE = 'Installateur introuvable.';
@@ -22,10 +23,6 @@ export function exigerSuperAdmin(requete: FastifyRequest): Contexte {
   const contexte = exigerContexte(requete);
   if (!contexte.superAdmin) throw new Refus(403, RESERVE_ADMIN);
   return contexte;
-}
-
-function idDe(texte: string): number | null {
-  return /^\d{1,15}$/.test(texte) ? Number(texte) : null;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -44,14 +41,14 @@ const routesAdmin: FastifyPluginAsync<OptionsAdmin> = async (app, options) => {
   });
 
   function entreprise(id: string) {
-    const numero = idDe(id);
+    const numero = identifiant(id);
     const trouvee = numero === null ? undefined : installateurs.trouver(numero);
     if (!trouvee) throw new Refus(404, INSTALLATEUR_INTROUVABLE);
     return trouvee;
   }
 
   function compte(id: string): CompteEntreprise {
-    const numero = idDe(id);
+    const numero = identifiant(id);
     const trouve = numero === null ? undefined : administration.trouverCompte(numero);
     if (!trouve) throw new Refus(404, COMPTE_INTROUVABLE);
     return trouve;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { appDeTest, avecJeton, connecter, motDePasseDemo } from '../aideTests.ts';
-import { COMPTES_DEMO } from '../reglages.ts';
+import { COMPTES_DEMO } from '../configuration.ts';
 
 const TOUS = {
   creer: true,

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { verifierOuLeurrer } from '../donnees/motsDePasse.ts';
 import { contexteDe, exigerContexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
-import { construireProfil } from '../profil.ts';
+import { construireProfil } from '../domaine/profil.ts';
 import { reponseAction } from '../reponseAction.ts';
 
 export const IDENTIFIANTS_INCORRECTS = 'Identifiants incorrects.';

@@ -5,6 +5,7 @@ import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from 
 import { Refus } from '../plugins/erreurs.ts';
 import type { ValeurFormulaire } from '../plugins/multipart.ts';
 import { reponseAction } from '../reponseAction.ts';
+import { identifiant } from './commun.ts';
 
 export const PRODUIT_INTROUVABLE = 'Produit introuvable.';
 export const LIBELLE_VIDE = 'Le libellé sur le devis est obligatoire.';
@@ -23,10 +24,6 @@ export const JSON_ATTENDU = 'Requête invalide : contenu JSON attendu.';
 const LIBELLE_MAX = 300;
 const DESCRIPTIF_MAX = 4000;
 const PRIX_MAX_CENTIMES = 10_000_000 * 100;
-
-function identifiant(brut: string): number | null {
-  return /^\d{1,15}$/.test(brut) ? Number(brut) : null;
-}
 
 /** Le catalogue est ouvert entreprise par entreprise ; sans lui, aucune de ces routes ne sert. */
 function exigerCatalogue(requete: FastifyRequest): Contexte & { installateurId: number } {

@@ -4,9 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
-import { aujourdhui, decalerJour } from '../donnees/dossiersJours.ts';
+import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU, SANS_ENTREPRISE } from '../plugins/authentification.ts';
-import { DOSSIER_ABANDONNE, DOSSIER_INTROUVABLE, ETAPE_NON_VALABLE } from './dossiers.ts';
+import { DOSSIER_INTROUVABLE } from './commun.ts';
+import { DOSSIER_ABANDONNE, ETAPE_NON_VALABLE } from './dossiers.ts';
 
 const JOUR = aujourdhui();
 const HIER = `${decalerJour(JOUR, -1)}T10:00:00`;

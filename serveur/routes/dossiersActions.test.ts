@@ -4,10 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
-import { aujourdhui, decalerJour } from '../donnees/dossiersJours.ts';
-import { pdfDemo } from '../donnees/semis.ts';
+import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
+import { pdfDemo } from '../semis/semis.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
-import { DOSSIER_INTROUVABLE } from './dossiers.ts';
+import { DOSSIER_INTROUVABLE } from './commun.ts';
 import {
   DATE_FIGEE,
   DATE_FUTURE,

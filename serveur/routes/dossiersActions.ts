@@ -1,15 +1,14 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { champTexte, lireChamps } from '../champsAction.ts';
-import type { DossierAnnexe } from '../donnees/dossiersDocuments.ts';
-import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../donnees/dossiersDocuments.ts';
-import { droitsDossier } from '../donnees/dossiersEnregistrements.ts';
-import { aujourdhui, momentLocal } from '../donnees/dossiersJours.ts';
+import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
+import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
+import { droitsDossier } from '../domaine/droitsDossier.ts';
+import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { reponseAction } from '../reponseAction.ts';
-import { createurVu, DOSSIER_INTROUVABLE } from './dossiers.ts';
-import routesEmmy from './emmy.ts';
+import { createurVu, dossierVu, identifiant } from './commun.ts';
 
 export const DOSSIER_ABANDONNE_MODIF = 'Dossier abandonné : il ne se modifie plus.';
 export const DOCUMENT_INTROUVABLE = 'Document introuvable.';
@@ -37,24 +36,6 @@ export const FICHE_NON_AJOUTABLE = 'Cette fiche ne peut pas être ajoutée à ce
 /** Jusqu’où vont les numéros, et leurs caractères : lettres, chiffres et - _ / . */
 const LONGUEURS = { dossier: 30, devis: 40, facture: 40 } as const;
 const FORME_NUMERO = /^[A-Za-z0-9][A-Za-z0-9_./-]*$/;
-
-function identifiant(brut: string): number | null {
-  return /^\d{1,15}$/.test(brut) ? Number(brut) : null;
-}
-
-/** Autre entreprise, hors de vue, absent ou identifiant illisible : même 404, rien ne se devine. */
-export function dossierVu(
-  app: FastifyInstance,
-  requete: FastifyRequest,
-  brut: string,
-): { contexte: Contexte & { installateurId: number }; dossier: DossierAnnexe } {
-  const contexte = exigerInstallateur(requete);
-  const id = identifiant(brut);
-  const dossier =
-    id === null ? undefined : app.depots.dossiers.trouver(contexte.installateurId, id, createurVu(contexte));
-  if (!dossier) throw new Refus(404, DOSSIER_INTROUVABLE);
-  return { contexte, dossier };
-}
 
 /** Les écritures sur le dossier lui-même : numéros, date, fiches, signatures. */
 function exigerModifiable(requete: FastifyRequest, contexte: Contexte, dossier: DossierAnnexe) {
@@ -273,8 +254,6 @@ const routesDossiersActions: FastifyPluginAsync<OptionsActions> = async (app, op
     // la fiche ajoutée arrive sans produit : l’assistant en pose les questions
     return reponseAction({ redirection: `/dossiers/${dossier.id}/assistant` });
   });
-
-  await app.register(routesEmmy);
 };
 
 export default routesDossiersActions;

@@ -4,9 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { PDFDocument } from 'pdf-lib';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
-import { aujourdhui, decalerJour } from '../donnees/dossiersJours.ts';
+import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
-import { pdfDemo } from '../donnees/semis.ts';
+import { pdfDemo } from '../semis/semis.ts';
 import { LIASSE_INTROUVABLE } from './emmy.ts';
 
 const JOUR = aujourdhui();

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { aujourdhui } from '../donnees/dossiersJours.ts';
-import { controleEmmy, csvEmmy } from '../donnees/emmy.ts';
-import { assemblerLiasse } from '../donnees/liasses.ts';
+import { aujourdhui } from '../domaine/dossiersJours.ts';
+import { controleEmmy, csvEmmy } from '../domaine/emmy.ts';
+import { assemblerLiasse } from '../domaine/liasses.ts';
 import { Refus } from '../plugins/erreurs.ts';
-import { dossierVu } from './dossiersActions.ts';
+import { dossierVu, identifiant } from './commun.ts';
 
 export const LIASSE_INTROUVABLE = 'Modèle de liasse introuvable.';
 
@@ -35,10 +35,8 @@ const routesEmmy: FastifyPluginAsync = async (app) => {
 
   app.get<Requete>('/dossiers/:id/liasse', async (requete, reponse) => {
     const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
-    const brut = requete.query.modele ?? '';
-    const modele = /^\d{1,15}$/.test(brut)
-      ? app.depots.dossiers.documents.liasse(contexte.installateurId, Number(brut))
-      : undefined;
+    const id = identifiant(requete.query.modele ?? '');
+    const modele = id === null ? undefined : app.depots.dossiers.documents.liasse(contexte.installateurId, id);
     if (!modele) throw new Refus(404, LIASSE_INTROUVABLE);
     const pdf = await assemblerLiasse(dossier, modele, app.depots.fichiers);
     return reponse

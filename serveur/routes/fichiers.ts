@@ -5,6 +5,7 @@ import type { Fichier } from '../donnees/fichiers.ts';
 import { miniature } from '../miniatures.ts';
 import { exigerContexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
+import { identifiant } from './commun.ts';
 
 export const FICHIER_INTROUVABLE = 'Fichier introuvable.';
 
@@ -18,7 +19,7 @@ const routesFichiers: FastifyPluginAsync = async (app) => {
 
   async function fichierDemande(requete: FastifyRequest<{ Params: { id: string } }>): Promise<Fichier> {
     const { installateurId } = exigerContexte(requete);
-    const id = /^\d{1,15}$/.test(requete.params.id) ? Number(requete.params.id) : null;
+    const id = identifiant(requete.params.id);
     // autre entreprise, absent ou identifiant illisible : même réponse, rien ne se devine
     const fichier = id !== null && installateurId !== null ? fichiers.trouver(installateurId, id) : undefined;
     const surDisque = fichier && (await stat(fichier.chemin).catch(() => null));

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { appDeTest, avecJeton } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
-import { aujourdhui, decalerJour } from '../donnees/dossiersJours.ts';
+import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 
 const JOUR = aujourdhui();

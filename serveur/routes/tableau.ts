@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { aujourdhui } from '../donnees/dossiersJours.ts';
-import { construireTableau } from '../donnees/dossiersTableau.ts';
+import { aujourdhui } from '../domaine/dossiersJours.ts';
+import { construireTableau } from '../domaine/dossiersTableau.ts';
 import { exigerInstallateur } from '../plugins/authentification.ts';
-import { createurVu } from './dossiers.ts';
+import { createurVu } from './commun.ts';
 
 const routesTableau: FastifyPluginAsync = async (app) => {
   const { dossiers, faitsEntreprise } = app.depots;

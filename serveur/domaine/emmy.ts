@@ -1,6 +1,6 @@
-import { nomClient, type Dossier } from './dossiers.ts';
-import { devisSigne, fichesCee, type Annexes } from './dossiersDocuments.ts';
-import { FICHES_POMPE_A_CHALEUR } from './dossiersFiches.ts';
+import { nomClient, type Dossier } from '../donnees/dossiers.ts';
+import type { Annexes } from '../donnees/dossiersAnnexes.ts';
+import { devisSigne, FICHES_POMPE_A_CHALEUR, fichesCee } from './dossiersFiches.ts';
 
 export type DonneesEmmy = { manques: string[]; alertes: string[]; nom: string };
 

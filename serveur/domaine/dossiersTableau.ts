@@ -1,6 +1,6 @@
-import { nomClient, type LigneTableau } from './dossiers.ts';
+import { nomClient, type LigneTableau } from '../donnees/dossiers.ts';
 import { avancementDe } from './dossiersEnregistrements.ts';
-import type { AgrementRetire, Assurance, QualificationRge } from './dossiersEntreprise.ts';
+import type { AgrementRetire, Assurance, QualificationRge } from '../donnees/dossiersEntreprise.ts';
 import { etapeDossier } from './dossiersEtape.ts';
 import { ecartJours } from './dossiersJours.ts';
 

@@ -1,3 +1,6 @@
+import type { Dossier } from '../donnees/dossiers.ts';
+import type { DroitsDossier } from './droitsDossier.ts';
+
 /** Les opérations que l’assistant de l’app sait mener, avec leur intitulé. */
 export const FICHES_NATIVES: Readonly<Record<string, string>> = {
   'BAR-TH-171': 'Pompe à chaleur de type air/eau',
@@ -25,4 +28,27 @@ export function intituleFiche(code: string): string {
 /** Vrai quand toutes les fiches du dossier passent par l’assistant de l’app. */
 export function assistantNatif(codes: readonly string[]): boolean {
   return codes.every((code) => Object.hasOwn(FICHES_NATIVES, code));
+}
+
+/** The dossier's CEE sheets (without the free quote). */
+export function fichesCee(d: Dossier): string[] {
+  const codes = d.operations.length > 0 ? d.operations : [...new Set(d.materiel.map((m) => m.fiche))];
+  return codes.filter((code) => code !== 'libre');
+}
+
+export function devisSigne(d: Dossier): boolean {
+  return d.devis_signe_le !== null || d.devis?.statut === 'signe';
+}
+
+/** Until the quote is signed, the assistant's sheets are added and, while another one is left, removed. */
+export function fichesAjoutables(d: Dossier, droits: DroitsDossier): { code: string; libelle: string }[] {
+  if (!droits.modifiable || devisSigne(d)) return [];
+  const presentes = new Set(fichesCee(d));
+  return Object.entries(FICHES_NATIVES)
+    .filter(([code]) => code !== 'libre' && !presentes.has(code))
+    .map(([code, libelle]) => ({ code, libelle }));
+}
+
+export function ficheRetirable(d: Dossier, droits: DroitsDossier): boolean {
+  return droits.modifiable && !devisSigne(d) && fichesCee(d).length > 1;
 }

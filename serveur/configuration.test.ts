@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { comptesDemo, lireReglages, MOTS_DE_PASSE_DEMO_DEFAUT } from './reglages.ts';
+import { comptesDemo, lireReglages, MOTS_DE_PASSE_DEMO_DEFAUT } from './configuration.ts';
 
 test('sans variable : les valeurs par défaut documentées, essais fermés', () => {
   const reglages = lireReglages({});

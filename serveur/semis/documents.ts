@@ -1,8 +1,8 @@
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
-import type { Depots } from './depots.ts';
+import type { Depots } from '../donnees/depots.ts';
 import { documentsDemo } from './documentsDemo.ts';
-import type { Dossier } from './dossiers.ts';
-import { decalerJour, momentLocal } from './dossiersJours.ts';
+import type { Dossier } from '../donnees/dossiers.ts';
+import { decalerJour, momentLocal } from '../domaine/dossiersJours.ts';
 
 // date fixe : les mêmes octets à chaque semis
 const DATE = new Date('2026-03-02T09:00:00Z');

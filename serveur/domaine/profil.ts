@@ -1,5 +1,5 @@
-import type { Droits } from './donnees/installateurs.ts';
-import type { Contexte } from './plugins/authentification.ts';
+import type { Droits } from '../donnees/installateurs.ts';
+import type { Contexte } from '../plugins/authentification.ts';
 
 export type Profil = {
   utilisateur: { prenom: string; nom: string; email: string; role: string; role_libelle: string };

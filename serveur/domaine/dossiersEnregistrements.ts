@@ -5,24 +5,25 @@ import {
   type FaitsDossier,
   type LigneListe,
   type StatutDevis,
-} from './dossiers.ts';
-import { etapeDossier, ETAPES, type Avancement } from './dossiersEtape.ts';
+} from '../donnees/dossiers.ts';
+import type { Annexes } from '../donnees/dossiersAnnexes.ts';
 import {
   annexesVides,
-  ficheRetirable,
-  fichesAjoutables,
   versDocument,
   versEnvoi,
-  type Annexes,
   type DocumentDossier,
   type EnvoiSignature,
 } from './dossiersDocuments.ts';
+import { etapeDossier, ETAPES, type Avancement } from './dossiersEtape.ts';
+import {
+  assistantNatif,
+  FICHES_POMPE_A_CHALEUR,
+  ficheRetirable,
+  fichesAjoutables,
+  intituleFiche,
+} from './dossiersFiches.ts';
+import { droitsDossier, type DroitsDossier, type Lecteur } from './droitsDossier.ts';
 import { emmyPropose } from './emmy.ts';
-import { assistantNatif, FICHES_POMPE_A_CHALEUR, intituleFiche } from './dossiersFiches.ts';
-import type { Droits } from './installateurs.ts';
-
-/** Qui lit : ses droits et l’état de son entreprise décident des `droits` du dossier. */
-export type Lecteur = { peut: Droits; lectureSeule: boolean };
 
 export type LigneDossier = {
   id: number;
@@ -38,8 +39,6 @@ export type LigneDossier = {
   etape_libelle: string;
   prime: number | null;
 };
-
-export type DroitsDossier = { gerer: boolean; modifiable: boolean; deposer: boolean };
 
 export type DonneesDossier = {
   id: number;
@@ -115,19 +114,6 @@ export function avancementDe(f: FaitsDossier): Avancement & { etapeMain: number 
 export function adresseComplete(rue: string, complement: string, codePostal: string, ville: string): string {
   const localite = `${codePostal.trim()} ${ville.trim()}`.trim();
   return [rue.trim(), complement.trim(), localite].filter((morceau) => morceau !== '').join(', ');
-}
-
-/**
- * Un dossier abandonné ou une entreprise suspendue ne se modifient plus ; les réglages restent
- * visibles en lecture à qui peut créer des dossiers.
- */
-export function droitsDossier(abandonne: boolean, lecteur: Lecteur): DroitsDossier {
-  const ecriture = !lecteur.lectureSeule;
-  return {
-    gerer: lecteur.peut.creer,
-    modifiable: lecteur.peut.creer && ecriture && !abandonne,
-    deposer: lecteur.peut.deposer && ecriture,
-  };
 }
 
 export function ligneDossier(l: LigneListe, aujourdhui: string): LigneDossier {

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
-import { nomClient } from './dossiers.ts';
-import type { DossierAnnexe } from './dossiersDocuments.ts';
-import type { DepotFichiers } from './fichiers.ts';
+import { nomClient } from '../donnees/dossiers.ts';
+import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
+import type { DepotFichiers } from '../donnees/fichiers.ts';
 
 /** Les polices standard (WinAnsi) ne codent ni l’espace fine ni les caractères hors Latin-1. */
 function codable(texte: string): string {

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { Depots } from './depots.ts';
+import type { Depots } from '../donnees/depots.ts';
 import { documentsDemo, type DocumentDemo } from './documentsDemo.ts';
-import { tousLesDroits } from './installateurs.ts';
-import { hacherMotDePasse } from './motsDePasse.ts';
+import { tousLesDroits } from '../donnees/installateurs.ts';
+import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 
 export type PreparationAdministration = {
   /** Empreinte d’un secret tiré au hasard et oublié : ces comptes ont un mot de passe que nul ne connaît. */

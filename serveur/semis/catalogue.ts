@@ -1,5 +1,5 @@
-import type { Caracteristique, NouvelElementMaitre } from './catalogue.ts';
-import type { Depots } from './depots.ts';
+import type { Caracteristique, NouvelElementMaitre } from '../donnees/catalogue.ts';
+import type { Depots } from '../donnees/depots.ts';
 
 // Marques de démonstration inventées pour le service ; aucune n’est celle d’un fabricant.
 

@@ -1,6 +1,6 @@
-import type { Depots } from './depots.ts';
-import type { NouveauDossier } from './dossiers.ts';
-import { decalerJour, momentLocal } from './dossiersJours.ts';
+import type { Depots } from '../donnees/depots.ts';
+import type { NouveauDossier } from '../donnees/dossiers.ts';
+import { decalerJour, momentLocal } from '../domaine/dossiersJours.ts';
 
 export type ComptesDossiers = {
   dupont: number;
@@ -14,7 +14,7 @@ export type ComptesDossiers = {
  * Où en est un dossier de démonstration. `il_y_a` : jours depuis son dernier fait ; les autres
  * faits s’échelonnent avant lui, pour que tableau et étapes restent vrais quel que soit le jour.
  */
-type Etat =
+export type Etat =
   | { etape: 0; il_y_a: number; brouillon?: boolean }
   | { etape: 1; il_y_a: number; envoye?: boolean }
   | { etape: 2; il_y_a: number }
@@ -22,7 +22,7 @@ type Etat =
   | { etape: 4; il_y_a: number; envoye?: boolean }
   | { etape: 5; il_y_a: number };
 
-type Demo = {
+export type Demo = {
   client: NouveauDossier['client'];
   travaux?: NouveauDossier['travaux'];
   fiches: { code: string; produit?: string; nombre?: number }[];
@@ -36,16 +36,16 @@ type Demo = {
   parCollaborateur?: boolean;
 };
 
-const PAC_EAU = 'POMPE À CHALEUR AIR/EAU THERMEA HT 11 KW';
-const PAC_EAU_DUO = 'POMPE À CHALEUR AIR/EAU CALORA DUO 8 KW';
-const PAC_AIR = 'POMPE À CHALEUR AIR/AIR CALORA MULTISPLIT 3 UNITÉS';
+export const PAC_EAU = 'POMPE À CHALEUR AIR/EAU THERMEA HT 11 KW';
+export const PAC_EAU_DUO = 'POMPE À CHALEUR AIR/EAU CALORA DUO 8 KW';
+export const PAC_AIR = 'POMPE À CHALEUR AIR/AIR CALORA MULTISPLIT 3 UNITÉS';
 const PAC_COLLECTIVE = 'POMPE À CHALEUR COLLECTIVE THERMEA CASCADE 2 × 45 KW';
-const SOLAIRE = 'SYSTÈME SOLAIRE COMBINÉ SOLARIA SSC 4 CAPTEURS';
-const COMBLES = 'LAINE DE VERRE SOUFFLÉE ISOPLUME 32 CM (R = 7)';
-const MURS = 'ISOLATION PAR L’EXTÉRIEUR ISOPLUME ITE 14 CM';
+export const SOLAIRE = 'SYSTÈME SOLAIRE COMBINÉ SOLARIA SSC 4 CAPTEURS';
+export const COMBLES = 'LAINE DE VERRE SOUFFLÉE ISOPLUME 32 CM (R = 7)';
+export const MURS = 'ISOLATION PAR L’EXTÉRIEUR ISOPLUME ITE 14 CM';
 const PLANCHER = 'PANNEAUX POLYURÉTHANE ISOPLUME SOL 10 CM';
 
-function particulier(
+export function particulier(
   prenom: string,
   nom: string,
   telephone: string,
@@ -554,7 +554,7 @@ function avancementDemo(
   }
 }
 
-function nouveauDossier(
+export function nouveauDossier(
   demo: Demo,
   reference: string,
   createur: number,
@@ -658,96 +658,5 @@ export function semerDossiers(depots: Depots, comptes: ComptesDossiers, date = n
     numero: 'TC-RC-40213',
     titulaire: 'Thermi Confort',
     fin_le: dans(-3),
-  });
-}
-
-const PRENOMS = [
-  'Camille',
-  'Louis',
-  'Manon',
-  'Hugo',
-  'Élise',
-  'Jules',
-  'Margaux',
-  'Lucas',
-  'Anaïs',
-  'Gaël',
-  'Sarah',
-  'Rémi',
-];
-const NOMS = [
-  'Bertrand',
-  'Lemaire',
-  'Renaud',
-  'Colin',
-  'Vincent',
-  'Rolland',
-  'Leroy',
-  'Aubert',
-  'Hubert',
-  'Noël',
-  'Dufour',
-];
-const VILLES: [string, string][] = [
-  ['69001', 'Lyon'],
-  ['69100', 'Villeurbanne'],
-  ['69500', 'Bron'],
-  ['69800', 'Saint-Priest'],
-  ['38200', 'Vienne'],
-  ['69400', 'Villefranche-sur-Saône'],
-];
-const RUES = ['rue de la Paix', 'avenue des Frères Lumière', 'chemin des Vignes', 'rue Pasteur', 'allée des Cèdres'];
-const FICHES_GENEREES: Demo['fiches'][] = [
-  [{ code: 'BAR-TH-171', produit: PAC_EAU }],
-  [{ code: 'BAR-TH-129', produit: PAC_AIR, nombre: 2 }],
-  [{ code: 'BAR-EN-101', produit: COMBLES }],
-  [
-    { code: 'BAR-TH-171', produit: PAC_EAU_DUO },
-    { code: 'BAR-EN-101', produit: COMBLES },
-  ],
-  [{ code: 'BAR-TH-168', produit: SOLAIRE }],
-  [{ code: 'BAR-EN-102', produit: MURS }],
-  [{ code: 'libre' }],
-];
-
-/**
- * `nombre` dossiers variés pour une entreprise, d’une seule transaction (mesures de performance).
- * Les créateurs tournent dans `createurs` ; les références ne croisent pas celles de la démonstration.
- */
-export function genererDossiers(
-  depots: Depots,
-  installateurId: number,
-  nombre: number,
-  createurs: number[],
-  date = new Date(),
-): void {
-  const maintenant = momentLocal(date);
-  depots.transaction(() => {
-    for (let i = 0; i < nombre; i++) {
-      const [codePostal, ville] = VILLES[i % VILLES.length];
-      const etape = (i % 6) as Etat['etape'];
-      const demo: Demo = {
-        client: particulier(
-          PRENOMS[i % PRENOMS.length],
-          NOMS[(i * 7) % NOMS.length],
-          `06 ${String(10 + (i % 90))} ${String((i * 37) % 100).padStart(2, '0')} ${String((i * 53) % 100).padStart(2, '0')} ${String(i % 100).padStart(2, '0')}`,
-          `${1 + (i % 120)} ${RUES[i % RUES.length]}`,
-          codePostal,
-          ville,
-          i % 3 === 0 ? '' : `client${i}@exemple.fr`,
-        ),
-        fiches: FICHES_GENEREES[i % FICHES_GENEREES.length],
-        etat: { etape, il_y_a: i % 40 } as Etat,
-        total: etape === 0 ? undefined : 3_000 + ((i * 131) % 20_000),
-        prime: etape === 0 ? undefined : 500 + ((i * 29) % 5_000),
-        abandonne: i % 11 === 10,
-        etapeMain: i % 17 === 16 ? i % 3 : undefined,
-      };
-      const reference = `G-${String(i + 1).padStart(6, '0')}`;
-      depots.dossiers.creer(
-        installateurId,
-        nouveauDossier(demo, reference, createurs[i % createurs.length], maintenant, i),
-      );
-    }
   });
 }

@@ -1,12 +1,12 @@
-import type { MotsDePasseDemo } from '../reglages.ts';
-import { COMPTES_DEMO } from '../reglages.ts';
-import type { Depots } from './depots.ts';
-import { hacherMotDePasse } from './motsDePasse.ts';
-import { tousLesDroits } from './installateurs.ts';
-import { preparerAdministration, semerAdministration } from './semisAdministration.ts';
-import { semerCatalogue } from './semisCatalogue.ts';
-import { semerDossiers } from './semisDossiers.ts';
-import { preparerDocuments, semerDocuments } from './semisDocuments.ts';
+import type { MotsDePasseDemo } from '../configuration.ts';
+import { COMPTES_DEMO } from '../configuration.ts';
+import type { Depots } from '../donnees/depots.ts';
+import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
+import { tousLesDroits } from '../donnees/installateurs.ts';
+import { preparerAdministration, semerAdministration } from './administration.ts';
+import { semerCatalogue } from './catalogue.ts';
+import { semerDossiers } from './dossiers.ts';
+import { preparerDocuments, semerDocuments } from './documents.ts';
 
 export type Semis = {
   installateurs: { dupont: number; thermi: number };

@@ -1,0 +1,99 @@
+import type { Annexes } from '../donnees/dossiersAnnexes.ts';
+import type { EtatDocument, GroupeDocument, LigneDocument } from '../donnees/dossiersDocuments.ts';
+import type { Evenement, LigneEnvoi, StatutEnvoi } from '../donnees/dossiersEnvois.ts';
+import type { DroitsDossier } from './droitsDossier.ts';
+
+export type DocumentDossier = {
+  groupe: GroupeDocument;
+  etat: EtatDocument;
+  libelle: string;
+  detail: string;
+  fichier: number | null;
+  signe: { fichier: number; quand: string; original?: number; certificat?: number } | null;
+  libre_id: number | null;
+  assemble_id: number | null;
+  nom: string | null;
+  signature_id: { type: string; id: number } | null;
+};
+
+export type EnvoiSignature = {
+  id: number;
+  statut: StatutEnvoi;
+  statut_libelle: string;
+  envoye_le: string;
+  canal: string;
+  email: string;
+  telephone: string;
+  documents: string[];
+  evenements: Evenement[];
+  actions: boolean;
+  copie_lien: boolean;
+  lien: string;
+};
+
+const LIBELLES_ENVOI: Record<StatutEnvoi, string> = {
+  envoye: 'En attente de signature',
+  signe: 'Signé',
+  annule: 'Annulé',
+};
+
+export function versDocument(l: LigneDocument): DocumentDossier {
+  const signe =
+    l.signe_fichier_id === null
+      ? null
+      : {
+          fichier: l.signe_fichier_id,
+          quand: l.signe_le ?? '',
+          ...(l.original_id !== null && { original: l.original_id }),
+          ...(l.certificat_id !== null && { certificat: l.certificat_id }),
+        };
+  return {
+    groupe: l.groupe,
+    etat: l.etat,
+    libelle: l.libelle,
+    detail: l.detail,
+    fichier: l.fichier_id,
+    signe,
+    libre_id: l.nature === 'libre' ? l.id : null,
+    assemble_id: l.nature === 'assemble' ? l.id : null,
+    nom: l.nom,
+    signature_id: signe && l.signature_type ? { type: l.signature_type, id: l.id } : null,
+  };
+}
+
+/** Only a pending send is sent again, copied or cancelled, and by whoever may change the dossier. */
+export function envoiActif(envoi: Pick<LigneEnvoi, 'statut'>, droits: DroitsDossier): boolean {
+  return envoi.statut === 'envoye' && droits.modifiable;
+}
+
+export function versEnvoi(e: Annexes['envois'][number], droits: DroitsDossier): EnvoiSignature {
+  const actif = envoiActif(e, droits);
+  return {
+    id: e.id,
+    statut: e.statut,
+    statut_libelle: LIBELLES_ENVOI[e.statut],
+    envoye_le: e.envoye_le,
+    canal: e.canal,
+    email: e.email,
+    telephone: e.telephone,
+    documents: e.documents,
+    evenements: e.evenements,
+    actions: actif,
+    copie_lien: actif,
+    // the link opens the customer's signature: only for who may share it, and while it is of use
+    lien: actif ? e.lien : '',
+  };
+}
+
+export function annexesVides(): Annexes {
+  return {
+    documents: [],
+    pieces: [],
+    envois: [],
+    liasses: [],
+    modeles: [],
+    partenaires: [],
+    partenaireId: null,
+    numeroFacture: null,
+  };
+}

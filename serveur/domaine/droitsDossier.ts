@@ -1,0 +1,19 @@
+import type { Droits } from '../donnees/installateurs.ts';
+
+/** Who reads: their rights and their company's state decide the dossier's `droits`. */
+export type Lecteur = { peut: Droits; lectureSeule: boolean };
+
+export type DroitsDossier = { gerer: boolean; modifiable: boolean; deposer: boolean };
+
+/**
+ * An abandoned dossier or a suspended company is no longer changed; the settings stay readable
+ * by whoever may create dossiers.
+ */
+export function droitsDossier(abandonne: boolean, lecteur: Lecteur): DroitsDossier {
+  const ecriture = !lecteur.lectureSeule;
+  return {
+    gerer: lecteur.peut.creer,
+    modifiable: lecteur.peut.creer && ecriture && !abandonne,
+    deposer: lecteur.peut.deposer && ecriture,
+  };
+}

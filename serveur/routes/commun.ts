@@ -1,0 +1,30 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
+import { exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
+import { Refus } from '../plugins/erreurs.ts';
+
+export const DOSSIER_INTROUVABLE = 'Dossier introuvable.';
+
+/** An id as read from a path or a form; null when it is not one. */
+export function identifiant(brut: string): number | null {
+  return /^\d{1,15}$/.test(brut) ? Number(brut) : null;
+}
+
+/** The creator whose dossiers alone the user sees, or null when they see them all. */
+export function createurVu(contexte: Contexte): number | null {
+  return contexte.seulementSiens ? contexte.utilisateur.id : null;
+}
+
+/** Another company's, out of sight, absent or unreadable id: the same 404, nothing can be guessed. */
+export function dossierVu(
+  app: FastifyInstance,
+  requete: FastifyRequest,
+  brut: string,
+): { contexte: Contexte & { installateurId: number }; dossier: DossierAnnexe } {
+  const contexte = exigerInstallateur(requete);
+  const id = identifiant(brut);
+  const dossier =
+    id === null ? undefined : app.depots.dossiers.trouver(contexte.installateurId, id, createurVu(contexte));
+  if (!dossier) throw new Refus(404, DOSSIER_INTROUVABLE);
+  return { contexte, dossier };
+}
