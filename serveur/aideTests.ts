@@ -4,21 +4,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 import { construireApp, type OptionsApp } from './app.ts';
-import { COMPTES_DEMO, lireReglages, type CleDemo } from './configuration.ts';
+import { COMPTES_DEMO, lireConfiguration, type CleDemo } from './configuration.ts';
 import type { Profil } from './domaine/profil.ts';
 
-/** Un dossier temporaire effacé à la fin du fichier de tests. */
-export function dossierTemporaire(): string {
-  const dossier = mkdtempSync(join(tmpdir(), 'fenvar-test-'));
-  after(() => rmSync(dossier, { recursive: true, force: true }));
-  return dossier;
+/** A temporary folder, deleted at the end of the test file. */
+export function repertoireTemporaire(): string {
+  const repertoire = mkdtempSync(join(tmpdir(), 'fenvar-test-'));
+  after(() => rmSync(repertoire, { recursive: true, force: true }));
+  return repertoire;
 }
 
-/** L’app sur une base en mémoire semée et un dossier de fichiers neuf, fermée en fin de fichier. */
+/** The app on a seeded in-memory base and a new files folder, closed at the end of the file. */
 export async function appDeTest(options: Partial<OptionsApp> = {}): Promise<FastifyInstance> {
   const app = await construireApp({
     base: ':memory:',
-    dossierFichiers: join(dossierTemporaire(), 'fichiers'),
+    repertoireFichiers: join(repertoireTemporaire(), 'fichiers'),
     journal: false,
     demo: true,
     ...options,
@@ -28,7 +28,7 @@ export async function appDeTest(options: Partial<OptionsApp> = {}): Promise<Fast
 }
 
 export function motDePasseDemo(cle: CleDemo): string {
-  return lireReglages().motsDePasseDemo[cle];
+  return lireConfiguration().motsDePasseDemo[cle];
 }
 
 export async function connecter(app: FastifyInstance, cle: CleDemo): Promise<{ jeton: string; profil: Profil }> {

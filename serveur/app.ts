@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import { EXPEDITEUR_DEFAUT, lireReglages, type MotsDePasseDemo } from './configuration.ts';
+import { EXPEDITEUR_DEFAUT, lireConfiguration, type MotsDePasseDemo } from './configuration.ts';
 import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
 import base from './plugins/base.ts';
 import courriel from './plugins/courriel.ts';
@@ -22,35 +22,35 @@ import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
 
 export type OptionsApp = {
-  /** Fichier SQLite, ou ":memory:". */
+  /** SQLite file, or ":memory:". */
   base: string;
-  dossierFichiers: string;
-  dossierWeb?: string | null;
-  /** Monte les routes d’essai ; jamais en production. */
+  repertoireFichiers: string;
+  repertoireWeb?: string | null;
+  /** Mounts the test routes; never in production. */
   essais?: boolean;
-  /** Une ligne par requête sur la sortie standard ; true par défaut. */
+  /** One line per request on the standard output; true by default. */
   journal?: boolean;
-  /** Où écrire ces lignes à la place de la sortie standard (tests). */
+  /** Where to write those lines instead of the standard output (tests). */
   sortieJournal?: { write(ligne: string): unknown };
   origines?: string[];
   /** Seeds the demo data into a new base (no user yet); never into a base already in use. */
   demo?: boolean;
   /** Passwords of the accounts the demo seeds; by default those of the configuration. */
   motsDePasseDemo?: MotsDePasseDemo;
-  /** En tête des liens d’invitation ; par défaut l’adresse de la requête qui les demande. */
+  /** Start of the invitation links; by default the address of the request asking for them. */
   adressePublique?: string | null;
-  /** URL du serveur SMTP ; sans elle, les e-mails restent dans la boîte d’envoi. */
+  /** URL of the SMTP server; without it, e-mails stay in the outbox. */
   smtp?: string | null;
   expediteur?: string;
-  /** Routes de plus, sous l’authentification comme les autres (tests). */
+  /** Extra routes, behind the authentication like the others (tests). */
   supplements?: FastifyPluginAsync[];
 };
 
-/** L’app prête, sans écoute : le démarrage et les tests s’en servent de la même façon. */
+/** The app ready, not listening: the start file and the tests use it the same way. */
 export async function construireApp(options: OptionsApp): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
-    // les corps JSON gardent leurs types : un nombre n’est pas un texte valable
+    // JSON bodies keep their types: a number is not a valid text
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: erreurCadre,
     clientErrorHandler: erreurClient,
@@ -60,9 +60,9 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(journal, { actif: options.journal ?? true, sortie: options.sortieJournal });
     await app.register(erreurs, { journal: options.journal ?? true });
     await app.register(json);
-    await app.register(base, { base: options.base, dossierFichiers: options.dossierFichiers });
+    await app.register(base, { base: options.base, repertoireFichiers: options.repertoireFichiers });
     if (options.demo && app.depots.utilisateurs.compter() === 0) {
-      await semer(app.depots, options.motsDePasseDemo ?? lireReglages().motsDePasseDemo);
+      await semer(app.depots, options.motsDePasseDemo ?? lireConfiguration().motsDePasseDemo);
     }
     await app.register(courriel, { smtp: options.smtp ?? null, expediteur: options.expediteur ?? EXPEDITEUR_DEFAUT });
     await app.register(cors, {
@@ -85,11 +85,11 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesTableau);
     await app.register(routesCatalogue);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
-    await app.register(web, { dossier: options.dossierWeb ?? null });
+    await app.register(web, { repertoire: options.repertoireWeb ?? null });
 
     await app.ready();
   } catch (erreur) {
-    // la base est peut-être déjà ouverte : on la referme avant de remonter l’échec
+    // the base may already be open: close it before passing the failure on
     await app.close();
     throw erreur;
   }

@@ -1,7 +1,7 @@
 /**
- * Mesure du serveur : la liste des dossiers d’une entreprise de 5 000 dossiers générés, sur une
- * base fichier temporaire, par `app.inject` (sans réseau). Affiche médiane et p99 en ms.
- *   node serveur/bench.ts [nombre de dossiers] [nombre d’appels]
+ * Server measure: the dossier list of a company with 5,000 generated dossiers, on a temporary
+ * file base, through `app.inject` (no network). Prints the median and p99 in ms.
+ *   node serveur/bench.ts [number of dossiers] [number of calls]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { construireApp } from './app.ts';
 import { genererDossiers } from './benchDossiers.ts';
-import { COMPTES_DEMO, lireReglages, type CleDemo } from './configuration.ts';
+import { COMPTES_DEMO, lireConfiguration, type CleDemo } from './configuration.ts';
 
 const NOMBRE = Number(process.argv[2] ?? 5000);
 const APPELS = Number(process.argv[3] ?? 50);
@@ -19,14 +19,14 @@ function centile(mesures: number[], part: number): number {
   return triees[Math.min(triees.length - 1, Math.ceil(part * triees.length) - 1)];
 }
 
-const dossier = mkdtempSync(join(tmpdir(), 'fenvar-bench-'));
-const reglages = lireReglages();
+const repertoire = mkdtempSync(join(tmpdir(), 'fenvar-bench-'));
+const configuration = lireConfiguration();
 const app = await construireApp({
-  base: join(dossier, 'bench.sqlite'),
-  dossierFichiers: join(dossier, 'fichiers'),
+  base: join(repertoire, 'bench.sqlite'),
+  repertoireFichiers: join(repertoire, 'fichiers'),
   journal: false,
   demo: true,
-  motsDePasseDemo: reglages.motsDePasseDemo,
+  motsDePasseDemo: configuration.motsDePasseDemo,
 });
 
 try {
@@ -39,7 +39,7 @@ try {
     const reponse = await app.inject({
       method: 'POST',
       url: '/api/connexion',
-      payload: { email: COMPTES_DEMO[cle].email, mot_de_passe: reglages.motsDePasseDemo[cle], appareil: 'bench' },
+      payload: { email: COMPTES_DEMO[cle].email, mot_de_passe: configuration.motsDePasseDemo[cle], appareil: 'bench' },
     });
     const { jeton, installateur } = reponse.json();
     return { jeton: jeton as string, installateurId: installateur.id as number };
@@ -73,5 +73,5 @@ try {
   }
 } finally {
   await app.close();
-  rmSync(dossier, { recursive: true, force: true });
+  rmSync(repertoire, { recursive: true, force: true });
 }

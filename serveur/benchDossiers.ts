@@ -1,4 +1,3 @@
-/** Generated dossiers for the bench: many, varied, in one transaction. */
 import type { Depots } from './donnees/depots.ts';
 import { momentLocal } from './domaine/dossiersJours.ts';
 import {
@@ -64,8 +63,8 @@ const FICHES_GENEREES: Demo['fiches'][] = [
 ];
 
 /**
- * `nombre` dossiers variés pour une entreprise, d’une seule transaction (mesures de performance).
- * Les créateurs tournent dans `createurs` ; les références ne croisent pas celles de la démonstration.
+ * `nombre` varied dossiers for one company, in a single transaction (performance measures).
+ * Creators rotate through `createurs`; the references never meet those of the demo.
  */
 export function genererDossiers(
   depots: Depots,

@@ -1,12 +1,12 @@
 /**
- * Affiche les derniers e-mails de la boîte d’envoi (quand aucun SMTP n’est réglé) :
- * `npm run boite` pour les 5 derniers, `npm run boite -- 20` pour plus.
- * Lit la même base que le serveur (FENVAR_BASE) ; les liens affichés donnent accès aux comptes.
+ * Prints the latest e-mails of the outbox (when no SMTP is set):
+ * `npm run boite` for the last 5, `npm run boite -- 20` for more.
+ * Reads the same base as the server (FENVAR_BASE); the links shown give access to the accounts.
  */
 import { existsSync } from 'node:fs';
 import { ouvrirBase } from './donnees/base.ts';
 import { creerDepotBoiteEnvoi } from './donnees/boiteEnvoi.ts';
-import { lireReglages } from './configuration.ts';
+import { lireConfiguration } from './configuration.ts';
 
 const argument = process.argv[2];
 const nombre = argument === undefined ? 5 : Number(argument);
@@ -15,7 +15,7 @@ if (!Number.isSafeInteger(nombre) || nombre < 1) {
   process.exit(1);
 }
 
-const { base: chemin } = lireReglages();
+const { base: chemin } = lireConfiguration();
 if (chemin === ':memory:') {
   console.error('FENVAR_BASE vaut ":memory:" : la boîte d’envoi disparaît avec le serveur.');
   process.exit(1);
@@ -28,7 +28,7 @@ const base = ouvrirBase(chemin);
 try {
   const courriers = creerDepotBoiteEnvoi(base).derniers(nombre);
   if (courriers.length === 0) console.log(`Boîte d’envoi vide (${chemin}).`);
-  // du plus ancien au plus récent : le dernier envoyé finit en bas de l’écran
+  // oldest to newest: the last one sent ends at the bottom of the screen
   for (const courrier of courriers.reverse()) {
     console.log(`──── n° ${courrier.id} · ${courrier.creeLe}`);
     console.log(`À : ${courrier.a}`);

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { comptesDemo, lireReglages, MOTS_DE_PASSE_DEMO_DEFAUT } from './configuration.ts';
+import { comptesDemo, lireConfiguration, MOTS_DE_PASSE_DEMO_DEFAUT } from './configuration.ts';
 
 test('sans variable : les valeurs par défaut documentées, essais fermés', () => {
-  const reglages = lireReglages({});
-  assert.deepEqual(reglages, {
+  const configuration = lireConfiguration({});
+  assert.deepEqual(configuration, {
     port: 8080,
     hote: '0.0.0.0',
     base: 'donnees/fenvar.sqlite',
-    dossierFichiers: 'donnees/fichiers',
-    dossierWeb: 'dist',
+    repertoireFichiers: 'donnees/fichiers',
+    repertoireWeb: 'dist',
     origines: ['http://localhost:8081', 'http://127.0.0.1:8081'],
     essais: false,
     adressePublique: null,
@@ -21,7 +21,7 @@ test('sans variable : les valeurs par défaut documentées, essais fermés', () 
 });
 
 test('les variables remplacent les défauts, lues strictement', () => {
-  const reglages = lireReglages({
+  const configuration = lireConfiguration({
     FENVAR_PORT: '0',
     FENVAR_WEB: '',
     FENVAR_ORIGINES: ' https://app.fenvar.fr , ,http://localhost:19006',
@@ -30,14 +30,14 @@ test('les variables remplacent les défauts, lues strictement', () => {
     FENVAR_ADRESSE_PUBLIQUE: 'https://app.fenvar.fr/',
     FENVAR_SMTP: 'smtps://envoi:secret-smtp@smtp.fenvar.fr:465',
   });
-  assert.equal(reglages.adressePublique, 'https://app.fenvar.fr');
-  assert.equal(reglages.smtp, 'smtps://envoi:secret-smtp@smtp.fenvar.fr:465');
-  assert.equal(reglages.port, 0);
-  assert.equal(reglages.dossierWeb, null);
-  assert.deepEqual(reglages.origines, ['https://app.fenvar.fr', 'http://localhost:19006']);
-  assert.equal(reglages.essais, false);
-  assert.equal(lireReglages({ FENVAR_ESSAIS: '1' }).essais, true);
-  const admin = comptesDemo(reglages).find((compte) => compte.cle === 'admin')!;
+  assert.equal(configuration.adressePublique, 'https://app.fenvar.fr');
+  assert.equal(configuration.smtp, 'smtps://envoi:secret-smtp@smtp.fenvar.fr:465');
+  assert.equal(configuration.port, 0);
+  assert.equal(configuration.repertoireWeb, null);
+  assert.deepEqual(configuration.origines, ['https://app.fenvar.fr', 'http://localhost:19006']);
+  assert.equal(configuration.essais, false);
+  assert.equal(lireConfiguration({ FENVAR_ESSAIS: '1' }).essais, true);
+  const admin = comptesDemo(configuration).find((compte) => compte.cle === 'admin')!;
   assert.deepEqual([admin.motDePasse, admin.parDefaut], ['un-autre-secret', false]);
 });
 
@@ -50,11 +50,11 @@ test('un port ou un mot de passe invalide arrête le démarrage avec la variable
     [{ FENVAR_ADRESSE_PUBLIQUE: 'https://app.fenvar.fr/?x=1' }, /FENVAR_ADRESSE_PUBLIQUE/],
     [{ FENVAR_SMTP: 'https://smtp.fenvar.fr' }, /FENVAR_SMTP/],
   ] as const) {
-    assert.throws(() => lireReglages(env), motif);
+    assert.throws(() => lireConfiguration(env), motif);
   }
-  // l’URL SMTP porte son mot de passe : le message d’erreur ne la recopie pas
+  // the SMTP URL carries its password: the error message does not copy it
   assert.throws(
-    () => lireReglages({ FENVAR_SMTP: 'ftp://envoi:secret-smtp@hote' }),
+    () => lireConfiguration({ FENVAR_SMTP: 'ftp://envoi:secret-smtp@hote' }),
     (erreur: Error) => !erreur.message.includes('secret-smtp'),
   );
 });

@@ -1,43 +1,43 @@
 /**
- * Réglages du serveur, lus dans l’environnement (valeur par défaut entre parenthèses).
+ * The server's configuration, read from the environment (default value in brackets).
  *
- * - FENVAR_PORT (8080) : port d’écoute ; 0 = n’importe quel port libre.
- * - FENVAR_HOTE ("0.0.0.0") : adresse d’écoute.
- * - FENVAR_BASE ("donnees/fenvar.sqlite") : fichier SQLite, créé avec son dossier s’il manque ;
- *   ":memory:" pour une base en mémoire.
- * - FENVAR_FICHIERS ("donnees/fichiers") : dossier des fichiers déposés.
- * - FENVAR_WEB ("dist") : dossier de la version web de l’app ; "" = aucun.
- * - FENVAR_ORIGINES ("http://localhost:8081,http://127.0.0.1:8081") : origines admises en
- *   requêtes croisées, séparées par des virgules (le serveur de développement Expo par défaut).
- * - FENVAR_ESSAIS ("") : "1" ouvre les routes d’essai ; jamais en service par défaut.
- * - FENVAR_ADRESSE_PUBLIQUE ("") : adresse du serveur vue des utilisateurs (https://… sans « / »
- *   final), en tête des liens d’invitation et de mot de passe ; "" = l’adresse de la requête
- *   qui demande le lien, telle que le serveur la reçoit.
- * - FENVAR_SMTP ("") : serveur d’envoi des e-mails, en URL (smtps://utilisateur:secret@hote:465) ;
- *   "" = les e-mails restent dans la boîte d’envoi du serveur (`npm run boite` les affiche).
- * - FENVAR_EXPEDITEUR ("Fenvar <ne-pas-repondre@fenvar.fr>") : expéditeur des e-mails.
+ * - FENVAR_PORT (8080): listening port; 0 = any free port.
+ * - FENVAR_HOTE ("0.0.0.0"): listening address.
+ * - FENVAR_BASE ("donnees/fenvar.sqlite"): SQLite file, created with its folder when missing;
+ *   ":memory:" for an in-memory base.
+ * - FENVAR_FICHIERS ("donnees/fichiers"): folder of the uploaded files.
+ * - FENVAR_WEB ("dist"): folder of the app's web build; "" = none.
+ * - FENVAR_ORIGINES ("http://localhost:8081,http://127.0.0.1:8081"): origins allowed in
+ *   cross-origin requests, comma-separated (Expo's development server by default).
+ * - FENVAR_ESSAIS (""): "1" opens the test routes; never on by default.
+ * - FENVAR_ADRESSE_PUBLIQUE (""): the server's address as users see it (https://… without a
+ *   trailing "/"), at the start of invitation and password links; "" = the address of the
+ *   request asking for the link, as the server receives it.
+ * - FENVAR_SMTP (""): the e-mail sending server, as a URL (smtps://user:secret@host:465);
+ *   "" = e-mails stay in the server's outbox (`npm run boite` prints them).
+ * - FENVAR_EXPEDITEUR ("Fenvar <ne-pas-repondre@fenvar.fr>"): sender of the e-mails.
  *
- * Comptes de démonstration, créés quand la base n’a encore aucun utilisateur
- * (mot de passe : variable, puis valeur par défaut) :
- * - gerant@demo.fenvar.fr, gérant de Dupont Énergie : FENVAR_MDP_GERANT, "demo-gerant-2026"
- * - collaborateur@demo.fenvar.fr, collaborateur de Dupont Énergie : FENVAR_MDP_COLLABORATEUR,
+ * Demo accounts, created with the demo data on a base with no user yet
+ * (password: the variable, else the default value):
+ * - gerant@demo.fenvar.fr, manager of Dupont Énergie: FENVAR_MDP_GERANT, "demo-gerant-2026"
+ * - collaborateur@demo.fenvar.fr, staff member of Dupont Énergie: FENVAR_MDP_COLLABORATEUR,
  *   "demo-collaborateur-2026"
- * - gerant@autre.fenvar.fr, gérant de Thermi Confort : FENVAR_MDP_AUTRE, "demo-autre-2026"
- * - admin@fenvar.fr, super administrateur : FENVAR_MDP_ADMIN, "demo-admin-2026"
+ * - gerant@autre.fenvar.fr, manager of Thermi Confort: FENVAR_MDP_AUTRE, "demo-autre-2026"
+ * - admin@fenvar.fr, super administrator: FENVAR_MDP_ADMIN, "demo-admin-2026"
  *
- * Ce module est le seul à contenir des mots de passe en clair.
+ * This module is the only one holding plain-text passwords.
  */
 
 export type CleDemo = 'gerant' | 'collaborateur' | 'autre' | 'admin';
 
 export type MotsDePasseDemo = Record<CleDemo, string>;
 
-export type Reglages = {
+export type Configuration = {
   port: number;
   hote: string;
   base: string;
-  dossierFichiers: string;
-  dossierWeb: string | null;
+  repertoireFichiers: string;
+  repertoireWeb: string | null;
   origines: string[];
   essais: boolean;
   adressePublique: string | null;
@@ -93,7 +93,7 @@ export const EXPEDITEUR_DEFAUT = 'Fenvar <ne-pas-repondre@fenvar.fr>';
 
 type Environnement = Record<string, string | undefined>;
 
-export function lireReglages(env: Environnement = process.env): Reglages {
+export function lireConfiguration(env: Environnement = process.env): Configuration {
   const motsDePasseDemo = { ...MOTS_DE_PASSE_DEMO_DEFAUT };
   for (const compte of Object.values(COMPTES_DEMO)) {
     const valeur = env[compte.variable];
@@ -111,8 +111,8 @@ export function lireReglages(env: Environnement = process.env): Reglages {
     port: lirePort(env.FENVAR_PORT),
     hote: env.FENVAR_HOTE || '0.0.0.0',
     base: env.FENVAR_BASE || 'donnees/fenvar.sqlite',
-    dossierFichiers: env.FENVAR_FICHIERS || 'donnees/fichiers',
-    dossierWeb: web === '' ? null : web,
+    repertoireFichiers: env.FENVAR_FICHIERS || 'donnees/fichiers',
+    repertoireWeb: web === '' ? null : web,
     origines: (env.FENVAR_ORIGINES ?? 'http://localhost:8081,http://127.0.0.1:8081')
       .split(',')
       .map((origine) => origine.trim())
@@ -144,7 +144,7 @@ function lireAdressePublique(valeur: string | undefined): string | null {
 function lireSmtp(valeur: string | undefined): string | null {
   if (valeur === undefined || valeur === '') return null;
   const adresse = URL.parse(valeur);
-  // l’URL porte souvent un mot de passe : elle n’est jamais recopiée dans le message
+  // the URL often carries a password: it is never copied into the message
   if (!adresse || !['smtp:', 'smtps:'].includes(adresse.protocol) || adresse.hostname === '') {
     throw new Error('FENVAR_SMTP : URL attendue de la forme smtp://hote:587 ou smtps://hote:465.');
   }
@@ -160,13 +160,13 @@ function lirePort(valeur: string | undefined): number {
   return port;
 }
 
-/** Les comptes de démonstration avec leur mot de passe effectif, pour l’affichage et les tests. */
+/** The demo accounts with their actual password, for display and tests. */
 export type CompteDemoEffectif = CompteDemo & { motDePasse: string; parDefaut: boolean };
 
-export function comptesDemo(reglages: Pick<Reglages, 'motsDePasseDemo'>): CompteDemoEffectif[] {
+export function comptesDemo(configuration: Pick<Configuration, 'motsDePasseDemo'>): CompteDemoEffectif[] {
   return Object.values(COMPTES_DEMO).map((compte) => ({
     ...compte,
-    motDePasse: reglages.motsDePasseDemo[compte.cle],
-    parDefaut: reglages.motsDePasseDemo[compte.cle] === MOTS_DE_PASSE_DEMO_DEFAUT[compte.cle],
+    motDePasse: configuration.motsDePasseDemo[compte.cle],
+    parDefaut: configuration.motsDePasseDemo[compte.cle] === MOTS_DE_PASSE_DEMO_DEFAUT[compte.cle],
   }));
 }

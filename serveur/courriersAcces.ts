@@ -3,7 +3,7 @@ import type { NatureLien } from './donnees/liensAcces.ts';
 
 export type Destinataire = { prenom: string; email: string; entreprise: string };
 
-/** L’e-mail qui porte un lien d’invitation ou de changement de mot de passe. */
+/** The e-mail carrying an invitation or password-change link. */
 export function courrierAcces(nature: NatureLien, qui: Destinataire, lien: string): Courrier {
   const bonjour = qui.prenom.trim() === '' ? 'Bonjour,' : `Bonjour ${qui.prenom.trim()},`;
   if (nature === 'invitation') {

@@ -4,7 +4,7 @@ import { mkdir, open, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { Fichier } from './donnees/fichiers.ts';
 
-/** Le « v » des adresses de miniatures : le changer refait toutes les miniatures. */
+/** The "v" of thumbnail addresses: changing it redraws every thumbnail. */
 export const VERSION_MINIATURES = 2;
 
 const LARGEUR = 256;
@@ -15,8 +15,8 @@ export type Miniature = { chemin: string; type: string };
 type Nature = 'image' | 'pdf' | 'autre';
 
 /**
- * D’après les premiers octets, jamais d’après le type annoncé à l’envoi : seuls les formats
- * bitmap courants passent par sharp (un SVG déposé pourrait viser d’autres fichiers).
+ * From the first bytes, never from the type announced on upload: only the common bitmap
+ * formats go through sharp (an uploaded SVG could point at other files).
  */
 function natureDe(octets: Buffer): Nature {
   const texte = octets.toString('latin1');
@@ -44,7 +44,7 @@ async function premiersOctets(chemin: string): Promise<Buffer> {
   }
 }
 
-/** Deux requêtes peuvent faire la même miniature : chacune écrit à part, puis renomme. */
+/** Two requests may make the same thumbnail: each writes on its own, then renames. */
 async function poser(cible: string, contenu: Buffer): Promise<void> {
   await mkdir(dirname(cible), { recursive: true });
   const provisoire = `${cible}.${randomBytes(6).toString('hex')}.tmp`;
@@ -62,7 +62,7 @@ const existe = (chemin: string) =>
     () => false,
   );
 
-// page blanche au coin plié, sans texte (le serveur n’a pas forcément de polices)
+// a blank page with a folded corner, no text (the server may have no fonts)
 const PAGE = `<path d="M28 12h150l50 50v284a14 14 0 0 1-14 14H28a14 14 0 0 1-14-14V26a14 14 0 0 1 14-14z"
   fill="#ffffff" stroke="#c9d1dc" stroke-width="4"/>
   <path d="M178 12v36a14 14 0 0 0 14 14h36" fill="#eef1f5" stroke="#c9d1dc" stroke-width="4"/>`;
@@ -74,7 +74,7 @@ const LIGNES = (debut: number, nombre: number) =>
   ).join('');
 
 const DESSINS = {
-  // bandeau rouge et lettres P, D, F tracées
+  // red band and the letters P, D, F drawn
   pdf: `${PAGE}${LIGNES(84, 4)}<rect x="14" y="190" width="228" height="78" fill="#d8433b"/>
     <g fill="none" stroke="#ffffff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round">
       <path d="M62 254v-50h14a13 13 0 0 1 0 26H62"/>
@@ -86,10 +86,10 @@ const DESSINS = {
 
 const generiques = new Map<string, Promise<void>>();
 
-async function generique(dossier: string, nature: 'pdf' | 'autre'): Promise<Miniature> {
-  const chemin = join(dossier, `${nature === 'pdf' ? 'pdf' : 'document'}-v${VERSION_MINIATURES}.png`);
+async function generique(repertoire: string, nature: 'pdf' | 'autre'): Promise<Miniature> {
+  const chemin = join(repertoire, `${nature === 'pdf' ? 'pdf' : 'document'}-v${VERSION_MINIATURES}.png`);
   if (!(await existe(chemin))) {
-    // dessinée une fois par dossier, puis lue sur le disque
+    // drawn once per folder, then read from disk
     let travail = generiques.get(chemin);
     if (!travail) {
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="372" viewBox="0 0 256 372">${DESSINS[nature]}</svg>`;
@@ -105,13 +105,13 @@ async function generique(dossier: string, nature: 'pdf' | 'autre'): Promise<Mini
   return { chemin, type: 'image/png' };
 }
 
-/** La miniature d’un fichier stocké, faite au premier appel et gardée à côté des fichiers. */
+/** The thumbnail of a stored file, made on the first call and kept beside the files. */
 export async function miniature(fichier: Fichier): Promise<Miniature> {
-  const dossier = join(dirname(fichier.chemin), 'miniatures');
+  const repertoire = join(dirname(fichier.chemin), 'miniatures');
   const nature = natureDe(await premiersOctets(fichier.chemin));
-  if (nature !== 'image') return generique(dossier, nature);
+  if (nature !== 'image') return generique(repertoire, nature);
 
-  const chemin = join(dossier, `${basename(fichier.chemin)}-v${VERSION_MINIATURES}.jpg`);
+  const chemin = join(repertoire, `${basename(fichier.chemin)}-v${VERSION_MINIATURES}.jpg`);
   if (await existe(chemin)) return { chemin, type: 'image/jpeg' };
   try {
     const jpeg = await sharp(fichier.chemin, { failOn: 'error' })
@@ -123,7 +123,7 @@ export async function miniature(fichier: Fichier): Promise<Miniature> {
     await poser(chemin, jpeg);
     return { chemin, type: 'image/jpeg' };
   } catch {
-    // image illisible ou abîmée : une vignette de document plutôt qu’une erreur
-    return generique(dossier, 'autre');
+    // unreadable or damaged image: a document thumbnail rather than an error
+    return generique(repertoire, 'autre');
   }
 }

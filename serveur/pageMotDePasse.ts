@@ -1,6 +1,6 @@
 import { LONGUEUR_MIN_MOT_DE_PASSE } from './configuration.ts';
 
-/** Tout texte inséré dans la page passe par ici. */
+/** Every text put into the page goes through here. */
 export function echapper(texte: string): string {
   return texte.replace(
     /[&<>"']/g,
@@ -51,7 +51,7 @@ ${corps}
 `;
 }
 
-/** Le formulaire du lien ; le jeton du chemin suffit contre les envois forgés ailleurs. */
+/** The link's form; the token in the path is enough against posts forged elsewhere. */
 export function pageChoix(email: string, jeton: string, erreur: string | null = null): string {
   const min = LONGUEUR_MIN_MOT_DE_PASSE;
   return page(

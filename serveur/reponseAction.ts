@@ -1,4 +1,4 @@
-/** Réponse de toute action (envoi de formulaire hors `/api`) : `messages` est toujours là. */
+/** The reply of any action (form post outside `/api`): `messages` is always there. */
 export type ReponseAction = {
   messages: string[];
   message?: string;

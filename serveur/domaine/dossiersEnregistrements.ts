@@ -110,7 +110,7 @@ export function avancementDe(f: FaitsDossier): Avancement & { etapeMain: number 
   };
 }
 
-/** « rue, complément, code postal ville », sans les morceaux vides. */
+/** "street, complement, postcode town", without the empty parts. */
 export function adresseComplete(rue: string, complement: string, codePostal: string, ville: string): string {
   const localite = `${codePostal.trim()} ${ville.trim()}`.trim();
   return [rue.trim(), complement.trim(), localite].filter((morceau) => morceau !== '').join(', ');
@@ -134,7 +134,7 @@ export function ligneDossier(l: LigneListe, aujourdhui: string): LigneDossier {
   };
 }
 
-/** `annexes` : documents, pièces, envois et listes de l’entreprise, quand le dépôt les a joints. */
+/** `annexes`: documents, pieces, sends and the company's lists, when the repository joined them. */
 export function donneesDossier(
   d: Dossier & { annexes?: Annexes },
   lecteur: Lecteur,
@@ -179,7 +179,7 @@ export function donneesDossier(
       reste: euros(devis.reste_centimes),
     },
     devis_emis: devisEmis,
-    // une fiche sans produit choisi attend encore les questions de l’assistant
+    // a sheet with no product chosen still waits for the assistant's questions
     assistant: { natif, restant: natif ? d.materiel.filter((m) => m.produit === null).length : 0 },
     signature: {
       documents: a.documents
@@ -221,7 +221,7 @@ export function donneesDossier(
       partenaire_id: a.partenaireId,
       partenaires: a.partenaires,
     },
-    // un devis libre n’a pas de fiche CEE
+    // a free quote has no CEE sheet
     fiches: codes
       .filter((code) => code !== 'libre')
       .map((code) => ({ code, intitule: intituleFiche(code), retirable: ficheRetirable(d, droits) })),

@@ -7,19 +7,19 @@ export const ETAPES = [
   'Après travaux signé',
 ] as const;
 
-/** Ce qui s’est passé sur le dossier ; `null` : pas encore. */
+/** What has happened on the dossier; `null`: not yet. */
 export type Avancement = {
   devisEmisLe: string | null;
   devisSigneLe: string | null;
   travauxSaisisLe: string | null;
   travauxSignesLe: string | null;
-  /** Jour prévu ou réel du début des travaux. */
+  /** Planned or actual day the works start. */
   dateDebutTravaux: string | null;
 };
 
 /**
- * L’étape que donnent les actions : le fait le plus avancé l’emporte. Un devis signé passe
- * « après travaux à saisir » dès le jour où les travaux commencent.
+ * The step the actions give: the furthest fact wins. A signed quote moves to "after works to
+ * enter" from the day the works start.
  */
 export function etapeSuivie(avancement: Avancement, aujourdhui: string): number {
   if (avancement.travauxSignesLe) return 5;

@@ -1,7 +1,7 @@
 import type { Dossier } from '../donnees/dossiers.ts';
 import type { DroitsDossier } from './droitsDossier.ts';
 
-/** Les opérations que l’assistant de l’app sait mener, avec leur intitulé. */
+/** The operations the app's assistant can handle, with their title. */
 export const FICHES_NATIVES: Readonly<Record<string, string>> = {
   'BAR-TH-171': 'Pompe à chaleur de type air/eau',
   'BAR-TH-129': 'Pompe à chaleur de type air/air',
@@ -13,19 +13,19 @@ export const FICHES_NATIVES: Readonly<Record<string, string>> = {
   libre: 'Devis libre, sans opération CEE',
 };
 
-/** Fiches connues du serveur dont les questions se font encore sur le site. */
+/** Sheets the server knows whose questions are still asked on the website. */
 const FICHES_SITE: Readonly<Record<string, string>> = {
   'BAR-TH-112': 'Appareil indépendant de chauffage au bois',
 };
 
-/** Les fiches dont le numéro de série de la pompe à chaleur est demandé en fin de travaux. */
+/** The sheets whose heat pump serial number is asked for at the end of the works. */
 export const FICHES_POMPE_A_CHALEUR = new Set(['BAR-TH-171', 'BAR-TH-129', 'BAR-TH-179']);
 
 export function intituleFiche(code: string): string {
   return FICHES_NATIVES[code] ?? FICHES_SITE[code] ?? code;
 }
 
-/** Vrai quand toutes les fiches du dossier passent par l’assistant de l’app. */
+/** True when every sheet of the dossier goes through the app's assistant. */
 export function assistantNatif(codes: readonly string[]): boolean {
   return codes.every((code) => Object.hasOwn(FICHES_NATIVES, code));
 }

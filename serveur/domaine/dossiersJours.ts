@@ -1,10 +1,10 @@
 /**
- * Jours et moments métier, à l’heure de Paris quel que soit le fuseau de la machine : l’app
- * affiche les heures telles qu’elles arrivent, et « aujourd’hui » est celui des entreprises.
+ * Business days and moments, on Paris time whatever the machine's time zone: the app shows
+ * times as they arrive, and "today" is the companies' today.
  */
 const FUSEAU = 'Europe/Paris';
 
-// le format suédois écrit « AAAA-MM-JJ HH:MM:SS »
+// the Swedish format writes "YYYY-MM-DD HH:MM:SS"
 const FORMAT = new Intl.DateTimeFormat('sv-SE', {
   timeZone: FUSEAU,
   year: 'numeric',
@@ -16,7 +16,7 @@ const FORMAT = new Intl.DateTimeFormat('sv-SE', {
   hourCycle: 'h23',
 });
 
-/** « AAAA-MM-JJTHH:MM:SS », heure de Paris. */
+/** "YYYY-MM-DDTHH:MM:SS", Paris time. */
 export function momentLocal(date = new Date()): string {
   return FORMAT.format(date).replace(' ', 'T');
 }
@@ -31,12 +31,12 @@ function enJours(jour: string): number {
   return Date.UTC(Number(jour.slice(0, 4)), Number(jour.slice(5, 7)) - 1, Number(jour.slice(8, 10))) / JOUR_MS;
 }
 
-/** Le jour (« AAAA-MM-JJ ») décalé d’un nombre de jours, en jours du calendrier. */
+/** The day ("YYYY-MM-DD") shifted by a number of calendar days. */
 export function decalerJour(jour: string, jours: number): string {
   return new Date((enJours(jour) + jours) * JOUR_MS).toISOString().slice(0, 10);
 }
 
-/** Jours du calendrier de `depuis` à `jusqua` ; seuls les dix premiers caractères comptent. */
+/** Calendar days from `depuis` to `jusqua`; only the first ten characters count. */
 export function ecartJours(depuis: string, jusqua: string): number {
   return enJours(jusqua.slice(0, 10)) - enJours(depuis.slice(0, 10));
 }

@@ -28,11 +28,11 @@ export type DonneesTableau = {
   echeances: Echeance[];
 };
 
-/** Au-delà, une signature envoyée sans réponse est à relancer. */
+/** Beyond this, a signature sent without an answer is to be chased. */
 export const RELANCE_JOURS = 7;
-/** Au-delà, une fin de travaux non déclarée est en retard. */
+/** Beyond this, an undeclared end of works is late. */
 export const RETARD_FIN_JOURS = 30;
-/** Les signatures reçues aujourd’hui et les 13 jours d’avant. */
+/** The signatures received today and in the 13 days before. */
 export const SIGNATURES_JOURS = 14;
 
 const LIBELLES_ASSURANCE: Record<Assurance['nature'], string> = {
@@ -56,8 +56,8 @@ export type EntreeTableau = {
 };
 
 /**
- * Chaque dossier en cours va dans un groupe au plus, selon son étape : les groupes bloquants
- * d’abord (absents quand ils sont vides), puis les groupes ordinaires, toujours présents.
+ * Each open dossier goes into one group at most, by its step: the blocking groups first (left
+ * out when empty), then the ordinary groups, always there.
  */
 export function construireTableau(entree: EntreeTableau): DonneesTableau {
   const { aujourdhui } = entree;
@@ -79,7 +79,7 @@ export function construireTableau(entree: EntreeTableau): DonneesTableau {
       detail,
     });
     const etape = etapeDossier(avancementDe(d), aujourdhui);
-    // posée à la main, l’étape ne dit plus rien des faits : pas de relance ni de retard
+    // set by hand, the step no longer tells the facts: no chasing, no lateness
     const aLaMain = d.etape_main !== null;
     const envoye = aLaMain ? null : etape === 1 ? d.devis_envoye_le : etape === 4 ? d.travaux_envoyes_le : null;
 

@@ -4,13 +4,13 @@ import { devisSigne, FICHES_POMPE_A_CHALEUR, fichesCee } from './dossiersFiches.
 
 export type DonneesEmmy = { manques: string[]; alertes: string[]; nom: string };
 
-/** L’export se propose pour un dossier CEE en cours dont le devis est émis. */
+/** The export is offered for an open CEE dossier whose quote is issued. */
 export function emmyPropose(d: Dossier): boolean {
   const emis = d.devis?.statut === 'emis' || d.devis?.statut === 'signe' || d.devis_signe_le !== null;
   return d.abandonne === 0 && fichesCee(d).length > 0 && emis;
 }
 
-/** Ce qui bloque l’export (des noms, lus après « Il manque : ») et ce qui mérite un coup d’œil. */
+/** What blocks the export (names, read after « Il manque : ») and what deserves a look. */
 export function controleEmmy(d: Dossier, a: Annexes, aujourdhui: string): DonneesEmmy {
   const c = d.client;
   const manques: string[] = [];
@@ -61,8 +61,8 @@ const COLONNES = [
 ];
 
 /**
- * Un champ CSV : entre guillemets s’il porte un séparateur, et désamorcé s’il commence comme une
- * formule, car le fichier s’ouvre dans un tableur.
+ * A CSV field: quoted when it holds a separator, and defused when it starts like a formula,
+ * since the file is opened in a spreadsheet.
  */
 function champ(valeur: string): string {
   const sur = /^[=+\-@\t\r]/.test(valeur) ? `'${valeur}` : valeur;
@@ -73,7 +73,7 @@ function montant(centimes: number | null): string {
   return centimes === null ? '' : (centimes / 100).toFixed(2).replace('.', ',');
 }
 
-/** Une ligne par fiche CEE, séparateur « ; », fins de ligne CRLF. */
+/** One line per CEE sheet, ";" separator, CRLF line ends. */
 export function csvEmmy(d: Dossier, a: Annexes): string {
   const c = d.client;
   const autre = d.travaux_autre === 1;

@@ -4,14 +4,14 @@ import { nomClient } from '../donnees/dossiers.ts';
 import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
 import type { DepotFichiers } from '../donnees/fichiers.ts';
 
-/** Les polices standard (WinAnsi) ne codent ni l’espace fine ni les caractères hors Latin-1. */
+/** The standard fonts (WinAnsi) encode neither the narrow space nor characters outside Latin-1. */
 function codable(texte: string): string {
   return texte.replace(/\u202f/g, '\u00a0').replace(/[^\u0020-\u00ff\u2019\u2013\u2014\u2022\u2026\u20ac]/g, '?');
 }
 
 /**
- * La liasse du modèle : une page de garde, puis chaque document disponible du dossier (la version
- * signée d’abord) et chaque pièce en PDF. Un fichier illisible est passé, noté sur la garde.
+ * The model's bundle: a cover page, then every available document of the dossier (the signed
+ * version first) and every piece as PDF. An unreadable file is skipped and noted on the cover.
  */
 export async function assemblerLiasse(
   d: DossierAnnexe,
@@ -57,7 +57,7 @@ export async function assemblerLiasse(
     }
   }
 
-  // la garde tient sur une page : au-delà, la liste s’arrête sur « … »
+  // the cover fits on one page: beyond it, the list stops on "…"
   const lister = (titres: string[]) => {
     for (const [i, titre] of titres.entries()) {
       if (y < 70 && i < titres.length - 1) return ecrire('…', 11);

@@ -7,7 +7,7 @@ export type Profil = {
   peut: Droits;
   lecture_seule: boolean;
   super_admin: boolean;
-  /** Présent seulement quand un super administrateur agit à la place d’une entreprise. */
+  /** Only there when a super administrator acts in a company's place. */
   en_tant_que?: string;
   catalogue: { voir: boolean };
   seulement_siens: boolean;

@@ -1,6 +1,6 @@
 import type { Base } from './base.ts';
 
-/** Une entreprise de la liste du super administrateur. */
+/** A company in the super administrator's list. */
 export type EntrepriseListee = {
   id: number;
   nom: string;
@@ -10,12 +10,12 @@ export type EntrepriseListee = {
   suspendu: boolean;
 };
 
-/** Un compte d’une entreprise, vu du super administrateur. */
+/** A company's account, as the super administrator sees it. */
 export type CompteEntreprise = {
   id: number;
   installateurId: number;
   prenom: string;
-  /** Prénom et nom, vide quand les deux le sont. */
+  /** First and last name, empty when both are. */
   nomComplet: string;
   email: string;
   role: string;
@@ -65,7 +65,7 @@ function versCompte(l: LigneCompte): CompteEntreprise {
 }
 
 export function creerDepotAdministration(base: Base) {
-  // les dossiers arrivent avec leur propre migration : sans leur table, chaque entreprise en a 0
+  // dossiers come with their own migration: without their table, every company has 0
   const compteDossiers = tableExiste(base, 'dossiers', 'installateur_id')
     ? '(SELECT count(*) FROM dossiers d WHERE d.installateur_id = i.id)'
     : '0';
@@ -97,7 +97,7 @@ export function creerDepotAdministration(base: Base) {
   const connexion = base.prepare<[string, number]>('UPDATE utilisateurs SET derniere_connexion = ? WHERE id = ?');
 
   return {
-    /** Toutes les entreprises, dans l’ordre alphabétique français. */
+    /** Every company, in French alphabetical order. */
     listerEntreprises(): EntrepriseListee[] {
       return lister
         .all()
@@ -105,24 +105,24 @@ export function creerDepotAdministration(base: Base) {
         .sort((a, b) => ordreFrancais.compare(a.nom, b.nom) || a.id - b.id);
     },
 
-    /** Gérants d’abord, puis dans l’ordre de création. */
+    /** Managers first, then in creation order. */
     comptesDe(installateurId: number): CompteEntreprise[] {
       return comptes.all(installateurId).map(versCompte);
     },
 
-    /** Un compte d’entreprise ; un super administrateur n’en est pas un. */
+    /** A company account; a super administrator is not one. */
     trouverCompte(utilisateurId: number): CompteEntreprise | undefined {
       const ligne = compte.get(utilisateurId);
       return ligne && versCompte(ligne);
     },
 
-    /** Rend le nouvel état, ou undefined pour une entreprise inconnue. */
+    /** Returns the new state, or undefined for an unknown company. */
     basculerSuspension(installateurId: number): boolean | undefined {
       const ligne = suspension.get(installateurId);
       return ligne && ligne.suspendu === 1;
     },
 
-    /** Rend le nouvel état, ou undefined pour un compte inconnu. */
+    /** Returns the new state, or undefined for an unknown account. */
     basculerActif(utilisateurId: number): boolean | undefined {
       const ligne = activation.get(utilisateurId);
       return ligne && ligne.actif === 1;
@@ -132,7 +132,7 @@ export function creerDepotAdministration(base: Base) {
       return (gerantActif.get(installateurId)?.n ?? 0) > 0;
     },
 
-    /** Pour la démonstration : une dernière connexion datée dans le passé. */
+    /** For the demo: a last sign-in dated in the past. */
     dater(utilisateurId: number, derniereConnexion: string): void {
       connexion.run(derniereConnexion, utilisateurId);
     },

@@ -3,7 +3,7 @@ import { copyFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { construireApp } from '../app.ts';
-import { dossierTemporaire } from '../aideTests.ts';
+import { repertoireTemporaire } from '../aideTests.ts';
 import { appliquerMigrations, listerMigrations, ouvrirBase, type Base } from './base.ts';
 
 function schema(base: Base): unknown[] {
@@ -12,10 +12,10 @@ function schema(base: Base): unknown[] {
 
 describe('migrations', () => {
   test('rouvrir une base fichier ne change ni sa version, ni son schéma, ni ses données', async () => {
-    const dossier = dossierTemporaire();
+    const repertoire = repertoireTemporaire();
     const options = {
-      base: join(dossier, 'sous-dossier', 'fenvar.sqlite'),
-      dossierFichiers: join(dossier, 'fichiers'),
+      base: join(repertoire, 'sous-repertoire', 'fenvar.sqlite'),
+      repertoireFichiers: join(repertoire, 'fichiers'),
       journal: false,
       demo: true,
     };
@@ -26,7 +26,7 @@ describe('migrations', () => {
       version: avant.pragma('user_version', { simple: true }),
       schema: schema(avant),
       utilisateurs: avant.prepare('SELECT id, email FROM utilisateurs ORDER BY id').all(),
-      fichiers: readdirSync(options.dossierFichiers).sort(),
+      fichiers: readdirSync(options.repertoireFichiers).sort(),
     };
     avant.close();
 
@@ -40,7 +40,7 @@ describe('migrations', () => {
         version: apres.pragma('user_version', { simple: true }),
         schema: schema(apres),
         utilisateurs: apres.prepare('SELECT id, email FROM utilisateurs ORDER BY id').all(),
-        fichiers: readdirSync(options.dossierFichiers).sort(),
+        fichiers: readdirSync(options.repertoireFichiers).sort(),
       },
       etatAvant,
     );
@@ -49,24 +49,24 @@ describe('migrations', () => {
   });
 
   test('une nouvelle migration s’applique seule, par-dessus les précédentes', () => {
-    const dossier = dossierTemporaire();
+    const repertoire = repertoireTemporaire();
     for (const { fichier } of listerMigrations()) {
-      copyFileSync(join(import.meta.dirname, '..', 'migrations', fichier), join(dossier, fichier));
+      copyFileSync(join(import.meta.dirname, '..', 'migrations', fichier), join(repertoire, fichier));
     }
     const base = ouvrirBase(':memory:');
     const suivante = listerMigrations().length + 1;
     writeFileSync(
-      join(dossier, `${String(suivante).padStart(3, '0')}_essai.sql`),
+      join(repertoire, `${String(suivante).padStart(3, '0')}_essai.sql`),
       'ALTER TABLE installateurs ADD COLUMN essai TEXT;',
     );
-    assert.equal(appliquerMigrations(base, dossier), suivante);
+    assert.equal(appliquerMigrations(base, repertoire), suivante);
     assert.equal(base.pragma('user_version', { simple: true }), suivante);
-    // déjà appliquée : la rejouer ferait échouer l’ALTER
-    assert.equal(appliquerMigrations(base, dossier), suivante);
+    // already applied: running it again would make the ALTER fail
+    assert.equal(appliquerMigrations(base, repertoire), suivante);
   });
 
   test('une numérotation trouée ou une base plus récente que le serveur arrêtent le démarrage', () => {
-    const trouee = dossierTemporaire();
+    const trouee = repertoireTemporaire();
     writeFileSync(join(trouee, '001_a.sql'), 'SELECT 1;');
     writeFileSync(join(trouee, '003_c.sql'), 'SELECT 1;');
     assert.throws(() => listerMigrations(trouee), /003_c\.sql/);

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 
 export type Base = Database.Database;
 
-const DOSSIER_MIGRATIONS = join(import.meta.dirname, '..', 'migrations');
+const REPERTOIRE_MIGRATIONS = join(import.meta.dirname, '..', 'migrations');
 
 export function ouvrirBase(chemin: string): Base {
   const enMemoire = chemin === ':memory:';
@@ -18,12 +18,12 @@ export function ouvrirBase(chemin: string): Base {
 
 type Migration = { numero: number; fichier: string };
 
-export function listerMigrations(dossier = DOSSIER_MIGRATIONS): Migration[] {
-  const migrations = readdirSync(dossier)
+export function listerMigrations(repertoire = REPERTOIRE_MIGRATIONS): Migration[] {
+  const migrations = readdirSync(repertoire)
     .filter((fichier) => fichier.endsWith('.sql'))
     .map((fichier) => ({ numero: Number(/^(\d+)_/.exec(fichier)?.[1]), fichier }))
     .sort((a, b) => a.numero - b.numero);
-  // un trou ou un doublon ferait sauter une migration en silence sur une base existante
+  // a gap or a duplicate would silently skip a migration on an existing base
   migrations.forEach((migration, i) => {
     if (migration.numero !== i + 1) {
       throw new Error(`Migration mal numérotée : ${migration.fichier} (attendu ${i + 1}).`);
@@ -32,15 +32,15 @@ export function listerMigrations(dossier = DOSSIER_MIGRATIONS): Migration[] {
   return migrations;
 }
 
-/** Applique, dans l’ordre, les migrations plus récentes que la version de la base. */
-export function appliquerMigrations(base: Base, dossier = DOSSIER_MIGRATIONS): number {
+/** Applies, in order, the migrations newer than the base's version. */
+export function appliquerMigrations(base: Base, repertoire = REPERTOIRE_MIGRATIONS): number {
   const actuelle = base.pragma('user_version', { simple: true }) as number;
-  const migrations = listerMigrations(dossier);
+  const migrations = listerMigrations(repertoire);
   if (actuelle > migrations.length) {
     throw new Error(`La base est en version ${actuelle}, plus récente que ce serveur (${migrations.length}).`);
   }
   for (const migration of migrations.slice(actuelle)) {
-    const sql = readFileSync(join(dossier, migration.fichier), 'utf8');
+    const sql = readFileSync(join(repertoire, migration.fichier), 'utf8');
     base.transaction(() => {
       base.exec(sql);
       base.pragma(`user_version = ${migration.numero}`);

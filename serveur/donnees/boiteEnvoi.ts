@@ -3,7 +3,7 @@ import type { Base } from './base.ts';
 export type Courrier = { a: string; sujet: string; texte: string };
 export type CourrierGarde = Courrier & { id: number; creeLe: string };
 
-/** Les e-mails gardés sur le serveur quand aucun SMTP n’est réglé (démonstration, essais). */
+/** The e-mails kept on the server when no SMTP is set (demo, tests). */
 export function creerDepotBoiteEnvoi(base: Base) {
   const deposer = base.prepare<[string, string, string]>(
     'INSERT INTO boite_envoi (destinataire, sujet, texte) VALUES (?, ?, ?)',
@@ -18,7 +18,7 @@ export function creerDepotBoiteEnvoi(base: Base) {
       deposer.run(courrier.a, courrier.sujet, courrier.texte);
     },
 
-    /** Les plus récents d’abord. */
+    /** Newest first. */
     derniers(nombre: number): CourrierGarde[] {
       return derniers.all(nombre).map((l) => ({
         id: l.id,

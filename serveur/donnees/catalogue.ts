@@ -3,7 +3,7 @@ import type { Base } from './base.ts';
 export type TypeCatalogue = 'materiel' | 'prestation';
 export type Choix = { valeur: string; libelle: string };
 
-/** Les taux de TVA d’un devis de rénovation : travaux d’économie d’énergie, amélioration, taux normal. */
+/** The VAT rates of a renovation quote: energy-saving works, improvement, standard rate. */
 export const TVAS: Choix[] = [
   { valeur: '5.50', libelle: '5,5 %' },
   { valeur: '10.00', libelle: '10 %' },
@@ -112,7 +112,7 @@ export type Reglage = {
   descriptif: string | null;
 };
 
-/** Ce qui manque encore à un élément, à compléter sur le site : la marque et la fiche d’un matériel. */
+/** What an item still lacks, to be completed on the website: an equipment's brand and sheet. */
 function aCompleter(ligne: LigneProduit): string[] {
   if (ligne.type !== 'materiel') return [];
   const manques: string[] = [];
@@ -121,7 +121,7 @@ function aCompleter(ligne: LigneProduit): string[] {
   return manques;
 }
 
-/** Le descriptif qu’un devis reprend quand l’entreprise n’a pas écrit le sien. */
+/** The description a quote takes when the company has not written its own. */
 function descriptifAuto(libelle: string | null, caracteristiques: Caracteristique[]): string | null {
   if (libelle === null || caracteristiques.length === 0) return null;
   return [libelle, ...caracteristiques.map((c) => `${c.libelle} : ${c.valeur}`)].join('\n');
@@ -129,7 +129,7 @@ function descriptifAuto(libelle: string | null, caracteristiques: Caracteristiqu
 
 const euros = (centimes: number | null) => (centimes === null ? null : centimes / 100);
 
-/** Le titre d’un matériel importé (marque et modèle) et son surtitre (son genre). */
+/** The title of an imported equipment (brand and model) and its overline (its kind). */
 function affichage(element: ElementMaitre): { titre: string | null; surtitre: string | null } {
   if (element.type !== 'materiel') return { titre: null, surtitre: null };
   const titre = [element.marque, element.modele].filter(Boolean).join(' ');
@@ -223,7 +223,7 @@ export function creerDepotCatalogue(base: Base) {
       }));
     },
 
-    /** Un élément de l’entreprise ; celui d’une autre entreprise n’existe pas. */
+    /** One of the company's items; another company's does not exist. */
     fiche(installateurId: number, id: number): Omit<DetailProduitCatalogue, 'modifiable'> | undefined {
       const l = lire.get(installateurId, id);
       if (!l) return undefined;
@@ -274,7 +274,7 @@ export function creerDepotCatalogue(base: Base) {
 
     elementMaitre: (id: number): ElementMaitre | undefined => lireMaitre.get(id),
 
-    /** Ajoute les éléments du maître qui n’y sont pas encore ; rend les ids créés, dans l’ordre. */
+    /** Adds the master's items not there yet; returns the ids created, in order. */
     importer(installateurId: number, elements: ElementMaitre[]): number[] {
       return base.transaction(() =>
         elements
@@ -283,7 +283,7 @@ export function creerDepotCatalogue(base: Base) {
       )();
     },
 
-    // Écritures du semis : le maître du service et le rattachement des lignes déjà là.
+    // Seed writes: the service's master catalogue and the linking of lines already there.
 
     ajouterMaitre(element: NouvelElementMaitre): number {
       const { caracteristiques: fiche = [], ademe, agrementRetireLe, ...champs } = element;
@@ -304,7 +304,7 @@ export function creerDepotCatalogue(base: Base) {
 
     produitNomme: (installateurId: number, libelle: string) => parLibelle.get(installateurId, libelle),
 
-    /** Rattache une ligne existante à un élément du maître, son libellé de devis gardé. */
+    /** Links an existing line to a master item, keeping its quote label. */
     lier(produitId: number, element: ElementMaitre): void {
       const { maitreId, type, categorie, titre, surtitre, marque, tva, unite } = valeursImport(0, element);
       lier.run({ id: produitId, maitreId, type, categorie, titre, surtitre, marque, tva, unite });

@@ -10,20 +10,20 @@ import { creerDepotLiensAcces } from './liensAcces.ts';
 import { creerDepotSessions } from './sessions.ts';
 import { creerDepotUtilisateurs } from './utilisateurs.ts';
 
-/** Les dépôts que les routes utilisent ; aucune route n’écrit de SQL. */
-export function creerDepots(base: Base, dossierFichiers: string) {
+/** The repositories the routes use; no route writes SQL. */
+export function creerDepots(base: Base, repertoireFichiers: string) {
   return {
     installateurs: creerDepotInstallateurs(base),
     utilisateurs: creerDepotUtilisateurs(base),
     sessions: creerDepotSessions(base),
-    fichiers: creerDepotFichiers(base, dossierFichiers),
+    fichiers: creerDepotFichiers(base, repertoireFichiers),
     administration: creerDepotAdministration(base),
     liensAcces: creerDepotLiensAcces(base),
     boiteEnvoi: creerDepotBoiteEnvoi(base),
     dossiers: creerDepotDossiersComplet(base),
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
-    /** Écritures de plusieurs lignes : tout ou rien. */
+    /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();
     },

@@ -18,7 +18,7 @@ export type ClientDossier = {
   email: string;
 };
 
-/** Les colonnes d’avancement, telles qu’en base. */
+/** The progress columns, as in the base. */
 export type FaitsDossier = {
   abandonne: number;
   etape_main: number | null;
@@ -32,7 +32,7 @@ export type FaitsDossier = {
   date_fin_travaux: string | null;
 };
 
-/** Une ligne de la liste, avec les fiches du dossier. */
+/** A row of the list, with the dossier's sheets. */
 export type LigneListe = FaitsDossier & {
   id: number;
   reference: string;
@@ -44,7 +44,7 @@ export type LigneListe = FaitsDossier & {
   telephone: string;
   adresse: string;
   ville: string;
-  /** Dans l’ordre du matériel, à défaut dans celui des opérations. */
+  /** In the equipment's order, failing that in the operations'. */
   fiches: string[];
 };
 
@@ -73,11 +73,11 @@ export type Dossier = FaitsDossier & {
   client: ClientDossier;
   operations: string[];
   materiel: { fiche: string; produit: string | null }[];
-  /** Le devis le plus récent, s’il y en a un. */
+  /** The latest quote, if there is one. */
   devis: DevisResume | null;
 };
 
-/** Ce que lit le tableau de bord : les dossiers en cours, sans leurs listes. */
+/** What the dashboard reads: the open dossiers, without their lists. */
 export type LigneTableau = FaitsDossier & {
   id: number;
   reference: string;
@@ -92,7 +92,7 @@ export type NouveauDossier = {
   reference: string;
   creePar: number | null;
   client: Partial<Omit<ClientDossier, 'id'>>;
-  /** Adresse des travaux quand ce n’est pas celle du client. */
+  /** Address of the works when it is not the customer's. */
   travaux?: { adresse: string; complement?: string; code_postal: string; ville: string; parcelle?: string } | null;
   dateDevis: string;
   primeCentimes?: number | null;
@@ -122,7 +122,7 @@ export type NouveauDossier = {
   } | null;
 };
 
-/** Le nom du client tel qu’on l’affiche. */
+/** The customer's name as it is shown. */
 export function nomClient(c: {
   client_type?: string;
   type?: string;
@@ -137,8 +137,8 @@ export function nomClient(c: {
 const FAITS = `d.abandonne, d.etape_main, d.devis_emis_le, d.devis_envoye_le, d.devis_signe_le,
   d.travaux_saisis_le, d.travaux_envoyes_le, d.travaux_signes_le, d.date_debut_travaux, d.date_fin_travaux`;
 
-// La liste se lit en deux requêtes quel que soit le nombre de dossiers : les lignes, puis les
-// fiches de tous ces dossiers (le matériel, ou les opérations d’un dossier qui n’en a pas).
+// The list is read in two queries whatever the number of dossiers: the rows, then the sheets of
+// all those dossiers (the equipment, or the operations of a dossier that has none).
 const LISTE = `
   SELECT d.id, d.reference, d.prime_centimes, ${FAITS},
          c.type AS client_type, c.prenom, c.nom, c.raison_sociale, c.telephone,
@@ -303,7 +303,7 @@ export function creerDepotDossiers(base: Base) {
   });
 
   return {
-    /** `createur` non nul : seulement les dossiers créés par cet utilisateur. */
+    /** `createur` not null: only the dossiers this user created. */
     lister(installateurId: number, createur: number | null): LigneListe[] {
       const filtre = createur === null ? { installateur: installateurId } : { installateur: installateurId, createur };
       const [lignes, fiches] =
@@ -319,7 +319,7 @@ export function creerDepotDossiers(base: Base) {
       return lignes.map((ligne) => ({ ...ligne, fiches: parDossier.get(ligne.id) ?? [] }));
     },
 
-    /** Un dossier d’une autre entreprise, ou hors de vue, est introuvable comme un absent. */
+    /** Another company's dossier, or one out of sight, is not found, like an absent one. */
     trouver(installateurId: number, id: number, createur: number | null): Dossier | undefined {
       const l = lire.get({ id, installateur: installateurId, createur });
       if (!l) return undefined;
@@ -362,7 +362,7 @@ export function creerDepotDossiers(base: Base) {
       };
     },
 
-    /** `etape` null : l’étape suit de nouveau l’avancement. */
+    /** `etape` null: the step follows the progress again. */
     definirEtapeMain(installateurId: number, id: number, etape: number | null): void {
       poserEtape.run(etape, id, installateurId);
     },
@@ -373,7 +373,7 @@ export function creerDepotDossiers(base: Base) {
         : tableauSiens.all({ installateur: installateurId, createur });
     },
 
-    /** Le dossier, son client, ses fiches, son matériel et son devis, d’un bloc. */
+    /** The dossier, its customer, sheets, equipment and quote, in one go. */
     creer(installateurId: number, nouveau: NouveauDossier): number {
       return creer(installateurId, nouveau);
     },

@@ -14,7 +14,7 @@ export type Assurance = { nature: NatureAssurance; numero: string; titulaire: st
 
 export type AgrementRetire = { id: number; libelle: string; agrement_retire_le: string };
 
-/** Les faits de l’entreprise que lit le tableau de bord : qualifications, assurances, agréments. */
+/** The company facts the dashboard reads: qualifications, insurances, approvals. */
 export function creerDepotEntrepriseDossiers(base: Base) {
   const qualifications = base.prepare<[number], QualificationRge>(
     `SELECT libelle, numero, titulaire, fin_le, absente_ademe

@@ -10,7 +10,7 @@ export type Fichier = {
   type: string;
   taille: number;
   creeLe: string;
-  /** Chemin absolu sur le disque du serveur. */
+  /** Absolute path on the server's disk. */
   chemin: string;
 };
 
@@ -26,9 +26,9 @@ type Ligne = {
 
 const COLONNES = 'id, installateur_id, nom_original, type, taille, nom_disque, cree_le';
 
-export function creerDepotFichiers(base: Base, dossierFichiers: string) {
-  const dossier = resolve(dossierFichiers);
-  mkdirSync(dossier, { recursive: true });
+export function creerDepotFichiers(base: Base, repertoireFichiers: string) {
+  const repertoire = resolve(repertoireFichiers);
+  mkdirSync(repertoire, { recursive: true });
   const inserer = base.prepare<[number, string, string, number, string]>(
     `INSERT INTO fichiers (installateur_id, nom_original, type, taille, nom_disque)
      VALUES (?, ?, ?, ?, ?)`,
@@ -47,14 +47,14 @@ export function creerDepotFichiers(base: Base, dossierFichiers: string) {
     type: l.type,
     taille: l.taille,
     creeLe: l.cree_le,
-    chemin: join(dossier, l.nom_disque),
+    chemin: join(repertoire, l.nom_disque),
   });
 
   return {
-    /** Le nom sur disque est tiré au hasard : le nom envoyé ne sert qu’à l’affichage. */
+    /** The name on disk is random: the name sent is only for display. */
     enregistrer(installateurId: number, fichier: { nomOriginal: string; type: string; contenu: Buffer }): Fichier {
       const nomDisque = randomBytes(16).toString('hex');
-      const chemin = join(dossier, nomDisque);
+      const chemin = join(repertoire, nomDisque);
       writeFileSync(chemin, fichier.contenu, { flag: 'wx' });
       try {
         const resultat = inserer.run(
@@ -73,7 +73,7 @@ export function creerDepotFichiers(base: Base, dossierFichiers: string) {
       }
     },
 
-    /** Un fichier d’une autre entreprise est introuvable, comme un fichier qui n’existe pas. */
+    /** Another company's file is not found, like a file that does not exist. */
     trouver(installateurId: number, id: number): Fichier | undefined {
       const ligne = lire.get(id, installateurId);
       return ligne && versFichier(ligne);

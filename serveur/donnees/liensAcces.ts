@@ -10,10 +10,10 @@ export const DUREES_LIEN: Record<NatureLien, number> = {
   mot_de_passe: 24 * HEURE,
 };
 
-/** Ce que la page du lien montre et ce qu’elle modifie. */
+/** What the link's page shows and what it changes. */
 export type LienValable = { utilisateurId: number; nature: NatureLien; email: string };
 
-/** Même forme que les dates écrites par SQLite : les comparaisons de textes restent justes. */
+/** Same shape as the dates SQLite writes: text comparisons stay right. */
 function iso(date: Date): string {
   return date.toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
@@ -26,7 +26,7 @@ export function creerDepotLiensAcces(base: Base) {
     `INSERT INTO liens_acces (utilisateur_id, jeton_empreinte, nature, cree_le, expire_le)
      VALUES (?, ?, ?, ?, ?)`,
   );
-  // le lien d’un compte désactivé ne sert plus : il rouvrirait l’accès par un détour
+  // a disabled account's link is of no use any more: it would reopen access by a detour
   const lire = base.prepare<[string, string], { utilisateur_id: number; nature: NatureLien; email: string }>(
     `SELECT l.utilisateur_id, l.nature, u.email
        FROM liens_acces l JOIN utilisateurs u ON u.id = l.utilisateur_id AND u.actif = 1
@@ -40,7 +40,7 @@ export function creerDepotLiensAcces(base: Base) {
   );
 
   return {
-    /** Rend le jeton, connu du seul destinataire ; un nouveau lien remplace ceux encore ouverts. */
+    /** Returns the token, known to the recipient alone; a new link replaces those still open. */
     emettre(utilisateurId: number, nature: NatureLien, maintenant = new Date()): string {
       const jeton = nouveauJeton();
       const expire = new Date(maintenant.getTime() + DUREES_LIEN[nature]);
@@ -56,12 +56,12 @@ export function creerDepotLiensAcces(base: Base) {
       return ligne && { utilisateurId: ligne.utilisateur_id, nature: ligne.nature, email: ligne.email };
     },
 
-    /** Sert le lien une seule fois : rend son compte, ou undefined s’il ne vaut plus rien. */
+    /** Serves the link once only: returns its account, or undefined when it is no longer valid. */
     servir(jeton: string, maintenant = new Date()): number | undefined {
       return servir.get({ maintenant: iso(maintenant), empreinte: empreinteJeton(jeton) })?.utilisateur_id;
     },
 
-    /** Un mot de passe choisi ou un compte désactivé ferme les liens encore ouverts. */
+    /** A password chosen or an account disabled closes the links still open. */
     retirer(utilisateurId: number, maintenant = new Date()): void {
       retirer.run(iso(maintenant), utilisateurId);
     },

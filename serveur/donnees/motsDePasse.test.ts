@@ -9,7 +9,7 @@ test('une empreinte scrypt salée vérifie son mot de passe et lui seul', async 
   assert.notEqual(empreinte, autre);
   assert.doesNotMatch(empreinte, /Été/);
   assert.equal(await verifierMotDePasse('Été-2026 !', empreinte), true);
-  // même texte saisi en forme décomposée (clavier macOS) : même mot de passe
+  // the same text typed in decomposed form (macOS keyboard): the same password
   assert.equal(await verifierMotDePasse('E\u0301te\u0301-2026 !', empreinte), true);
   for (const faux of ['été-2026 !', 'Été-2026', '']) {
     assert.equal(await verifierMotDePasse(faux, empreinte), false, faux);

@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-// Paramètres écrits dans chaque empreinte : on peut les relever sans invalider les anciennes.
+// Parameters written into every hash: they can be raised without invalidating the old ones.
 const N = 32768;
 const R = 8;
 const P = 1;
@@ -15,7 +15,7 @@ function deriver(motDePasse: string, sel: Buffer, options: ScryptOptions): Promi
   });
 }
 
-/** Empreinte au format `scrypt$N$r$p$sel$cle` (sel et clé en base64). */
+/** Hash in the `scrypt$N$r$p$sel$cle` format (salt and key in base64). */
 export async function hacherMotDePasse(motDePasse: string): Promise<string> {
   const sel = randomBytes(16);
   const cle = await deriver(motDePasse, sel, { N, r: R, p: P, maxmem: MEMOIRE_MAX });
@@ -38,8 +38,8 @@ export async function verifierMotDePasse(motDePasse: string, empreinte: string):
 let leurre: Promise<string> | null = null;
 
 /**
- * Vérifie contre une empreinte jetable quand le compte n’existe pas ou n’a pas de mot de passe,
- * pour que la durée de la réponse ne dise pas si l’adresse est connue.
+ * Checks against a throw-away hash when the account does not exist or has no password, so that
+ * the reply's duration does not tell whether the address is known.
  */
 export async function verifierOuLeurrer(motDePasse: string, empreinte: string | null): Promise<boolean> {
   if (empreinte !== null) return verifierMotDePasse(motDePasse, empreinte);

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Base } from './base.ts';
 import { DROITS, type Droits } from './installateurs.ts';
 
-/** Tout ce qu’il faut pour servir une requête authentifiée, lu en une fois. */
+/** All it takes to serve an authenticated request, read in one go. */
 export type SessionOuverte = {
   sessionId: number;
   utilisateur: {
@@ -15,7 +15,7 @@ export type SessionOuverte = {
   };
   role: { cle: string; libelle: string; droits: Droits; seulementSiens: boolean } | null;
   installateur: EntrepriseSession | null;
-  /** Entreprise dont un super administrateur a pris la place. */
+  /** Company whose place a super administrator took. */
   place: EntrepriseSession | null;
 };
 
@@ -63,7 +63,7 @@ export function creerDepotSessions(base: Base) {
   const inserer = base.prepare<[string, number, string]>(
     'INSERT INTO sessions (jeton_empreinte, utilisateur_id, appareil) VALUES (?, ?, ?)',
   );
-  // un compte désactivé perd aussitôt ses sessions ouvertes
+  // a disabled account loses its open sessions at once
   const lire = base.prepare<[string], Ligne>(
     `SELECT s.id AS session_id, u.id AS utilisateur_id, u.prenom, u.nom, u.email,
             u.super_admin, u.gerant,
@@ -81,7 +81,7 @@ export function creerDepotSessions(base: Base) {
       WHERE s.jeton_empreinte = ?`,
   );
   const supprimer = base.prepare<[number]>('DELETE FROM sessions WHERE id = ?');
-  // une écriture par minute au plus et par session suffit pour « vu le »
+  // one write per minute at most and per session is enough for "last seen"
   const vue = base.prepare<[number]>(
     `UPDATE sessions SET vue_le = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
       WHERE id = ? AND vue_le < strftime('%Y-%m-%dT%H:%M:%SZ', 'now', '-1 minute')`,
@@ -89,7 +89,7 @@ export function creerDepotSessions(base: Base) {
   const place = base.prepare<[number | null, number]>('UPDATE sessions SET pour_installateur_id = ? WHERE id = ?');
 
   return {
-    /** Ouvre une session et rend le jeton, qui n’est connu que du client. */
+    /** Opens a session and returns the token, known to the client alone. */
     ouvrir(utilisateurId: number, appareil: string): string {
       const jeton = nouveauJeton();
       inserer.run(empreinteJeton(jeton), utilisateurId, appareil);

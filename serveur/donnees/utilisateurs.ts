@@ -17,7 +17,7 @@ export type CompteConnexion = {
   actif: boolean;
 };
 
-/** Adresses comparées sans blancs autour et sans casse, accents compris. */
+/** Addresses compared without surrounding blanks and case-insensitively, accents kept. */
 export function normaliserEmail(email: string): string {
   return email.trim().toLowerCase();
 }
@@ -39,7 +39,7 @@ export function creerDepotUtilisateurs(base: Base) {
   const motDePasse = base.prepare<[string | null, number]>('UPDATE utilisateurs SET mot_de_passe = ? WHERE id = ?');
 
   return {
-    /** `motDePasse` est déjà une empreinte. */
+    /** `motDePasse` is already a hash. */
     creer(utilisateur: NouvelUtilisateur): number {
       const resultat = inserer.run({
         installateur_id: utilisateur.installateurId,
@@ -71,7 +71,7 @@ export function creerDepotUtilisateurs(base: Base) {
       activer.run(actif ? 1 : 0, id);
     },
 
-    /** `empreinte` est déjà hachée ; null remet le compte en attente d’un mot de passe. */
+    /** `empreinte` is already hashed; null puts the account back to waiting for a password. */
     definirMotDePasse(id: number, empreinte: string | null): void {
       motDePasse.run(empreinte, id);
     },

@@ -9,7 +9,7 @@ declare module 'fastify' {
     contexte: Contexte | null;
   }
   interface FastifyContextConfig {
-    /** Route servie sans jeton (connexion, fichiers web, essais). */
+    /** Route served without a token (sign-in, web files, tests). */
     publique?: boolean;
   }
 }
@@ -20,12 +20,12 @@ export const ACCES_REFUSE = 'Vous n’avez pas accès à cette action.';
 export const COMPTE_SUSPENDU = 'Compte suspendu : vous pouvez consulter, mais plus modifier.';
 export const SANS_ENTREPRISE = 'Cette action se fait depuis le compte d’une entreprise.';
 
-/** Qui agit, et pour quelle entreprise : ce que chaque route lit pour filtrer et refuser. */
+/** Who acts, and for which company: what every route reads to filter and refuse. */
 export type Contexte = {
   sessionId: number;
   utilisateur: SessionOuverte['utilisateur'];
   role: { cle: string; libelle: string } | null;
-  /** L’entreprise de l’utilisateur, ou celle dont un super administrateur a pris la place. */
+  /** The user's company, or the one whose place a super administrator took. */
   installateur: EntrepriseSession | null;
   installateurId: number | null;
   enTantQue: string | null;
@@ -51,7 +51,7 @@ export function contexteDe(session: SessionOuverte): Contexte {
       installateur: place,
       installateurId: place?.id ?? null,
       enTantQue: place?.nom ?? null,
-      // à la place d’une entreprise, le super administrateur agit comme son gérant
+      // in a company's place, the super administrator acts as its manager
       peut: place ? tousLesDroits() : droitsVides(),
       lectureSeule: place?.suspendu ?? false,
       seulementSiens: false,
@@ -64,7 +64,7 @@ export function contexteDe(session: SessionOuverte): Contexte {
     installateur,
     installateurId: installateur?.id ?? null,
     enTantQue: null,
-    // le gérant garde tous les droits quel que soit son rôle : il ne peut pas s’enfermer dehors
+    // the manager keeps every right whatever their role: they cannot lock themselves out
     peut: utilisateur.gerant ? tousLesDroits() : (role?.droits ?? droitsVides()),
     lectureSeule: installateur?.suspendu ?? false,
     seulementSiens: !utilisateur.gerant && (role?.seulementSiens ?? false),
@@ -83,14 +83,14 @@ export function exigerDroit(requete: FastifyRequest, droit: Droit): Contexte {
   return contexte;
 }
 
-/** À appeler avant toute écriture : une entreprise suspendue ne fait plus que consulter. */
+/** To call before any write: a suspended company can only read. */
 export function exigerEcriture(requete: FastifyRequest): Contexte {
   const contexte = exigerContexte(requete);
   if (contexte.lectureSeule) throw new Refus(403, COMPTE_SUSPENDU);
   return contexte;
 }
 
-/** Pour les routes propres à une entreprise ; refuse un super administrateur hors de toute place. */
+/** For a company's own routes; refuses a super administrator in no company's place. */
 export function exigerInstallateur(requete: FastifyRequest): Contexte & { installateurId: number } {
   const contexte = exigerContexte(requete);
   const { installateurId } = contexte;

@@ -10,7 +10,7 @@ declare module 'fastify' {
 
 export type OptionsBase = {
   base: string;
-  dossierFichiers: string;
+  repertoireFichiers: string;
 };
 
 export default global<OptionsBase>('base', async (app, options) => {
@@ -18,6 +18,6 @@ export default global<OptionsBase>('base', async (app, options) => {
   app.addHook('onClose', async () => {
     base.close();
   });
-  const depots = creerDepots(base, options.dossierFichiers);
+  const depots = creerDepots(base, options.repertoireFichiers);
   app.decorate('depots', depots);
 });

@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 
-/** Un serveur SMTP minimal qui garde chaque message reçu, enveloppe comprise. */
+/** A minimal SMTP server keeping every message it receives, envelope included. */
 async function serveurSmtp() {
   const recus: { enveloppe: string[]; donnees: string }[] = [];
   const serveur = createServer((socket) => {
@@ -72,7 +72,7 @@ describe('e-mails par SMTP', async () => {
     const [{ enveloppe, donnees }] = smtp.recus;
     assert.deepEqual(enveloppe, ['MAIL FROM:<envoi@fenvar.example>', `RCPT TO:<${sophie.email}>`]);
     assert.match(donnees, /^To: gerant@autre\.fenvar\.fr$/m);
-    // corps en quoted-printable : les coupures douces retirées, le lien s’y lit en entier
+    // quoted-printable body: with the soft breaks removed, the link reads whole
     assert.ok(donnees.replace(/=\n/g, '').includes(reponse.json().lien));
     assert.deepEqual(app.depots.boiteEnvoi.derniers(1), []);
   });

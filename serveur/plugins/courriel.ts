@@ -9,15 +9,15 @@ declare module 'fastify' {
 }
 
 export type Courriel = {
-  /** Rejette quand le serveur SMTP refuse ou ne répond pas. */
+  /** Rejects when the SMTP server refuses or does not answer. */
   envoyer(courrier: Courrier): Promise<void>;
 };
 
 export type OptionsCourriel = { smtp: string | null; expediteur: string };
 
 /**
- * Les e-mails partent par SMTP quand il est réglé ; sinon ils restent dans la boîte d’envoi du
- * serveur. Jamais dans le journal : ils portent des liens d’accès.
+ * E-mails leave through SMTP when it is set; otherwise they stay in the server's outbox. Never
+ * in the log: they carry access links.
  */
 export default global<OptionsCourriel>('courriel', async (app, options) => {
   if (!options.smtp) {
@@ -29,7 +29,7 @@ export default global<OptionsCourriel>('courriel', async (app, options) => {
     return;
   }
 
-  // l’action qui envoie attend l’e-mail : un serveur muet ne doit pas la suspendre des minutes
+  // the sending action waits for the e-mail: a silent server must not hold it for minutes
   const transport = nodemailer.createTransport({
     url: options.smtp,
     connectionTimeout: 10_000,

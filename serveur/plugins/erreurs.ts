@@ -4,7 +4,7 @@ import type { Socket } from 'node:net';
 import { global } from './global.ts';
 import { cheminJournal } from './journal.ts';
 
-/** Refus prévu par une route : son texte, en français, part tel quel vers l’utilisateur. */
+/** A refusal a route plans for: its French text goes to the user as it is. */
 export class Refus extends Error {
   statut: number;
   constructor(statut: number, message: string) {
@@ -58,20 +58,20 @@ export function traduireErreur(erreur: unknown): [number, string] {
   if (e?.validation) return [400, texteValidation(e.validation)];
   if (e?.code && PAR_CODE[e.code]) return PAR_CODE[e.code];
   const statut = e?.statusCode;
-  // les erreurs 4xx des bibliothèques gardent leur statut, jamais leur texte anglais
+  // the libraries' 4xx errors keep their status, never their English text
   if (typeof statut === 'number' && statut >= 400 && statut < 500) {
     return [statut, PAR_STATUT[statut] ?? PAR_STATUT[400]];
   }
   return [500, ERREUR_INTERNE];
 }
 
-/** Erreurs que Fastify lève avant toute route (adresse mal encodée…) : même forme de réponse. */
+/** Errors Fastify raises before any route (badly encoded address…): the same reply shape. */
 export function erreurCadre(erreur: FastifyError, _requete: FastifyRequest, reponse: FastifyReply) {
   const [statut, texte] = traduireErreur(erreur);
   return reponse.code(statut).send({ erreur: texte });
 }
 
-/** Requête illisible au niveau de la connexion : réponse écrite à la main, puis coupure. */
+/** A request unreadable at the connection level: a reply written by hand, then hang-up. */
 export function erreurClient(erreur: Error & { code?: string }, socket: Socket): void {
   if (erreur.code === 'ECONNRESET' || socket.destroyed) return;
   const [statut, texte] =
@@ -92,12 +92,12 @@ export function erreurClient(erreur: Error & { code?: string }, socket: Socket):
 
 export type OptionsErreurs = { journal: boolean };
 
-/** Aucune trace ni message interne ne sort : chaque échec répond `{ erreur }` en français. */
+/** No stack trace or internal message leaves: every failure replies `{ erreur }` in French. */
 export default global<OptionsErreurs>('erreurs', async (app, options) => {
   app.setErrorHandler((erreur, requete, reponse) => {
     const [statut, texte] = traduireErreur(erreur);
     if (statut >= 500 && options.journal) {
-      // la trace reste côté serveur, sur la sortie d’erreur
+      // the trace stays on the server's side, on the error output
       console.error(`${requete.method} ${cheminJournal(requete)} :`, erreur);
     }
     return reponse.code(statut).send({ erreur: texte });

@@ -5,11 +5,11 @@ import { appDeTest } from '../aideTests.ts';
 
 describe('routes d’essai', async () => {
   const app = await appDeTest({ essais: true });
-  // en HTTP réel pour les en-têtes tels qu’envoyés et la coupure réseau
+  // over real HTTP for the headers as sent and the network cut
   const adresse = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
 
   test('l’écho rend méthode, chemin, en-têtes tels qu’envoyés et dans l’ordre, corps JSON', async () => {
-    // l’injection de Fastify mettrait les noms d’en-têtes en minuscules
+    // Fastify's injection would lower-case the header names
     const envoyes = { Accept: 'application/json', Referer: 'https://x.fr/', 'Content-Type': 'application/json' };
     const echo = await new Promise<any>((resoudre, rejeter) => {
       const requete = request(

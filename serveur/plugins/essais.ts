@@ -8,13 +8,13 @@ type Panne = { statut: number; corps: string; restant: number };
 const publique = { config: { publique: true } };
 
 /**
- * Routes d’essai pour les tests du client de l’app, en HTTP réel : écho de la requête,
- * réponse imposée et pannes programmées. Jamais montées hors du mode essais.
+ * Test routes for the tests of the app's client, over real HTTP: request echo, imposed reply and
+ * scheduled failures. Never mounted outside the test mode.
  */
 export default global('essais', async (app) => {
   const pannes = new Map<string, Panne>();
 
-  // avant l’authentification : une panne vaut pour toute requête, jeton ou pas
+  // before the authentication: a failure applies to every request, token or not
   app.addHook('onRequest', async (requete, reponse) => {
     const chemin = requete.url.split('?')[0];
     const panne = pannes.get(chemin);
@@ -22,7 +22,7 @@ export default global('essais', async (app) => {
     panne.restant -= 1;
     if (panne.restant <= 0) pannes.delete(chemin);
     if (panne.statut === 0) {
-      // coupure réseau : aucune réponse, la connexion tombe
+      // network cut: no reply, the connection drops
       reponse.hijack();
       reponse.raw.destroy();
       return reponse;

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 /**
- * Marque un plugin comme non encapsulé : ses décorations et ses crochets valent pour toute
- * l’app, comme le ferait fastify-plugin (mécanisme documenté de Fastify, sans dépendance).
+ * Marks a plugin as not encapsulated: its decorations and hooks apply to the whole app, as
+ * fastify-plugin would do (a documented Fastify mechanism, without the dependency).
  */
 export function global<Options extends Record<string, unknown>>(
   nom: string,

@@ -3,12 +3,12 @@ import { global } from './global.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Le chemin porte un secret (lien d’accès) : le journal n’en écrit que le modèle. */
+    /** The path carries a secret (access link): the log writes only its pattern. */
     secret?: boolean;
   }
 }
 
-/** Le chemin tel qu’il peut s’écrire dans un journal. */
+/** The path as it may be written in a log. */
 export function cheminJournal(requete: FastifyRequest): string {
   if (requete.routeOptions.config.secret && requete.routeOptions.url) return requete.routeOptions.url;
   return requete.url.split('?')[0];
@@ -20,8 +20,8 @@ export type OptionsJournal = {
 };
 
 /**
- * Une ligne par requête : méthode, chemin sans la requête (elle peut porter des données
- * personnelles), statut, durée. Jamais d’en-tête ni de corps : ils portent jetons et mots de passe.
+ * One line per request: method, path without the query (it may carry personal data), status,
+ * duration. Never a header or a body: they carry tokens and passwords.
  */
 export default global<OptionsJournal>('journal', async (app, options) => {
   if (!options.actif) return;

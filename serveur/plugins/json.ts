@@ -1,8 +1,8 @@
 import { global } from './global.ts';
 
 /**
- * Un corps JSON vide vaut « pas de corps » : les envois sans contenu (déconnexion, prise de
- * place) peuvent porter un Content-Type JSON selon le client.
+ * An empty JSON body counts as "no body": posts without content (sign-out, taking a company's
+ * place) may carry a JSON Content-Type depending on the client.
  */
 export default global('json', async (app) => {
   const analyser = app.getDefaultJsonParser('error', 'error');

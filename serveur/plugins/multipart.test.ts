@@ -64,9 +64,9 @@ describe('lecture des envois multipart', async () => {
         ['passwd', 6],
       ],
     );
-    // le nom envoyé ne sert jamais de chemin
+    // the name sent is never used as a path
     for (const p of vues) if ('fichier' in p) assert.doesNotMatch(p.fichier.chemin, /avis|passwd/);
-    // l’effacement suit la réponse, sans la retarder
+    // the deletion follows the reply, without delaying it
     const temporaires = vues.flatMap((p) => ('fichier' in p ? [p.fichier.chemin] : []));
     for (let essai = 0; essai < 50 && temporaires.some(existsSync); essai++) await pause(10);
     assert.deepEqual(temporaires.filter(existsSync), []);

@@ -2,16 +2,16 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { appDeTest, dossierTemporaire } from '../aideTests.ts';
+import { appDeTest, repertoireTemporaire } from '../aideTests.ts';
 
 const INDEX = '<!doctype html><title>Fenvar</title><div id="root"></div>';
 
 describe('version web servie par le serveur', async () => {
-  const dossierWeb = dossierTemporaire();
-  writeFileSync(join(dossierWeb, 'index.html'), INDEX);
-  mkdirSync(join(dossierWeb, '_expo'));
-  writeFileSync(join(dossierWeb, '_expo', 'entree.js'), 'console.log(1)');
-  const app = await appDeTest({ dossierWeb });
+  const repertoireWeb = repertoireTemporaire();
+  writeFileSync(join(repertoireWeb, 'index.html'), INDEX);
+  mkdirSync(join(repertoireWeb, '_expo'));
+  writeFileSync(join(repertoireWeb, '_expo', 'entree.js'), 'console.log(1)');
+  const app = await appDeTest({ repertoireWeb });
 
   test('les routes de l’app reçoivent index.html, les fichiers sont servis, le reste répond 404', async () => {
     const cas = [
@@ -47,7 +47,7 @@ describe('version web servie par le serveur', async () => {
 });
 
 describe('sans version web construite', async () => {
-  const app = await appDeTest({ dossierWeb: join(dossierTemporaire(), 'absent') });
+  const app = await appDeTest({ repertoireWeb: join(repertoireTemporaire(), 'absent') });
 
   test('la racine explique comment la construire', async () => {
     const reponse = await app.inject({ url: '/' });

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-export type OptionsWeb = { dossier: string | null };
+export type OptionsWeb = { repertoire: string | null };
 
 const PAGE_ABSENTE = `<!doctype html>
 <html lang="fr">
@@ -18,23 +18,23 @@ const PAGE_ABSENTE = `<!doctype html>
 
 const AVEC_EXTENSION = /\.[^/]*$/;
 
-/** La version web de l’app : ses fichiers, et index.html pour ses routes ouvertes directement. */
+/** The app's web build: its files, and index.html for its routes opened directly. */
 const web: FastifyPluginAsync<OptionsWeb> = async (app, options) => {
-  const dossier = options.dossier && resolve(options.dossier);
+  const repertoire = options.repertoire && resolve(options.repertoire);
   const publique = { config: { publique: true } };
 
-  if (!dossier || !existsSync(dossier) || !statSync(dossier).isDirectory()) {
+  if (!repertoire || !existsSync(repertoire) || !statSync(repertoire).isDirectory()) {
     app.get('/', publique, async (_requete, reponse) => reponse.type('text/html; charset=utf-8').send(PAGE_ABSENTE));
     return;
   }
 
-  await app.register(fastifyStatic, { root: dossier, serve: false });
-  // les routes du serveur, plus précises, passent avant ce joker
+  await app.register(fastifyStatic, { root: repertoire, serve: false });
+  // the server's routes, more precise, come before this wildcard
   app.get<{ Params: { '*': string } }>('/*', publique, async (requete, reponse) => {
     const chemin = requete.params['*'];
     if (chemin === 'api' || chemin.startsWith('api/')) return reponse.callNotFound();
     if (AVEC_EXTENSION.test(chemin)) return reponse.sendFile(chemin);
-    // une route de l’app (/dossier/12) : c’est l’app qui la résout
+    // an app route (/dossier/12): the app resolves it
     return reponse.header('cache-control', 'no-cache').sendFile('index.html');
   });
 };

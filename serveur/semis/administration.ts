@@ -5,12 +5,12 @@ import { tousLesDroits } from '../donnees/installateurs.ts';
 import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 
 export type PreparationAdministration = {
-  /** Empreinte d’un secret tiré au hasard et oublié : ces comptes ont un mot de passe que nul ne connaît. */
+  /** Hash of a random, forgotten secret: these accounts have a password nobody knows. */
   empreinte: string;
   documents: DocumentDemo[];
 };
 
-/** Le travail asynchrone fait avant la transaction du semis. */
+/** The asynchronous work done before the seed's transaction. */
 export async function preparerAdministration(): Promise<PreparationAdministration> {
   const [empreinte, documents] = await Promise.all([
     hacherMotDePasse(randomBytes(24).toString('base64url')),
@@ -24,7 +24,7 @@ type Compte = {
   nom: string;
   email: string;
   gerant?: boolean;
-  /** false : invitation envoyée, pas encore acceptée. */
+  /** false: invitation sent, not accepted yet. */
   motDePasse?: boolean;
   actif?: boolean;
   vuLe?: string;
@@ -32,7 +32,7 @@ type Compte = {
 
 type Entreprise = { nom: string; ville: string; suspendu?: boolean; comptes: Compte[] };
 
-// adresses en .example : rien ne part chez quelqu’un, même avec un SMTP réglé
+// .example addresses: nothing reaches anyone, even with an SMTP set
 const ENTREPRISES: Entreprise[] = [
   {
     nom: 'Solaire Atlantique',
@@ -89,9 +89,9 @@ const ENTREPRISES: Entreprise[] = [
 ];
 
 /**
- * Des entreprises de plus pour la liste du super administrateur (suspendue, sans gérant actif,
- * invitation en attente, comptes jamais connectés ou désactivés), et les PDF de Dupont Énergie.
- * À appeler dans la transaction du semis.
+ * More companies for the super administrator's list (suspended, no active manager, pending
+ * invitation, accounts never signed in or disabled), and Dupont Énergie's PDFs.
+ * To call inside the seed's transaction.
  */
 export function semerAdministration(depots: Depots, preparation: PreparationAdministration, dupont: number): void {
   const { installateurs, utilisateurs, administration, fichiers } = depots;

@@ -1,7 +1,7 @@
 import type { Caracteristique, NouvelElementMaitre } from '../donnees/catalogue.ts';
 import type { Depots } from '../donnees/depots.ts';
 
-// Marques de démonstration inventées pour le service ; aucune n’est celle d’un fabricant.
+// Demo brands made up for the service; none is a real maker's.
 
 const c = (libelle: string, valeur: string): Caracteristique => ({ libelle, valeur });
 
@@ -167,7 +167,7 @@ export const CATALOGUE_MAITRE: NouvelElementMaitre[] = [
   prestation('Frais de déplacement', 'Main-d’œuvre', 'forfait', '10.00'),
 ];
 
-/** Le catalogue de Dupont Énergie : prix de vente HT en euros ; null = sans prix. */
+/** Dupont Énergie's catalogue: selling prices excluding VAT in euros; null = no price. */
 const CATALOGUE_DUPONT: [string, number | null][] = [
   ['Pompe à chaleur air/eau Calora Duo 11 kW', 11_200],
   ['Pompe à chaleur air/eau Aérélia Hydra 9 kW', 10_450],
@@ -193,8 +193,8 @@ const DESACTIVES = [
 ];
 
 /**
- * Les lignes que le semis des dossiers a posées pour les agréments retirés du tableau de bord :
- * rattachées au maître quand le modèle y est, complétées à la main sinon (elles restent « à compléter »).
+ * The lines the dossiers' seed set for the dashboard's withdrawn approvals: linked to the master
+ * when the model is there, completed by hand otherwise (they stay "to complete").
  */
 const LIGNES_TABLEAU: { libelle: string; maitre?: string; categorie: string; tva: string; prix: number }[] = [
   {
@@ -220,14 +220,14 @@ const LIGNES_TABLEAU: { libelle: string; maitre?: string; categorie: string; tva
   },
 ];
 
-/** Le catalogue maître du service, puis celui de Dupont Énergie tiré de lui ; à semer après les dossiers. */
+/** The service's master catalogue, then Dupont Énergie's drawn from it; to seed after the dossiers. */
 export function semerCatalogue(depots: Depots, comptes: { dupont: number }): void {
   const { catalogue } = depots;
   const lignes = LIGNES_TABLEAU.map((ligne) => ({
     ...ligne,
     produit: catalogue.produitNomme(comptes.dupont, ligne.libelle),
   }));
-  // le retrait d’agrément est celui du modèle : le maître le porte aussi, et l’import ne le dit plus agréé
+  // the approval withdrawal is the model's: the master carries it too, and the import no longer calls it approved
   const retraits = new Map(lignes.map((l) => [l.maitre, l.produit?.agrement_retire_le ?? null]));
   const ids = new Map(
     CATALOGUE_MAITRE.map((e) => [

@@ -4,7 +4,7 @@ import { documentsDemo } from './documentsDemo.ts';
 import type { Dossier } from '../donnees/dossiers.ts';
 import { decalerJour, momentLocal } from '../domaine/dossiersJours.ts';
 
-// date fixe : les mêmes octets à chaque semis
+// fixed date: the same bytes on every seed
 const DATE = new Date('2026-03-02T09:00:00Z');
 
 type Pdf = { nomOriginal: string; contenu: Buffer };
@@ -13,7 +13,7 @@ export type DocumentsSemis = Record<
   Pdf
 >;
 
-/** Une page titrée et quelques lignes : de quoi ouvrir, vignetter et assembler. */
+/** A titled page and a few lines: enough to open, thumbnail and bundle. */
 async function pdfSimple(titre: string, lignes: string[]): Promise<Buffer> {
   const pdf = await PDFDocument.create();
   pdf.setTitle(titre);
@@ -37,7 +37,7 @@ async function pdfSimple(titre: string, lignes: string[]): Promise<Buffer> {
   return Buffer.from(await pdf.save({ useObjectStreams: false }));
 }
 
-/** Les PDF du semis, faits avant la transaction synchrone qui les range. */
+/** The seed's PDFs, made before the synchronous transaction that stores them. */
 export async function preparerDocuments(): Promise<DocumentsSemis> {
   const [devis] = await documentsDemo();
   const faire = async (nomOriginal: string, titre: string, lignes: string[]) => ({
@@ -87,8 +87,8 @@ const MODELES = {
 };
 
 /**
- * Documents, pièces et envois en signature des dossiers de démonstration, selon leur avancement ;
- * les dates suivent celles des dossiers, elles-mêmes comptées depuis aujourd’hui.
+ * Documents, pieces and signature sends of the demo dossiers, by their progress; the dates
+ * follow the dossiers', themselves counted from today.
  */
 export function semerDocuments(
   depots: Depots,
@@ -133,7 +133,7 @@ function semerDossier(
   const numero = d.devis?.numero ?? '';
   const email = d.client.email;
 
-  // un partenaire sur la plupart des dossiers signés ; les autres gardent le choix à faire
+  // a partner on most signed dossiers; the others keep the choice to make
   if (signeLe !== null && rang % 4 !== 3) {
     docs.definirGeneral(d.id, d.date_devis, partenaires[rang % partenaires.length]);
   }
@@ -164,7 +164,7 @@ function semerDossier(
   });
 
   if (signeLe === null) {
-    // devis envoyé en signature, pas encore signé : un envoi en attente, d’avant la garde des liens
+    // quote sent for signature, not signed yet: a pending send, from before links were kept
     if (d.devis_envoye_le !== null) {
       docs.ajouterEnvoi(d.id, {
         statut: 'envoye',
@@ -183,7 +183,7 @@ function semerDossier(
     return;
   }
 
-  // signé en ligne : l’envoi signé, et avant lui un envoi annulé pour la moitié des dossiers
+  // signed online: the signed send, and before it a cancelled send for half the dossiers
   if (rang % 2 === 0) {
     const avant = `${decalerJour(signeLe.slice(0, 10), -3)}T09:12:00`;
     docs.ajouterEnvoi(d.id, {

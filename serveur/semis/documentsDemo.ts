@@ -7,10 +7,10 @@ const DOUX = rgb(0.4, 0.43, 0.48);
 const ACCENT = rgb(0.09, 0.31, 0.55);
 const TRAIT = rgb(0.84, 0.86, 0.9);
 const FOND = rgb(0.95, 0.96, 0.98);
-// date fixe : les mêmes octets à chaque semis
+// fixed date: the same bytes on every seed
 const DATE = new Date('2026-03-02T09:00:00Z');
 
-/** Les polices standard (WinAnsi) ne codent pas l’espace fine insécable des nombres français. */
+/** The standard fonts (WinAnsi) cannot encode the narrow no-break space of French numbers. */
 function codable(texte: string): string {
   return texte.replace(/\u202f/g, '\u00a0');
 }
@@ -37,7 +37,7 @@ function ligne(f: Feuille, texte: string, style: Style = {}, avance = 1.5): void
   f.y -= (style.taille ?? 10) * avance;
 }
 
-/** Texte calé à droite sur l’abscisse donnée. */
+/** Text aligned right on the given x. */
 function aDroite(f: Feuille, texte: string, x: number, style: Style = {}): void {
   const police = style.gras ? f.gras : f.normal;
   const largeur = police.widthOfTextAtSize(codable(texte), style.taille ?? 10);
@@ -167,7 +167,7 @@ function rge(f: Feuille): void {
 
 let enCache: Promise<DocumentDemo[]> | null = null;
 
-/** Les PDF de démonstration de Dupont Énergie, faits une fois par processus. */
+/** Dupont Énergie's demo PDFs, made once per process. */
 export function documentsDemo(): Promise<DocumentDemo[]> {
   enCache ??= Promise.all([
     document('Devis', devis).then((contenu) => ({ nomOriginal: 'Devis D-2026-014.pdf', contenu })),

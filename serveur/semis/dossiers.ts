@@ -11,8 +11,8 @@ export type ComptesDossiers = {
 };
 
 /**
- * Où en est un dossier de démonstration. `il_y_a` : jours depuis son dernier fait ; les autres
- * faits s’échelonnent avant lui, pour que tableau et étapes restent vrais quel que soit le jour.
+ * Where a demo dossier stands. `il_y_a`: days since its last fact; the other facts are spread
+ * before it, so that the dashboard and steps stay true whatever the day.
  */
 export type Etat =
   | { etape: 0; il_y_a: number; brouillon?: boolean }
@@ -27,7 +27,7 @@ export type Demo = {
   travaux?: NouveauDossier['travaux'];
   fiches: { code: string; produit?: string; nombre?: number }[];
   etat: Etat;
-  /** Montants en euros : total TTC du devis, prime CEE ; le reste est déduit sauf `sansReste`. */
+  /** Amounts in euros: the quote's total including VAT, CEE bonus; the rest is deduced unless `sansReste`. */
   total?: number;
   prime?: number | null;
   sansReste?: boolean;
@@ -359,7 +359,7 @@ const DUPONT: Demo[] = [
     prime: 1_240,
     etapeMain: 0,
   },
-  // ceux du collaborateur : il ne voit qu’eux
+  // the staff member's: they see only these
   {
     client: particulier(
       'Françoise',
@@ -488,7 +488,7 @@ function moment(jour: string, heure: number, minute: number): string {
   return `${jour}T${String(heure).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
 }
 
-/** Les faits d’avancement d’un état, datés à rebours depuis `maintenant` et jamais après lui. */
+/** The progress facts of a state, dated backwards from `maintenant` and never after it. */
 function avancementDemo(
   etat: Etat,
   maintenant: string,
@@ -594,7 +594,7 @@ export function nouveauDossier(
   };
 }
 
-/** Les dossiers et les faits d’entreprise de la démonstration, datés par rapport à aujourd’hui. */
+/** The demo's dossiers and company facts, dated relative to today. */
 export function semerDossiers(depots: Depots, comptes: ComptesDossiers, date = new Date()): void {
   const maintenant = momentLocal(date);
   const jour = maintenant.slice(0, 10);

@@ -13,9 +13,9 @@ export type Semis = {
   fichiers: { dupont: number; thermi: number };
 };
 
-/** Données de démonstration : deux entreprises, leurs comptes, un super administrateur. */
+/** Demo data: two companies, their accounts, a super administrator. */
 export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promise<Semis> {
-  // hachés d’avance : la transaction qui suit doit rester synchrone
+  // hashed beforehand: the transaction that follows must stay synchronous
   const [gerant, collaborateur, autre, admin] = await Promise.all(
     [motsDePasse.gerant, motsDePasse.collaborateur, motsDePasse.autre, motsDePasse.admin].map(hacherMotDePasse),
   );
@@ -110,7 +110,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
   });
 }
 
-/** Un PDF d’une page portant une ligne de texte ASCII, table des renvois comprise. */
+/** A one-page PDF holding a line of ASCII text, cross-reference table included. */
 export function pdfDemo(texte: string): Buffer {
   const echappe = texte.replace(/[\\()]/g, (c) => '\\' + c);
   const flux = `BT /F1 18 Tf 72 720 Td (${echappe}) Tj ET`;
