@@ -1,9 +1,20 @@
 const FRONTIERE = '----fenvar-formulaire';
 
-/** Un envoi multipart de champs texte pour `app.inject`, comme le poste l’app ; {} = aucune partie. */
-export function formulaire(champs: Record<string, string> = {}) {
-  const parties = Object.entries(champs).map(
-    ([nom, valeur]) => `--${FRONTIERE}\r\nContent-Disposition: form-data; name="${nom}"\r\n\r\n${valeur}\r\n`,
+export type FichierEssai = { fichier: string; contenu: string; type?: string };
+type ValeurEssai = string | FichierEssai;
+
+function partie(nom: string, valeur: ValeurEssai): string {
+  const entete =
+    typeof valeur === 'string'
+      ? `form-data; name="${nom}"`
+      : `form-data; name="${nom}"; filename="${valeur.fichier}"\r\nContent-Type: ${valeur.type ?? 'application/pdf'}`;
+  return `--${FRONTIERE}\r\nContent-Disposition: ${entete}\r\n\r\n${typeof valeur === 'string' ? valeur : valeur.contenu}\r\n`;
+}
+
+/** A multipart body for `app.inject`, as the app posts it; a list repeats its name; {} = no part at all. */
+export function formulaire(champs: Record<string, ValeurEssai | ValeurEssai[]> = {}) {
+  const parties = Object.entries(champs).flatMap(([nom, valeur]) =>
+    (Array.isArray(valeur) ? valeur : [valeur]).map((v) => partie(nom, v)),
   );
   return {
     headers: { 'content-type': `multipart/form-data; boundary=${FRONTIERE}` },

@@ -50,8 +50,9 @@ export type OptionsApp = {
 export async function construireApp(options: OptionsApp): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
-    // JSON bodies keep their types: a number is not a valid text
-    ajv: { customOptions: { coerceTypes: false } },
+    // JSON bodies keep their types: a number is not a valid text; an extra field is refused, not
+    // silently dropped
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     frameworkErrors: erreurCadre,
     clientErrorHandler: erreurClient,
   });

@@ -1,19 +1,25 @@
 import type { FastifyRequest } from 'fastify';
+import type { TProperties, TSchema } from 'typebox';
 import { Refus } from './plugins/erreurs.ts';
-import { enFormulaire, lireParties, type Formulaire } from './plugins/multipart.ts';
+import { enFormulaire, lireParties } from './plugins/multipart.ts';
+import { corps, schemaRoute } from './schemas.ts';
 
-/** Les champs d’une action : un formulaire multipart, éventuellement sans aucune partie, ou rien. */
-export async function lireChamps(requete: FastifyRequest): Promise<Formulaire> {
-  if (requete.isMultipart()) return enFormulaire(await lireParties(requete));
-  if (requete.body === undefined || requete.body === null) return Object.create(null);
-  throw new Refus(400, 'Requête invalide : formulaire attendu.');
+export const FORMULAIRE_ATTENDU = 'Requête invalide : formulaire attendu.';
+
+/**
+ * Reads an action's multipart form into `requete.body` ahead of validation; no body at all is an
+ * empty form.
+ */
+export async function lireChamps(requete: FastifyRequest): Promise<void> {
+  if (requete.isMultipart()) requete.body = enFormulaire(await lireParties(requete));
+  else if (requete.body === undefined || requete.body === null) requete.body = Object.create(null);
+  else throw new Refus(400, FORMULAIRE_ATTENDU);
 }
 
-/** Un champ texte ; absent, il vaut `defaut` quand il y en a un. Un fichier ou une liste est refusé. */
-export function champTexte(champs: Formulaire, nom: string, defaut?: string): string {
-  const valeur = champs[nom];
-  if (valeur === undefined && defaut !== undefined) return defaut;
-  if (valeur === undefined) throw new Refus(400, `Requête invalide : le champ « ${nom} » est manquant.`);
-  if (typeof valeur !== 'string') throw new Refus(400, `Requête invalide : le champ « ${nom} » n’est pas valable.`);
-  return valeur;
+/**
+ * Options of a route posted as a multipart form: its fields (texts, lists, nested records, files)
+ * are checked by a schema like a JSON body's, extra fields refused.
+ */
+export function champsAction<B extends TProperties, P extends TSchema | undefined = undefined>(champs: B, params?: P) {
+  return { preValidation: lireChamps, schema: schemaRoute(corps(champs), params as P) };
 }

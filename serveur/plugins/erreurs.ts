@@ -41,15 +41,22 @@ const PAR_STATUT: Record<number, string> = {
 
 type ErreurValidation = NonNullable<FastifyError['validation']>[number];
 
+// Fields are named by their path, `lignes.0.prix` for a nested one; tests reuse these texts.
+export const champManquant = (champ: string) => `Requête invalide : le champ « ${champ} » est manquant.`;
+export const champNonValable = (champ: string) => `Requête invalide : le champ « ${champ} » n’est pas valable.`;
+export const champInattendu = (champ: string) => `Requête invalide : le champ « ${champ} » n’est pas attendu.`;
+
 function texteValidation(erreurs: ErreurValidation[]): string {
   const premiere = erreurs[0];
   if (!premiere) return PAR_STATUT[400];
-  const manquant = premiere.params?.missingProperty;
-  const champ = typeof manquant === 'string' ? manquant : premiere.instancePath.replace(/^\//, '').replaceAll('/', '.');
-  if (champ === '') return PAR_STATUT[400];
-  return typeof manquant === 'string'
-    ? `Requête invalide : le champ « ${champ} » est manquant.`
-    : `Requête invalide : le champ « ${champ} » n’est pas valable.`;
+  const chemin = premiere.instancePath
+    .split('/')
+    .slice(1)
+    .map((segment) => segment.replaceAll('~1', '/').replaceAll('~0', '~'));
+  const { missingProperty, additionalProperty } = premiere.params ?? {};
+  if (typeof missingProperty === 'string') return champManquant([...chemin, missingProperty].join('.'));
+  if (typeof additionalProperty === 'string') return champInattendu([...chemin, additionalProperty].join('.'));
+  return chemin.length === 0 ? PAR_STATUT[400] : champNonValable(chemin.join('.'));
 }
 
 export function traduireErreur(erreur: unknown): [number, string] {

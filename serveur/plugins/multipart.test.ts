@@ -108,3 +108,34 @@ describe('lecture des envois multipart', async () => {
     }
   });
 });
+
+describe('les parties en un enregistrement', () => {
+  const texte = (nom: string, valeur: string): Partie => ({ nom, valeur });
+
+  test('noms entre crochets imbriqués, listes de fiches comme l’app les écrit, noms bizarres tels quels', () => {
+    const cas: [motif: string, parties: Partie[], attendu: unknown][] = [
+      [
+        'fiche',
+        [texte('client[nom]', 'Roux'), texte('client[ville]', 'Nantes')],
+        { client: { nom: 'Roux', ville: 'Nantes' } },
+      ],
+      [
+        'liste de fiches en « [] »',
+        [texte('l[][prix]', '1'), texte('l[][qte]', '2'), texte('l[][prix]', '3')],
+        { l: [{ prix: '1', qte: '2' }, { prix: '3' }] },
+      ],
+      ['index hors suite : une fiche', [texte('l[0]', 'a'), texte('l[2]', 'b')], { l: { 0: 'a', 2: 'b' } }],
+      ['crochets mal formés', [texte('a]b', '1'), texte('a[b', '2')], { 'a]b': '1', 'a[b': '2' }],
+    ];
+    for (const [motif, parties, attendu] of cas) {
+      assert.deepEqual(JSON.parse(JSON.stringify(enFormulaire(parties))), attendu, motif);
+    }
+  });
+
+  test('« __proto__ » reste un nom de champ', () => {
+    const formulaire = enFormulaire([texte('__proto__[admin]', '1'), texte('constructor[prototype][x]', '1')]);
+    assert.deepEqual(Object.keys(formulaire), ['__proto__', 'constructor']);
+    assert.equal(({} as Record<string, unknown>).admin, undefined);
+    assert.equal(({} as Record<string, unknown>).x, undefined);
+  });
+});

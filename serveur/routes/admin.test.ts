@@ -14,7 +14,7 @@ import { COMPTES_DEMO } from '../configuration.ts';
 import { reponseAction } from '../reponseAction.ts';
 import { EMAIL_PRIS, RESERVE_ADMIN, SANS_GERANT_ACTIF } from './admin.ts';
 
-// une lecture et une écriture d’entreprise, comme les routes des autres domaines
+// one company read and one company write, like the routes of the other domains
 const routesEntreprise: FastifyPluginAsync = async (scope) => {
   scope.get('/api/essai/entreprise', async (requete) => ({
     installateur: exigerInstallateur(requete).installateurId,
@@ -167,7 +167,7 @@ describe('mode super administrateur', async () => {
 
   test('une entreprise suspendue consulte encore mais n’écrit plus ; réactivée, elle écrit', async () => {
     const url = `/admin/installateurs/${id['Thermi Confort']}/etat`;
-    // l’app poste un formulaire sans aucune partie ; un envoi sans corps vaut de même
+    // the app posts a form without any part; a post without a body counts the same
     const suspendre = await poster(url, admin.jeton, {});
     assert.equal(suspendre.statusCode, 200);
     assert.deepEqual(suspendre.json(), { messages: ['Entreprise suspendue.'] });
@@ -208,12 +208,12 @@ describe('mode super administrateur', async () => {
     });
     assert.equal((await lire(`/fichiers/${fichierDupont.id}`, admin.jeton)).statusCode, 200);
     assert.equal((await poster('/essai/ecrire', admin.jeton, {})).statusCode, 200);
-    // la place tient à la session, pas au compte
+    // the place belongs to the session, not to the account
     assert.equal((await moi(autreSession.jeton)).en_tant_que, undefined);
-    // l’administration reste ouverte pendant la prise de place
+    // administration stays open while in a manager's place
     assert.equal((await lire('/api/admin/installateurs', admin.jeton)).statusCode, 200);
 
-    // d’une entreprise à l’autre sans revenir : la place est remplacée, lecture seule comprise
+    // from one company to another without coming back: the place is replaced, read-only included
     await poster(`/api/admin/installateurs/${id['Solaire Atlantique']}/place`, admin.jeton);
     const solaire = await moi(admin.jeton);
     assert.deepEqual([solaire.en_tant_que, solaire.lecture_seule], ['Solaire Atlantique', true]);
@@ -269,7 +269,7 @@ describe('mode super administrateur', async () => {
       assert.deepEqual(reponse.json(), { erreur }, JSON.stringify(champs));
     }
 
-    // dix unités, blancs compris, comme l’app les compte
+    // ten units, blanks included, as the app counts them
     const motDePasse = ' dix-signe';
     const mdp = await acces(elodie.id, { action: 'mdp', mot_de_passe: motDePasse });
     assert.deepEqual([mdp.statusCode, mdp.json()], [200, { messages: ['Mot de passe enregistré.'] }]);
@@ -279,7 +279,7 @@ describe('mode super administrateur', async () => {
       payload: { email: elodie.email, mot_de_passe: motDePasse, appareil: 'essai' },
     });
     assert.equal(connexion.statusCode, 200);
-    // le mot de passe posé ferme le lien envoyé plus tôt
+    // setting the password closes the link sent earlier
     assert.equal((await app.inject({ url: new URL(lien.json().lien).pathname })).statusCode, 410);
 
     const desactiver = await acces(elodie.id, { action: 'basculer' });

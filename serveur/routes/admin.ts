@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { champTexte, lireChamps } from '../champsAction.ts';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { champsAction } from '../champsAction.ts';
 import { courrierAcces } from '../courriersAcces.ts';
 import type { CompteEntreprise } from '../donnees/administration.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
@@ -7,9 +8,10 @@ import type { NatureLien } from '../donnees/liensAcces.ts';
 import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { normaliserEmail } from '../donnees/utilisateurs.ts';
 import { exigerContexte, type Contexte } from '../plugins/authentification.ts';
-import { Refus } from '../plugins/erreurs.ts';
+import { champManquant, Refus } from '../plugins/erreurs.ts';
 import { refusMotDePasse } from '../regleMotDePasse.ts';
 import { reponseAction } from '../reponseAction.ts';
+import { ParId, sansCorps, type Routes } from '../schemas.ts';
 import { identifiant } from './commun.ts';
 
 export const RESERVE_ADMIN = 'Réservé aux administrateurs du service.';
@@ -27,15 +29,13 @@ export function exigerSuperAdmin(requete: FastifyRequest): Contexte {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-type ParId = { Params: { id: string } };
-
 export type OptionsAdmin = { adressePublique: string | null };
 
-/** Le mode super administrateur : les entreprises, leurs comptes et la prise de place. */
-const routesAdmin: FastifyPluginAsync<OptionsAdmin> = async (app, options) => {
+/** The service administrator's mode: companies, their accounts and taking a manager's place. */
+const routesAdmin: Routes<OptionsAdmin> = async (app, options) => {
   const { administration, installateurs, utilisateurs, sessions, liensAcces } = app.depots;
 
-  // toutes les routes de ce fichier, y compris pendant une prise de place
+  // every route of this file, taking a place included
   app.addHook('onRequest', async (requete) => {
     exigerSuperAdmin(requete);
   });
@@ -54,7 +54,7 @@ const routesAdmin: FastifyPluginAsync<OptionsAdmin> = async (app, options) => {
     return trouve;
   }
 
-  /** Fait le lien du jeton et l’envoie ; il revient même quand l’e-mail n’a pas pu partir. */
+  /** Makes the token's link and sends it; the link comes back even when the e-mail could not go. */
   async function envoyerLien(
     requete: FastifyRequest,
     jeton: string,
@@ -67,7 +67,7 @@ const routesAdmin: FastifyPluginAsync<OptionsAdmin> = async (app, options) => {
       await app.courriel.envoyer(courrierAcces(nature, qui, lien));
       return { lien, envoye: true };
     } catch (erreur) {
-      // le code seul : le message d’erreur peut reprendre l’e-mail, donc le lien
+      // the code alone: the error message may quote the e-mail, hence the link
       const code = (erreur as { code?: unknown } | null)?.code;
       console.error(`Fenvar : un e-mail n’a pas pu partir (${typeof code === 'string' ? code : 'erreur'}).`);
       return { lien, envoye: false };
@@ -78,7 +78,7 @@ const routesAdmin: FastifyPluginAsync<OptionsAdmin> = async (app, options) => {
     installateurs: administration.listerEntreprises(),
   }));
 
-  app.get<ParId>('/api/admin/installateurs/:id/utilisateurs', async (requete) => {
+  app.get('/api/admin/installateurs/:id/utilisateurs', { schema: { params: ParId } }, async (requete) => {
     const { id, nom, suspendu } = entreprise(requete.params.id);
     return {
       installateur: { id, nom, suspendu },
@@ -95,8 +95,8 @@ const routesAdmin: FastifyPluginAsync<OptionsAdmin> = async (app, options) => {
     };
   });
 
-  // passer d’une entreprise à une autre sans revenir d’abord est permis : la place est remplacée
-  app.post<ParId>('/api/admin/installateurs/:id/place', async (requete) => {
+  // going from one company to another without coming back first is allowed: the place is replaced
+  app.post('/api/admin/installateurs/:id/place', sansCorps(ParId), async (requete) => {
     const { sessionId } = exigerContexte(requete);
     const { id } = entreprise(requete.params.id);
     if (!administration.aUnGerantActif(id)) throw new Refus(409, SANS_GERANT_ACTIF);
@@ -104,22 +104,24 @@ const routesAdmin: FastifyPluginAsync<OptionsAdmin> = async (app, options) => {
     return reponseAction();
   });
 
-  app.post('/api/admin/rendre', async (requete) => {
+  app.post('/api/admin/rendre', sansCorps(), async (requete) => {
     sessions.definirPlace(exigerContexte(requete).sessionId, null);
     return reponseAction();
   });
 
-  app.post<ParId>('/admin/installateurs/:id/etat', async (requete) => {
-    await lireChamps(requete);
+  app.post('/admin/installateurs/:id/etat', champsAction({}, ParId), async (requete) => {
     const { id } = entreprise(requete.params.id);
     const suspendu = administration.basculerSuspension(id);
     if (suspendu === undefined) throw new Refus(404, INSTALLATEUR_INTROUVABLE);
     return reponseAction({ messages: [suspendu ? 'Entreprise suspendue.' : 'Entreprise réactivée.'] });
   });
 
-  app.post<ParId>('/admin/utilisateurs/:id/acces', async (requete) => {
-    const champs = await lireChamps(requete);
-    const action = champTexte(champs, 'action');
+  const acces = champsAction(
+    { action: Type.Enum(['lien', 'basculer', 'mdp']), mot_de_passe: Type.Optional(Type.String()) },
+    ParId,
+  );
+  app.post('/admin/utilisateurs/:id/acces', acces, async (requete) => {
+    const { action, mot_de_passe: motDePasse } = requete.body;
     const cible = compte(requete.params.id);
 
     if (action === 'lien') {
@@ -145,27 +147,28 @@ const routesAdmin: FastifyPluginAsync<OptionsAdmin> = async (app, options) => {
       return reponseAction({ messages: [actif ? 'Compte réactivé.' : 'Compte désactivé.'] });
     }
 
-    if (action === 'mdp') {
-      const motDePasse = champTexte(champs, 'mot_de_passe');
-      const refus = refusMotDePasse(motDePasse);
-      if (refus) throw new Refus(422, refus);
-      const empreinte = await hacherMotDePasse(motDePasse);
-      app.depots.transaction(() => {
-        utilisateurs.definirMotDePasse(cible.id, empreinte);
-        liensAcces.retirer(cible.id);
-      });
-      return reponseAction({ messages: ['Mot de passe enregistré.'] });
-    }
-
-    throw new Refus(400, 'Requête invalide : le champ « action » n’est pas valable.');
+    if (motDePasse === undefined) throw new Refus(400, champManquant('mot_de_passe'));
+    const refus = refusMotDePasse(motDePasse);
+    if (refus) throw new Refus(422, refus);
+    const empreinte = await hacherMotDePasse(motDePasse);
+    app.depots.transaction(() => {
+      utilisateurs.definirMotDePasse(cible.id, empreinte);
+      liensAcces.retirer(cible.id);
+    });
+    return reponseAction({ messages: ['Mot de passe enregistré.'] });
   });
 
-  app.post('/admin/installateurs/nouveau', async (requete) => {
-    const champs = await lireChamps(requete);
-    const raisonSociale = champTexte(champs, 'raison_sociale', '').trim();
-    const prenom = champTexte(champs, 'prenom', '').trim();
-    const nom = champTexte(champs, 'nom', '').trim();
-    const email = normaliserEmail(champTexte(champs, 'email', ''));
+  const nouveau = champsAction({
+    raison_sociale: Type.Optional(Type.String()),
+    prenom: Type.Optional(Type.String()),
+    nom: Type.Optional(Type.String()),
+    email: Type.Optional(Type.String()),
+  });
+  app.post('/admin/installateurs/nouveau', nouveau, async (requete) => {
+    const raisonSociale = (requete.body.raison_sociale ?? '').trim();
+    const prenom = (requete.body.prenom ?? '').trim();
+    const nom = (requete.body.nom ?? '').trim();
+    const email = normaliserEmail(requete.body.email ?? '');
     if (raisonSociale === '') throw new Refus(422, 'Indiquez la raison sociale.');
     if (raisonSociale.length > 200) throw new Refus(422, 'La raison sociale ne doit pas dépasser 200 caractères.');
     if (prenom.length > 100 || nom.length > 100) {
@@ -196,7 +199,7 @@ const routesAdmin: FastifyPluginAsync<OptionsAdmin> = async (app, options) => {
         return { utilisateurId, jeton: liensAcces.emettre(utilisateurId, 'invitation') };
       });
     } catch (erreur) {
-      // la même adresse créée au même instant par une autre requête
+      // the same address created at the same moment by another request
       if ((erreur as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refus(422, EMAIL_PRIS);
       throw erreur;
     }

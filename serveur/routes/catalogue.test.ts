@@ -20,7 +20,7 @@ import {
   UNITE_NON_VALABLE,
 } from './catalogue.ts';
 
-/** Une entreprise neuve avec le catalogue ouvert, son gérant et un collaborateur sans réglages. */
+/** A new company with the catalogue open, its manager and a collaborator without settings rights. */
 function entreprise(app: FastifyInstance, nom: string) {
   const { installateurs, utilisateurs, sessions } = app.depots;
   const id = installateurs.creer({ nom, catalogue: true });
@@ -163,7 +163,7 @@ describe('isolement et droits', async () => {
         assert.deepEqual([reponse.statusCode, reponse.json()], [404, { erreur: PRODUIT_INTROUVABLE }]);
       }
     }
-    // ni la liste ni le maître de l’autre entreprise ne montrent ce que Dupont a
+    // neither the other company's list nor its master catalogue shows what Dupont has
     const liste = await lire<{ produits: ProduitCatalogue[] }>(app, autre.gerant, '/api/catalogue');
     assert.deepEqual(liste.produits, []);
     const maitre = await lire<CatalogueMaitre>(app, autre.gerant, '/api/catalogue/maitre');
@@ -274,7 +274,7 @@ describe('POST /api/catalogue/{id} : le réglage de la fiche', async () => {
       [pac, { descriptif: 'Mon texte', descriptif_auto: '1' }, null],
       [pac, { descriptif: '  Mon texte  ' }, 'Mon texte'],
       [pac, { descriptif: '' }, ''],
-      // une prestation n’a pas de descriptif automatique : la fiche envoie « auto » avec le texte tapé
+      // a service has no automatic description: the sheet sends « auto » with the typed text
       [
         prestation,
         { descriptif: 'Dépose et reprise des raccords', descriptif_auto: '1' },

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { lireChamps } from '../champsAction.ts';
+import type { FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
+import { champsAction } from '../champsAction.ts';
 import { TVAS, UNITES, type ElementMaitre, type Reglage, type TypeCatalogue } from '../donnees/catalogue.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
-import type { ValeurFormulaire } from '../plugins/multipart.ts';
 import { reponseAction } from '../reponseAction.ts';
+import { corps, ParId, type Routes } from '../schemas.ts';
 import { identifiant } from './commun.ts';
 
 export const PRODUIT_INTROUVABLE = 'Produit introuvable.';
@@ -19,20 +20,19 @@ export const TVA_NON_VALABLE = `Taux de TVA non valable : ${TVAS.map((t) => t.li
 export const UNITE_NON_VALABLE = `Unité non valable : ${UNITES.map((u) => u.libelle).join(', ')}.`;
 export const RIEN_A_IMPORTER = 'Cochez au moins un produit ou une prestation à ajouter.';
 export const ELEMENT_INTROUVABLE = 'Élément introuvable dans le catalogue maître.';
-export const JSON_ATTENDU = 'Requête invalide : contenu JSON attendu.';
 
 const LIBELLE_MAX = 300;
 const DESCRIPTIF_MAX = 4000;
 const PRIX_MAX_CENTIMES = 10_000_000 * 100;
 
-/** Le catalogue est ouvert entreprise par entreprise ; sans lui, aucune de ces routes ne sert. */
+/** The catalogue is opened company by company; without it none of these routes serves. */
 function exigerCatalogue(requete: FastifyRequest): Contexte & { installateurId: number } {
   const contexte = exigerInstallateur(requete);
   if (!contexte.catalogue) throw new Refus(403, ACCES_REFUSE);
   return contexte;
 }
 
-/** Fixer les prix de vente et importer sont des réglages de l’entreprise. */
+/** Setting sale prices and importing are company settings. */
 function peutModifier(contexte: Contexte): boolean {
   return contexte.peut.reglages && !contexte.lectureSeule;
 }
@@ -43,8 +43,8 @@ function exigerModification(requete: FastifyRequest, contexte: Contexte): void {
 }
 
 /**
- * Un prix en euros, tel que tapé (« 1 250,50 », « 12,5 € ») ou en nombre, en centimes ; vide : pas de prix.
- * Plus strict que la lecture de l’app, qui ignore ce qui suit le nombre : rien ne s’enregistre à moitié lu.
+ * A price in euros, as typed (« 1 250,50 », « 12,5 € ») or as a number, in cents; empty: no price.
+ * Stricter than the app's reading, which ignores what follows the number: nothing is saved half read.
  */
 export function lirePrix(brut: unknown): number | null {
   if (brut === null || brut === undefined) return null;
@@ -68,48 +68,45 @@ export function lirePrix(brut: unknown): number | null {
   return centimes;
 }
 
-function texteJson(corps: Record<string, unknown>, nom: string, obligatoire = true): string | undefined {
-  const valeur = corps[nom];
-  if (valeur === undefined && !obligatoire) return undefined;
-  if (valeur === undefined) throw new Refus(400, `Requête invalide : le champ « ${nom} » est manquant.`);
-  if (typeof valeur !== 'string') throw new Refus(400, `Requête invalide : le champ « ${nom} » n’est pas valable.`);
-  return valeur;
-}
+const ReglageEnvoye = corps({
+  libelle_devis: Type.String(),
+  // its own checks give the reason a price is refused, whatever was sent
+  prix_vente_ht: Type.Unknown(),
+  tva: Type.String(),
+  unite: Type.String(),
+  descriptif: Type.Optional(Type.String()),
+  descriptif_auto: Type.Optional(Type.String()),
+});
 
-/** Le réglage envoyé par la fiche produit, vérifié champ par champ. */
-function lireReglage(corps: unknown, descriptifAutoExiste: boolean): Reglage {
-  if (typeof corps !== 'object' || corps === null || Array.isArray(corps)) throw new Refus(400, JSON_ATTENDU);
-  const champs = corps as Record<string, unknown>;
-  if (!('prix_vente_ht' in champs)) throw new Refus(400, 'Requête invalide : le champ « prix_vente_ht » est manquant.');
-
-  const libelle = (texteJson(champs, 'libelle_devis') as string).trim();
+/** The setting sent by the product sheet, checked field by field. */
+function lireReglage(champs: Static<typeof ReglageEnvoye>, descriptifAutoExiste: boolean): Reglage {
+  const libelle = champs.libelle_devis.trim();
   if (libelle === '') throw new Refus(422, LIBELLE_VIDE);
   if (libelle.length > LIBELLE_MAX) throw new Refus(422, LIBELLE_LONG);
 
   const prixCentimes = lirePrix(champs.prix_vente_ht);
 
-  const tvaBrute = (texteJson(champs, 'tva') as string).trim().replace(',', '.');
-  // « 5.5 » ou « 20 » désignent le même taux que « 5.50 » ou « 20.00 »
+  const tvaBrute = champs.tva.trim().replace(',', '.');
+  // « 5.5 » or « 20 » name the same rate as « 5.50 » or « 20.00 »
   const tva = TVAS.find((t) => tvaBrute !== '' && Number(t.valeur) === Number(tvaBrute));
   if (!tva) throw new Refus(422, TVA_NON_VALABLE);
 
-  const unite = UNITES.find((u) => u.valeur === texteJson(champs, 'unite'));
+  const unite = UNITES.find((u) => u.valeur === champs.unite);
   if (!unite) throw new Refus(422, UNITE_NON_VALABLE);
 
-  const texte = (texteJson(champs, 'descriptif', false) ?? '').trim();
+  const texte = (champs.descriptif ?? '').trim();
   if (texte.length > DESCRIPTIF_MAX) throw new Refus(422, DESCRIPTIF_LONG);
-  const auto = texteJson(champs, 'descriptif_auto', false) === '1';
-  // Sans descriptif automatique, la fiche envoie « auto » et le texte tapé : c’est ce texte qui vaut.
+  const auto = champs.descriptif_auto === '1';
+  // Without an automatic description the sheet sends « auto » and the typed text: that text counts.
   const descriptif = auto && (descriptifAutoExiste || texte === '') ? null : texte;
 
   return { libelle, prixCentimes, tva: tva.valeur, unite: unite.valeur, descriptif };
 }
 
-/** Les ids cochés d’une liste du formulaire d’import ; un id illisible ne désigne rien. */
-function idsCoches(valeur: ValeurFormulaire | ValeurFormulaire[] | undefined): number[] {
-  const valeurs = valeur === undefined ? [] : Array.isArray(valeur) ? valeur : [valeur];
+/** The checked ids of one list of the import form; an unreadable id names nothing. */
+function idsCoches(valeurs: string[] = []): number[] {
   return valeurs.map((v) => {
-    const id = typeof v === 'string' ? identifiant(v.trim()) : null;
+    const id = identifiant(v.trim());
     if (id === null) throw new Refus(422, ELEMENT_INTROUVABLE);
     return id;
   });
@@ -119,7 +116,7 @@ function pluriel(nombre: number, mot: string): string {
   return `${nombre} ${mot}${nombre > 1 ? 's' : ''}`;
 }
 
-const routesCatalogue: FastifyPluginAsync = async (app: FastifyInstance) => {
+const routesCatalogue: Routes = async (app) => {
   const { catalogue } = app.depots;
 
   function produitVu(requete: FastifyRequest, brut: string) {
@@ -140,22 +137,21 @@ const routesCatalogue: FastifyPluginAsync = async (app: FastifyInstance) => {
     return catalogue.maitre(contexte.installateurId);
   });
 
-  app.get<{ Params: { id: string } }>('/api/catalogue/:id', async (requete) => {
+  app.get('/api/catalogue/:id', { schema: { params: ParId } }, async (requete) => {
     const { contexte, fiche } = produitVu(requete, requete.params.id);
     return { ...fiche, modifiable: peutModifier(contexte) };
   });
 
-  app.post<{ Params: { id: string } }>('/api/catalogue/:id', async (requete) => {
+  app.post('/api/catalogue/:id', { schema: { params: ParId, body: ReglageEnvoye } }, async (requete) => {
     const { contexte, fiche } = produitVu(requete, requete.params.id);
     exigerModification(requete, contexte);
     catalogue.regler(fiche.id, lireReglage(requete.body, fiche.descriptif_auto !== null));
     return reponseAction({ messages: ['Enregistré.'] });
   });
 
-  app.post<{ Params: { id: string } }>('/catalogue/:id/basculer', async (requete) => {
+  app.post('/catalogue/:id/basculer', champsAction({}, ParId), async (requete) => {
     const { contexte, fiche } = produitVu(requete, requete.params.id);
     exigerModification(requete, contexte);
-    await lireChamps(requete);
     catalogue.activer(fiche.id, !fiche.actif);
     return reponseAction({
       messages: [
@@ -166,13 +162,16 @@ const routesCatalogue: FastifyPluginAsync = async (app: FastifyInstance) => {
     });
   });
 
-  app.post('/catalogue/importer', async (requete) => {
+  const coches = champsAction({
+    produits: Type.Optional(Type.Array(Type.String())),
+    prestations: Type.Optional(Type.Array(Type.String())),
+  });
+  app.post('/catalogue/importer', coches, async (requete) => {
     const contexte = exigerCatalogue(requete);
     exigerModification(requete, contexte);
-    const champs = await lireChamps(requete);
     const demandes: [number[], TypeCatalogue][] = [
-      [idsCoches(champs.produits), 'materiel'],
-      [idsCoches(champs.prestations), 'prestation'],
+      [idsCoches(requete.body.produits), 'materiel'],
+      [idsCoches(requete.body.prestations), 'prestation'],
     ];
     const elements = new Map<number, ElementMaitre>();
     for (const [ids, type] of demandes) {
@@ -185,7 +184,7 @@ const routesCatalogue: FastifyPluginAsync = async (app: FastifyInstance) => {
     if (elements.size === 0) throw new Refus(422, RIEN_A_IMPORTER);
 
     const ajoutes = catalogue.importer(contexte.installateurId, [...elements.values()]);
-    // une seconde pression sur « Ajouter » ne double rien : ce qui y est déjà est passé
+    // a second press on « Ajouter » doubles nothing: what is there already is skipped
     if (ajoutes.length === 0) return reponseAction({ messages: ['Tout était déjà dans votre catalogue.'] });
     return reponseAction({
       messages: [

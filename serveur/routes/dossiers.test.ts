@@ -38,7 +38,7 @@ async function poserEtape(app: FastifyInstance, id: number | string, jeton: stri
   });
 }
 
-/** Un utilisateur de l’entreprise avec un rôle donné, et son jeton de session. */
+/** A user of the company with a given role, and their session token. */
 function compteAvecRole(app: FastifyInstance, installateurId: number, cle: string, droits: Record<string, boolean>) {
   const roleId = app.depots.installateurs.creerRole(installateurId, { cle, libelle: cle, droits });
   const id = app.depots.utilisateurs.creer({
@@ -175,7 +175,7 @@ describe('ce que chacun voit', async () => {
     assert.ok(siens.includes(sien) && !siens.includes(duGerant));
     assert.ok(siens.length > 1 && siens.length < tous.length);
     assert.ok(siens.every((id) => tous.includes(id)));
-    // le dossier semé « Éléonore Martin » est celui du gérant
+    // the seeded dossier « Éléonore Martin » is the manager's
     const eleonore = (await lire(app, '/api/dossiers', gerant.jeton))
       .json()
       .dossiers.find((d: { client: string }) => d.client === 'Éléonore Martin');
@@ -233,7 +233,7 @@ describe('ce que chacun voit', async () => {
   });
 });
 
-// Chaque clé que lisent les écrans ; une liste n’est jamais absente, même vide.
+// Every key the screens read; a list is never absent, even when empty.
 const CLES_FICHE = {
   id: 0,
   reference: '',
@@ -340,7 +340,7 @@ const CLES_LIGNE = [
   'prime',
 ];
 
-/** Les chemins des clés : « client.nom », « materiel[].fiche »… ; une liste vaut par son premier élément. */
+/** The keys' paths: « client.nom », « materiel[].fiche »…; a list counts by its first element. */
 function chemins(valeur: unknown, prefixe = ''): string[] {
   if (Array.isArray(valeur)) return [prefixe + '[]', ...(valeur.length ? chemins(valeur[0], prefixe + '[].') : [])];
   if (valeur === null || typeof valeur !== 'object') return [];

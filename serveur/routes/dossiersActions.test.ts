@@ -43,7 +43,7 @@ type Fixture = {
 
 let numero = 0;
 
-/** Un dossier complet et maîtrisé : devis signé par un envoi groupé avec l’attestation, un envoi en attente. */
+/** A complete, known dossier: quote signed through a grouped send with the certificate, one send pending. */
 function fixture(app: FastifyInstance, installateurId: number, autres: Partial<NouveauDossier> = {}): Fixture {
   numero += 1;
   const { dossiers, fichiers } = app.depots;
@@ -149,7 +149,7 @@ async function fiche(app: FastifyInstance, id: number, jeton: string) {
   return reponse.json();
 }
 
-/** Chaque écriture de la fiche, sur les objets d’une fixture, avec des champs valables. */
+/** Every write of the dossier sheet, on a fixture's objects, with valid fields. */
 function ecritures(f: Fixture): [string, Record<string, string>][] {
   const d = `/dossiers/${f.dossier}`;
   return [
@@ -196,7 +196,7 @@ describe('actions de la fiche : entreprise et droits', async () => {
       const reponse = await app.inject({ url, headers: avecJeton(thermi.jeton) });
       assert.deepEqual([reponse.statusCode, reponse.json()], [404, { erreur: DOSSIER_INTROUVABLE }], url);
     }
-    // le modèle d’une autre entreprise ne sert pas non plus sur son propre dossier
+    // another company's template does not serve on its own dossier either
     const liasse = await app.inject({
       url: `/dossiers/${f.dossier}/liasse?modele=${modeleThermi}`,
       headers: avecJeton(dupont.jeton),
@@ -339,7 +339,7 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
     const lien = cree.json().lien;
     assert.match(lien, /\/signature\/[\w-]{20,}$/);
     assert.equal((await envoi()).lien, lien);
-    // déjà là : le même lien revient, rien ne change
+    // already there: the same link comes back, nothing changes
     const encore = await poster(app, `/dossiers/${f.dossier}/signatures/lien`, jeton, { envoi_id: String(f.envoi) });
     assert.equal(encore.json().lien, lien);
 
@@ -403,7 +403,7 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
       else assert.match(reponse.json().erreur, erreur);
     }
     assert.equal((await fiche(app, f.dossier, jeton)).reference, 'TC-NOUVEAU-1');
-    // le même numéro de devis, renvoyé tel quel, passe sur un devis signé
+    // the same quote number, sent back as is, passes on a signed quote
     const inchange = await poster(app, `/dossiers/${signe.dossier}/numeros`, jeton, {
       numero_dossier: autre,
       numero_devis: (await fiche(app, signe.dossier, jeton)).numeros.devis,
@@ -422,7 +422,7 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
     assert.equal((await general({ date_devis: hier, partenaire_id: String(f.partenaire) })).statusCode, 200);
     let d = await fiche(app, f.dossier, jeton);
     assert.deepEqual([d.dates.date_devis, d.dates.partenaire_id], [hier, f.partenaire]);
-    // sans partenaire_id il ne change pas ; vide, il s’efface
+    // without partenaire_id it does not change; empty, it is cleared
     await general({ date_devis: JOUR });
     assert.equal((await fiche(app, f.dossier, jeton)).dates.partenaire_id, f.partenaire);
     await general({ date_devis: JOUR, partenaire_id: '' });
@@ -482,7 +482,7 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
     const seule = await poster(app, `/dossiers/${f.dossier}/fiches/retirer`, jeton, { fiche: 'BAR-TH-171' });
     assert.deepEqual([seule.statusCode, seule.json()], [409, { erreur: FICHE_NON_RETIRABLE }]);
 
-    // devis signé : les fiches ne bougent plus
+    // signed quote: the fiches no longer move
     const signe = fixture(app, id);
     const s = await fiche(app, signe.dossier, jeton);
     assert.deepEqual([s.fiches_ajoutables, s.fiches.every((x: { retirable: boolean }) => !x.retirable)], [[], true]);

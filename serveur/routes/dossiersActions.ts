@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { champTexte, lireChamps } from '../champsAction.ts';
+import { Type } from 'typebox';
+import { champsAction } from '../champsAction.ts';
 import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
@@ -8,6 +9,7 @@ import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { reponseAction } from '../reponseAction.ts';
+import { ParId, type Routes } from '../schemas.ts';
 import { createurVu, dossierVu, identifiant } from './commun.ts';
 
 export const DOSSIER_ABANDONNE_MODIF = 'Dossier abandonné : il ne se modifie plus.';
@@ -33,11 +35,11 @@ export const FICHE_NON_RETIRABLE =
   'Cette fiche ne se retire pas : le devis est signé, ou c’est la seule fiche du dossier.';
 export const FICHE_NON_AJOUTABLE = 'Cette fiche ne peut pas être ajoutée à ce dossier.';
 
-/** Jusqu’où vont les numéros, et leurs caractères : lettres, chiffres et - _ / . */
+/** How long numbers go, and their characters: letters, digits and - _ / . */
 const LONGUEURS = { dossier: 30, devis: 40, facture: 40 } as const;
 const FORME_NUMERO = /^[A-Za-z0-9][A-Za-z0-9_./-]*$/;
 
-/** Les écritures sur le dossier lui-même : numéros, date, fiches, signatures. */
+/** Writes on the dossier itself: numbers, date, fiches, signatures. */
 function exigerModifiable(requete: FastifyRequest, contexte: Contexte, dossier: DossierAnnexe) {
   exigerEcriture(requete);
   const droits = droitsDossier(dossier.abandonne === 1, contexte);
@@ -56,7 +58,7 @@ function numero(valeur: string, longueur: number, quoi: string): string {
   return texte;
 }
 
-/** Un jour du calendrier « AAAA-MM-JJ » qui existe. */
+/** A calendar day « AAAA-MM-JJ » that exists. */
 function jourValable(texte: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(texte)) return false;
   const date = new Date(`${texte}T00:00:00Z`);
@@ -65,11 +67,11 @@ function jourValable(texte: string): boolean {
 
 export type OptionsActions = { adressePublique: string | null };
 
-const routesDossiersActions: FastifyPluginAsync<OptionsActions> = async (app, options) => {
+const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
   const { dossiers } = app.depots;
   const documents = dossiers.documents;
 
-  /** Le dossier d’un document ou d’une pièce, vu par l’utilisateur, et le droit d’y déposer. */
+  /** The dossier of a document or a piece, as the user sees it, and the right to file into it. */
   function exigerDepot(requete: FastifyRequest, dossierId: number | undefined, introuvable: string) {
     const contexte = exigerInstallateur(requete);
     const dossier =
@@ -83,7 +85,7 @@ const routesDossiersActions: FastifyPluginAsync<OptionsActions> = async (app, op
     ['/documents-libres/:id/retirer', 'libre'],
     ['/documents-assembles/:id/retirer', 'assemble'],
   ] as const) {
-    app.post<{ Params: { id: string } }>(chemin, async (requete) => {
+    app.post(chemin, champsAction({}, ParId), async (requete) => {
       const contexte = exigerInstallateur(requete);
       const id = identifiant(requete.params.id);
       const document = id === null ? undefined : documents.document(contexte.installateurId, id);
@@ -94,7 +96,7 @@ const routesDossiersActions: FastifyPluginAsync<OptionsActions> = async (app, op
     });
   }
 
-  app.post<{ Params: { id: string } }>('/pieces/:id/retirer', async (requete) => {
+  app.post('/pieces/:id/retirer', champsAction({}, ParId), async (requete) => {
     const contexte = exigerInstallateur(requete);
     const id = identifiant(requete.params.id);
     const piece = id === null ? undefined : documents.piece(contexte.installateurId, id);
@@ -103,12 +105,12 @@ const routesDossiersActions: FastifyPluginAsync<OptionsActions> = async (app, op
     return reponseAction();
   });
 
-  app.post<{ Params: { id: string } }>('/dossiers/:id/signatures/supprimer', async (requete) => {
+  const signature = champsAction({ type: Type.String(), doc_id: Type.String() }, ParId);
+  app.post('/dossiers/:id/signatures/supprimer', signature, async (requete) => {
     const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
     exigerModifiable(requete, contexte, dossier);
-    const champs = await lireChamps(requete);
-    const type = champTexte(champs, 'type');
-    const docId = identifiant(champTexte(champs, 'doc_id'));
+    const { type } = requete.body;
+    const docId = identifiant(requete.body.doc_id);
     const document = dossier.annexes.documents.find((doc) => doc.id === docId);
     if (!document) throw new Refus(404, DOCUMENT_INTROUVABLE);
     if (document.signe_fichier_id === null || document.signature_type === null || document.signature_type !== type) {
@@ -118,25 +120,27 @@ const routesDossiersActions: FastifyPluginAsync<OptionsActions> = async (app, op
     return reponseAction();
   });
 
-  /** L’envoi en attente du dossier, que l’utilisateur peut relancer ou annuler. */
-  async function envoiActif(requete: FastifyRequest<{ Params: { id: string } }>) {
-    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
+  const parEnvoi = champsAction({ envoi_id: Type.String() }, ParId);
+
+  /** The dossier's pending send, which the user may send again or cancel. */
+  function envoiActif(requete: FastifyRequest, brut: { id: string; envoi_id: string }) {
+    const { contexte, dossier } = dossierVu(app, requete, brut.id);
     exigerModifiable(requete, contexte, dossier);
-    const envoiId = identifiant(champTexte(await lireChamps(requete), 'envoi_id'));
+    const envoiId = identifiant(brut.envoi_id);
     const envoi = envoiId === null ? undefined : documents.envoi(dossier.id, envoiId);
     if (!envoi) throw new Refus(404, ENVOI_INTROUVABLE);
     if (envoi.statut !== 'envoye') throw new Refus(409, LIEN_INACTIF);
     return { contexte, dossier, envoi };
   }
 
-  // Le lien se montre de nouveau à qui gère le dossier (« Copier le lien ») : il est gardé tel quel.
+  // The link is shown again to whoever manages the dossier (« Copier le lien »): it is kept as is.
   function nouveauLien(requete: FastifyRequest): string {
     const origine = options.adressePublique ?? `${requete.protocol}://${requete.host}`;
     return `${origine}/signature/${randomBytes(24).toString('base64url')}`;
   }
 
-  app.post<{ Params: { id: string } }>('/dossiers/:id/signatures/renvoyer', async (requete) => {
-    const { contexte, dossier, envoi } = await envoiActif(requete);
+  app.post('/dossiers/:id/signatures/renvoyer', parEnvoi, async (requete) => {
+    const { contexte, dossier, envoi } = envoiActif(requete, { ...requete.params, ...requete.body });
     if (envoi.email.trim() === '') throw new Refus(409, ENVOI_SANS_EMAIL);
     const lien = nouveauLien(requete);
     const titres = dossier.annexes.envois.find((e) => e.id === envoi.id)?.documents ?? [];
@@ -150,32 +154,40 @@ const routesDossiersActions: FastifyPluginAsync<OptionsActions> = async (app, op
           `Pour les lire et les signer : ${lien}\n\nCe lien remplace celui reçu précédemment.\n`,
       });
     } catch {
-      // rien n’est changé : l’ancien lien reste le bon
+      // nothing changed: the old link is still the right one
       throw new Refus(502, EMAIL_NON_PARTI);
     }
     documents.nouveauLien(envoi.id, lien, { quand: momentLocal(), libelle: 'Lien renvoyé', detail: envoi.email });
     return reponseAction({ messages: [`Nouveau lien envoyé à ${envoi.email}.`] });
   });
 
-  app.post<{ Params: { id: string } }>('/dossiers/:id/signatures/lien', async (requete) => {
-    const { envoi } = await envoiActif(requete);
+  app.post('/dossiers/:id/signatures/lien', parEnvoi, async (requete) => {
+    const { envoi } = envoiActif(requete, { ...requete.params, ...requete.body });
     if (envoi.lien !== '') return reponseAction({ lien: envoi.lien });
     const lien = nouveauLien(requete);
     documents.nouveauLien(envoi.id, lien, { quand: momentLocal(), libelle: 'Lien créé pour copie', detail: '' });
     return reponseAction({ messages: ['Lien créé : vous pouvez le copier.'], lien });
   });
 
-  app.post<{ Params: { id: string } }>('/dossiers/:id/signatures/annuler', async (requete) => {
-    const { envoi } = await envoiActif(requete);
+  app.post('/dossiers/:id/signatures/annuler', parEnvoi, async (requete) => {
+    const { envoi } = envoiActif(requete, { ...requete.params, ...requete.body });
     documents.annulerEnvoi(envoi.id, { quand: momentLocal(), libelle: 'Lien annulé', detail: '' });
     return reponseAction();
   });
 
-  app.post<{ Params: { id: string } }>('/dossiers/:id/numeros', async (requete) => {
+  const numeros = champsAction(
+    {
+      numero_dossier: Type.String(),
+      numero_devis: Type.Optional(Type.String()),
+      numero_facture: Type.Optional(Type.String()),
+    },
+    ParId,
+  );
+  app.post('/dossiers/:id/numeros', numeros, async (requete) => {
     const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
     exigerModifiable(requete, contexte, dossier);
-    const champs = await lireChamps(requete);
-    const brut = champTexte(champs, 'numero_dossier');
+    const champs = requete.body;
+    const brut = champs.numero_dossier;
     if (brut.trim() === '') throw new Refus(422, NUMERO_DOSSIER_VIDE);
     const reference = numero(brut, LONGUEURS.dossier, 'dossier');
     if (documents.referencePrise(contexte.installateurId, reference, dossier.id)) {
@@ -183,11 +195,10 @@ const routesDossiersActions: FastifyPluginAsync<OptionsActions> = async (app, op
     }
 
     let devis: { id: number; numero: string } | undefined;
-    const brutDevis = champTexte(champs, 'numero_devis', '');
     const actuelDevis = dossier.devis && dossier.devis.numero !== '' ? dossier.devis : null;
     if (champs.numero_devis !== undefined) {
       if (!actuelDevis) throw new Refus(422, SANS_NUMERO_DEVIS);
-      const valeur = numero(brutDevis, LONGUEURS.devis, 'devis');
+      const valeur = numero(champs.numero_devis, LONGUEURS.devis, 'devis');
       if (valeur !== actuelDevis.numero) {
         if (devisSigne(dossier)) throw new Refus(422, NUMERO_DEVIS_FIGE);
         devis = { id: actuelDevis.id, numero: valeur };
@@ -197,18 +208,19 @@ const routesDossiersActions: FastifyPluginAsync<OptionsActions> = async (app, op
     let facture: string | undefined;
     if (champs.numero_facture !== undefined) {
       if (dossier.annexes.numeroFacture === null) throw new Refus(422, SANS_NUMERO_FACTURE);
-      facture = numero(champTexte(champs, 'numero_facture'), LONGUEURS.facture, 'facture');
+      facture = numero(champs.numero_facture, LONGUEURS.facture, 'facture');
     }
 
     documents.definirNumeros(dossier.id, { reference, devis, facture });
     return reponseAction({ messages: ['Numéros enregistrés.'] });
   });
 
-  app.post<{ Params: { id: string } }>('/dossiers/:id/general', async (requete) => {
+  const general = champsAction({ date_devis: Type.String(), partenaire_id: Type.Optional(Type.String()) }, ParId);
+  app.post('/dossiers/:id/general', general, async (requete) => {
     const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
     const droits = exigerModifiable(requete, contexte, dossier);
-    const champs = await lireChamps(requete);
-    const date = champTexte(champs, 'date_devis').trim();
+    const champs = requete.body;
+    const date = champs.date_devis.trim();
     if (!jourValable(date)) throw new Refus(422, DATE_NON_VALABLE);
     if (date > aujourdhui()) throw new Refus(422, DATE_FUTURE);
 
@@ -219,7 +231,7 @@ const routesDossiersActions: FastifyPluginAsync<OptionsActions> = async (app, op
 
     let partenaireId: number | null | undefined;
     if (champs.partenaire_id !== undefined) {
-      const brut = champTexte(champs, 'partenaire_id').trim();
+      const brut = champs.partenaire_id.trim();
       const choix = fichesCee(dossier).length > 0 && dossier.annexes.partenaires.length > 0;
       partenaireId = brut === '' ? null : identifiant(brut);
       if (partenaireId === null && brut !== '') throw new Refus(422, PARTENAIRE_INTROUVABLE);
@@ -235,23 +247,24 @@ const routesDossiersActions: FastifyPluginAsync<OptionsActions> = async (app, op
     return reponseAction();
   });
 
-  app.post<{ Params: { id: string } }>('/dossiers/:id/fiches/retirer', async (requete) => {
+  const parFiche = champsAction({ fiche: Type.String() }, ParId);
+  app.post('/dossiers/:id/fiches/retirer', parFiche, async (requete) => {
     const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
     const droits = exigerModifiable(requete, contexte, dossier);
-    const fiche = champTexte(await lireChamps(requete), 'fiche');
+    const { fiche } = requete.body;
     if (!fichesCee(dossier).includes(fiche)) throw new Refus(422, FICHE_ABSENTE);
     if (!ficheRetirable(dossier, droits)) throw new Refus(409, FICHE_NON_RETIRABLE);
     documents.retirerFiche(dossier.id, fiche);
     return reponseAction();
   });
 
-  app.post<{ Params: { id: string } }>('/dossiers/:id/operations', async (requete) => {
+  app.post('/dossiers/:id/operations', parFiche, async (requete) => {
     const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
     const droits = exigerModifiable(requete, contexte, dossier);
-    const fiche = champTexte(await lireChamps(requete), 'fiche');
+    const { fiche } = requete.body;
     if (!fichesAjoutables(dossier, droits).some((f) => f.code === fiche)) throw new Refus(422, FICHE_NON_AJOUTABLE);
     documents.ajouterFiche(dossier.id, fiche);
-    // la fiche ajoutée arrive sans produit : l’assistant en pose les questions
+    // the added fiche comes without a product: the assistant asks its questions
     return reponseAction({ redirection: `/dossiers/${dossier.id}/assistant` });
   });
 };

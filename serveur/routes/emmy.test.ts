@@ -14,7 +14,7 @@ const HIER = `${decalerJour(JOUR, -1)}T10:00:00`;
 
 let rang = 0;
 
-/** Un dossier CEE au devis signé, complet sauf ce que `autres` retire. */
+/** A CEE dossier with a signed quote, complete but for what `autres` takes away. */
 function dossier(app: FastifyInstance, installateurId: number, autres: Partial<NouveauDossier> = {}) {
   rang += 1;
   return app.depots.dossiers.creer(installateurId, {
@@ -44,7 +44,7 @@ function dossier(app: FastifyInstance, installateurId: number, autres: Partial<N
   });
 }
 
-/** Une entreprise neuve, sans partenaire CEE, et la session de son gérant. */
+/** A new company, without a CEE partner, and its manager's session. */
 function entreprise(app: FastifyInstance): { id: number; jeton: string } {
   rang += 1;
   const id = app.depots.installateurs.creer({ nom: `Essai ${rang}` });
@@ -115,7 +115,7 @@ describe('export EMMY', async () => {
   });
 
   test('le fichier : CSV nommé, une ligne par fiche, champs protégés', async () => {
-    // une entreprise à elle : son partenaire ne doit pas manquer aux autres cas
+    // a company of its own: its partner must not go missing from the other cases
     const autre = entreprise(app);
     const dossierId = dossier(app, autre.id, {
       client: {
@@ -149,7 +149,7 @@ describe('export EMMY', async () => {
         [reference, 'BAR-EN-101'],
       ],
     );
-    // la raison sociale, désamorcée et entre guillemets ; la prime en euros, à la française
+    // the company name, defused and quoted; the bonus in euros, written the French way
     assert.ok(donnees[0].includes(`;"'=SOMME(A1;A2) ""SCI""";`), donnees[0]);
     assert.ok(donnees[0].endsWith(';4000,50;"Ouest; CEE"'), donnees[0]);
   });

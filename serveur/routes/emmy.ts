@@ -1,27 +1,30 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 import { controleEmmy, csvEmmy } from '../domaine/emmy.ts';
 import { assemblerLiasse } from '../domaine/liasses.ts';
 import { Refus } from '../plugins/erreurs.ts';
+import { ParId, type Routes } from '../schemas.ts';
 import { dossierVu, identifiant } from './commun.ts';
 
 export const LIASSE_INTROUVABLE = 'Modèle de liasse introuvable.';
 
-type Requete = { Params: { id: string }; Querystring: Record<string, string | undefined> };
+const lecture = { schema: { params: ParId } };
+// the template id stays text: an unreadable one is the same 404 as an unknown one
+const liasse = { schema: { params: ParId, querystring: Type.Object({ modele: Type.Optional(Type.String()) }) } };
 
-/** Nom de fichier sûr dans l’en-tête, et sa forme complète pour les accents. */
+/** A safe file name in the header, and its full form for accented letters. */
 function disposition(nom: string): string {
   const simple = nom.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
   return `attachment; filename="${simple}"; filename*=UTF-8''${encodeURIComponent(nom)}`;
 }
 
-const routesEmmy: FastifyPluginAsync = async (app) => {
-  app.get<Requete>('/api/dossiers/:id/emmy', async (requete) => {
+const routesEmmy: Routes = async (app) => {
+  app.get('/api/dossiers/:id/emmy', lecture, async (requete) => {
     const { dossier } = dossierVu(app, requete, requete.params.id);
     return controleEmmy(dossier, dossier.annexes, aujourdhui());
   });
 
-  app.get<Requete>('/dossiers/:id/emmy', async (requete, reponse) => {
+  app.get('/dossiers/:id/emmy', lecture, async (requete, reponse) => {
     const { dossier } = dossierVu(app, requete, requete.params.id);
     const controle = controleEmmy(dossier, dossier.annexes, aujourdhui());
     if (controle.manques.length > 0) {
@@ -33,7 +36,7 @@ const routesEmmy: FastifyPluginAsync = async (app) => {
       .send(csvEmmy(dossier, dossier.annexes));
   });
 
-  app.get<Requete>('/dossiers/:id/liasse', async (requete, reponse) => {
+  app.get('/dossiers/:id/liasse', liasse, async (requete, reponse) => {
     const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
     const id = identifiant(requete.query.modele ?? '');
     const modele = id === null ? undefined : app.depots.dossiers.documents.liasse(contexte.installateurId, id);

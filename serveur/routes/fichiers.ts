@@ -1,34 +1,36 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { Fichier } from '../donnees/fichiers.ts';
 import { miniature } from '../miniatures.ts';
 import { exigerContexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
+import { ParId, type Routes } from '../schemas.ts';
 import { identifiant } from './commun.ts';
 
 export const FICHIER_INTROUVABLE = 'Fichier introuvable.';
 
-/** Nom de fichier pour `filename*` (RFC 5987) : tout sauf les caractères sûrs est encodé. */
+/** A file name for `filename*` (RFC 5987): everything but the safe characters is encoded. */
 function nomEncode(nom: string): string {
   return encodeURIComponent(nom).replace(/['()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
-const routesFichiers: FastifyPluginAsync = async (app) => {
+const routesFichiers: Routes = async (app) => {
   const { fichiers } = app.depots;
 
-  async function fichierDemande(requete: FastifyRequest<{ Params: { id: string } }>): Promise<Fichier> {
+  async function fichierDemande(requete: FastifyRequest, brut: string): Promise<Fichier> {
     const { installateurId } = exigerContexte(requete);
-    const id = identifiant(requete.params.id);
-    // autre entreprise, absent ou identifiant illisible : même réponse, rien ne se devine
+    const id = identifiant(brut);
+    // another company's, absent or an unreadable id: the same reply, nothing is guessed
     const fichier = id !== null && installateurId !== null ? fichiers.trouver(installateurId, id) : undefined;
     const surDisque = fichier && (await stat(fichier.chemin).catch(() => null));
     if (!fichier || !surDisque?.isFile()) throw new Refus(404, FICHIER_INTROUVABLE);
     return fichier;
   }
 
-  app.get<{ Params: { id: string } }>('/fichiers/:id', async (requete, reponse) => {
-    const fichier = await fichierDemande(requete);
+  app.get('/fichiers/:id', { schema: { params: ParId } }, async (requete, reponse) => {
+    const fichier = await fichierDemande(requete, requete.params.id);
     const surDisque = await stat(fichier.chemin);
 
     return reponse
@@ -39,9 +41,10 @@ const routesFichiers: FastifyPluginAsync = async (app) => {
       .send(createReadStream(fichier.chemin));
   });
 
-  // le paramètre « v » des adresses ne sert qu’à renouveler les caches des clients
-  app.get<{ Params: { id: string } }>('/fichiers/:id/miniature', async (requete, reponse) => {
-    const vignette = await miniature(await fichierDemande(requete));
+  // the « v » parameter of the addresses only renews the clients' caches
+  const avecVersion = { schema: { params: ParId, querystring: Type.Object({ v: Type.Optional(Type.String()) }) } };
+  app.get('/fichiers/:id/miniature', avecVersion, async (requete, reponse) => {
+    const vignette = await miniature(await fichierDemande(requete, requete.params.id));
     const { size } = await stat(vignette.chemin);
     return reponse
       .type(vignette.type)

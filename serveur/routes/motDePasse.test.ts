@@ -59,7 +59,7 @@ describe('liens d’invitation et de mot de passe', async () => {
       assert.ok(refus.body.includes(erreur), erreur);
     }
 
-    // même texte saisi composé puis décomposé : la même chose pour l’utilisatrice
+    // the same text typed composed then decomposed: the same thing for the user
     const choisi = await choisir(chemin, 'Été-2026 à Marseille', 'E\u0301te\u0301-2026 a\u0300 Marseille');
     assert.equal(choisi.statusCode, 200);
     assert.ok(choisi.body.includes('Mot de passe enregistré'));
@@ -80,7 +80,7 @@ describe('liens d’invitation et de mot de passe', async () => {
     assert.match(lignes, /^GET \/mot-de-passe\/:jeton 200 /m);
     assert.match(lignes, /^POST \/mot-de-passe\/:jeton 410 /m);
     assert.match(lignes, new RegExp(`^POST /admin/utilisateurs/${nadia.id}/acces 200 `, 'm'));
-    // un lien abîmé par une messagerie ne s’écrit pas davantage
+    // a link damaged by a mail client is not written either
     await ouvrir(`${chemin}.`);
     await ouvrir(`${chemin}/suite`);
     assert.ok(!journal.join('').includes(jeton));
@@ -105,7 +105,7 @@ describe('liens d’invitation et de mot de passe', async () => {
     const recent = lienPour(lea, 'mot_de_passe');
     assert.deepEqual([(await ouvrir(ancien)).statusCode, (await ouvrir(recent)).statusCode], [410, 200]);
 
-    // deux envois ensemble : un seul passe
+    // two posts together: only one goes through
     const statuts = await Promise.all([choisir(recent, 'premier-envoi'), choisir(recent, 'second-envoi')]);
     assert.deepEqual(statuts.map((r) => r.statusCode).sort(), [200, 410]);
 

@@ -1,15 +1,27 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { champTexte, lireChamps } from '../champsAction.ts';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import { champsAction } from '../champsAction.ts';
 import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { pageChoix, pageEnregistre, pageLienInvalide } from '../pageMotDePasse.ts';
 import { refusMotDePasse } from '../regleMotDePasse.ts';
+import { type Routes } from '../schemas.ts';
 
 const JETON = /^[A-Za-z0-9_-]{43}$/;
 
-// le jeton est dans le chemin : ni journal, ni cache, ni Referer ne doivent le recopier
+// the token is in the path: neither the log, nor a cache, nor a Referer may copy it
 const options = { config: { publique: true, secret: true } };
 
-type ParJeton = { Params: { jeton: string } };
+const ParJeton = Type.Object({ jeton: Type.String() });
+
+// the page's hidden e-mail is there for password managers only
+const choix = champsAction(
+  {
+    email: Type.Optional(Type.String()),
+    mot_de_passe: Type.Optional(Type.String()),
+    confirmation: Type.Optional(Type.String()),
+  },
+  ParJeton,
+);
 
 function html(reponse: FastifyReply, statut: number, contenu: string) {
   return reponse
@@ -25,33 +37,32 @@ function html(reponse: FastifyReply, statut: number, contenu: string) {
     .send(contenu);
 }
 
-/** La page des liens d’invitation et de mot de passe, servie sans session. */
-const routesMotDePasse: FastifyPluginAsync = async (app) => {
+/** The page of invitation and password links, served without a session. */
+const routesMotDePasse: Routes = async (app) => {
   const { liensAcces, utilisateurs } = app.depots;
 
-  app.get<ParJeton>('/mot-de-passe/:jeton', options, async (requete, reponse) => {
+  app.get('/mot-de-passe/:jeton', { ...options, schema: { params: ParJeton } }, async (requete, reponse) => {
     const { jeton } = requete.params;
     const lien = JETON.test(jeton) ? liensAcces.trouver(jeton) : undefined;
     if (!lien) return html(reponse, 410, pageLienInvalide());
     return html(reponse, 200, pageChoix(lien.email, jeton));
   });
 
-  app.post<ParJeton>('/mot-de-passe/:jeton', options, async (requete, reponse) => {
+  app.post('/mot-de-passe/:jeton', { ...options, ...choix }, async (requete, reponse) => {
     const { jeton } = requete.params;
     const lien = JETON.test(jeton) ? liensAcces.trouver(jeton) : undefined;
     if (!lien) return html(reponse, 410, pageLienInvalide());
 
-    const champs = await lireChamps(requete);
-    const motDePasse = champTexte(champs, 'mot_de_passe', '');
+    const { mot_de_passe: motDePasse = '', confirmation = '' } = requete.body;
     const refus =
       refusMotDePasse(motDePasse) ??
-      (motDePasse.normalize('NFC') === champTexte(champs, 'confirmation', '').normalize('NFC')
+      (motDePasse.normalize('NFC') === confirmation.normalize('NFC')
         ? null
         : 'Les deux saisies ne sont pas identiques.');
     if (refus) return html(reponse, 422, pageChoix(lien.email, jeton, refus));
 
     const empreinte = await hacherMotDePasse(motDePasse);
-    // servi une seule fois, même si deux envois arrivent ensemble
+    // served once only, even when two posts arrive together
     const servi = app.depots.transaction(() => {
       const utilisateurId = liensAcces.servir(jeton);
       if (utilisateurId === undefined) return false;
@@ -63,7 +74,7 @@ const routesMotDePasse: FastifyPluginAsync = async (app) => {
     return html(reponse, 200, pageEnregistre(lien.email));
   });
 
-  // un lien abîmé (ponctuation collée par une messagerie…) ne doit pas finir dans le journal
+  // a damaged link (punctuation stuck on by a mail client…) must not end up in the log
   app.get('/mot-de-passe/*', options, async (_requete, reponse) => html(reponse, 410, pageLienInvalide()));
 };
 

@@ -10,7 +10,7 @@ const JOUR = aujourdhui();
 const il_y_a = (jours: number) => decalerJour(JOUR, -jours);
 const fr = (jour: string) => `${jour.slice(8, 10)}/${jour.slice(5, 7)}/${jour.slice(0, 4)}`;
 
-/** Une entreprise neuve et la session de son gérant. */
+/** A new company and its manager's session. */
 function entreprise(app: FastifyInstance, nom: string) {
   const { installateurs, utilisateurs, sessions } = app.depots;
   const id = installateurs.creer({ nom });

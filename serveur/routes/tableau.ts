@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 import { construireTableau } from '../domaine/dossiersTableau.ts';
 import { exigerInstallateur } from '../plugins/authentification.ts';
+import type { Routes } from '../schemas.ts';
 import { createurVu } from './commun.ts';
 
-const routesTableau: FastifyPluginAsync = async (app) => {
+const routesTableau: Routes = async (app) => {
   const { dossiers, faitsEntreprise } = app.depots;
 
   app.get('/api/tableau', async (requete) => {
