@@ -5,7 +5,7 @@ import { formulaire } from './aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from './aideTests.ts';
 import { champsAction, FORMULAIRE_ATTENDU } from './champsAction.ts';
 import { aujourdhui } from './domaine/dossiersJours.ts';
-import { champInattendu, champManquant, champNonValable } from './plugins/erreurs.ts';
+import { champInattendu, champManquant, champNonValable, JSON_ATTENDU } from './plugins/erreurs.ts';
 import { corps, Fichier } from './schemas.ts';
 import { DOSSIER_INTROUVABLE } from './routes/commun.ts';
 
@@ -45,7 +45,7 @@ describe('chaque route refuse ce que son schéma n’admet pas', async () => {
       payload: envoi.payload,
     });
   }
-  function posterJson(url: string, payload: Record<string, unknown>) {
+  function posterJson(url: string, payload: object) {
     return app.inject({ method: 'POST', url, headers: avecJeton(jeton), payload });
   }
 
@@ -97,6 +97,7 @@ describe('chaque route refuse ce que son schéma n’admet pas', async () => {
         champInattendu('actif'),
       ],
       ['JSON pour un formulaire', () => posterJson(etape, { etape: '1' }), FORMULAIRE_ATTENDU],
+      ['JSON : une liste pour un objet', () => posterJson(`/api/catalogue/${produit.id}`, [reglage]), JSON_ATTENDU],
     ];
     for (const [motif, envoi, erreur] of cas) {
       const reponse = await envoi();

@@ -45,6 +45,8 @@ type ErreurValidation = NonNullable<FastifyError['validation']>[number];
 export const champManquant = (champ: string) => `Requête invalide : le champ « ${champ} » est manquant.`;
 export const champNonValable = (champ: string) => `Requête invalide : le champ « ${champ} » n’est pas valable.`;
 export const champInattendu = (champ: string) => `Requête invalide : le champ « ${champ} » n’est pas attendu.`;
+// forms, params and queries always read as records: only a JSON body can be something else
+export const JSON_ATTENDU = 'Requête invalide : contenu JSON attendu.';
 
 function texteValidation(erreurs: ErreurValidation[]): string {
   const premiere = erreurs[0];
@@ -56,7 +58,8 @@ function texteValidation(erreurs: ErreurValidation[]): string {
   const { missingProperty, additionalProperty } = premiere.params ?? {};
   if (typeof missingProperty === 'string') return champManquant([...chemin, missingProperty].join('.'));
   if (typeof additionalProperty === 'string') return champInattendu([...chemin, additionalProperty].join('.'));
-  return chemin.length === 0 ? PAR_STATUT[400] : champNonValable(chemin.join('.'));
+  if (chemin.length > 0) return champNonValable(chemin.join('.'));
+  return premiere.keyword === 'type' ? JSON_ATTENDU : PAR_STATUT[400];
 }
 
 export function traduireErreur(erreur: unknown): [number, string] {
