@@ -8,11 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { SessionProvider } from '@/client/session';
-import { ZoomProvider } from '@/coquille/Zoom';
 import { suivreAlertes } from '@/test/alertes';
 import { COMPTES, jetonDe, panne, SERVEUR_ESSAI, viderPannes } from '@/test/essai';
 import { cles } from '@/test/stockageMemoire';
 import { ThemeProvider } from '@/theme/theme';
+import { ZoomProvider } from '@/theme/Zoom';
 
 import { Compte } from './Compte';
 import { Entreprise } from './compte/Entreprise';

@@ -2,7 +2,7 @@ import { useCallback, useRef, type ComponentProps, type RefObject } from 'react'
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 
 import { FournisseurMontrerChamp, useClavier } from '@/controles/clavier';
-import { useEcran } from '@/coquille/Zoom';
+import { useEcran } from '@/theme/Zoom';
 
 const LARGEUR_FORMULAIRE = 820;
 const ECRAN_LARGE = 900;

@@ -4,9 +4,10 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/client/api';
+import { useLectureFocus } from '@/client/useLectureFocus';
 import { Apparition } from '@/controles/Apparition';
-import { EnTete } from '@/controles/EnTete';
 import { EcranVerre } from '@/controles/decor/EcranVerre';
+import { EnTete } from '@/controles/EnTete';
 import { Chargement, Erreur } from '@/controles/etats';
 import { Icone } from '@/controles/Icone';
 import { Puces } from '@/controles/Puces';
@@ -21,7 +22,6 @@ import {
   type FiltreInstallateurs,
   type LigneInstallateur,
 } from './installateursVisibles';
-import { useLectureFocus } from './useLectureFocus';
 
 const lireInstallateurs = async () => (await api.admin.installateurs()) as LigneInstallateur[];
 

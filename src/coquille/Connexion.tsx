@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SERVEUR } from '@/client/adresse';
+import { hoteServeur } from '@/client/adresse';
 import { useSession } from '@/client/session';
 import { Appui } from '@/controles/Appui';
 import { Bouton } from '@/controles/Bouton';
@@ -12,14 +12,6 @@ import { libelleAppareil } from '@/plateforme/appareil';
 import { rayon, t, useTheme } from '@/theme/theme';
 
 const LOGO = require('../../assets/images/splash-icon.png');
-
-const hoteDuSite = () => {
-  try {
-    return new URL(SERVEUR).hostname;
-  } catch {
-    return SERVEUR;
-  }
-};
 
 /** The sign-in screen: the only one while nobody is signed in. */
 export function Connexion() {
@@ -125,7 +117,7 @@ export function Connexion() {
         />
 
         <Text style={[styles.aide, { color: c.doux }]}>
-          {`Mot de passe oublié ? Utilisez « Mot de passe oublié » sur ${hoteDuSite()}.`}
+          {`Mot de passe oublié ? Utilisez « Mot de passe oublié » sur ${hoteServeur()}.`}
         </Text>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -6,7 +6,9 @@ import { Text } from '@/controles/Texte';
 import { Verre } from '@/controles/Verre';
 import { useTheme } from '@/theme/theme';
 
-import { motDePasseSuffisant } from './accesCompte';
+import { LONGUEUR_MOT_DE_PASSE, motDePasseSuffisant } from './accesCompte';
+
+const LIBELLE = `Nouveau mot de passe (${LONGUEUR_MOT_DE_PASSE} caractères au moins)`;
 
 export interface DialogueMotDePasseProps {
   /** The account's name; the dialog shows only while one is given. */
@@ -26,8 +28,8 @@ export function DialogueMotDePasse({ nom, valeur, onChange, fermer, enregistrer 
         <Verre teinte={c.carte} style={styles.boite}>
           <Text style={[styles.titre, { color: c.texte }]}>Mot de passe de {nom}</Text>
           <Champ
-            label="Nouveau mot de passe (10 caractères au moins)"
-            accessibilityLabel="Nouveau mot de passe (10 caractères au moins)"
+            label={LIBELLE}
+            accessibilityLabel={LIBELLE}
             value={valeur}
             onChangeText={onChange}
             secureTextEntry

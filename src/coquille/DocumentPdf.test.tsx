@@ -7,12 +7,12 @@ import { garderJeton, oublierJeton } from '@/client/requete';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
 import { dossierCache } from '@/test/telechargementNode';
 import { ThemeProvider } from '@/theme/theme';
+import { ZoomProvider } from '@/theme/Zoom';
 
 import { adresseDocument, nomFichierPdf } from './adresseDocument';
 import { DocumentPdf, ECHEC_AFFICHAGE, ECHEC_TELECHARGEMENT } from './DocumentPdf';
 import { pagesPdf } from './pagesPdf';
 import { legendePages, PagesPdfVue } from './PagesPdfVue';
-import { ZoomProvider } from './Zoom';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('@/plateforme/telechargement', () => require('@/test/telechargementNode'));

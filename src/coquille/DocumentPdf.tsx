@@ -9,11 +9,11 @@ import { Chargement, Erreur } from '@/controles/etats';
 import { partagerFichier } from '@/plateforme/partage';
 import { telecharger } from '@/plateforme/telechargement';
 import { VuePdf } from '@/plateforme/VuePdf';
+import { useEcran } from '@/theme/Zoom';
 
 import { adresseDocument, nomFichierPdf } from './adresseDocument';
 import { pagesPdf, type PagePdf } from './pagesPdf';
 import { PagesPdfVue } from './PagesPdfVue';
-import { useEcran } from './Zoom';
 
 export const ECHEC_TELECHARGEMENT = "Le document n'a pas pu être ouvert. Vérifiez le réseau et réessayez.";
 export const ECHEC_AFFICHAGE = "Ce PDF n'a pas pu être affiché.";

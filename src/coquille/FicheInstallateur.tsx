@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/client/api';
 import { useSession } from '@/client/session';
 import type { ReponseAction } from '@/client/types';
+import { useLectureFocus } from '@/client/useLectureFocus';
 import { Bouton } from '@/controles/Bouton';
 import { Carte } from '@/controles/Carte';
 import { Chargement, Erreur } from '@/controles/etats';
@@ -21,7 +22,6 @@ import { boutonsAcces, type CompteInstallateur, type EquipeInstallateur } from '
 import { DialogueMotDePasse } from './DialogueMotDePasse';
 import { LigneCompte } from './LigneCompte';
 import { montrerLienEnvoye } from './montrerLienEnvoye';
-import { useLectureFocus } from './useLectureFocus';
 
 const premier = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 

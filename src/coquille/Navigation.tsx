@@ -7,10 +7,10 @@ import { Appui } from '@/controles/Appui';
 import { Chargement } from '@/controles/etats';
 import { Text } from '@/controles/Texte';
 import { fondEcran, useTheme } from '@/theme/theme';
+import { useEcran } from '@/theme/Zoom';
 
 import { FondEcran } from './FondEcran';
 import { ROUTES, type Route } from './routes';
-import { useEcran } from './Zoom';
 
 function Fermer() {
   const { c } = useTheme();

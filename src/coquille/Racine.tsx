@@ -13,12 +13,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '@/client/session';
 import { ThemeProvider } from '@/theme/theme';
+import { ZoomProvider } from '@/theme/Zoom';
 
 import { HoteDialogues } from './HoteDialogues';
 import { FOND_INTRO, Intro } from './Intro';
 import { Navigation } from './Navigation';
 import { SuiviApparence } from './SuiviApparence';
-import { ZoomProvider } from './Zoom';
 
 const FACES = {
   Figtree_400Regular,

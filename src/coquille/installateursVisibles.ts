@@ -1,4 +1,5 @@
 import type { OptionChoix } from '@/controles/Option';
+import { plier } from '@/theme/format';
 
 /** One installer company of the super administrator's list, as the server sends it. */
 export interface LigneInstallateur {
@@ -17,14 +18,6 @@ export const FILTRES_INSTALLATEURS: readonly OptionChoix<FiltreInstallateurs>[] 
   { valeur: 'suspendus', libelle: 'Suspendus' },
   { valeur: 'tous', libelle: 'Tous' },
 ];
-
-/** Case and accents folded: canonical decomposition, combining marks removed, lower case. */
-export function plier(texte: string): string {
-  return texte
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-}
 
 // Only a real boolean sorts a company: anything else is shown under "Tous" alone.
 function passeLeFiltre(ligne: LigneInstallateur, filtre: FiltreInstallateurs): boolean {

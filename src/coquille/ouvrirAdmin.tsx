@@ -7,9 +7,9 @@ import { SessionProvider } from '@/client/session';
 import { ThemeProvider } from '@/theme/theme';
 
 import { Accueil } from '@/dossier/Accueil';
+import { ZoomProvider } from '@/theme/Zoom';
 import { FicheInstallateur } from './FicheInstallateur';
 import { NouvelInstallateur } from './NouvelInstallateur';
-import { ZoomProvider } from './Zoom';
 
 // Requests in flight, so a test can let the replies land inside act before it looks or ends.
 let enVol = 0;

@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { SessionProvider } from '@/client/session';
-import { ZoomProvider } from '@/coquille/Zoom';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
 import { ThemeProvider } from '@/theme/theme';
+import { ZoomProvider } from '@/theme/Zoom';
 
 import { Accueil } from './Accueil';
 import type { DonneesTableau, GroupeAFaire } from './accueil/donneesTableau';

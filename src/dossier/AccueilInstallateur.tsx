@@ -6,15 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/client/api';
 import { ErreurApi, TEXTE_ERREUR } from '@/client/erreurs';
 import { useSession } from '@/client/session';
+import { useLectureFocus } from '@/client/useLectureFocus';
 import { BandeauPlace } from '@/coquille/BandeauPlace';
-import { useLectureFocus } from '@/coquille/useLectureFocus';
-import { useEcran } from '@/coquille/Zoom';
 import { Apparition } from '@/controles/Apparition';
 import { Bouton } from '@/controles/Bouton';
 import { EcranVerre } from '@/controles/decor/EcranVerre';
 import { Alerte, Chargement, Erreur } from '@/controles/etats';
 import { centre } from '@/controles/mise';
 import { useTheme } from '@/theme/theme';
+import { useEcran } from '@/theme/Zoom';
 
 import { CarteBonjour } from './accueil/CarteBonjour';
 import { ColonneAFaire } from './accueil/ColonneAFaire';

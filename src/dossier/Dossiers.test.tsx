@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { SessionProvider } from '@/client/session';
-import { ZoomProvider } from '@/coquille/Zoom';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
 import { ThemeProvider } from '@/theme/theme';
+import { ZoomProvider } from '@/theme/Zoom';
 
 import { Dossiers } from './Dossiers';
 

@@ -10,8 +10,8 @@ import { centre } from '@/controles/mise';
 import { Symbole } from '@/controles/Symbole';
 import { Text } from '@/controles/Texte';
 import { vibrer } from '@/controles/vibrer';
-import { useEcran } from '@/coquille/Zoom';
 import { useTheme } from '@/theme/theme';
+import { useEcran } from '@/theme/Zoom';
 
 import { DossiersEnTete } from './DossiersEnTete';
 import { filtreDe, lignesAffichees, pucesDe, type FiltreDossiers } from './DossiersFiltre';

@@ -1,3 +1,4 @@
+import type { PuceListe } from '@/controles/EnTeteListe';
 import { ETAPES } from '@/theme/theme';
 
 import { etapeCourte } from './etapes';
@@ -32,21 +33,17 @@ export function lignesAffichees(
     .sort((a, b) => b.id - a.id);
 }
 
-export interface PuceDossiers {
-  filtre: FiltreDossiers;
-  libelle: string;
-  compte: number;
-}
+export type PuceDossiers = PuceListe<FiltreDossiers>;
 
 /** The chips with their counts, from the whole list whatever the search; "Abandonnés" only when there are some. */
 export function pucesDe(dossiers: readonly LigneDossier[] | null): PuceDossiers[] {
   const liste = dossiers ?? [];
   const compte = (filtre: FiltreDossiers) => liste.filter((d) => garde(d, filtre)).length;
   const puces: PuceDossiers[] = [
-    { filtre: EN_COURS, libelle: 'En cours', compte: compte(EN_COURS) },
-    ...ETAPES.map((nom, k) => ({ filtre: k, libelle: etapeCourte(nom), compte: compte(k) })),
+    { cle: EN_COURS, libelle: 'En cours', compte: compte(EN_COURS) },
+    ...ETAPES.map((nom, k) => ({ cle: k, libelle: etapeCourte(nom), compte: compte(k) })),
   ];
   const abandonnes = compte(ABANDONNES);
-  if (abandonnes > 0) puces.push({ filtre: ABANDONNES, libelle: 'Abandonnés', compte: abandonnes });
+  if (abandonnes > 0) puces.push({ cle: ABANDONNES, libelle: 'Abandonnés', compte: abandonnes });
   return puces;
 }

@@ -8,10 +8,10 @@ import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { SessionProvider } from '@/client/session';
 import type { Enregistrement } from '@/client/types';
-import { ZoomProvider } from '@/coquille/Zoom';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
 import { ETAPES, ThemeProvider } from '@/theme/theme';
+import { ZoomProvider } from '@/theme/Zoom';
 
 import type { DonneesDossier } from './donneesDossier';
 import { FicheDossier } from './FicheDossier';

@@ -4,14 +4,14 @@ import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/client/api';
-import { useLectureFocus } from '@/coquille/useLectureFocus';
-import { useEcran } from '@/coquille/Zoom';
+import { useLectureFocus } from '@/client/useLectureFocus';
 import { Apparition } from '@/controles/Apparition';
 import { VoileHaut } from '@/controles/decor/VoileHaut';
 import { Chargement, Erreur } from '@/controles/etats';
 import { centre } from '@/controles/mise';
 import { piloteNatif } from '@/plateforme/animation';
 import { useTheme } from '@/theme/theme';
+import { useEcran } from '@/theme/Zoom';
 
 import { BarreActions } from './actions/BarreActions';
 import { SectionsDocuments } from './documents/SectionsDocuments';

@@ -1,12 +1,8 @@
+import { plier } from '@/theme/format';
+
 import type { LigneDossier } from './types';
 
-const MARQUES = /[\u0300-\u036f]/g;
 const BLANCS = /\s+/g;
-
-/** Case and accents folded away: "Éléonore" and "eleonore" read the same. */
-export function plier(texte: string): string {
-  return texte.normalize('NFD').replace(MARQUES, '').toLowerCase();
-}
 
 // Folding thousands of records at the first keystroke is the search's one slow step, so the
 // haystack is folded character by character from a table. Only characters whose decomposition

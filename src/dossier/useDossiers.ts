@@ -1,7 +1,5 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { api } from '@/client/api';
+import { useLectureFocus } from '@/client/useLectureFocus';
 
 import { preparerRecherche } from './filtrer';
 import type { LigneDossier } from './types';
@@ -15,40 +13,16 @@ export interface Dossiers {
   charger: () => Promise<void>;
 }
 
+const lireDossiers = async () => (await api.dossiers()) as LigneDossier[];
+
+// Once the list is drawn, not before: folding 5,000 rows takes a frame of its own.
+const preparerApres = (liste: LigneDossier[]) => setTimeout(() => preparerRecherche(liste), 0);
+
 /** The dossier list, loaded each time the screen comes into view. */
 export function useDossiers(): Dossiers {
-  const [dossiers, setDossiers] = useState<LigneDossier[] | null>(null);
-  const [erreur, setErreur] = useState<string | null>(null);
-  // Loads may overlap (focus, pull, retry): only the latest one's reply lands.
-  const derniere = useRef(0);
-  const vivant = useRef(true);
-  useEffect(() => {
-    vivant.current = true;
-    return () => {
-      vivant.current = false;
-    };
-  }, []);
-
-  const charger = useCallback(async () => {
-    const numero = ++derniere.current;
-    setErreur(null);
-    try {
-      const liste = (await api.dossiers()) as LigneDossier[];
-      if (vivant.current && numero === derniere.current) {
-        setDossiers(liste);
-        // Once the list is drawn, not before: folding 5,000 rows takes a frame of its own.
-        setTimeout(() => preparerRecherche(liste), 0);
-      }
-    } catch (e) {
-      if (vivant.current && numero === derniere.current) setErreur((e as Error).message);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void charger();
-    }, [charger]),
-  );
-
-  return { dossiers, erreur, charger };
+  const { donnees, erreur, charger } = useLectureFocus(lireDossiers, {
+    effacerErreur: 'au-depart',
+    quandLu: preparerApres,
+  });
+  return { dossiers: donnees, erreur, charger };
 }

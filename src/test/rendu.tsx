@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ZoomProvider } from '@/coquille/Zoom';
 import { cles } from '@/test/stockageMemoire';
 import type { Luminosite } from '@/theme/theme';
 import { ThemeProvider } from '@/theme/theme';
+import { ZoomProvider } from '@/theme/Zoom';
 
 export interface OptionsRendu {
   /** The window's width in points, from the first draw on. */

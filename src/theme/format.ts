@@ -95,3 +95,10 @@ export function decaler(date: string, jours: number): string {
   d.setFullYear(annee, mois - 1, jour + jours);
   return jourIso(d);
 }
+
+const MARQUES = /[\u0300-\u036f]/g;
+
+/** Case and accents folded away: "Éléonore" and "eleonore" read the same. */
+export function plier(texte: string): string {
+  return texte.normalize('NFD').replace(MARQUES, '').toLowerCase();
+}

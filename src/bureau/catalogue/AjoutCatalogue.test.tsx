@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 
 import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
-import { ZoomProvider } from '@/coquille/Zoom';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
 import { ThemeProvider } from '@/theme/theme';
+import { ZoomProvider } from '@/theme/Zoom';
 
 import { AjoutCatalogue } from './AjoutCatalogue';
 

@@ -4,10 +4,10 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { garderJeton, oublierJeton } from '@/client/requete';
-import { ZoomProvider } from '@/coquille/Zoom';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
 import { ThemeProvider } from '@/theme/theme';
+import { ZoomProvider } from '@/theme/Zoom';
 
 import { Catalogue } from './Catalogue';
 

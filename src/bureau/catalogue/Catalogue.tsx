@@ -1,17 +1,17 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/client/api';
+import { useLectureFocus } from '@/client/useLectureFocus';
 import { Apparition } from '@/controles/Apparition';
 import { EcranVerre } from '@/controles/decor/EcranVerre';
 import { Erreur } from '@/controles/etats';
 import { centre } from '@/controles/mise';
 import { Text } from '@/controles/Texte';
 import { TitreSection } from '@/controles/TitreSection';
-import { useEcran } from '@/coquille/Zoom';
 import { COULEURS_ACTION, useTheme } from '@/theme/theme';
+import { useEcran } from '@/theme/Zoom';
 
 import { CatalogueEnTete } from './CatalogueEnTete';
 import { choisirCategorie } from './choisirCategorie';
@@ -26,47 +26,20 @@ import {
 } from './filtreCatalogue';
 import { RangeeProduit } from './RangeeProduit';
 
+const lireCatalogue = async () => (await api.catalogue.liste()) as ReponseCatalogue;
+
 /** The catalogue tab: the company's items by kind chip, category and typed words, grouped by category. */
 export function Catalogue() {
   const { c } = useTheme();
   const insets = useSafeAreaInsets();
   const large = useEcran().width >= 900;
 
-  const [reponse, setReponse] = useState<ReponseCatalogue | null>(null);
-  // Kept while a retry runs: the full-screen error only leaves once a load succeeds.
-  const [erreur, setErreur] = useState<string | null>(null);
+  // The full-screen error stays through a retry: it only leaves once a load succeeds.
+  const { donnees: reponse, erreur, charger } = useLectureFocus(lireCatalogue);
   const [recherche, setRecherche] = useState('');
   const [puce, setPuce] = useState<ClePuce>('tout');
   const [categorie, setCategorie] = useState<string | null>(null);
   const [rafraichit, setRafraichit] = useState(false);
-
-  // Loads may overlap (focus, pull, retry): only the latest one's reply lands.
-  const derniere = useRef(0);
-  const vivant = useRef(true);
-  useEffect(() => {
-    vivant.current = true;
-    return () => {
-      vivant.current = false;
-    };
-  }, []);
-
-  const charger = useCallback(async () => {
-    const numero = ++derniere.current;
-    try {
-      const lu = (await api.catalogue.liste()) as ReponseCatalogue;
-      if (!vivant.current || numero !== derniere.current) return;
-      setReponse(lu);
-      setErreur(null);
-    } catch (e) {
-      if (vivant.current && numero === derniere.current) setErreur((e as Error).message);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void charger();
-    }, [charger]),
-  );
 
   const rafraichir = useCallback(async () => {
     setRafraichit(true);

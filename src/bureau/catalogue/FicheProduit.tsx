@@ -1,9 +1,10 @@
-import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/client/api';
+import { useLectureFocus } from '@/client/useLectureFocus';
 import { Bouton } from '@/controles/Bouton';
 import { Carte } from '@/controles/Carte';
 import { Champ } from '@/controles/Champ';
@@ -67,8 +68,6 @@ export function FicheProduit() {
   const insets = useSafeAreaInsets();
   const id = Number(useLocalSearchParams<{ id: string }>().id);
 
-  const [fiche, setFiche] = useState<DetailProduitCatalogue | null>(null);
-  const [erreur, setErreur] = useState<string | null>(null);
   const [forme, setForme] = useState<FormeProduit>({
     libelle: '',
     prix: '',
@@ -78,26 +77,9 @@ export function FicheProduit() {
     auto: true,
   });
   const [enregistre, setEnregistre] = useState(false);
-
-  const derniere = useRef(0);
-  const charger = useCallback(async () => {
-    const numero = ++derniere.current;
-    try {
-      const lu = (await api.catalogue.fiche(id)) as DetailProduitCatalogue;
-      if (numero !== derniere.current) return;
-      setFiche(lu);
-      setForme(formeDe(lu));
-      setErreur(null);
-    } catch (e) {
-      if (numero === derniere.current) setErreur((e as Error).message);
-    }
-  }, [id]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void charger();
-    }, [charger]),
-  );
+  const lire = useCallback(async () => (await api.catalogue.fiche(id)) as DetailProduitCatalogue, [id]);
+  // Each reply also resets the form to what the server holds.
+  const { donnees: fiche, erreur, charger } = useLectureFocus(lire, { quandLu: (lu) => setForme(formeDe(lu)) });
 
   const titre = fiche ? (fiche.type === 'prestation' ? 'Prestation' : 'Produit') : '';
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { plier } from '@/dossier/filtrer';
+import { plier } from '@/theme/format';
 
 export interface ProduitCatalogue {
   id: number;

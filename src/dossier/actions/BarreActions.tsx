@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/client/session';
-import { useEcran } from '@/coquille/Zoom';
 import { Appui } from '@/controles/Appui';
 import type { NomIcone } from '@/controles/icones';
 import { Symbole } from '@/controles/Symbole';
 import { Text } from '@/controles/Texte';
 import { alerte } from '@/plateforme/alerte';
 import { OMBRE, useTheme } from '@/theme/theme';
+import { useEcran } from '@/theme/Zoom';
 
 import type { DonneesDossier } from '../donneesDossier';
 

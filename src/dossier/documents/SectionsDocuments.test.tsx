@@ -7,10 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { SessionProvider } from '@/client/session';
-import { ZoomProvider } from '@/coquille/Zoom';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
 import { ThemeProvider } from '@/theme/theme';
+import { ZoomProvider } from '@/theme/Zoom';
 
 import type { DocumentDossier, DonneesDossier } from '../donneesDossier';
 import { FicheDossier } from '../FicheDossier';

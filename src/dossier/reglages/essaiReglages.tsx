@@ -8,9 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVEUR } from '@/client/adresse';
 import { api } from '@/client/api';
-import { ZoomProvider } from '@/coquille/Zoom';
 import { panne } from '@/test/essai';
 import { ThemeProvider } from '@/theme/theme';
+import { ZoomProvider } from '@/theme/Zoom';
 
 import type { DonneesDossier, EnvoiSignature } from '../donneesDossier';
 import { dossierEssai } from '../documents/dossierEssai';
