@@ -1,18 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { router, Stack, usePathname } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router, usePathname } from 'expo-router';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
-import { SessionProvider } from '@/client/session';
 import { suivreAlertes } from '@/test/alertes';
 import { COMPTES, jetonDe, panne, SERVEUR_ESSAI, viderPannes } from '@/test/essai';
+import { rendreRoute } from '@/test/rendu';
 import { cles } from '@/test/stockageMemoire';
-import { ThemeProvider } from '@/theme/theme';
-import { ZoomProvider } from '@/theme/Zoom';
 
 import { Compte } from './Compte';
 import { Entreprise } from './compte/Entreprise';
@@ -51,28 +47,10 @@ function Temoin() {
 }
 
 async function ouvrir(ecran: () => ReactElement | null = Compte) {
-  const rendu = await renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider>
-          <ZoomProvider>
-            <ThemeProvider>
-              <SessionProvider>
-                <Stack />
-              </SessionProvider>
-            </ThemeProvider>
-          </ZoomProvider>
-        </SafeAreaProvider>
-      ),
-      index: ecran,
-      ...Object.fromEntries(LIENS.map(([, chemin]) => [chemin.slice(1), Temoin])),
-    },
-    { initialUrl: '/' },
+  return rendreRoute(
+    { index: ecran, ...Object.fromEntries(LIENS.map(([, chemin]) => [chemin.slice(1), Temoin])) },
+    { session: true },
   );
-  // renderRouter turns fake timers on; the server's replies come on the real clock.
-  jest.useRealTimers();
-  await act(async () => {});
-  return rendu;
 }
 
 /** Opens the tab signed in and waits for the profile's identity card. */

@@ -6,8 +6,7 @@ import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
-
-import { auRepos, ouvrirAdmin, suivrePosts } from './ouvrirAdmin';
+import { auRepos, ouvrirAdmin, suivrePosts } from '@/test/ouvrirAdmin';
 
 const liste = () => screen.queryByLabelText('Dupont Énergie');
 const chercher = (texte: string) => fireEvent.changeText(screen.getByLabelText('Chercher un installateur'), texte);

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { rendreRoute } from '@/test/rendu';
 import { dossierCache } from '@/test/telechargementNode';
 import { ThemeProvider } from '@/theme/theme';
-import { ZoomProvider } from '@/theme/Zoom';
 
 import { adresseDocument, nomFichierPdf } from './adresseDocument';
 import { DocumentPdf, ECHEC_AFFICHAGE, ECHEC_TELECHARGEMENT } from './DocumentPdf';
@@ -104,22 +102,8 @@ describe('chargement', () => {
   const rendu = jest.mocked(pagesPdf);
 
   async function ouvrir(url: string) {
-    await renderRouter(
-      {
-        _layout: () => (
-          <ZoomProvider>
-            <ThemeProvider>
-              <Stack />
-            </ThemeProvider>
-          </ZoomProvider>
-        ),
-        document: DocumentPdf,
-      },
-      { initialUrl: url },
-    );
-    // The router turns fake timers on; these tests wait on real downloads.
-    jest.useRealTimers();
-    await act(async () => {});
+    // A real clock: these tests wait on real downloads.
+    await rendreRoute({ document: DocumentPdf }, { url });
   }
 
   beforeEach(async () => {

@@ -5,9 +5,9 @@ import { garderJeton, oublierJeton } from '@/client/requete';
 import { partagerTexte } from '@/plateforme/partage';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { auRepos, ouvrirAdmin, suivrePosts } from '@/test/ouvrirAdmin';
 
 import type { EquipeInstallateur } from './accesCompte';
-import { auRepos, ouvrirAdmin, suivrePosts } from './ouvrirAdmin';
 
 // The system share sheet is native; its layer is replaced, the call recorded.
 jest.mock('@/plateforme/partage', () => ({ partagerTexte: jest.fn(async () => 'partage') }));

@@ -4,8 +4,7 @@ import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
-
-import { auRepos, ouvrirAdmin, suivrePosts } from './ouvrirAdmin';
+import { auRepos, ouvrirAdmin, suivrePosts } from '@/test/ouvrirAdmin';
 
 const CREER = 'Créer l’installateur';
 const saisir = async (champs: Record<string, string>) => {

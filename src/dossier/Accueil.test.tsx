@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { Dimensions, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { router, useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
 
 import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
-import { SessionProvider } from '@/client/session';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
-import { ThemeProvider } from '@/theme/theme';
-import { ZoomProvider } from '@/theme/Zoom';
+import { rendreRoute } from '@/test/rendu';
 
 import { Accueil } from './Accueil';
 import type { DonneesTableau, GroupeAFaire } from './accueil/donneesTableau';
@@ -19,37 +15,11 @@ function Temoin() {
   return <Text testID="temoin">{JSON.stringify(params)}</Text>;
 }
 
-const FENETRE = Dimensions.get('window');
-
-async function ouvrir(largeur = 420) {
-  const fenetre = { ...FENETRE, width: largeur };
-  Dimensions.set({ window: fenetre, screen: fenetre });
-  const rendu = await renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider>
-          <ZoomProvider>
-            <ThemeProvider>
-              <SessionProvider>
-                <Stack />
-              </SessionProvider>
-            </ThemeProvider>
-          </ZoomProvider>
-        </SafeAreaProvider>
-      ),
-      index: Accueil,
-      dossiers: Temoin,
-      'dossier/[id]': Temoin,
-      'catalogue/[id]': Temoin,
-      nouveau: Temoin,
-    },
-    { initialUrl: '/' },
+const ouvrir = (largeur = 420) =>
+  rendreRoute(
+    { index: Accueil, dossiers: Temoin, 'dossier/[id]': Temoin, 'catalogue/[id]': Temoin, nouveau: Temoin },
+    { largeur, session: true },
   );
-  // renderRouter turns fake timers on; the server's replies come on the real clock.
-  jest.useRealTimers();
-  await act(async () => {});
-  return rendu;
-}
 
 const groupe = (cle: string, titre: string, n: number, urgent = false): GroupeAFaire => ({
   cle,
@@ -84,10 +54,7 @@ beforeEach(async () => {
   await viderPannes();
   await garderJeton(await jetonDe('gerant'));
 });
-afterEach(async () => {
-  Dimensions.set({ window: FENETRE, screen: FENETRE });
-  await oublierJeton();
-});
+afterEach(oublierJeton);
 
 describe('tableau de bord du gérant de démonstration', () => {
   test('chaque section suit le tableau du serveur ; une tuile ouvre la liste à son étape', async () => {

@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { garderJeton, oublierJeton } from '@/client/requete';
-import { SessionProvider } from '@/client/session';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
-import { ThemeProvider } from '@/theme/theme';
-import { ZoomProvider } from '@/theme/Zoom';
+import { rendreRoute } from '@/test/rendu';
 
 import { Dossiers } from './Dossiers';
 
@@ -60,22 +57,9 @@ async function servir(liste: unknown[], fois = 20) {
 }
 
 async function ouvrir(url = '/dossiers') {
-  await renderRouter(
-    {
-      _layout: () => (
-        <SessionProvider>
-          <ZoomProvider>
-            <ThemeProvider>
-              <Stack screenOptions={{ headerShown: false }} />
-            </ThemeProvider>
-          </ZoomProvider>
-        </SessionProvider>
-      ),
-      dossiers: Dossiers,
-      'dossier/[id]': () => <Text>Page du dossier</Text>,
-      nouveau: () => <Text>Nouveau</Text>,
-    },
-    { initialUrl: url },
+  await rendreRoute(
+    { dossiers: Dossiers, 'dossier/[id]': () => <Text>Page du dossier</Text>, nouveau: () => <Text>Nouveau</Text> },
+    { url, session: true, options: { headerShown: false }, horlogeFactice: true },
   );
 }
 

@@ -1,47 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { Dimensions, Linking, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { router } from 'expo-router';
+import { Linking, Text } from 'react-native';
 
 import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
-import { SessionProvider } from '@/client/session';
 import type { Enregistrement } from '@/client/types';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
-import { ETAPES, ThemeProvider } from '@/theme/theme';
-import { ZoomProvider } from '@/theme/Zoom';
+import { rendreRoute } from '@/test/rendu';
+import { ETAPES } from '@/theme/theme';
 
 import type { DonneesDossier } from './donneesDossier';
 import { FicheDossier } from './FicheDossier';
 
-const FENETRE = Dimensions.get('window');
-
 async function ouvrir(id: number, largeur = 420) {
-  const fenetre = { ...FENETRE, width: largeur };
-  Dimensions.set({ window: fenetre, screen: fenetre });
-  await renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider>
-          <ZoomProvider>
-            <ThemeProvider>
-              <SessionProvider>
-                <Stack />
-              </SessionProvider>
-            </ThemeProvider>
-          </ZoomProvider>
-        </SafeAreaProvider>
-      ),
-      index: () => <Text>Liste</Text>,
-      'dossier/[id]': FicheDossier,
-    },
-    { initialUrl: `/dossier/${id}` },
+  await rendreRoute(
+    { index: () => <Text>Liste</Text>, 'dossier/[id]': FicheDossier },
+    { url: `/dossier/${id}`, largeur, session: true },
   );
-  // renderRouter turns fake timers on; the server's replies come on the real clock.
-  jest.useRealTimers();
-  await act(async () => {});
 }
 
 /** A dossier of the demo company, by its client's name. */
@@ -60,10 +36,7 @@ beforeEach(async () => {
   await viderPannes();
   await garderJeton(await jetonDe('gerant'));
 });
-afterEach(async () => {
-  Dimensions.set({ window: FENETRE, screen: FENETRE });
-  await oublierJeton();
-});
+afterEach(oublierJeton);
 
 describe('héros', () => {
   test('montants arrondis à l’euro, codes, équipement sans son préfixe', async () => {

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
-import { ThemeProvider } from '@/theme/theme';
-import { ZoomProvider } from '@/theme/Zoom';
+import { rendreRoute } from '@/test/rendu';
 
 import { AjoutCatalogue } from './AjoutCatalogue';
 
@@ -25,19 +23,9 @@ const MAITRE = {
 };
 
 async function ouvrir() {
-  await renderRouter(
-    {
-      _layout: () => (
-        <ZoomProvider>
-          <ThemeProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemeProvider>
-        </ZoomProvider>
-      ),
-      index: () => <Text>Catalogue</Text>,
-      'catalogue/ajout': AjoutCatalogue,
-    },
-    { initialUrl: '/' },
+  await rendreRoute(
+    { index: () => <Text>Catalogue</Text>, 'catalogue/ajout': AjoutCatalogue },
+    { options: { headerShown: false }, horlogeFactice: true },
   );
   await act(async () => router.push('/catalogue/ajout'));
 }

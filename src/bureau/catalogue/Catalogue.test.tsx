@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
-import { ThemeProvider } from '@/theme/theme';
-import { ZoomProvider } from '@/theme/Zoom';
+import { rendreRoute } from '@/test/rendu';
 
 import { Catalogue } from './Catalogue';
 
@@ -41,20 +39,9 @@ async function servir(produits: unknown[], modifiable = true, fois = 20) {
 }
 
 async function ouvrir() {
-  await renderRouter(
-    {
-      _layout: () => (
-        <ZoomProvider>
-          <ThemeProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemeProvider>
-        </ZoomProvider>
-      ),
-      catalogue: Catalogue,
-      'catalogue/[id]': () => <Text>Fiche</Text>,
-      'catalogue/ajout': () => <Text>Ajout</Text>,
-    },
-    { initialUrl: '/catalogue' },
+  await rendreRoute(
+    { catalogue: Catalogue, 'catalogue/[id]': () => <Text>Fiche</Text>, 'catalogue/ajout': () => <Text>Ajout</Text> },
+    { url: '/catalogue', options: { headerShown: false }, horlogeFactice: true },
   );
 }
 

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
-import { ThemeProvider } from '@/theme/theme';
-import { ZoomProvider } from '@/theme/Zoom';
+import { rendreRoute } from '@/test/rendu';
 
 import { FicheProduit } from './FicheProduit';
 
@@ -39,19 +37,9 @@ const servir = (plus: Record<string, unknown> = {}) =>
   panne('/api/catalogue/5', 200, JSON.stringify({ ...DETAIL, ...plus }));
 
 async function ouvrir() {
-  await renderRouter(
-    {
-      _layout: () => (
-        <ZoomProvider>
-          <ThemeProvider>
-            <Stack screenOptions={{ header: ({ options }) => <Text testID="titre">{options.title}</Text> }} />
-          </ThemeProvider>
-        </ZoomProvider>
-      ),
-      index: () => <Text>Liste</Text>,
-      'catalogue/[id]': FicheProduit,
-    },
-    { initialUrl: '/' },
+  await rendreRoute(
+    { index: () => <Text>Liste</Text>, 'catalogue/[id]': FicheProduit },
+    { options: { header: ({ options }) => <Text testID="titre">{options.title}</Text> }, horlogeFactice: true },
   );
   await act(async () => router.push('/catalogue/5'));
 }

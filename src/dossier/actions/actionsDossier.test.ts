@@ -1,6 +1,6 @@
 import type { Droits } from '@/client/types';
+import { dossierEssai } from '@/test/dossierEssai';
 
-import { dossierEssai } from '../documents/dossierEssai';
 import type { DonneesDossier } from '../donneesDossier';
 
 import { actionAccent, actionsDossier, repartir } from './actionsDossier';

@@ -1,21 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '@/client/api';
 import { garderJeton, oublierJeton } from '@/client/requete';
-import { SessionProvider } from '@/client/session';
 import { suivreAlertes } from '@/test/alertes';
+import { dossierEssai } from '@/test/dossierEssai';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
-import { ThemeProvider } from '@/theme/theme';
-import { ZoomProvider } from '@/theme/Zoom';
+import { rendreRoute } from '@/test/rendu';
 
 import type { DocumentDossier, DonneesDossier } from '../donneesDossier';
 import { FicheDossier } from '../FicheDossier';
-
-import { dossierEssai } from './dossierEssai';
 
 function Ouvert() {
   const p = useLocalSearchParams<{ titre: string; fichier?: string; chemin?: string; id?: string }>();
@@ -25,28 +20,10 @@ function Ouvert() {
 /** Serves `d` as the dossier's record (for `fois` loads), then opens its page. */
 async function ouvrir(d: DonneesDossier, fois = 1) {
   await panne(`/api/dossiers/${d.id}`, 200, JSON.stringify(d), fois);
-  await renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider>
-          <ZoomProvider>
-            <ThemeProvider>
-              <SessionProvider>
-                <Stack />
-              </SessionProvider>
-            </ThemeProvider>
-          </ZoomProvider>
-        </SafeAreaProvider>
-      ),
-      'dossier/[id]': FicheDossier,
-      document: Ouvert,
-      'photos/[id]': Ouvert,
-    },
-    { initialUrl: `/dossier/${d.id}` },
+  await rendreRoute(
+    { 'dossier/[id]': FicheDossier, document: Ouvert, 'photos/[id]': Ouvert },
+    { url: `/dossier/${d.id}`, session: true },
   );
-  // renderRouter turns fake timers on; the server's replies come on the real clock.
-  jest.useRealTimers();
-  await act(async () => {});
 }
 
 const pause = () => act(async () => new Promise((r) => setTimeout(r, 150)));

@@ -1,6 +1,7 @@
+import { dossierEssai } from '@/test/dossierEssai';
+
 import type { DocumentDossier } from '../donneesDossier';
 
-import { dossierEssai } from './dossierEssai';
 import { cheminDe, detailSigne, sectionsDe } from './lignesDocuments';
 
 const doc = (changes: Partial<DocumentDossier>): DocumentDossier => ({

@@ -3,8 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
-
-import { dossier, ID, ouvrir, repondre, servir, suivrePosts } from './essaiReglages';
+import { dossier, ID, ouvrir, repondre, servir, suivrePosts } from '@/test/essaiReglages';
 
 let alertes: ReturnType<typeof suivreAlertes>;
 let posts: ReturnType<typeof suivrePosts>;

@@ -4,10 +4,10 @@ import { Share, StyleSheet } from 'react-native';
 import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
 import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { dossier, ENVOI, ID, ouvrir, repondre, servir, suivrePosts } from '@/test/essaiReglages';
 import { paletteDe } from '@/theme/palettes';
 
 import type { EnvoiSignature } from '../donneesDossier';
-import { dossier, ENVOI, ID, ouvrir, repondre, servir, suivrePosts } from './essaiReglages';
 
 let alertes: ReturnType<typeof suivreAlertes>;
 let posts: ReturnType<typeof suivrePosts>;

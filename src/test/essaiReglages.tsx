@@ -1,21 +1,15 @@
 // Test-only: a dossier record built for the settings cards, the page that holds them, and what they post.
-import { act } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { useCallback, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVEUR } from '@/client/adresse';
 import { api } from '@/client/api';
+import type { DonneesDossier, EnvoiSignature } from '@/dossier/donneesDossier';
+import { ReglagesDossier } from '@/dossier/reglages/ReglagesDossier';
+import { SignaturesElectroniques } from '@/dossier/reglages/SignaturesElectroniques';
+import { dossierEssai } from '@/test/dossierEssai';
 import { panne } from '@/test/essai';
-import { ThemeProvider } from '@/theme/theme';
-import { ZoomProvider } from '@/theme/Zoom';
-
-import type { DonneesDossier, EnvoiSignature } from '../donneesDossier';
-import { dossierEssai } from '../documents/dossierEssai';
-import { ReglagesDossier } from './ReglagesDossier';
-import { SignaturesElectroniques } from './SignaturesElectroniques';
+import { rendreRoute } from '@/test/rendu';
 
 // No seeded dossier has this id: every read and post of these tests is answered by a fault switch.
 export const ID = 9106;
@@ -94,25 +88,10 @@ function Page({ depart }: { depart: DonneesDossier }) {
 
 /** Opens the page on this record, with the assistant's route beside it. */
 export async function ouvrir(d: DonneesDossier): Promise<void> {
-  await renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider>
-          <ZoomProvider>
-            <ThemeProvider>
-              <Stack />
-            </ThemeProvider>
-          </ZoomProvider>
-        </SafeAreaProvider>
-      ),
-      'dossier/[id]': () => <Page depart={d} />,
-      'assistant/[id]': () => <Text>Assistant ouvert</Text>,
-    },
-    { initialUrl: `/dossier/${d.id}` },
+  await rendreRoute(
+    { 'dossier/[id]': () => <Page depart={d} />, 'assistant/[id]': () => <Text>Assistant ouvert</Text> },
+    { url: `/dossier/${d.id}` },
   );
-  // renderRouter turns fake timers on; the server's replies come on the real clock.
-  jest.useRealTimers();
-  await act(async () => {});
 }
 
 /** The actions posted while it runs, each as its path and its fields. */

@@ -1,15 +1,10 @@
 // Test helper: the super-administrator screens inside a real stack, with the session and the app's providers.
 import { act } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 
-import { SessionProvider } from '@/client/session';
-import { ThemeProvider } from '@/theme/theme';
-
+import { FicheInstallateur } from '@/coquille/FicheInstallateur';
+import { NouvelInstallateur } from '@/coquille/NouvelInstallateur';
 import { Accueil } from '@/dossier/Accueil';
-import { ZoomProvider } from '@/theme/Zoom';
-import { FicheInstallateur } from './FicheInstallateur';
-import { NouvelInstallateur } from './NouvelInstallateur';
+import { rendreRoute } from '@/test/rendu';
 
 // Requests in flight, so a test can let the replies land inside act before it looks or ends.
 let enVol = 0;
@@ -42,25 +37,10 @@ export async function auRepos(geste?: () => unknown, jusqua?: () => unknown) {
 
 /** Opens the stack at `initialUrl` and waits for what the test expects to see first. */
 export async function ouvrirAdmin(initialUrl: string, jusqua: () => unknown) {
-  const rendu = await renderRouter(
-    {
-      _layout: () => (
-        <ZoomProvider>
-          <ThemeProvider>
-            <SessionProvider>
-              <Stack />
-            </SessionProvider>
-          </ThemeProvider>
-        </ZoomProvider>
-      ),
-      index: Accueil,
-      'admin/[id]': FicheInstallateur,
-      'admin/nouveau': NouvelInstallateur,
-    },
-    { initialUrl },
+  const rendu = await rendreRoute(
+    { index: Accueil, 'admin/[id]': FicheInstallateur, 'admin/nouveau': NouvelInstallateur },
+    { url: initialUrl, session: true },
   );
-  // renderRouter turns fake timers on: waits would then run on a clock the server's replies don't follow.
-  jest.useRealTimers();
   await auRepos(undefined, jusqua);
   return rendu;
 }

@@ -1,4 +1,4 @@
-import type { DonneesDossier } from '../donneesDossier';
+import type { DonneesDossier } from '@/dossier/donneesDossier';
 
 /** A whole dossier record with nothing in it, for tests to fill with what each case is about. */
 export function dossierEssai(changes: Partial<DonneesDossier> = {}): DonneesDossier {
