@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { testRouter } from 'expo-router/testing-library';
 
 import { api } from '@/client/api';
-import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
+import { panne } from '@/test/essai';
 import { auRepos, ouvrirAdmin, suivrePosts } from '@/test/ouvrirAdmin';
 
 const liste = () => screen.queryByLabelText('Dupont Énergie');
@@ -15,11 +15,7 @@ const listees = () =>
     (nom) => screen.queryByLabelText(nom) !== null,
   );
 
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('admin'));
-});
-afterEach(oublierJeton);
+connecterChaqueTest('admin');
 
 describe('liste des installateurs', () => {
   test('« Actifs » d’abord, puis la recherche sur tout le texte tapé, les filtres et les lignes', async () => {

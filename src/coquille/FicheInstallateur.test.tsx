@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/client/api';
-import { garderJeton, oublierJeton } from '@/client/requete';
+import { garderJeton } from '@/client/requete';
 import { partagerTexte } from '@/plateforme/partage';
 import { suivreAlertes } from '@/test/alertes';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
+import { jetonDe, panne } from '@/test/essai';
 import { auRepos, ouvrirAdmin, suivrePosts } from '@/test/ouvrirAdmin';
 
 import type { EquipeInstallateur } from './accesCompte';
@@ -35,14 +36,12 @@ beforeAll(async () => {
 });
 
 let alertes: ReturnType<typeof suivreAlertes>;
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('admin'));
+connecterChaqueTest('admin');
+beforeEach(() => {
   alertes = suivreAlertes();
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await oublierJeton();
 });
 
 const ouvrirFiche = (id: number) =>

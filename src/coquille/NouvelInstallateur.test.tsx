@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { api } from '@/client/api';
-import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
+import { panne } from '@/test/essai';
 import { auRepos, ouvrirAdmin, suivrePosts } from '@/test/ouvrirAdmin';
 
 const CREER = 'Créer l’installateur';
@@ -14,14 +14,12 @@ const saisir = async (champs: Record<string, string>) => {
 };
 
 let alertes: ReturnType<typeof suivreAlertes>;
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('admin'));
+connecterChaqueTest('admin');
+beforeEach(() => {
   alertes = suivreAlertes();
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await oublierJeton();
 });
 
 // Opened from the list, as the "+" of the header does, so that closing goes back to it.

@@ -3,8 +3,9 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { api } from '@/client/api';
-import { garderJeton, oublierJeton } from '@/client/requete';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { garderJeton } from '@/client/requete';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
+import { jetonDe, panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
 
 import { Accueil } from './Accueil';
@@ -50,11 +51,7 @@ const TABLEAU: DonneesTableau = {
   })),
 };
 
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('gerant'));
-});
-afterEach(oublierJeton);
+connecterChaqueTest('gerant');
 
 describe('tableau de bord du gérant de démonstration', () => {
   test('chaque section suit le tableau du serveur ; une tuile ouvre la liste à son étape', async () => {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { garderJeton, oublierJeton } from '@/client/requete';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
+import { panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
 
 import { Dossiers } from './Dossiers';
@@ -70,14 +70,7 @@ const choisie = () => screen.queryAllByRole('button', { selected: true }).map((p
 const chercher = (texte: string) => fireEvent.changeText(screen.getByLabelText('Chercher un dossier'), texte);
 const tirer = () => act(async () => screen.getByTestId('liste-dossiers').props.refreshControl.props.onRefresh());
 
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('gerant'));
-});
-afterEach(async () => {
-  await viderPannes();
-  await oublierJeton();
-});
+connecterChaqueTest('gerant');
 
 describe('puces et lignes', () => {
   test('les comptes viennent de toute la liste ; « En cours » d’abord, lignes par id décroissant', async () => {

@@ -3,10 +3,10 @@ import { router } from 'expo-router';
 import { Linking, Text } from 'react-native';
 
 import { api } from '@/client/api';
-import { garderJeton, oublierJeton } from '@/client/requete';
 import type { Enregistrement } from '@/client/types';
 import { suivreAlertes } from '@/test/alertes';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
+import { panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
 import { ETAPES } from '@/theme/theme';
 
@@ -32,11 +32,7 @@ async function servir(d: DonneesDossier, changes: Enregistrement) {
   await panne(`/api/dossiers/${d.id}`, 200, JSON.stringify({ ...d, ...changes }));
 }
 
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('gerant'));
-});
-afterEach(oublierJeton);
+connecterChaqueTest('gerant');
 
 describe('héros', () => {
   test('montants arrondis à l’euro, codes, équipement sans son préfixe', async () => {

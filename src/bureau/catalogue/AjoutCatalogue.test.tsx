@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { api } from '@/client/api';
-import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
+import { panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
 
 import { AjoutCatalogue } from './AjoutCatalogue';
@@ -34,16 +34,13 @@ const cocher = (id: number) => fireEvent.press(screen.getByTestId(`maitre-${id}`
 const bouton = (nom: string | RegExp) => screen.getByRole('button', { name: nom });
 
 let alertes: ReturnType<typeof suivreAlertes>;
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('gerant'));
+connecterChaqueTest('gerant');
+beforeEach(() => {
   alertes = suivreAlertes();
 });
-afterEach(async () => {
+afterEach(() => {
   alertes.fin();
   jest.restoreAllMocks();
-  await viderPannes();
-  await oublierJeton();
 });
 
 test('cocher deux produits et une prestation poste leurs ids ; un produit déjà là ne compte pas', async () => {

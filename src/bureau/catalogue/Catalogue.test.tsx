@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
+import { panne, viderPannes } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
 
 import { Catalogue } from './Catalogue';
@@ -54,14 +54,7 @@ const puces = () => {
 };
 const tirer = () => act(async () => screen.getByTestId('liste-catalogue').props.refreshControl.props.onRefresh());
 
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('gerant'));
-});
-afterEach(async () => {
-  await viderPannes();
-  await oublierJeton();
-});
+connecterChaqueTest('gerant');
 
 test('les groupes, les puces comptées et le « + » ; une ligne ouvre sa fiche', async () => {
   await servir(PRODUITS);

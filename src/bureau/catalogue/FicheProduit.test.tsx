@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { api } from '@/client/api';
-import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
+import { panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
 
 import { FicheProduit } from './FicheProduit';
@@ -50,16 +50,13 @@ const prix = () => screen.getByLabelText('Prix de vente HT');
 const auto = () => screen.getByLabelText('Descriptif automatique');
 
 let alertes: ReturnType<typeof suivreAlertes>;
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('gerant'));
+connecterChaqueTest('gerant');
+beforeEach(() => {
   alertes = suivreAlertes();
 });
-afterEach(async () => {
+afterEach(() => {
   alertes.fin();
   jest.restoreAllMocks();
-  await viderPannes();
-  await oublierJeton();
 });
 
 test('la fiche chargée : titre, avis, prix TTC suivant la saisie et la TVA', async () => {

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { garderJeton, oublierJeton } from '@/client/requete';
 import { partagerFichier } from '@/plateforme/partage';
 import { telecharger } from '@/plateforme/telechargement';
 import { suivreAlertes } from '@/test/alertes';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
+import { panne } from '@/test/essai';
 import { dossierCache } from '@/test/telechargementNode';
 
 import { exporterEmmy } from './exporterEmmy';
@@ -23,17 +23,14 @@ const verifier = (corps: object, statut = 200) => panne('/api/dossiers/7/emmy', 
 const pause = () => new Promise((r) => setTimeout(r, 100));
 
 let alertes: ReturnType<typeof suivreAlertes>;
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('gerant'));
+connecterChaqueTest('gerant');
+beforeEach(() => {
   jest.mocked(telecharger).mockClear();
   jest.mocked(partagerFichier).mockClear();
   alertes = suivreAlertes();
 });
-afterEach(async () => {
+afterEach(() => {
   alertes.fin();
-  await viderPannes();
-  await oublierJeton();
 });
 
 test('deux manques : « Il manque : » et les deux séparés par « , », un point final ; rien n’est téléchargé', async () => {

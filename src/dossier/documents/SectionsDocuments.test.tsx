@@ -3,10 +3,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { api } from '@/client/api';
-import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
 import { dossierEssai } from '@/test/dossierEssai';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
 
 import type { DocumentDossier, DonneesDossier } from '../donneesDossier';
@@ -44,14 +44,7 @@ const doc = (changes: Partial<DocumentDossier>): DocumentDossier => ({
 
 const TOUS_DROITS = { gerer: false, modifiable: true, deposer: true };
 
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('gerant'));
-});
-afterEach(async () => {
-  await viderPannes();
-  await oublierJeton();
-});
+connecterChaqueTest('gerant');
 
 describe('lignes', () => {
   test('signée : date, heure, liens ; la ligne ouvre la version signée', async () => {

@@ -1,23 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
+import { panne } from '@/test/essai';
 import { dossier, ID, ouvrir, repondre, servir, suivrePosts } from '@/test/essaiReglages';
 
 let alertes: ReturnType<typeof suivreAlertes>;
 let posts: ReturnType<typeof suivrePosts>;
 
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('gerant'));
+connecterChaqueTest('gerant');
+beforeEach(() => {
   alertes = suivreAlertes();
   posts = suivrePosts();
 });
-afterEach(async () => {
+afterEach(() => {
   alertes.fin();
   posts.fin();
-  await oublierJeton();
 });
 
 const deplier = (titre: string) => fireEvent.press(screen.getByRole('button', { name: titre }));

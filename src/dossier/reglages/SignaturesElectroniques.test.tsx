@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
-import { garderJeton, oublierJeton } from '@/client/requete';
 import { suivreAlertes } from '@/test/alertes';
-import { jetonDe, panne, viderPannes } from '@/test/essai';
+import { connecterChaqueTest } from '@/test/connecterChaqueTest';
+import { panne } from '@/test/essai';
 import { dossier, ENVOI, ID, ouvrir, repondre, servir, suivrePosts } from '@/test/essaiReglages';
 import { paletteDe } from '@/theme/palettes';
 
@@ -12,16 +12,14 @@ import type { EnvoiSignature } from '../donneesDossier';
 let alertes: ReturnType<typeof suivreAlertes>;
 let posts: ReturnType<typeof suivrePosts>;
 
-beforeEach(async () => {
-  await viderPannes();
-  await garderJeton(await jetonDe('gerant'));
+connecterChaqueTest('gerant');
+beforeEach(() => {
   alertes = suivreAlertes();
   posts = suivrePosts();
 });
-afterEach(async () => {
+afterEach(() => {
   alertes.fin();
   posts.fin();
-  await oublierJeton();
 });
 
 const envoi = (changes: Partial<EnvoiSignature>): EnvoiSignature => ({ ...ENVOI, ...changes });
