@@ -11,5 +11,5 @@ module.exports = {
   globalTeardown: '<rootDir>/src/test/arretServeurs.js',
   setupFiles: ['<rootDir>/src/test/preparation.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/apresPreparation.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@contrat/(.*)$': '<rootDir>/contrat/$1' },
 };

@@ -69,6 +69,8 @@ describe('réponses 2xx qui ne sont pas des données', () => {
     ['la liste des dossiers', '/api/dossiers', () => api.dossiers()],
     ['un dossier', '/api/dossiers/9', () => api.dossier(9)],
     ['la liste des installateurs', '/api/admin/installateurs', () => api.admin.installateurs()],
+    ['le tableau de bord', '/api/tableau', () => api.tableau()],
+    ['le catalogue', '/api/catalogue', () => api.catalogue.liste()],
   ])('%s en HTML est une erreur, pas une liste vide', async (_cas, chemin, appel) => {
     await panne(chemin, 200, '<html>maintenance</html>');
     const e = (await appel().catch((x: unknown) => x)) as ErreurApi;
@@ -77,7 +79,7 @@ describe('réponses 2xx qui ne sont pas des données', () => {
   });
 
   test('une autre lecture en HTML se résout à null', async () => {
-    await panne('/api/tableau', 200, '<html></html>');
-    await expect(api.tableau()).resolves.toBeNull();
+    await panne('/api/dossiers/9/emmy', 200, '<html></html>');
+    await expect(api.emmy(9)).resolves.toBeNull();
   });
 });

@@ -1,7 +1,14 @@
+import type { ReponseAction } from '@contrat/action';
+import type { EquipeInstallateur, LigneInstallateur } from '@contrat/admin';
+import type { CatalogueMaitre, DetailProduitCatalogue, ReglageProduit, ReponseCatalogue } from '@contrat/catalogue';
+import type { DonneesDossier, DonneesEmmy, LigneDossier } from '@contrat/dossier';
+import type { DemandeConnexion, Profil, ProfilConnecte } from '@contrat/profil';
+import type { DonneesTableau } from '@contrat/tableau';
+
 import { ErreurApi, TEXTE_ERREUR } from './erreurs';
 import { formulaire, type Charge, type FichierLocal } from './formulaire';
 import { envoyer, garderJeton, oublierJeton, requete } from './requete';
-import type { Enregistrement, Profil, ReponseAction } from './types';
+import type { Enregistrement } from './types';
 
 // Ids can come from deep links: encoded, a crafted one cannot change which route is posted.
 const seg = (id: string | number) => encodeURIComponent(String(id));
@@ -9,18 +16,18 @@ const seg = (id: string | number) => encodeURIComponent(String(id));
 const estObjet = (v: unknown): v is Enregistrement => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The stage index to use is `etape6` whenever the server sends one. */
-function avecEtape<T extends Enregistrement>(ligne: T): T {
+function avecEtape<T extends { etape: number; etape6?: number | null }>(ligne: T): T {
   return ligne.etape6 !== undefined && ligne.etape6 !== null ? { ...ligne, etape: ligne.etape6 } : { ...ligne };
 }
 
 /** GET whose reply must be an object: anything else is a server fault, reported as one. */
-async function lireObjet(chemin: string): Promise<Enregistrement> {
+async function lireObjet<T extends object = Enregistrement>(chemin: string): Promise<T> {
   const { statut, valeur } = await envoyer('GET', chemin);
   if (!estObjet(valeur)) throw new ErreurApi(TEXTE_ERREUR, statut);
-  return valeur;
+  return valeur as T;
 }
 
-async function lireListe(chemin: string, cle: string): Promise<Enregistrement[]> {
+async function lireListe<T = Enregistrement>(chemin: string, cle: string): Promise<T[]> {
   const { statut, valeur } = await envoyer('GET', chemin);
   const liste = estObjet(valeur) ? valeur[cle] : undefined;
   if (!Array.isArray(liste)) throw new ErreurApi(TEXTE_ERREUR, statut);
@@ -29,12 +36,9 @@ async function lireListe(chemin: string, cle: string): Promise<Enregistrement[]>
 
 const lire = <T = Enregistrement>(chemin: string) => requete<T>('GET', chemin);
 
-export async function connecter(email: string, motDePasse: string, appareil: string): Promise<Profil> {
-  const { statut, valeur } = await envoyer<Profil>('POST', '/api/connexion', {
-    email,
-    mot_de_passe: motDePasse,
-    appareil,
-  });
+export async function connecter(email: string, motDePasse: string, appareil: string): Promise<ProfilConnecte> {
+  const demande: DemandeConnexion = { email, mot_de_passe: motDePasse, appareil };
+  const { statut, valeur } = await envoyer<ProfilConnecte>('POST', '/api/connexion', demande);
   if (!estObjet(valeur) || typeof valeur.jeton !== 'string') throw new ErreurApi(TEXTE_ERREUR, statut);
   await garderJeton(valeur.jeton);
   return valeur;
@@ -51,31 +55,32 @@ export async function deconnecter(): Promise<void> {
 
 export const api = {
   moi: () => lire<Profil>('/api/moi'),
-  tableau: () => lire('/api/tableau'),
+  tableau: () => lireObjet<DonneesTableau>('/api/tableau'),
   nouveau: () => lire('/api/nouveau'),
-  dossiers: async () => (await lireListe('/api/dossiers', 'dossiers')).map(avecEtape),
-  dossier: async (id: string | number) => avecEtape(await lireObjet(`/api/dossiers/${seg(id)}`)),
+  dossiers: async () => (await lireListe<LigneDossier>('/api/dossiers', 'dossiers')).map(avecEtape),
+  dossier: async (id: string | number) => avecEtape(await lireObjet<DonneesDossier>(`/api/dossiers/${seg(id)}`)),
   devis: (id: string | number) => lire(`/api/dossiers/${seg(id)}/devis`),
   gestion: (id: string | number) => lire(`/api/dossiers/${seg(id)}/gestion`),
   pose: (id: string | number) => lire(`/api/dossiers/${seg(id)}/pose`),
-  emmy: (id: string | number) => lire(`/api/dossiers/${seg(id)}/emmy`),
+  emmy: (id: string | number) => lire<DonneesEmmy>(`/api/dossiers/${seg(id)}/emmy`),
   assistant: (id: string | number, e?: string | null) =>
     lire(`/api/dossiers/${seg(id)}/assistant${typeof e === 'string' && e !== '' ? `?e=${encodeURIComponent(e)}` : ''}`),
   entreprise: () => lire('/api/entreprise'),
   equipes: () => lire('/api/equipes'),
   reglages: () => lire('/api/reglages'),
   catalogue: {
-    liste: () => lire('/api/catalogue'),
-    fiche: (id: string | number) => lire(`/api/catalogue/${seg(id)}`),
-    enregistrer: (id: string | number, fiche: Enregistrement) =>
-      requete<Enregistrement>('POST', `/api/catalogue/${seg(id)}`, fiche),
-    maitre: () => lire('/api/catalogue/maitre'),
+    liste: () => lireObjet<ReponseCatalogue>('/api/catalogue'),
+    fiche: (id: string | number) => lireObjet<DetailProduitCatalogue>(`/api/catalogue/${seg(id)}`),
+    enregistrer: (id: string | number, reglage: ReglageProduit) =>
+      requete<ReponseAction>('POST', `/api/catalogue/${seg(id)}`, reglage),
+    maitre: () => lireObjet<CatalogueMaitre>('/api/catalogue/maitre'),
   },
   admin: {
-    installateurs: () => lireListe('/api/admin/installateurs', 'installateurs'),
-    utilisateurs: (id: string | number) => lire(`/api/admin/installateurs/${seg(id)}/utilisateurs`),
-    place: (id: string | number) => requete<Enregistrement>('POST', `/api/admin/installateurs/${seg(id)}/place`),
-    rendre: () => requete<Enregistrement>('POST', '/api/admin/rendre'),
+    installateurs: () => lireListe<LigneInstallateur>('/api/admin/installateurs', 'installateurs'),
+    utilisateurs: (id: string | number) =>
+      lireObjet<EquipeInstallateur>(`/api/admin/installateurs/${seg(id)}/utilisateurs`),
+    place: (id: string | number) => requete<ReponseAction>('POST', `/api/admin/installateurs/${seg(id)}/place`),
+    rendre: () => requete<ReponseAction>('POST', '/api/admin/rendre'),
   },
   finDeTravaux: (id: string | number, fiche: Enregistrement) =>
     requete<Enregistrement>('POST', `/api/dossiers/${seg(id)}/fin-travaux`, fiche),

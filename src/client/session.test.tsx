@@ -1,6 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import type { ProfilConnecte } from '@contrat/profil';
+
 import { PROFIL_ATTENTE, SessionProvider, useSession, type Session } from './session';
 import { COMPTES, jetonDe, panne, viderPannes } from '@/test/essai';
 import { cles } from '@/test/stockageMemoire';
@@ -65,10 +67,9 @@ describe('démarrage', () => {
   });
 
   test('le profil d’attente n’a que ses clés : aucun autre droit, ni catalogue, ni administration', () => {
-    expect(Object.keys(PROFIL_ATTENTE).sort()).toEqual(
-      ['installateur', 'lecture_seule', 'peut', 'seulement_siens', 'utilisateur'].sort(),
-    );
-    expect(PROFIL_ATTENTE.peut).toEqual({ creer: false, deposer: false, fin_travaux: false, signature: false });
+    expect(PROFIL_ATTENTE).toMatchObject({ super_admin: false, catalogue: { voir: false } });
+    expect(PROFIL_ATTENTE.en_tant_que).toBeUndefined();
+    expect(Object.values(PROFIL_ATTENTE.peut)).not.toContain(true);
   });
 });
 
@@ -76,8 +77,9 @@ describe('connexion, rechargement, déconnexion', () => {
   test('après la connexion le profil porte le jeton ; la déconnexion garde les choix d’apparence', async () => {
     const s = await demarrer();
     await act(() => s.connecter(COMPTES.gerant.email, COMPTES.gerant.mot_de_passe, 'essai'));
-    expect(typeof session.profil?.jeton).toBe('string');
-    expect(cles.get('fenvar.jeton')).toBe(session.profil?.jeton);
+    const { jeton } = session.profil as ProfilConnecte;
+    expect(typeof jeton).toBe('string');
+    expect(cles.get('fenvar.jeton')).toBe(jeton);
 
     cles.set('fenvar.theme.verre', 'ocean');
     cles.set('fenvar.luminosite', 'sombre');

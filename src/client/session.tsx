@@ -1,17 +1,30 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import type { Profil } from '@contrat/profil';
+
 import { api, connecter as connecterServeur, deconnecter as deconnecterServeur } from './api';
 import { ErreurApi } from './erreurs';
 import { chargerJeton, surDeconnexion } from './requete';
-import type { Profil } from './types';
 
 /** The profile used when the server cannot be reached at start: signed in, with nothing granted. */
 export const PROFIL_ATTENTE: Profil = {
   utilisateur: { prenom: '', nom: '', email: '', role: '', role_libelle: '' },
   installateur: null,
-  peut: { creer: false, deposer: false, fin_travaux: false, signature: false },
+  peut: {
+    creer: false,
+    deposer: false,
+    fin_travaux: false,
+    signature: false,
+    entreprise: false,
+    equipes: false,
+    reglages: false,
+    partenaires: false,
+    modeles: false,
+  },
   seulement_siens: false,
   lecture_seule: false,
+  super_admin: false,
+  catalogue: { voir: false },
 };
 
 export interface Session {

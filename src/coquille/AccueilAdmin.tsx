@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { LigneInstallateur } from '@contrat/admin';
 import { api } from '@/client/api';
 import { useLectureFocus } from '@/client/useLectureFocus';
 import { Apparition } from '@/controles/Apparition';
@@ -20,10 +21,9 @@ import {
   FILTRES_INSTALLATEURS,
   installateursVisibles,
   type FiltreInstallateurs,
-  type LigneInstallateur,
 } from './installateursVisibles';
 
-const lireInstallateurs = async () => (await api.admin.installateurs()) as LigneInstallateur[];
+const lireInstallateurs = () => api.admin.installateurs();
 
 function LigneAdmin({ ligne, ouvrir }: { ligne: LigneInstallateur; ouvrir: () => void }) {
   const { c } = useTheme();

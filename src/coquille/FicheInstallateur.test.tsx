@@ -8,8 +8,6 @@ import { connecterChaqueTest } from '@/test/connecterChaqueTest';
 import { jetonDe, panne } from '@/test/essai';
 import { auRepos, ouvrirAdmin, suivrePosts } from '@/test/ouvrirAdmin';
 
-import type { EquipeInstallateur } from './accesCompte';
-
 // The system share sheet is native; its layer is replaced, the call recorded.
 jest.mock('@/plateforme/partage', () => ({ partagerTexte: jest.fn(async () => 'partage') }));
 
@@ -32,7 +30,7 @@ beforeAll(async () => {
     email: `agathe.${Date.now()}@fiche.example`,
   });
   idEssai = await idDe(RAISON);
-  gerant = ((await api.admin.utilisateurs(idEssai)) as EquipeInstallateur).utilisateurs[0];
+  gerant = (await api.admin.utilisateurs(idEssai)).utilisateurs[0];
 });
 
 let alertes: ReturnType<typeof suivreAlertes>;

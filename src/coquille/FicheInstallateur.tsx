@@ -3,9 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ReponseAction } from '@contrat/action';
+import type { CompteInstallateur } from '@contrat/admin';
 import { api } from '@/client/api';
 import { useSession } from '@/client/session';
-import type { ReponseAction } from '@/client/types';
 import { useLectureFocus } from '@/client/useLectureFocus';
 import { Bouton } from '@/controles/Bouton';
 import { Carte } from '@/controles/Carte';
@@ -18,7 +19,7 @@ import { Verre } from '@/controles/Verre';
 import { alerte } from '@/plateforme/alerte';
 import { COULEURS_ACTION, useTheme } from '@/theme/theme';
 
-import { boutonsAcces, type CompteInstallateur, type EquipeInstallateur } from './accesCompte';
+import { boutonsAcces } from './accesCompte';
 import { DialogueMotDePasse } from './DialogueMotDePasse';
 import { LigneCompte } from './LigneCompte';
 import { montrerLienEnvoye } from './montrerLienEnvoye';
@@ -34,7 +35,7 @@ export function FicheInstallateur() {
   const { recharger } = useSession();
   const bas = useSafeAreaInsets().bottom;
 
-  const lire = useCallback(async () => (await api.admin.utilisateurs(id)) as EquipeInstallateur, [id]);
+  const lire = useCallback(() => api.admin.utilisateurs(id), [id]);
   const { donnees: equipe, erreur, charger } = useLectureFocus(lire);
   const [prise, setPrise] = useState(false);
   const priseEnCours = useRef(false);

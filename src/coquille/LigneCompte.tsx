@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { CompteInstallateur } from '@contrat/admin';
 import { Text } from '@/controles/Texte';
 import { useTheme } from '@/theme/theme';
 
-import { etatAcces, type CompteInstallateur } from './accesCompte';
+import { etatAcces } from './accesCompte';
 
 export interface LigneCompteProps {
   compte: CompteInstallateur;

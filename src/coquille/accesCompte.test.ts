@@ -1,10 +1,6 @@
-import {
-  boutonsAcces,
-  etatAcces,
-  messageLienEnvoye,
-  motDePasseSuffisant,
-  type CompteInstallateur,
-} from './accesCompte';
+import type { CompteInstallateur } from '@contrat/admin';
+
+import { boutonsAcces, etatAcces, messageLienEnvoye, motDePasseSuffisant } from './accesCompte';
 
 const compte = (c: Partial<CompteInstallateur>): CompteInstallateur => ({
   id: 1,

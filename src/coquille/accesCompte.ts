@@ -1,24 +1,7 @@
-import type { ReponseAction } from '@/client/types';
+import type { ReponseAction } from '@contrat/action';
+import type { CompteInstallateur } from '@contrat/admin';
 import type { BoutonAlerte } from '@/plateforme/alerte.types';
 import { dateFr } from '@/theme/format';
-
-/** One user account of an installer company, as the super administrator's sheet reads it. */
-export interface CompteInstallateur {
-  id: number;
-  nom: string;
-  email: string;
-  role: string;
-  gerant: boolean;
-  actif: boolean;
-  mot_de_passe: boolean;
-  derniere_connexion?: string | null;
-}
-
-/** The reply of GET /api/admin/installateurs/{id}/utilisateurs. */
-export interface EquipeInstallateur {
-  installateur: { id: number; nom: string; suspendu: boolean };
-  utilisateurs: CompteInstallateur[];
-}
 
 export const LONGUEUR_MOT_DE_PASSE = 10;
 

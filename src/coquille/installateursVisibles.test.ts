@@ -1,4 +1,6 @@
-import { detailInstallateur, installateursVisibles, type LigneInstallateur } from './installateursVisibles';
+import type { LigneInstallateur } from '@contrat/admin';
+
+import { detailInstallateur, installateursVisibles } from './installateursVisibles';
 
 const ligne = (nom: string, ville: string | null, suspendu: unknown, id = 1): LigneInstallateur =>
   ({ id, nom, ville, dossiers: 0, utilisateurs: 0, suspendu }) as LigneInstallateur;
@@ -37,5 +39,5 @@ test.each<[string | null, number, number, string]>([
   ['', 2, 0, '2 dossiers · 0 compte'],
   ['Nantes', 12, 3, 'Nantes · 12 dossiers · 3 comptes'],
 ])('ligne de détail : %p, %i dossier(s), %i compte(s)', (ville, dossiers, utilisateurs, texte) => {
-  expect(detailInstallateur({ id: 1, nom: 'X', ville, dossiers, utilisateurs, suspendu: false })).toBe(texte);
+  expect(detailInstallateur({ ...ligne('X', ville, false), dossiers, utilisateurs })).toBe(texte);
 });

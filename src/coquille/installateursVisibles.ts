@@ -1,15 +1,6 @@
+import type { LigneInstallateur } from '@contrat/admin';
 import type { OptionChoix } from '@/controles/Option';
 import { plier } from '@/theme/format';
-
-/** One installer company of the super administrator's list, as the server sends it. */
-export interface LigneInstallateur {
-  id: number;
-  nom: string;
-  ville?: string | null;
-  dossiers: number;
-  utilisateurs: number;
-  suspendu: boolean;
-}
 
 export type FiltreInstallateurs = 'actifs' | 'suspendus' | 'tous';
 

@@ -1,4 +1,4 @@
-import type { ReponseAction } from '@/client/types';
+import type { ReponseAction } from '@contrat/action';
 import { alerte } from '@/plateforme/alerte';
 import { partagerTexte } from '@/plateforme/partage';
 

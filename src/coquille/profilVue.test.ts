@@ -1,12 +1,16 @@
+import type { Profil } from '@contrat/profil';
 import { PROFIL_ATTENTE } from '@/client/session';
-import type { Profil } from '@/client/types';
 
 import { agitALaPlace, ongletsDe, vueAdmin } from './profilVue';
 
 const base: Profil = {
   utilisateur: { prenom: 'Claire', nom: 'Dupont', email: 'c@d.fr', role: 'gerant', role_libelle: 'Gérant' },
-  installateur: { nom: 'Dupont Énergie' },
-  peut: { creer: true },
+  installateur: { id: 1, nom: 'Dupont Énergie' },
+  peut: { ...PROFIL_ATTENTE.peut, creer: true },
+  lecture_seule: false,
+  super_admin: false,
+  catalogue: { voir: false },
+  seulement_siens: false,
 };
 const visibles = (p: Profil | null) =>
   ongletsDe(p)
@@ -28,7 +32,8 @@ test.each<[string, Profil, string[]]>([
   ],
   [
     'un super administrateur, en_tant_que nul',
-    { ...base, super_admin: true, en_tant_que: null },
+    // off the contract (it leaves the key out), still read as not acting
+    { ...base, super_admin: true, en_tant_que: null as unknown as string },
     ['Installateurs', 'Compte'],
   ],
   [

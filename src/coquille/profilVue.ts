@@ -1,4 +1,4 @@
-import type { Profil } from '@/client/types';
+import type { Profil } from '@contrat/profil';
 
 /** Acting in an installer's place: a name is held (absent, null and "" all mean not acting). */
 export const agitALaPlace = (profil: Profil | null): boolean =>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
+import type { DonneesTableau, GroupeAFaire } from '@contrat/tableau';
 import { api } from '@/client/api';
 import { garderJeton } from '@/client/requete';
 import { connecterChaqueTest } from '@/test/connecterChaqueTest';
@@ -9,7 +10,6 @@ import { jetonDe, panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
 
 import { Accueil } from './Accueil';
-import type { DonneesTableau, GroupeAFaire } from './accueil/donneesTableau';
 
 function Temoin() {
   const params = useLocalSearchParams();
@@ -55,7 +55,7 @@ connecterChaqueTest('gerant');
 
 describe('tableau de bord du gérant de démonstration', () => {
   test('chaque section suit le tableau du serveur ; une tuile ouvre la liste à son étape', async () => {
-    const tableau = (await api.tableau()) as DonneesTableau;
+    const tableau = await api.tableau();
     const profil = await api.moi();
     await ouvrir();
 
@@ -90,7 +90,7 @@ describe('tableau de bord du gérant de démonstration', () => {
     [1000, 'accueil-deux-colonnes'],
     [999, 'accueil-une-colonne'],
   ])('à %i points de large : %s ; une ligne bloquante ouvre son dossier', async (largeur, disposition) => {
-    const tableau = (await api.tableau()) as DonneesTableau;
+    const tableau = await api.tableau();
     const bloquant = tableau.a_faire.find((g) => g.cle === 'bloquant' && g.dossiers.length > 0)!;
     await ouvrir(largeur);
     expect(await screen.findByTestId(disposition)).toBeTruthy();

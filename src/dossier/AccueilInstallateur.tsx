@@ -4,7 +4,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/client/api';
-import { ErreurApi, TEXTE_ERREUR } from '@/client/erreurs';
 import { useSession } from '@/client/session';
 import { useLectureFocus } from '@/client/useLectureFocus';
 import { BandeauPlace } from '@/coquille/BandeauPlace';
@@ -19,18 +18,10 @@ import { useEcran } from '@/theme/Zoom';
 import { CarteBonjour } from './accueil/CarteBonjour';
 import { ColonneAFaire } from './accueil/ColonneAFaire';
 import { ColonneCote } from './accueil/ColonneCote';
-import type { DonneesTableau } from './accueil/donneesTableau';
 import { totalAFaire } from './accueil/reglesAccueil';
 
 /** The home sets its columns side by side from this width, wider than the other screens. */
 export const LARGEUR_DEUX_COLONNES = 1000;
-
-async function lireTableau(): Promise<DonneesTableau> {
-  const valeur = await api.tableau();
-  // A body that is no record would leave the spinner turning for ever: it is a failed load.
-  if (!valeur || typeof valeur !== 'object') throw new ErreurApi(TEXTE_ERREUR, 200);
-  return valeur as DonneesTableau;
-}
 
 /** The installer's home dashboard: what waits for action, signatures received, what is missing. */
 export function AccueilInstallateur() {
@@ -39,7 +30,7 @@ export function AccueilInstallateur() {
   const router = useRouter();
   const { width } = useEcran();
   const marges = useSafeAreaInsets();
-  const { donnees, erreur, charger } = useLectureFocus(lireTableau);
+  const { donnees, erreur, charger } = useLectureFocus(api.tableau);
   const [rafraichit, setRafraichit] = useState(false);
   const [reessaie, setReessaie] = useState(false);
 

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { LigneDossier } from '@contrat/dossier';
 import { Apparition } from '@/controles/Apparition';
 import { EcranVerre } from '@/controles/decor/EcranVerre';
 import { Erreur } from '@/controles/etats';
@@ -16,7 +17,6 @@ import { useEcran } from '@/theme/Zoom';
 import { DossiersEnTete } from './DossiersEnTete';
 import { filtreDe, lignesAffichees, pucesDe, type FiltreDossiers } from './DossiersFiltre';
 import { RangeeVivante } from './RangeeVivante';
-import type { LigneDossier } from './types';
 import { useDossiers } from './useDossiers';
 
 const parametre = (p: string | string[] | undefined) => (p === undefined ? undefined : String(p));

@@ -1,9 +1,9 @@
+import type { LigneDossier } from '@contrat/dossier';
 import type { PuceListe } from '@/controles/EnTeteListe';
 import { ETAPES } from '@/theme/theme';
 
 import { etapeCourte } from './etapes';
 import { filtrer } from './filtrer';
-import type { LigneDossier } from './types';
 
 /** "En cours" (not abandoned), one stage 0 to 5 (not abandoned, at that stage), or the abandoned ones. */
 export type FiltreDossiers = 'en_cours' | 'abandonnes' | number;

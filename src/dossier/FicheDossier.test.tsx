@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking, Text } from 'react-native';
 
+import type { DonneesDossier } from '@contrat/dossier';
 import { api } from '@/client/api';
 import type { Enregistrement } from '@/client/types';
 import { suivreAlertes } from '@/test/alertes';
@@ -10,7 +11,6 @@ import { panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
 import { ETAPES } from '@/theme/theme';
 
-import type { DonneesDossier } from './donneesDossier';
 import { FicheDossier } from './FicheDossier';
 
 async function ouvrir(id: number, largeur = 420) {
@@ -24,7 +24,7 @@ async function ouvrir(id: number, largeur = 420) {
 async function dossierDe(client: string): Promise<DonneesDossier> {
   const ligne = (await api.dossiers()).find((l) => l.client === client);
   if (!ligne) throw new Error(`pas de dossier pour ${client}`);
-  return (await api.dossier(ligne.id)) as DonneesDossier;
+  return api.dossier(ligne.id);
 }
 
 /** The same record as the server's, with a few fields changed, served once in its place. */

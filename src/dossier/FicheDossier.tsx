@@ -15,7 +15,6 @@ import { useEcran } from '@/theme/Zoom';
 
 import { BarreActions } from './actions/BarreActions';
 import { SectionsDocuments } from './documents/SectionsDocuments';
-import type { DonneesDossier } from './donneesDossier';
 import { BlocColonnes } from './fiche/BlocColonnes';
 import { BoutonRetour } from './fiche/BoutonRetour';
 import { CarteEtape } from './fiche/CarteEtape';
@@ -35,7 +34,7 @@ export function FicheDossier() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const marges = useSafeAreaInsets();
   const large = useEcran().width >= LARGEUR_FICHE_LARGE;
-  const lire = useCallback(async () => (await api.dossier(Number(id))) as DonneesDossier, [id]);
+  const lire = useCallback(() => api.dossier(Number(id)), [id]);
   const { donnees: d, erreur, charger } = useLectureFocus(lire);
   const [rafraichit, setRafraichit] = useState(false);
   const [defilement] = useState(() => new Animated.Value(0));

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import type { LigneDossier } from '@contrat/dossier';
 import { Appui } from '@/controles/Appui';
 import { BadgeEtape } from '@/controles/BadgeEtape';
 import { PuceCarree } from '@/controles/decor/PuceCarree';
@@ -12,7 +13,6 @@ import { couleurEtape, t, useTheme } from '@/theme/theme';
 import { etapeCourte } from './etapes';
 import { MiniFrise } from './MiniFrise';
 import { couleurOperation, operationDe } from './operations';
-import type { LigneDossier } from './types';
 
 /** The labels of a dossier's distinct codes, in the order they first appear. */
 export function libellesFiches(fiches: readonly string[]): string {

@@ -1,4 +1,6 @@
-import { contactsDe, ligneEquipement, montantsHeros, type DonneesDossier } from './donneesDossier';
+import type { DonneesDossier } from '@contrat/dossier';
+
+import { contactsDe, ligneEquipement, montantsHeros } from './donneesDossier';
 
 type Devis = DonneesDossier['devis'];
 const devis = (total_ttc: number | null, reste: number | null = null): Devis => ({
@@ -54,7 +56,7 @@ describe('ligne d’équipement', () => {
 });
 
 describe('contacts', () => {
-  const client = { nom: 'Éléonore Martin', telephone: null, email: null, adresse: null };
+  const client = { nom: 'Éléonore Martin', telephone: '', email: '', adresse: '' };
   const urls = (d: Pick<DonneesDossier, 'client' | 'adresse_travaux'>) => contactsDe(d).map((x) => x.url);
 
   test('téléphone sans blancs, adresse des travaux encodée, e-mail encodé entier', () => {

@@ -1,6 +1,7 @@
 // Speed of the dossier search per keystroke on a large list; prints figures, asserts nothing.
+import type { LigneDossier } from '@contrat/dossier';
+
 import { filtrer, preparerRecherche } from './filtrer';
-import type { LigneDossier } from './types';
 
 const NOMBRE = 5000;
 const ESSAIS_FROIDS = 40;
@@ -43,13 +44,13 @@ function generer(): LigneDossier[] {
     client: `${un(PRENOMS)} ${un(NOMS)}`,
     adresse: `${1 + Math.floor(h() * 120)} ${un(VOIES)}`,
     ville: un(VILLES),
-    telephone: h() < 0.9 ? `0${6 + Math.floor(h() * 2)} ${deux()} ${deux()} ${deux()} ${deux()}` : undefined,
+    telephone: h() < 0.9 ? `0${6 + Math.floor(h() * 2)} ${deux()} ${deux()} ${deux()} ${deux()}` : '',
     fiches: h() < 0.2 ? [un(FICHES), un(FICHES)] : [un(FICHES)],
     abandonne: h() < 0.1,
     etape: Math.floor(h() * 6),
     etape_libelle: '',
     prime: h() < 0.8 ? Math.round(h() * 800000) / 100 : null,
-  }));
+  })).map((l) => ({ ...l, etape6: l.etape }));
 }
 
 function chrono(fn: () => void): number {

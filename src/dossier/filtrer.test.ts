@@ -1,5 +1,6 @@
+import type { LigneDossier } from '@contrat/dossier';
+
 import { filtrer } from './filtrer';
-import type { LigneDossier } from './types';
 
 const ligne = (id: number, champs: Partial<LigneDossier>): LigneDossier => ({
   id,
@@ -7,9 +8,11 @@ const ligne = (id: number, champs: Partial<LigneDossier>): LigneDossier => ({
   client: '',
   adresse: '',
   ville: '',
+  telephone: '',
   fiches: [],
   abandonne: false,
   etape: 0,
+  etape6: 0,
   etape_libelle: 'Avant travaux à créer',
   prime: null,
   ...champs,
@@ -20,7 +23,7 @@ const LISTE = [
   ligne(2, { client: 'ELEONORE Petit', adresse: '2 place Bellecour', ville: 'Écully', telephone: '07 11 22 33 44' }),
   ligne(3, { client: 'Jean-Pierre Lefèvre', adresse: '3 allée des Platanes', fiches: ['BAR-TH-171', 'BAR-EN-101'] }),
   ligne(4, { client: 'Mathilde Rousseau', adresse: 'Lieu-dit Écully', ville: 'Vénissieux', reference: '2026 0042' }),
-  ligne(5, { client: 'Hélène Bonnet', adresse: '9 rue Neuve', telephone: undefined }),
+  ligne(5, { client: 'Hélène Bonnet', adresse: '9 rue Neuve', telephone: '' }),
   // Characters outside the Latin letters, and spaces other than the plain one.
   ligne(6, { client: 'Zoë Ōno 🙂 Σοφία', adresse: 'Impasse\u00a0Neuve', telephone: '06\u202f98\u00a011 22' }),
 ];

@@ -1,6 +1,5 @@
+import type { LigneDossier } from '@contrat/dossier';
 import { plier } from '@/theme/format';
-
-import type { LigneDossier } from './types';
 
 const BLANCS = /\s+/g;
 

@@ -1,8 +1,8 @@
+import type { LigneDossier } from '@contrat/dossier';
 import { api } from '@/client/api';
 import { useLectureFocus } from '@/client/useLectureFocus';
 
 import { preparerRecherche } from './filtrer';
-import type { LigneDossier } from './types';
 
 export interface Dossiers {
   /** The last list received; null until the first reply, kept through failed reloads. */
@@ -13,7 +13,7 @@ export interface Dossiers {
   charger: () => Promise<void>;
 }
 
-const lireDossiers = async () => (await api.dossiers()) as LigneDossier[];
+const lireDossiers = () => api.dossiers();
 
 // Once the list is drawn, not before: folding 5,000 rows takes a frame of its own.
 const preparerApres = (liste: LigneDossier[]) => setTimeout(() => preparerRecherche(liste), 0);

@@ -1,4 +1,4 @@
-import type { DonneesDossier } from '@/dossier/donneesDossier';
+import type { DonneesDossier } from '@contrat/dossier';
 
 /** A whole dossier record with nothing in it, for tests to fill with what each case is about. */
 export function dossierEssai(changes: Partial<DonneesDossier> = {}): DonneesDossier {
@@ -6,13 +6,28 @@ export function dossierEssai(changes: Partial<DonneesDossier> = {}): DonneesDoss
     id: 7,
     reference: 'D-0007',
     etape: 1,
+    etape6: 1,
     etape_a_la_main: false,
     abandonne: false,
     prime: null,
     emmy: false,
     adresse_travaux: '',
-    client: { nom: 'Anne Essai', telephone: null, email: null, adresse: null },
-    fiche_client: { id: 1 },
+    client: { nom: 'Anne Essai', telephone: '', email: '', adresse: '' },
+    fiche_client: {
+      id: 1,
+      type: 'particulier',
+      civilite: '',
+      prenom: 'Anne',
+      nom: 'Essai',
+      raison_sociale: '',
+      siren: '',
+      adresse: '',
+      complement_adresse: '',
+      code_postal: '',
+      ville: '',
+      telephone: '',
+      email: '',
+    },
     materiel: [],
     devis: null,
     devis_emis: false,
@@ -28,6 +43,7 @@ export function dossierEssai(changes: Partial<DonneesDossier> = {}): DonneesDoss
       numero_serie_demande: false,
     },
     documents_proposes: [],
+    documents_indisponibles: [],
     types_pieces: [],
     liasses: [],
     droits: { gerer: false, modifiable: false, deposer: false },

@@ -2,9 +2,10 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
+import type { EnvoiSignature } from '@contrat/documents';
+import type { DonneesDossier } from '@contrat/dossier';
 import { SERVEUR } from '@/client/adresse';
 import { api } from '@/client/api';
-import type { DonneesDossier, EnvoiSignature } from '@/dossier/donneesDossier';
 import { ReglagesDossier } from '@/dossier/reglages/ReglagesDossier';
 import { SignaturesElectroniques } from '@/dossier/reglages/SignaturesElectroniques';
 import { dossierEssai } from '@/test/dossierEssai';
@@ -32,7 +33,7 @@ export const ENVOI: EnvoiSignature = {
 export const DOSSIER: DonneesDossier = dossierEssai({
   id: ID,
   reference: 'D-2026-0042',
-  client: { nom: 'Léa Garnier', telephone: null, email: null, adresse: null },
+  client: { nom: 'Léa Garnier', telephone: '', email: '', adresse: '' },
   droits: { gerer: true, modifiable: true, deposer: true },
   numeros: { dossier: 'D-2026-0042', devis: null, facture: null, actifs: true, devis_modifiable: true },
   dates: {
@@ -76,7 +77,7 @@ export async function repondre(action: string, reponse: object = { messages: [] 
 function Page({ depart }: { depart: DonneesDossier }) {
   const [d, setD] = useState(depart);
   const recharger = useCallback(async () => {
-    setD((await api.dossier(depart.id)) as DonneesDossier);
+    setD(await api.dossier(depart.id));
   }, [depart.id]);
   return (
     <ScrollView>

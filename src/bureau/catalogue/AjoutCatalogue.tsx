@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { CatalogueMaitre } from '@contrat/catalogue';
 import { api } from '@/client/api';
 import { Bouton } from '@/controles/Bouton';
 import { Chargement, Erreur } from '@/controles/etats';
@@ -16,7 +17,7 @@ import { Verre } from '@/controles/Verre';
 import { alerte } from '@/plateforme/alerte';
 import { useTheme } from '@/theme/theme';
 
-import { libelleImport, lignesImport, type CatalogueMaitre, type OngletImport } from './choixImport';
+import { libelleImport, lignesImport, type OngletImport } from './choixImport';
 
 /** The master catalogue, from which the ticked products and services join the company's catalogue. */
 export function AjoutCatalogue() {
@@ -33,7 +34,7 @@ export function AjoutCatalogue() {
   useEffect(() => {
     let vivant = true;
     api.catalogue.maitre().then(
-      (lu) => vivant && setMaitre(lu as CatalogueMaitre),
+      (lu) => vivant && setMaitre(lu),
       (e: Error) => vivant && setErreur(e.message),
     );
     return () => {

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ProduitCatalogue } from '@contrat/catalogue';
 import { api } from '@/client/api';
 import { useLectureFocus } from '@/client/useLectureFocus';
 import { Apparition } from '@/controles/Apparition';
@@ -15,18 +16,10 @@ import { useEcran } from '@/theme/Zoom';
 
 import { CatalogueEnTete } from './CatalogueEnTete';
 import { choisirCategorie } from './choisirCategorie';
-import {
-  categoriesDe,
-  groupesDe,
-  pucesDe,
-  type ClePuce,
-  type GroupeCatalogue,
-  type ProduitCatalogue,
-  type ReponseCatalogue,
-} from './filtreCatalogue';
+import { categoriesDe, groupesDe, pucesDe, type ClePuce, type GroupeCatalogue } from './filtreCatalogue';
 import { RangeeProduit } from './RangeeProduit';
 
-const lireCatalogue = async () => (await api.catalogue.liste()) as ReponseCatalogue;
+const lireCatalogue = () => api.catalogue.liste();
 
 /** The catalogue tab: the company's items by kind chip, category and typed words, grouped by category. */
 export function Catalogue() {

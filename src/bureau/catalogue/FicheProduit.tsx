@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { DetailProduitCatalogue } from '@contrat/catalogue';
 import { api } from '@/client/api';
 import { useLectureFocus } from '@/client/useLectureFocus';
 import { Bouton } from '@/controles/Bouton';
@@ -19,28 +20,6 @@ import { enChamp, euros } from '@/theme/format';
 import { useTheme } from '@/theme/theme';
 
 import { prixTtc } from './prixTtc';
-
-interface Choix {
-  valeur: string;
-  libelle: string;
-}
-
-export interface DetailProduitCatalogue {
-  id: number;
-  type: string;
-  actif: boolean;
-  a_completer: string[];
-  libelle: string;
-  prix_ht: number | null;
-  tva: string;
-  unite: string;
-  descriptif: string | null;
-  descriptif_auto: string | null;
-  tvas: Choix[];
-  unites: Choix[];
-  caracteristiques: { libelle: string; valeur: string }[];
-  modifiable: boolean;
-}
 
 interface FormeProduit {
   libelle: string;
@@ -77,7 +56,7 @@ export function FicheProduit() {
     auto: true,
   });
   const [enregistre, setEnregistre] = useState(false);
-  const lire = useCallback(async () => (await api.catalogue.fiche(id)) as DetailProduitCatalogue, [id]);
+  const lire = useCallback(() => api.catalogue.fiche(id), [id]);
   // Each reply also resets the form to what the server holds.
   const { donnees: fiche, erreur, charger } = useLectureFocus(lire, { quandLu: (lu) => setForme(formeDe(lu)) });
 

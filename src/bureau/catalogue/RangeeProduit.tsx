@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import type { ProduitCatalogue } from '@contrat/catalogue';
 import { SERVEUR } from '@/client/adresse';
 import { entetes } from '@/client/requete';
 import { Appui } from '@/controles/Appui';
@@ -10,8 +11,6 @@ import { Text } from '@/controles/Texte';
 import { verreClair } from '@/controles/Verre';
 import { ImageServeur } from '@/plateforme/ImageServeur';
 import { COULEURS_ACTION, useTheme } from '@/theme/theme';
-
-import type { ProduitCatalogue } from './filtreCatalogue';
 
 /** One item of the catalogue tab; a press opens its sheet. */
 export function RangeeProduit({ p, large }: { p: ProduitCatalogue; large: boolean }) {

@@ -1,10 +1,12 @@
-import { libelleImport, lignesImport, type CatalogueMaitre } from './choixImport';
+import type { CatalogueMaitre } from '@contrat/catalogue';
+
+import { libelleImport, lignesImport } from './choixImport';
 
 const maitre: CatalogueMaitre = {
   produits: [
     { id: 1, libelle: 'PAC Air-Eau 8 kW', type: 'PAC', ademe: true, gamme: 'Série Été', deja: false },
     { id: 2, libelle: 'Ballon 200 L', type: 'Ballon', ademe: false, gamme: '', deja: true },
-    { id: 3, libelle: 'Sonde', type: '', ademe: false, gamme: null, deja: false },
+    { id: 3, libelle: 'Sonde', type: '', ademe: false, gamme: '', deja: false },
   ],
   prestations: [{ id: 9, libelle: 'Mise en service', deja: false }],
 };

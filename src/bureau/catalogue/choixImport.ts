@@ -1,24 +1,6 @@
+import type { CatalogueMaitre } from '@contrat/catalogue';
+
 import { contientTout, motsDe } from './filtreCatalogue';
-
-export interface ProduitMaitre {
-  id: number;
-  libelle: string;
-  type: string;
-  ademe: boolean;
-  gamme: string | null;
-  deja: boolean;
-}
-
-export interface PrestationMaitre {
-  id: number;
-  libelle: string;
-  deja: boolean;
-}
-
-export interface CatalogueMaitre {
-  produits: ProduitMaitre[];
-  prestations: PrestationMaitre[];
-}
 
 export type OngletImport = 'produits' | 'prestations';
 

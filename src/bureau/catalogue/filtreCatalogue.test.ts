@@ -1,4 +1,6 @@
-import { categoriesDe, groupesDe, pucesDe, type ProduitCatalogue } from './filtreCatalogue';
+import type { ProduitCatalogue } from '@contrat/catalogue';
+
+import { categoriesDe, groupesDe, pucesDe } from './filtreCatalogue';
 
 let suivant = 1;
 function produit(plus: Partial<ProduitCatalogue> = {}): ProduitCatalogue {
@@ -22,7 +24,7 @@ const P = [
   produit({ libelle: 'Pompe à chaleur éco', marque: 'Thermo', categorie: 'Pompes' }),
   produit({ libelle: 'Ballon', marque: 'Aqua', categorie: 'Eau chaude', prix_ht: 0 }),
   produit({ libelle: 'Pose', type: 'prestation', categorie: 'Main d’œuvre', prix_ht: null }),
-  produit({ libelle: 'Éolienne', categorie: 'Électricité', a_completer: ['photo'], prix_ht: null }),
+  produit({ libelle: 'Éolienne', categorie: 'Électricité', a_completer: true, prix_ht: null }),
   produit({ libelle: 'Ancien', categorie: 'Pompes', actif: false, prix_ht: null }),
 ];
 

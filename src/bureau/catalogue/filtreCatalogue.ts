@@ -1,23 +1,5 @@
+import type { ProduitCatalogue } from '@contrat/catalogue';
 import { plier } from '@/theme/format';
-
-export interface ProduitCatalogue {
-  id: number;
-  libelle: string;
-  titre: string | null;
-  surtitre: string | null;
-  marque: string | null;
-  categorie: string;
-  type: string;
-  prix_ht: number | null;
-  a_completer: unknown;
-  actif: boolean;
-  logo: string | number | null;
-}
-
-export interface ReponseCatalogue {
-  produits: ProduitCatalogue[];
-  modifiable: boolean;
-}
 
 export type ClePuce = 'tout' | 'materiel' | 'prestation' | 'sans_prix' | 'a_completer' | 'desactives';
 

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import type { GroupeAFaire } from '@contrat/tableau';
 import { Apparition } from '@/controles/Apparition';
 import { Appui } from '@/controles/Appui';
 import { LigneCarte } from '@/controles/Ligne';
@@ -10,7 +11,6 @@ import { TitreSection } from '@/controles/TitreSection';
 import { Verre } from '@/controles/Verre';
 import { COULEURS_ACTION, useTheme } from '@/theme/theme';
 
-import type { GroupeAFaire } from './donneesTableau';
 import { LIGNES_MAX, texteAutres, titreTuile, tuileDe } from './reglesAccueil';
 
 function GroupeBloquant({ groupe }: { groupe: GroupeAFaire }) {

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import type { DonneesTableau } from '@contrat/tableau';
 import { BadgeEtape } from '@/controles/BadgeEtape';
 import { Ligne } from '@/controles/Ligne';
 import { Text } from '@/controles/Texte';
@@ -9,7 +10,6 @@ import { Verre } from '@/controles/Verre';
 import { dateFr } from '@/theme/format';
 import { COULEURS_ACTION, useTheme } from '@/theme/theme';
 
-import type { DonneesTableau } from './donneesTableau';
 import { ageSignature, badgeEcheance, LIGNES_MAX, texteAutres } from './reglesAccueil';
 
 function Signatures({ signatures }: Pick<DonneesTableau, 'signatures'>) {

@@ -1,8 +1,7 @@
+import type { Echeance, GroupeAFaire } from '@contrat/tableau';
 import type { NomIcone } from '@/controles/icones';
 import type { Palette } from '@/theme/palettes';
 import { COULEURS_ACTION } from '@/theme/theme';
-
-import type { Echeance, GroupeAFaire } from './donneesTableau';
 
 // Written out rather than asked of Intl, so every platform words the date the same way.
 const JOURS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];

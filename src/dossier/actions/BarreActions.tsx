@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { DonneesDossier } from '@contrat/dossier';
 import { useSession } from '@/client/session';
 import { Appui } from '@/controles/Appui';
 import type { NomIcone } from '@/controles/icones';
@@ -10,8 +11,6 @@ import { Text } from '@/controles/Texte';
 import { alerte } from '@/plateforme/alerte';
 import { OMBRE, useTheme } from '@/theme/theme';
 import { useEcran } from '@/theme/Zoom';
-
-import type { DonneesDossier } from '../donneesDossier';
 
 import { actionAccent, actionsDossier, repartir } from './actionsDossier';
 import { exporterEmmy } from './exporterEmmy';

@@ -1,17 +1,16 @@
-import type { Droits } from '@/client/types';
+import type { DonneesDossier } from '@contrat/dossier';
+import type { Droits } from '@contrat/profil';
 import { dossierEssai } from '@/test/dossierEssai';
-
-import type { DonneesDossier } from '../donneesDossier';
 
 import { actionAccent, actionsDossier, repartir } from './actionsDossier';
 
-const TOUT: Droits = { creer: true, signature: true, fin_travaux: true, deposer: true };
+const TOUT: Partial<Droits> = { creer: true, signature: true, fin_travaux: true, deposer: true };
 const rien = { ouvrir: () => {}, liasse: () => {}, emmy: () => {} };
 const aSigner = { documents: [{ cle: 'devis', libelle: 'Devis', deja_signe: false }], odisign: false };
 const finPossible = { ...dossierEssai().fin_travaux, possible: true };
-const devisSigne = { statut: 'signe', total_ttc: 1000, reste: null };
+const devisSigne = { statut: 'signe', total_ttc: 1000, reste: null } satisfies DonneesDossier['devis'];
 
-function vue(changes: Partial<DonneesDossier>, peut: Droits) {
+function vue(changes: Partial<DonneesDossier>, peut: Partial<Droits>) {
   const d = dossierEssai(changes);
   const actions = actionsDossier(d, peut, rien);
   const { barre, reste } = repartir(actions);
@@ -70,7 +69,7 @@ describe('barre et « Plus »', () => {
   test.each([
     { restant: 3, devis: devisSigne, libelle: 'Continuer', badge: 3 },
     { restant: 0, devis: null, libelle: 'Émettre', badge: undefined },
-    { restant: 0, devis: { ...devisSigne, statut: 'brouillon' }, libelle: 'Émettre', badge: undefined },
+    { restant: 0, devis: { ...devisSigne, statut: 'brouillon' as const }, libelle: 'Émettre', badge: undefined },
     { restant: 0, devis: devisSigne, libelle: 'Modifier', badge: undefined },
   ])('assistant : $libelle (restant $restant)', ({ restant, devis, libelle, badge }) => {
     const [premiere] = actionsDossier(dossierEssai({ assistant: { natif: true, restant }, devis }), TOUT, rien);

@@ -1,7 +1,6 @@
-import type { Droits } from '@/client/types';
+import type { DonneesDossier } from '@contrat/dossier';
+import type { Droits } from '@contrat/profil';
 import type { NomIcone } from '@/controles/icones';
-
-import type { DonneesDossier } from '../donneesDossier';
 
 export type CleAction = 'assistant' | 'devis' | 'signature' | 'fin' | 'documents' | 'liasse' | 'gerer' | 'emmy';
 
@@ -30,8 +29,8 @@ type Lu = Pick<
   'abandonne' | 'assistant' | 'devis' | 'signature' | 'fin_travaux' | 'documents_proposes' | 'emmy'
 >;
 
-/** The dossier's actions, in their fixed order, each present only when the record and the rights allow it. */
-export function actionsDossier(d: Lu, peut: Droits, x: Executants): ActionPage[] {
+/** The dossier's actions, in their fixed order, each present only when the record and the rights allow it (an absent right counts as no). */
+export function actionsDossier(d: Lu, peut: Partial<Droits>, x: Executants): ActionPage[] {
   const actions: ActionPage[] = [];
   const { restant } = d.assistant;
   if (peut.creer && !d.abandonne && d.assistant.natif) {

@@ -5,13 +5,6 @@ import { alerte } from '@/plateforme/alerte';
 import { partagerFichier } from '@/plateforme/partage';
 import { telecharger } from '@/plateforme/telechargement';
 
-/** The reply of the EMMY check: what blocks the export, what to look at first, the file's name. */
-export interface DonneesEmmy {
-  manques: string[];
-  alertes: string[];
-  nom: string;
-}
-
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const liste = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : []);
 
@@ -30,7 +23,7 @@ async function telechargerEtPartager(id: number, nom: string): Promise<void> {
 /** The EMMY file for the CEE partner: refused while something is missing, confirmed when points need checking. */
 export async function exporterEmmy(id: number): Promise<void> {
   try {
-    const reponse = (await api.emmy(id)) as Partial<DonneesEmmy> | null;
+    const reponse = await api.emmy(id);
     const manques = liste(reponse?.manques);
     const alertes = liste(reponse?.alertes);
     const nom = nomSur(String(reponse?.nom ?? ''));

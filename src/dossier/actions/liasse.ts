@@ -1,6 +1,5 @@
+import type { DonneesDossier } from '@contrat/dossier';
 import { alerte } from '@/plateforme/alerte';
-
-import type { DonneesDossier } from '../donneesDossier';
 
 /** Opens a PDF of the server in the viewer, by title and path. */
 export type OuvrirPdf = (titre: string, chemin: string) => void;

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
+import type { DocumentDossier } from '@contrat/documents';
+import type { DonneesDossier } from '@contrat/dossier';
 import { api } from '@/client/api';
 import { suivreAlertes } from '@/test/alertes';
 import { connecterChaqueTest } from '@/test/connecterChaqueTest';
@@ -9,7 +11,6 @@ import { dossierEssai } from '@/test/dossierEssai';
 import { panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
 
-import type { DocumentDossier, DonneesDossier } from '../donneesDossier';
 import { FicheDossier } from '../FicheDossier';
 
 function Ouvert() {

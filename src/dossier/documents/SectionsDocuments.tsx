@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import type { DonneesDossier } from '@contrat/dossier';
 import { Apparition } from '@/controles/Apparition';
 import { Bouton } from '@/controles/Bouton';
 import { TitreSection } from '@/controles/TitreSection';
 import { Verre } from '@/controles/Verre';
 import { useTheme } from '@/theme/theme';
-
-import type { DonneesDossier } from '../donneesDossier';
 
 import { actionsDe } from './actionsDe';
 import { sectionsDe } from './lignesDocuments';

@@ -1,5 +1,6 @@
+import type { DonneesDossier } from '@contrat/dossier';
+
 import { agir } from '../agir';
-import type { DonneesDossier } from '../donneesDossier';
 import { renommer } from '../renommer';
 
 import { cheminDe, type LigneDocument } from './lignesDocuments';

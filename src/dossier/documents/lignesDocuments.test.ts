@@ -1,6 +1,5 @@
+import type { DocumentDossier } from '@contrat/documents';
 import { dossierEssai } from '@/test/dossierEssai';
-
-import type { DocumentDossier } from '../donneesDossier';
 
 import { cheminDe, detailSigne, sectionsDe } from './lignesDocuments';
 
@@ -28,7 +27,7 @@ test.each([
 });
 
 describe('sections', () => {
-  const absent = { etat: 'absent', fichier: null, signe: null, libelle: 'PV de réception' };
+  const absent = { etat: 'absent', fichier: null, signe: null, libelle: 'PV de réception' } as const;
 
   test('un document « absent » sans fichier manque après les travaux, pas avant', () => {
     const sections = sectionsDe(
@@ -61,7 +60,8 @@ describe('sections', () => {
       dossierEssai({
         documents: [
           doc({ etat: 'non_signe', libelle: 'Devis' }),
-          doc({ groupe: 'pieces', libelle: 'Photo avant', libre_id: 4 }),
+          // off the contract: a document the server would file under the pieces
+          doc({ groupe: 'pieces' as DocumentDossier['groupe'], libelle: 'Photo avant', libre_id: 4 }),
         ],
         pieces: [{ id: 5, type: 'Avis d’imposition', nom: 'avis.2023.PDF', fichier: 50 }],
       }),

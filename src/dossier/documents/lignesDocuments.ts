@@ -1,8 +1,8 @@
+import type { DocumentDossier } from '@contrat/documents';
+import type { DonneesDossier } from '@contrat/dossier';
 import type { NomIcone } from '@/controles/icones';
 import { dateFr } from '@/theme/format';
 import { COULEURS_ACTION } from '@/theme/theme';
-
-import type { DocumentDossier, DonneesDossier } from '../donneesDossier';
 
 /** One row of a document section, from a document of the record or from a piece. */
 export interface LigneDocument {

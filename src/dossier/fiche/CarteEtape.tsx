@@ -1,13 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import type { DonneesDossier } from '@contrat/dossier';
 import { Apparition } from '@/controles/Apparition';
 import { Verre } from '@/controles/Verre';
 import { agir } from '@/dossier/agir';
 import { choisir } from '@/dossier/choisir';
 import { FriseHex } from '@/dossier/FriseHex';
 import { ETAPES } from '@/theme/theme';
-
-import type { DonneesDossier } from '../donneesDossier';
 
 export interface CarteEtapeProps {
   d: DonneesDossier;

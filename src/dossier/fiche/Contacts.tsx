@@ -1,6 +1,7 @@
 import { openURL } from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
 
+import type { DonneesDossier } from '@contrat/dossier';
 import { Apparition } from '@/controles/Apparition';
 import { Appui } from '@/controles/Appui';
 import { PuceCarree } from '@/controles/decor/PuceCarree';
@@ -11,7 +12,7 @@ import { Verre } from '@/controles/Verre';
 import type { Palette } from '@/theme/palettes';
 import { COULEURS_ACTION, useTheme } from '@/theme/theme';
 
-import { contactsDe, type Contact, type DonneesDossier } from '../donneesDossier';
+import { contactsDe, type Contact } from '../donneesDossier';
 
 function puceDe(genre: Contact['genre'], c: Palette): { sf: string; repli: NomIcone; couleur: string } {
   switch (genre) {

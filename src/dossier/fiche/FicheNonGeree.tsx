@@ -1,7 +1,6 @@
+import type { DonneesDossier } from '@contrat/dossier';
 import { useSession } from '@/client/session';
 import { Alerte } from '@/controles/etats';
-
-import type { DonneesDossier } from '../donneesDossier';
 
 /** Tells a user who could answer the questions that this dossier's sheet is handled on the web site. */
 export function FicheNonGeree({ d }: { d: DonneesDossier }) {

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { DonneesDossier } from '@contrat/dossier';
 import { CarteDegrade } from '@/controles/decor/CarteDegrade';
 import { Montant } from '@/controles/Montant';
 import { Text } from '@/controles/Texte';
 import { operationDe } from '@/dossier/operations';
 
-import { codesMateriel, ligneEquipement, montantsHeros, type DonneesDossier } from '../donneesDossier';
+import { codesMateriel, ligneEquipement, montantsHeros } from '../donneesDossier';
 import { BoutonRetour } from './BoutonRetour';
 
 function Case({ libelle, valeur }: { libelle: string; valeur: number }) {

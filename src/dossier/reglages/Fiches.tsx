@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import type { DonneesDossier } from '@contrat/dossier';
 import { Appui } from '@/controles/Appui';
 import { Bouton } from '@/controles/Bouton';
 import { Text } from '@/controles/Texte';
@@ -8,7 +9,6 @@ import { t, useTheme } from '@/theme/theme';
 
 import { agir } from '../agir';
 import { choisir } from '../choisir';
-import type { DonneesDossier } from '../donneesDossier';
 import type { CarteDossierProps } from './SignaturesElectroniques';
 
 type FicheAjoutable = DonneesDossier['fiches_ajoutables'][number];

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { EnvoiSignature } from '@contrat/documents';
 import { Bouton } from '@/controles/Bouton';
 import { Text } from '@/controles/Texte';
 import { partagerTexte } from '@/plateforme/partage';
@@ -7,7 +8,6 @@ import type { Palette } from '@/theme/palettes';
 import { t, useTheme } from '@/theme/theme';
 
 import { agir } from '../agir';
-import type { EnvoiSignature } from '../donneesDossier';
 import { momentFr } from './moment';
 
 function couleurEtat(statut: string, c: Palette): string {

@@ -1,13 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
+import type { EnvoiSignature } from '@contrat/documents';
 import { suivreAlertes } from '@/test/alertes';
 import { connecterChaqueTest } from '@/test/connecterChaqueTest';
 import { panne } from '@/test/essai';
 import { dossier, ENVOI, ID, ouvrir, repondre, servir, suivrePosts } from '@/test/essaiReglages';
 import { paletteDe } from '@/theme/palettes';
-
-import type { EnvoiSignature } from '../donneesDossier';
 
 let alertes: ReturnType<typeof suivreAlertes>;
 let posts: ReturnType<typeof suivrePosts>;
@@ -58,7 +57,8 @@ test('les lignes d’un envoi : moment, état en couleur, destinataire, document
     }),
     envoi({ id: 2, envoye_le: '2026-03-06', statut: 'annule', statut_libelle: 'Annulé', canal: '', email: '' }),
     envoi({ id: 3, statut: 'envoye', statut_libelle: 'En attente' }),
-    envoi({ id: 4, statut: 'expire', statut_libelle: 'Expiré' }),
+    // a status this app does not know yet
+    envoi({ id: 4, statut: 'expire' as EnvoiSignature['statut'], statut_libelle: 'Expiré' }),
   ]);
   expect(screen.getAllByText('05/03/2026 à 14:07')).toHaveLength(3);
   expect(screen.getByText('06/03/2026')).toBeTruthy();

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { DonneesDossier } from '@contrat/dossier';
 import { useTheme } from '@/theme/theme';
 
-import type { DonneesDossier } from '../donneesDossier';
 import { Plie } from '../Plie';
 import { LigneEnvoi } from './LigneEnvoi';
 import { resumeEnvois } from './resumes';

@@ -1,6 +1,5 @@
+import type { DonneesDossier } from '@contrat/dossier';
 import { dateFr } from '@/theme/format';
-
-import type { DonneesDossier } from '../donneesDossier';
 
 const joindre = (textes: (string | null | undefined)[]) => textes.filter((t) => t).join(' · ');
 
