@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 import { construireApp, type OptionsApp } from './app.ts';
 import { COMPTES_DEMO, lireConfiguration, type CleDemo } from './configuration.ts';
-import type { Profil } from './domaine/profil.ts';
+import type { Profil } from '../contrat/profil.ts';
 
 /** A temporary folder, deleted at the end of the test file. */
 export function repertoireTemporaire(): string {

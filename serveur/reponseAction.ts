@@ -1,10 +1,4 @@
-/** The reply of any action (form post outside `/api`): `messages` is always there. */
-export type ReponseAction = {
-  messages: string[];
-  message?: string;
-  redirection?: string;
-  lien?: string;
-};
+import type { ReponseAction } from '../contrat/action.ts';
 
 export function reponseAction(contenu: Partial<ReponseAction> = {}): ReponseAction {
   const reponse: ReponseAction = { messages: contenu.messages ?? [] };

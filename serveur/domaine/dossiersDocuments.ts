@@ -1,35 +1,8 @@
+import type { DroitsDossier } from '../../contrat/dossier.ts';
+import type { DocumentDossier, EnvoiSignature, StatutEnvoi } from '../../contrat/documents.ts';
 import type { Annexes } from '../donnees/dossiersAnnexes.ts';
-import type { EtatDocument, GroupeDocument, LigneDocument } from '../donnees/dossiersDocuments.ts';
-import type { Evenement, LigneEnvoi, StatutEnvoi } from '../donnees/dossiersEnvois.ts';
-import type { DroitsDossier } from './droitsDossier.ts';
-
-export type DocumentDossier = {
-  groupe: GroupeDocument;
-  etat: EtatDocument;
-  libelle: string;
-  detail: string;
-  fichier: number | null;
-  signe: { fichier: number; quand: string; original?: number; certificat?: number } | null;
-  libre_id: number | null;
-  assemble_id: number | null;
-  nom: string | null;
-  signature_id: { type: string; id: number } | null;
-};
-
-export type EnvoiSignature = {
-  id: number;
-  statut: StatutEnvoi;
-  statut_libelle: string;
-  envoye_le: string;
-  canal: string;
-  email: string;
-  telephone: string;
-  documents: string[];
-  evenements: Evenement[];
-  actions: boolean;
-  copie_lien: boolean;
-  lien: string;
-};
+import type { DocumentEnBase } from '../donnees/dossiersDocuments.ts';
+import type { LigneEnvoi } from '../donnees/dossiersEnvois.ts';
 
 const LIBELLES_ENVOI: Record<StatutEnvoi, string> = {
   envoye: 'En attente de signature',
@@ -37,7 +10,7 @@ const LIBELLES_ENVOI: Record<StatutEnvoi, string> = {
   annule: 'Annulé',
 };
 
-export function versDocument(l: LigneDocument): DocumentDossier {
+export function versDocument(l: DocumentEnBase): DocumentDossier {
   const signe =
     l.signe_fichier_id === null
       ? null

@@ -1,19 +1,7 @@
-import {
-  nomClient,
-  type ClientDossier,
-  type Dossier,
-  type FaitsDossier,
-  type LigneListe,
-  type StatutDevis,
-} from '../donnees/dossiers.ts';
+import type { DonneesDossier, LigneDossier } from '../../contrat/dossier.ts';
+import { nomClient, type Dossier, type FaitsDossier, type LigneListe } from '../donnees/dossiers.ts';
 import type { Annexes } from '../donnees/dossiersAnnexes.ts';
-import {
-  annexesVides,
-  versDocument,
-  versEnvoi,
-  type DocumentDossier,
-  type EnvoiSignature,
-} from './dossiersDocuments.ts';
+import { annexesVides, versDocument, versEnvoi } from './dossiersDocuments.ts';
 import { etapeDossier, ETAPES, type Avancement } from './dossiersEtape.ts';
 import {
   assistantNatif,
@@ -22,78 +10,8 @@ import {
   fichesAjoutables,
   intituleFiche,
 } from './dossiersFiches.ts';
-import { droitsDossier, type DroitsDossier, type Lecteur } from './droitsDossier.ts';
+import { droitsDossier, type Lecteur } from './droitsDossier.ts';
 import { emmyPropose } from './emmy.ts';
-
-export type LigneDossier = {
-  id: number;
-  reference: string;
-  client: string;
-  adresse: string;
-  ville: string;
-  telephone: string;
-  fiches: string[];
-  abandonne: boolean;
-  etape: number;
-  etape6: number;
-  etape_libelle: string;
-  prime: number | null;
-};
-
-export type DonneesDossier = {
-  id: number;
-  reference: string;
-  etape: number;
-  etape6: number;
-  etape_a_la_main: boolean;
-  abandonne: boolean;
-  prime: number | null;
-  emmy: boolean;
-  adresse_travaux: string;
-  client: { nom: string; telephone: string; email: string; adresse: string };
-  fiche_client: ClientDossier;
-  materiel: { fiche: string; produit: string | null }[];
-  devis: { statut: StatutDevis; total_ttc: number | null; reste: number | null } | null;
-  devis_emis: boolean;
-  assistant: { natif: boolean; restant: number };
-  signature: { documents: { cle: string; libelle: string; deja_signe: boolean }[]; odisign: boolean };
-  fin_travaux: {
-    possible: boolean;
-    declaree: boolean;
-    date_debut: string | null;
-    date_fin: string | null;
-    date_signature: string | null;
-    numero_serie: string | null;
-    numero_serie_demande: boolean;
-  };
-  documents_proposes: { id: number; nom: string }[];
-  documents_indisponibles: { libelle: string; detail: string }[];
-  types_pieces: { id: number; libelle: string }[];
-  liasses: { id: number; nom: string }[];
-  droits: DroitsDossier;
-  documents: DocumentDossier[];
-  pieces: { id: number; type: string; nom: string; fichier: number }[];
-  envois_signature: EnvoiSignature[];
-  numeros: {
-    dossier: string;
-    devis: string | null;
-    facture: string | null;
-    actifs: boolean;
-    devis_modifiable: boolean;
-  };
-  dates: {
-    date_devis: string;
-    max: string;
-    reglable: boolean;
-    redatable: boolean;
-    redate_signe: boolean;
-    choix_partenaire: boolean;
-    partenaire_id: number | null;
-    partenaires: { id: number; libelle: string }[];
-  };
-  fiches: { code: string; intitule: string; retirable: boolean }[];
-  fiches_ajoutables: { code: string; libelle: string }[];
-};
 
 export function euros(centimes: number | null): number | null {
   return centimes === null ? null : centimes / 100;

@@ -1,5 +1,5 @@
 import type { Dossier } from '../donnees/dossiers.ts';
-import type { DroitsDossier } from './droitsDossier.ts';
+import type { DroitsDossier } from '../../contrat/dossier.ts';
 
 /** The operations the app's assistant can handle, with their title. */
 export const FICHES_NATIVES: Readonly<Record<string, string>> = {

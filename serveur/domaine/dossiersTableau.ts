@@ -1,32 +1,9 @@
+import type { DonneesTableau, DossierAFaire, Echeance, GroupeAFaire, SignatureRecue } from '../../contrat/tableau.ts';
 import { nomClient, type LigneTableau } from '../donnees/dossiers.ts';
 import { avancementDe } from './dossiersEnregistrements.ts';
-import type { AgrementRetire, Assurance, QualificationRge } from '../donnees/dossiersEntreprise.ts';
+import type { Assurance, QualificationRge, RetraitAgrement } from '../donnees/dossiersEntreprise.ts';
 import { etapeDossier } from './dossiersEtape.ts';
 import { ecartJours } from './dossiersJours.ts';
-
-export type DossierAFaire = { id: number; client: string; reference: string; detail: string };
-
-export type GroupeAFaire = { cle: string; titre: string; urgent: boolean; dossiers: DossierAFaire[] };
-
-export type SignatureRecue = { id: number; nom: string; reference: string; quand: string };
-
-export type Echeance = {
-  libelle: string;
-  numero: string;
-  titulaire: string;
-  fin: string;
-  absente_ademe: boolean;
-  jours: number | null;
-};
-
-export type DonneesTableau = {
-  entreprise: string;
-  a_faire: GroupeAFaire[];
-  signatures: SignatureRecue[];
-  manques: string[];
-  agrements_retires: { id: number; libelle: string; retire_le: string }[];
-  echeances: Echeance[];
-};
 
 /** Beyond this, a signature sent without an answer is to be chased. */
 export const RELANCE_JOURS = 7;
@@ -51,7 +28,7 @@ export type EntreeTableau = {
   dossiers: LigneTableau[];
   qualifications: QualificationRge[];
   assurances: Assurance[];
-  agrements: AgrementRetire[];
+  agrements: RetraitAgrement[];
   aujourdhui: string;
 };
 

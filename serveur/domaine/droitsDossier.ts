@@ -1,9 +1,8 @@
-import type { Droits } from '../donnees/installateurs.ts';
+import type { DroitsDossier } from '../../contrat/dossier.ts';
+import type { Droits } from '../../contrat/profil.ts';
 
 /** Who reads: their rights and their company's state decide the dossier's `droits`. */
 export type Lecteur = { peut: Droits; lectureSeule: boolean };
-
-export type DroitsDossier = { gerer: boolean; modifiable: boolean; deposer: boolean };
 
 /**
  * An abandoned dossier or a suspended company is no longer changed; the settings stay readable

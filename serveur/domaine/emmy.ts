@@ -1,8 +1,7 @@
+import type { DonneesEmmy } from '../../contrat/dossier.ts';
 import { nomClient, type Dossier } from '../donnees/dossiers.ts';
 import type { Annexes } from '../donnees/dossiersAnnexes.ts';
 import { devisSigne, FICHES_POMPE_A_CHALEUR, fichesCee } from './dossiersFiches.ts';
-
-export type DonneesEmmy = { manques: string[]; alertes: string[]; nom: string };
 
 /** The export is offered for an open CEE dossier whose quote is issued. */
 export function emmyPropose(d: Dossier): boolean {

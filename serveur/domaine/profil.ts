@@ -1,17 +1,5 @@
-import type { Droits } from '../donnees/installateurs.ts';
+import type { Profil } from '../../contrat/profil.ts';
 import type { Contexte } from '../plugins/authentification.ts';
-
-export type Profil = {
-  utilisateur: { prenom: string; nom: string; email: string; role: string; role_libelle: string };
-  installateur: { id: number; nom: string } | null;
-  peut: Droits;
-  lecture_seule: boolean;
-  super_admin: boolean;
-  /** Only there when a super administrator acts in a company's place. */
-  en_tant_que?: string;
-  catalogue: { voir: boolean };
-  seulement_siens: boolean;
-};
 
 export function construireProfil(contexte: Contexte): Profil {
   const { utilisateur, role, installateur } = contexte;

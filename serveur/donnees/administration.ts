@@ -1,14 +1,5 @@
+import type { LigneInstallateur } from '../../contrat/admin.ts';
 import type { Base } from './base.ts';
-
-/** A company in the super administrator's list. */
-export type EntrepriseListee = {
-  id: number;
-  nom: string;
-  ville: string;
-  dossiers: number;
-  utilisateurs: number;
-  suspendu: boolean;
-};
 
 /** A company's account, as the super administrator sees it. */
 export type CompteEntreprise = {
@@ -69,7 +60,7 @@ export function creerDepotAdministration(base: Base) {
   const compteDossiers = tableExiste(base, 'dossiers', 'installateur_id')
     ? '(SELECT count(*) FROM dossiers d WHERE d.installateur_id = i.id)'
     : '0';
-  const lister = base.prepare<[], Omit<EntrepriseListee, 'suspendu'> & { suspendu: number }>(
+  const lister = base.prepare<[], Omit<LigneInstallateur, 'suspendu'> & { suspendu: number }>(
     `SELECT i.id, i.nom, i.ville, i.suspendu, ${compteDossiers} AS dossiers,
             (SELECT count(*) FROM utilisateurs u WHERE u.installateur_id = i.id) AS utilisateurs
        FROM installateurs i`,
@@ -98,7 +89,7 @@ export function creerDepotAdministration(base: Base) {
 
   return {
     /** Every company, in French alphabetical order. */
-    listerEntreprises(): EntrepriseListee[] {
+    listerEntreprises(): LigneInstallateur[] {
       return lister
         .all()
         .map((l) => ({ ...l, suspendu: l.suspendu === 1 }))

@@ -1,24 +1,27 @@
+import type {
+  Caracteristique,
+  CatalogueMaitre,
+  ChoixCatalogue,
+  DetailProduitCatalogue,
+  ProduitCatalogue,
+  TypeCatalogue,
+} from '../../contrat/catalogue.ts';
 import type { Base } from './base.ts';
 
-export type TypeCatalogue = 'materiel' | 'prestation';
-export type Choix = { valeur: string; libelle: string };
-
 /** The VAT rates of a renovation quote: energy-saving works, improvement, standard rate. */
-export const TVAS: Choix[] = [
+export const TVAS: ChoixCatalogue[] = [
   { valeur: '5.50', libelle: '5,5 %' },
   { valeur: '10.00', libelle: '10 %' },
   { valeur: '20.00', libelle: '20 %' },
 ];
 
-export const UNITES: Choix[] = [
+export const UNITES: ChoixCatalogue[] = [
   { valeur: 'u', libelle: 'Unité' },
   { valeur: 'm2', libelle: 'm²' },
   { valeur: 'ml', libelle: 'Mètre linéaire' },
   { valeur: 'forfait', libelle: 'Forfait' },
   { valeur: 'h', libelle: 'Heure' },
 ];
-
-export type Caracteristique = { libelle: string; valeur: string };
 
 export type ElementMaitre = {
   id: number;
@@ -66,42 +69,6 @@ type LigneProduit = {
   actif: number;
   maitre_libelle: string | null;
   caracteristiques: number;
-};
-
-export type ProduitCatalogue = {
-  id: number;
-  libelle: string;
-  titre: string | null;
-  surtitre: string | null;
-  marque: string | null;
-  categorie: string;
-  type: TypeCatalogue;
-  prix_ht: number | null;
-  a_completer: boolean;
-  actif: boolean;
-  logo: number | null;
-};
-
-export type DetailProduitCatalogue = {
-  id: number;
-  type: TypeCatalogue;
-  actif: boolean;
-  a_completer: string[];
-  libelle: string;
-  prix_ht: number | null;
-  tva: string;
-  unite: string;
-  descriptif: string | null;
-  descriptif_auto: string | null;
-  tvas: Choix[];
-  unites: Choix[];
-  caracteristiques: Caracteristique[];
-  modifiable: boolean;
-};
-
-export type CatalogueMaitre = {
-  produits: { id: number; libelle: string; type: string; ademe: boolean; gamme: string; deja: boolean }[];
-  prestations: { id: number; libelle: string; deja: boolean }[];
 };
 
 export type Reglage = {

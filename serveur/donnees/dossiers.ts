@@ -1,22 +1,5 @@
+import type { ClientDossier, StatutDevis } from '../../contrat/dossier.ts';
 import type { Base } from './base.ts';
-
-export type StatutDevis = 'brouillon' | 'emis' | 'signe' | 'annule';
-
-export type ClientDossier = {
-  id: number;
-  type: 'particulier' | 'personne_morale';
-  civilite: string;
-  prenom: string;
-  nom: string;
-  raison_sociale: string;
-  siren: string;
-  adresse: string;
-  complement_adresse: string;
-  code_postal: string;
-  ville: string;
-  telephone: string;
-  email: string;
-};
 
 /** The progress columns, as in the base. */
 export type FaitsDossier = {

@@ -1,12 +1,12 @@
 import type { Base } from './base.ts';
 import { creerDepotDossiers, type Dossier } from './dossiers.ts';
-import { creerDepotDocumentsDossier, type LigneDocument, type LignePiece } from './dossiersDocuments.ts';
+import { creerDepotDocumentsDossier, type DocumentEnBase, type LignePiece } from './dossiersDocuments.ts';
 import { creerDepotEnvoisSignature, type EnvoiComplet } from './dossiersEnvois.ts';
 import { creerDepotReglagesDossier } from './dossiersReglages.ts';
 
 /** What the dossier has around it: documents, pieces, sends, and its company's lists. */
 export type Annexes = {
-  documents: LigneDocument[];
+  documents: DocumentEnBase[];
   pieces: LignePiece[];
   envois: EnvoiComplet[];
   liasses: { id: number; nom: string }[];

@@ -1,10 +1,10 @@
+import type { EtatDocument, GroupeDocument } from '../../contrat/documents.ts';
 import type { Base } from './base.ts';
 
-export type GroupeDocument = 'avant' | 'apres';
-export type EtatDocument = 'pret' | 'non_signe' | 'absent';
 export type NatureDocument = 'modele' | 'libre' | 'assemble';
 
-export type LigneDocument = {
+/** A row of `dossier_documents`, as stored (the record sends `DocumentDossier`). */
+export type DocumentEnBase = {
   id: number;
   dossier_id: number;
   nature: NatureDocument;
@@ -49,7 +49,7 @@ export type NouveauDocument = {
 
 /** The dossier's documents and pieces, and the company's document and bundle models. */
 export function creerDepotDocumentsDossier(base: Base) {
-  const documents = base.prepare<[number], LigneDocument>(
+  const documents = base.prepare<[number], DocumentEnBase>(
     `SELECT ${COLONNES_DOCUMENT} FROM dossier_documents d WHERE d.dossier_id = ? ORDER BY d.position, d.id`,
   );
   const pieces = base.prepare<[number], LignePiece>(
@@ -63,7 +63,7 @@ export function creerDepotDocumentsDossier(base: Base) {
   );
 
   // Anything found by its own id goes through the dossier's company.
-  const documentDe = base.prepare<[number, number], LigneDocument>(
+  const documentDe = base.prepare<[number, number], DocumentEnBase>(
     `SELECT ${COLONNES_DOCUMENT} FROM dossier_documents d JOIN dossiers x ON x.id = d.dossier_id
       WHERE d.id = ? AND x.installateur_id = ?`,
   );
@@ -117,7 +117,7 @@ export function creerDepotDocumentsDossier(base: Base) {
     },
 
     /** Another company's document is not found, like an absent one. */
-    document(installateurId: number, id: number): LigneDocument | undefined {
+    document(installateurId: number, id: number): DocumentEnBase | undefined {
       return documentDe.get(id, installateurId);
     },
     piece(installateurId: number, id: number): LignePiece | undefined {
@@ -136,7 +136,7 @@ export function creerDepotDocumentsDossier(base: Base) {
     },
 
     /** A grouped signature (one send) is removed from every document signed with it. */
-    retirerSignature(document: LigneDocument, groupee: boolean): void {
+    retirerSignature(document: DocumentEnBase, groupee: boolean): void {
       if (groupee && document.envoi_id !== null) retirerSignaturesEnvoi.run(document.dossier_id, document.envoi_id);
       else retirerSignature.run(document.id);
     },

@@ -12,7 +12,7 @@ export type QualificationRge = {
 
 export type Assurance = { nature: NatureAssurance; numero: string; titulaire: string; fin_le: string };
 
-export type AgrementRetire = { id: number; libelle: string; agrement_retire_le: string };
+export type RetraitAgrement = { id: number; libelle: string; agrement_retire_le: string };
 
 /** The company facts the dashboard reads: qualifications, insurances, approvals. */
 export function creerDepotEntrepriseDossiers(base: Base) {
@@ -23,7 +23,7 @@ export function creerDepotEntrepriseDossiers(base: Base) {
   const assurances = base.prepare<[number], Assurance>(
     'SELECT nature, numero, titulaire, fin_le FROM assurances WHERE installateur_id = ? ORDER BY fin_le, id',
   );
-  const retraits = base.prepare<[number], AgrementRetire>(
+  const retraits = base.prepare<[number], RetraitAgrement>(
     `SELECT id, libelle, agrement_retire_le FROM catalogue_produits
       WHERE installateur_id = ? AND agrement_retire_le IS NOT NULL
       ORDER BY agrement_retire_le DESC, id DESC`,

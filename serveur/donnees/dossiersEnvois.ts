@@ -1,6 +1,5 @@
+import type { Evenement, StatutEnvoi } from '../../contrat/documents.ts';
 import type { Base } from './base.ts';
-
-export type StatutEnvoi = 'envoye' | 'signe' | 'annule';
 
 export type LigneEnvoi = {
   id: number;
@@ -12,8 +11,6 @@ export type LigneEnvoi = {
   telephone: string;
   lien: string;
 };
-
-export type Evenement = { quand: string; libelle: string; detail: string };
 
 /** A send with the titles of its documents and its history. */
 export type EnvoiComplet = LigneEnvoi & { documents: string[]; evenements: Evenement[] };

@@ -1,3 +1,4 @@
+import type { Droit, Droits } from '../../contrat/profil.ts';
 import type { Base } from './base.ts';
 
 export const DROITS = [
@@ -10,10 +11,7 @@ export const DROITS = [
   'reglages',
   'partenaires',
   'modeles',
-] as const;
-
-export type Droit = (typeof DROITS)[number];
-export type Droits = Record<Droit, boolean>;
+] as const satisfies readonly Droit[];
 
 export type Installateur = {
   id: number;
@@ -30,7 +28,7 @@ export type NouveauRole = {
   seulementSiens?: boolean;
 };
 
-type LigneInstallateur = Omit<Installateur, 'suspendu' | 'catalogue'> & {
+type InstallateurEnBase = Omit<Installateur, 'suspendu' | 'catalogue'> & {
   suspendu: number;
   catalogue: number;
 };
@@ -47,7 +45,7 @@ export function creerDepotInstallateurs(base: Base) {
   const inserer = base.prepare<[string, string, number, number]>(
     'INSERT INTO installateurs (nom, ville, suspendu, catalogue) VALUES (?, ?, ?, ?)',
   );
-  const lire = base.prepare<[number], LigneInstallateur>(
+  const lire = base.prepare<[number], InstallateurEnBase>(
     'SELECT id, nom, ville, suspendu, catalogue FROM installateurs WHERE id = ?',
   );
   const suspendre = base.prepare<[number, number]>('UPDATE installateurs SET suspendu = ? WHERE id = ?');

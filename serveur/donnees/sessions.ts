@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Base } from './base.ts';
-import { DROITS, type Droits } from './installateurs.ts';
+import type { Droits } from '../../contrat/profil.ts';
+import { DROITS } from './installateurs.ts';
 
 /** All it takes to serve an authenticated request, read in one go. */
 export type SessionOuverte = {

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { droitsVides, tousLesDroits, type Droit, type Droits } from '../donnees/installateurs.ts';
+import type { Droit, Droits } from '../../contrat/profil.ts';
+import { droitsVides, tousLesDroits } from '../donnees/installateurs.ts';
 import type { EntrepriseSession, SessionOuverte } from '../donnees/sessions.ts';
 import { Refus } from './erreurs.ts';
 import { global } from './global.ts';

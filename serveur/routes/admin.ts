@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import type { EquipeInstallateur, ListeInstallateurs } from '../../contrat/admin.ts';
 import { champsAction } from '../champsAction.ts';
 import { courrierAcces } from '../courriersAcces.ts';
 import type { CompteEntreprise } from '../donnees/administration.ts';
@@ -74,7 +75,7 @@ const routesAdmin: Routes<OptionsAdmin> = async (app, options) => {
     }
   }
 
-  app.get('/api/admin/installateurs', async () => ({
+  app.get('/api/admin/installateurs', async (): Promise<ListeInstallateurs> => ({
     installateurs: administration.listerEntreprises(),
   }));
 
@@ -92,7 +93,7 @@ const routesAdmin: Routes<OptionsAdmin> = async (app, options) => {
         mot_de_passe: c.aMotDePasse,
         derniere_connexion: c.derniereConnexion,
       })),
-    };
+    } satisfies EquipeInstallateur;
   });
 
   // going from one company to another without coming back first is allowed: the place is replaced

@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import type { DemandeConnexion, ProfilConnecte } from '../../contrat/profil.ts';
 import { verifierOuLeurrer } from '../donnees/motsDePasse.ts';
 import { contexteDe, exigerContexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
@@ -18,7 +19,7 @@ const routesAuth: Routes = async (app) => {
   const { utilisateurs, sessions } = app.depots;
 
   app.post('/api/connexion', { config: { publique: true }, schema: { body: Connexion } }, async (requete) => {
-    const { email, mot_de_passe, appareil } = requete.body;
+    const { email, mot_de_passe, appareil }: DemandeConnexion = requete.body;
     const compte = utilisateurs.trouverPourConnexion(email);
     // same text and same work whatever the reason: nothing tells whether the address exists
     const valide = await verifierOuLeurrer(mot_de_passe, compte?.motDePasse ?? null);
@@ -28,7 +29,7 @@ const routesAuth: Routes = async (app) => {
     utilisateurs.noterConnexion(compte.id);
     const session = sessions.trouverParJeton(jeton);
     if (!session) throw new Error('Session ouverte introuvable.');
-    return { ...construireProfil(contexteDe(session)), jeton };
+    return { ...construireProfil(contexteDe(session)), jeton } satisfies ProfilConnecte;
   });
 
   app.get('/api/moi', async (requete) => construireProfil(exigerContexte(requete)));

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
-import type { CatalogueMaitre, DetailProduitCatalogue, ProduitCatalogue } from '../donnees/catalogue.ts';
+import type { CatalogueMaitre, DetailProduitCatalogue, ProduitCatalogue } from '../../contrat/catalogue.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import {

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
+import type { DetailProduitCatalogue, ReponseCatalogue, TypeCatalogue } from '../../contrat/catalogue.ts';
 import { champsAction } from '../champsAction.ts';
-import { TVAS, UNITES, type ElementMaitre, type Reglage, type TypeCatalogue } from '../donnees/catalogue.ts';
+import { TVAS, UNITES, type ElementMaitre, type Reglage } from '../donnees/catalogue.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { reponseAction } from '../reponseAction.ts';
@@ -127,7 +128,7 @@ const routesCatalogue: Routes = async (app) => {
     return { contexte, fiche };
   }
 
-  app.get('/api/catalogue', async (requete) => {
+  app.get('/api/catalogue', async (requete): Promise<ReponseCatalogue> => {
     const contexte = exigerCatalogue(requete);
     return { produits: catalogue.liste(contexte.installateurId), modifiable: peutModifier(contexte) };
   });
@@ -137,7 +138,7 @@ const routesCatalogue: Routes = async (app) => {
     return catalogue.maitre(contexte.installateurId);
   });
 
-  app.get('/api/catalogue/:id', { schema: { params: ParId } }, async (requete) => {
+  app.get('/api/catalogue/:id', { schema: { params: ParId } }, async (requete): Promise<DetailProduitCatalogue> => {
     const { contexte, fiche } = produitVu(requete, requete.params.id);
     return { ...fiche, modifiable: peutModifier(contexte) };
   });

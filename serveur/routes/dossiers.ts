@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import type { ListeDossiers } from '../../contrat/dossier.ts';
 import { champsAction } from '../champsAction.ts';
 import { donneesDossier, ligneDossier } from '../domaine/dossiersEnregistrements.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
@@ -18,7 +19,7 @@ export const SUIVRE_LES_ACTIONS = '6';
 const routesDossiers: Routes = async (app) => {
   const { dossiers } = app.depots;
 
-  app.get('/api/dossiers', async (requete) => {
+  app.get('/api/dossiers', async (requete): Promise<ListeDossiers> => {
     const contexte = exigerInstallateur(requete);
     const jour = aujourdhui();
     const lignes = dossiers.lister(contexte.installateurId, createurVu(contexte));

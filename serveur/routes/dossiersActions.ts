@@ -123,7 +123,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
   const parEnvoi = champsAction({ envoi_id: Type.String() }, ParId);
 
   /** The dossier's pending send, which the user may send again or cancel. */
-  function envoiActif(requete: FastifyRequest, brutDossier: string, brutEnvoi: string) {
+  function exigerEnvoiActif(requete: FastifyRequest, brutDossier: string, brutEnvoi: string) {
     const { contexte, dossier } = dossierVu(app, requete, brutDossier);
     exigerModifiable(requete, contexte, dossier);
     const envoiId = identifiant(brutEnvoi);
@@ -140,7 +140,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
   }
 
   app.post('/dossiers/:id/signatures/renvoyer', parEnvoi, async (requete) => {
-    const { contexte, dossier, envoi } = envoiActif(requete, requete.params.id, requete.body.envoi_id);
+    const { contexte, dossier, envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
     if (envoi.email.trim() === '') throw new Refus(409, ENVOI_SANS_EMAIL);
     const lien = nouveauLien(requete);
     const titres = dossier.annexes.envois.find((e) => e.id === envoi.id)?.documents ?? [];
@@ -162,7 +162,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
   });
 
   app.post('/dossiers/:id/signatures/lien', parEnvoi, async (requete) => {
-    const { envoi } = envoiActif(requete, requete.params.id, requete.body.envoi_id);
+    const { envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
     if (envoi.lien !== '') return reponseAction({ lien: envoi.lien });
     const lien = nouveauLien(requete);
     documents.nouveauLien(envoi.id, lien, { quand: momentLocal(), libelle: 'Lien créé pour copie', detail: '' });
@@ -170,7 +170,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
   });
 
   app.post('/dossiers/:id/signatures/annuler', parEnvoi, async (requete) => {
-    const { envoi } = envoiActif(requete, requete.params.id, requete.body.envoi_id);
+    const { envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
     documents.annulerEnvoi(envoi.id, { quand: momentLocal(), libelle: 'Lien annulé', detail: '' });
     return reponseAction();
   });

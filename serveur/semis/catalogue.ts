@@ -1,4 +1,5 @@
-import type { Caracteristique, NouvelElementMaitre } from '../donnees/catalogue.ts';
+import type { Caracteristique } from '../../contrat/catalogue.ts';
+import type { NouvelElementMaitre } from '../donnees/catalogue.ts';
 import type { Depots } from '../donnees/depots.ts';
 
 // Demo brands made up for the service; none is a real maker's.
