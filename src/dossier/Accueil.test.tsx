@@ -159,6 +159,17 @@ describe('tableaux que la démonstration ne donne pas', () => {
     expect(await screen.findByText('SIGNATURES REÇUES')).toBeTruthy();
     expect(screen.queryByText('Serveur en maintenance.')).toBeNull();
   });
+
+  test('revenu sur l’écran après un échec : l’attente, pas l’ancien message, jusqu’à la réponse', async () => {
+    await panne('/api/tableau', 503, JSON.stringify({ erreur: 'Serveur en maintenance.' }), 2);
+    await ouvrir();
+    expect(await screen.findByText('Serveur en maintenance.')).toBeTruthy();
+    await act(async () => router.push('/nouveau'));
+    expect(screen).toHavePathname('/nouveau');
+    await act(async () => router.back());
+    expect(screen.queryByText('Serveur en maintenance.')).toBeNull();
+    expect(await screen.findByText('Serveur en maintenance.')).toBeTruthy();
+  });
 });
 
 describe('selon le profil', () => {

@@ -30,9 +30,9 @@ export function AccueilInstallateur() {
   const router = useRouter();
   const { width } = useEcran();
   const marges = useSafeAreaInsets();
-  const { donnees, erreur, charger } = useLectureFocus(api.tableau);
+  // Each load drops the last error: coming back after a failure waits on the spinner, not on the old message.
+  const { donnees, erreur, charger } = useLectureFocus(api.tableau, { effacerErreur: 'au-depart' });
   const [rafraichit, setRafraichit] = useState(false);
-  const [reessaie, setReessaie] = useState(false);
 
   if (!profil) return null;
 
@@ -42,16 +42,10 @@ export function AccueilInstallateur() {
     setRafraichit(false);
   }
 
-  async function reessayer() {
-    setReessaie(true);
-    await charger();
-    setReessaie(false);
-  }
-
   if (!donnees) {
     return (
       <EcranVerre>
-        {erreur !== null && !reessaie ? <Erreur message={erreur} reessayer={() => void reessayer()} /> : <Chargement />}
+        {erreur !== null ? <Erreur message={erreur} reessayer={() => void charger()} /> : <Chargement />}
       </EcranVerre>
     );
   }

@@ -8,7 +8,8 @@ export const partagerFichier: PartagerFichier = async (uri, options) => {
   await Sharing.shareAsync(uri, options);
 };
 
-export const partagerTexte: PartagerTexte = async (texte) => {
-  await Share.share({ message: texte });
+export const partagerTexte: PartagerTexte = async (texte, url) => {
+  // iOS shows the URL as a link preview and may drop the message; Android reads the message only.
+  await Share.share(url === undefined ? { message: texte } : { message: texte, url });
   return 'partage';
 };

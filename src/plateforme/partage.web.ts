@@ -20,10 +20,10 @@ export const partagerFichier: PartagerFichier = async (uri, options) => {
   lien.click();
 };
 
-export const partagerTexte: PartagerTexte = async (texte) => {
+export const partagerTexte: PartagerTexte = async (texte, url) => {
   if (navigator.share) {
     try {
-      await navigator.share({ text: texte });
+      await navigator.share(url === undefined ? { text: texte } : { text: texte, url });
       return 'partage';
     } catch {
       // Refused or cancelled: copying still helps.

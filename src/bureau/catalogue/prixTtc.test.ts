@@ -7,10 +7,11 @@ test.each([
   ['100', '', 100],
   ['1 000,5', '20', 1200.6],
   ['10,01', '5.5', 10.56],
-  // Half cents go up, for the VAT and for the total alike.
+  // One rounding, on the total: the VAT alone would round 12,345 × 5,5 % up and the total to 13,03.
+  ['12,345', '5.5', 13.02],
   ['0,025', '0', 0.03],
   ['0,25', '10', 0.28],
-  ['-0,25', '10', -0.27],
+  ['-0,25', '10', -0.28],
   ['12,5 €', '10', 13.75],
   ['', '20', null],
   ['abc', '20', null],

@@ -7,7 +7,7 @@ export const auCentime = (x: number): number => Math.round(x * 100) / 100;
 export function prixTtc(prix: string, tva: string): number | null {
   const ht = lireNombre(prix);
   if (ht === null) return null;
-  // A rate in percent of an amount is computed in cents first, as everywhere amounts are.
+  // Rounded once, on the total: rounding the VAT first can put the total a cent off ("12,345" at 5.5 %).
   const taux = lireNombre(tva) ?? 0;
-  return auCentime(ht + Math.round(ht * taux) / 100);
+  return auCentime(ht * (1 + taux / 100));
 }

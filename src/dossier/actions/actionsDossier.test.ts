@@ -90,6 +90,39 @@ describe('barre et « Plus »', () => {
   });
 });
 
+describe('ce que chaque action ouvre', () => {
+  const TOUTES = {
+    assistant: { natif: true, restant: 2 },
+    devis: devisSigne,
+    signature: aSigner,
+    fin_travaux: finPossible,
+    documents_proposes: [{ id: 1, nom: 'Attestation' }],
+    emmy: true,
+  };
+
+  // Written out from the screens' routes: two actions whose targets were swapped fail here.
+  test.each([
+    ['Continuer', 'ouvrir /assistant/[id]'],
+    ['Devis', 'ouvrir /devis/[id]'],
+    ['Signature', 'ouvrir /signature/[id]'],
+    ['Fin travaux', 'ouvrir /fin/[id]'],
+    ['Documents', 'ouvrir /generer/[id]'],
+    ['Liasse', 'liasse'],
+    ['Gérer', 'ouvrir /gestion/[id]'],
+    ['Export EMMY', 'emmy'],
+  ])('« %s » : %s', (libelle, attendu) => {
+    const faits: string[] = [];
+    const x = {
+      ouvrir: (ecran: string) => faits.push(`ouvrir ${ecran}`),
+      liasse: () => faits.push('liasse'),
+      emmy: () => faits.push('emmy'),
+    };
+    const action = actionsDossier(dossierEssai(TOUTES), TOUT, x).find((a) => a.libelle === libelle);
+    action?.faire();
+    expect(faits).toEqual([attendu]);
+  });
+});
+
 describe('action mise en avant', () => {
   test.each([
     {

@@ -54,7 +54,7 @@ export function LigneEnvoi({ dossierId, envoi, recharger }: LigneEnvoiProps) {
   function copier() {
     if (envoi.lien) {
       // The user closing the sheet, or a phone that cannot share, leaves nothing to tell.
-      partagerTexte(envoi.lien).catch(() => undefined);
+      partagerTexte(envoi.lien, envoi.lien).catch(() => undefined);
       return;
     }
     // Sends older than the stored links get one made on demand; the reload then carries it.

@@ -176,7 +176,10 @@ describe('« Copier le lien »', () => {
     expect(partage).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Copier le lien' }));
-    expect(partage).toHaveBeenCalledWith({ message: 'https://signer.exemple.fr/l/abc' });
+    expect(partage).toHaveBeenCalledWith({
+      message: 'https://signer.exemple.fr/l/abc',
+      url: 'https://signer.exemple.fr/l/abc',
+    });
     expect(posts.liste()).toHaveLength(1);
     // No default text, and no reply text: only the confirmation was ever shown.
     expect(alertes.vues.map((a) => a.titre)).toEqual(['Copier le lien']);
@@ -186,7 +189,10 @@ describe('« Copier le lien »', () => {
     partage.mockRejectedValue(new Error('indisponible'));
     await ouvrirEnvois([envoi({ lien: 'https://signer.exemple.fr/l/xyz' })]);
     await fireEvent.press(screen.getByRole('button', { name: 'Copier le lien' }));
-    expect(partage).toHaveBeenCalledWith({ message: 'https://signer.exemple.fr/l/xyz' });
+    expect(partage).toHaveBeenCalledWith({
+      message: 'https://signer.exemple.fr/l/xyz',
+      url: 'https://signer.exemple.fr/l/xyz',
+    });
     expect(posts.liste()).toEqual([]);
     expect(alertes.vues).toEqual([]);
   });
