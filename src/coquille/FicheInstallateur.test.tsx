@@ -4,6 +4,7 @@ import { api } from '@/client/api';
 import { garderJeton } from '@/client/requete';
 import { partagerTexte } from '@/plateforme/partage';
 import { suivreAlertes } from '@/test/alertes';
+import { suiviChaqueTest } from '@/test/suiviChaqueTest';
 import { connecterChaqueTest } from '@/test/connecterChaqueTest';
 import { jetonDe, panne } from '@/test/essai';
 import { auRepos, ouvrirAdmin, suivrePosts } from '@/test/ouvrirAdmin';
@@ -33,11 +34,8 @@ beforeAll(async () => {
   gerant = (await api.admin.utilisateurs(idEssai)).utilisateurs[0];
 });
 
-let alertes: ReturnType<typeof suivreAlertes>;
+const alertes = suiviChaqueTest(suivreAlertes);
 connecterChaqueTest('admin');
-beforeEach(() => {
-  alertes = suivreAlertes();
-});
 afterEach(() => {
   jest.restoreAllMocks();
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { api } from '@/client/api';
 import { suivreAlertes } from '@/test/alertes';
+import { suiviChaqueTest } from '@/test/suiviChaqueTest';
 import { connecterChaqueTest } from '@/test/connecterChaqueTest';
 import { panne } from '@/test/essai';
 import { auRepos, ouvrirAdmin, suivrePosts } from '@/test/ouvrirAdmin';
@@ -13,11 +14,8 @@ const saisir = async (champs: Record<string, string>) => {
   }
 };
 
-let alertes: ReturnType<typeof suivreAlertes>;
+const alertes = suiviChaqueTest(suivreAlertes);
 connecterChaqueTest('admin');
-beforeEach(() => {
-  alertes = suivreAlertes();
-});
 afterEach(() => {
   jest.restoreAllMocks();
 });

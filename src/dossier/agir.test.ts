@@ -3,12 +3,13 @@ import { act } from '@testing-library/react-native';
 import { SERVEUR } from '@/client/adresse';
 import { panne, viderPannes } from '@/test/essai';
 import { suivreAlertes } from '@/test/alertes';
+import { suiviChaqueTest } from '@/test/suiviChaqueTest';
 
 import { agir, type ConfirmationAction } from './agir';
 import { choisir } from './choisir';
 import { renommer } from './renommer';
 
-let alertes: ReturnType<typeof suivreAlertes>;
+const alertes = suiviChaqueTest(suivreAlertes);
 let envois: jest.SpyInstance;
 let chemin: string;
 let numero = 0;
@@ -17,11 +18,9 @@ beforeEach(async () => {
   await viderPannes();
   // A path of its own per test: the server's fault switches outlive a test.
   chemin = `/essai/action-${++numero}`;
-  alertes = suivreAlertes();
   envois = jest.spyOn(globalThis, 'fetch');
 });
 afterEach(() => {
-  alertes.fin();
   envois.mockRestore();
 });
 

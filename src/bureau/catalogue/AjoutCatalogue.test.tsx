@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { api } from '@/client/api';
 import { suivreAlertes } from '@/test/alertes';
+import { suiviChaqueTest } from '@/test/suiviChaqueTest';
 import { connecterChaqueTest } from '@/test/connecterChaqueTest';
 import { panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
@@ -33,13 +34,9 @@ async function ouvrir() {
 const cocher = (id: number) => fireEvent.press(screen.getByTestId(`maitre-${id}`));
 const bouton = (nom: string | RegExp) => screen.getByRole('button', { name: nom });
 
-let alertes: ReturnType<typeof suivreAlertes>;
+const alertes = suiviChaqueTest(suivreAlertes);
 connecterChaqueTest('gerant');
-beforeEach(() => {
-  alertes = suivreAlertes();
-});
 afterEach(() => {
-  alertes.fin();
   jest.restoreAllMocks();
 });
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { api } from '@/client/api';
 import { suivreAlertes } from '@/test/alertes';
+import { suiviChaqueTest } from '@/test/suiviChaqueTest';
 import { connecterChaqueTest } from '@/test/connecterChaqueTest';
 import { panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
@@ -49,13 +50,9 @@ const ttc = () => screen.getByTestId('prix-ttc');
 const prix = () => screen.getByLabelText('Prix de vente HT');
 const auto = () => screen.getByLabelText('Descriptif automatique');
 
-let alertes: ReturnType<typeof suivreAlertes>;
+const alertes = suiviChaqueTest(suivreAlertes);
 connecterChaqueTest('gerant');
-beforeEach(() => {
-  alertes = suivreAlertes();
-});
 afterEach(() => {
-  alertes.fin();
   jest.restoreAllMocks();
 });
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { partagerFichier } from '@/plateforme/partage';
 import { telecharger } from '@/plateforme/telechargement';
 import { suivreAlertes } from '@/test/alertes';
+import { suiviChaqueTest } from '@/test/suiviChaqueTest';
 import { connecterChaqueTest } from '@/test/connecterChaqueTest';
 import { panne } from '@/test/essai';
 import { dossierCache } from '@/test/telechargementNode';
@@ -22,15 +23,11 @@ const CSV = 'reference;client\nD-0007;Essai\n';
 const verifier = (corps: object, statut = 200) => panne('/api/dossiers/7/emmy', statut, JSON.stringify(corps));
 const pause = () => new Promise((r) => setTimeout(r, 100));
 
-let alertes: ReturnType<typeof suivreAlertes>;
+const alertes = suiviChaqueTest(suivreAlertes);
 connecterChaqueTest('gerant');
 beforeEach(() => {
   jest.mocked(telecharger).mockClear();
   jest.mocked(partagerFichier).mockClear();
-  alertes = suivreAlertes();
-});
-afterEach(() => {
-  alertes.fin();
 });
 
 test('deux manques : « Il manque : » et les deux séparés par « , », un point final ; rien n’est téléchargé', async () => {

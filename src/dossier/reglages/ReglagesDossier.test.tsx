@@ -1,22 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { suivreAlertes } from '@/test/alertes';
+import { suiviChaqueTest } from '@/test/suiviChaqueTest';
 import { connecterChaqueTest } from '@/test/connecterChaqueTest';
 import { panne } from '@/test/essai';
 import { dossier, ID, ouvrir, repondre, servir, suivrePosts } from '@/test/essaiReglages';
 
-let alertes: ReturnType<typeof suivreAlertes>;
-let posts: ReturnType<typeof suivrePosts>;
+const alertes = suiviChaqueTest(suivreAlertes);
+const posts = suiviChaqueTest(suivrePosts);
 
 connecterChaqueTest('gerant');
-beforeEach(() => {
-  alertes = suivreAlertes();
-  posts = suivrePosts();
-});
-afterEach(() => {
-  alertes.fin();
-  posts.fin();
-});
 
 const deplier = (titre: string) => fireEvent.press(screen.getByRole('button', { name: titre }));
 const bouton = (nom: string) => screen.queryByRole('button', { name: nom });

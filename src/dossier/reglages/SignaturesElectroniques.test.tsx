@@ -3,23 +3,16 @@ import { Share, StyleSheet } from 'react-native';
 
 import type { EnvoiSignature } from '@contrat/documents';
 import { suivreAlertes } from '@/test/alertes';
+import { suiviChaqueTest } from '@/test/suiviChaqueTest';
 import { connecterChaqueTest } from '@/test/connecterChaqueTest';
 import { panne } from '@/test/essai';
 import { dossier, ENVOI, ID, ouvrir, repondre, servir, suivrePosts } from '@/test/essaiReglages';
 import { paletteDe } from '@/theme/palettes';
 
-let alertes: ReturnType<typeof suivreAlertes>;
-let posts: ReturnType<typeof suivrePosts>;
+const alertes = suiviChaqueTest(suivreAlertes);
+const posts = suiviChaqueTest(suivrePosts);
 
 connecterChaqueTest('gerant');
-beforeEach(() => {
-  alertes = suivreAlertes();
-  posts = suivrePosts();
-});
-afterEach(() => {
-  alertes.fin();
-  posts.fin();
-});
 
 const envoi = (changes: Partial<EnvoiSignature>): EnvoiSignature => ({ ...ENVOI, ...changes });
 
