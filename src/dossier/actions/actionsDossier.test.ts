@@ -9,6 +9,15 @@ const rien = { ouvrir: () => {}, liasse: () => {}, emmy: () => {} };
 const aSigner = { documents: [{ cle: 'devis', libelle: 'Devis', deja_signe: false }], odisign: false };
 const finPossible = { ...dossierEssai().fin_travaux, possible: true };
 const devisSigne = { statut: 'signe', total_ttc: 1000, reste: null } satisfies DonneesDossier['devis'];
+// Every action present: the record and the rights allow all eight.
+const TOUTES = {
+  assistant: { natif: true, restant: 2 },
+  devis: devisSigne,
+  signature: aSigner,
+  fin_travaux: finPossible,
+  documents_proposes: [{ id: 1, nom: 'Attestation' }],
+  emmy: true,
+};
 
 function vue(changes: Partial<DonneesDossier>, peut: Partial<Droits>) {
   const d = dossierEssai(changes);
@@ -26,14 +35,7 @@ describe('barre et « Plus »', () => {
   test.each([
     {
       cas: 'les huit actions',
-      changes: {
-        assistant: { natif: true, restant: 2 },
-        devis: devisSigne,
-        signature: aSigner,
-        fin_travaux: finPossible,
-        documents_proposes: [{ id: 1, nom: 'Attestation' }],
-        emmy: true,
-      },
+      changes: TOUTES,
       peut: TOUT,
       barre: ['Continuer', 'Signature', 'Fin travaux', 'Documents'],
       plus: ['Gérer', 'Export EMMY'],
@@ -91,15 +93,6 @@ describe('barre et « Plus »', () => {
 });
 
 describe('ce que chaque action ouvre', () => {
-  const TOUTES = {
-    assistant: { natif: true, restant: 2 },
-    devis: devisSigne,
-    signature: aSigner,
-    fin_travaux: finPossible,
-    documents_proposes: [{ id: 1, nom: 'Attestation' }],
-    emmy: true,
-  };
-
   // Written out from the screens' routes: two actions whose targets were swapped fail here.
   test.each([
     ['Continuer', 'ouvrir /assistant/[id]'],
