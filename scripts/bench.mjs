@@ -1,4 +1,4 @@
-// `npm run bench`: prints the speed figures of the server and of the app's hot paths.
+// `npm run bench`: prints the speed figures of the server, of the web build and of the app's hot paths.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,6 +9,8 @@ if (fs.existsSync(path.join(RACINE, 'serveur', 'bench.ts'))) {
   console.log('=== Serveur ===');
   code ||= await lancer(process.execPath, ['serveur/bench.ts']);
 }
+console.log('\n=== Web ===');
+code ||= await lancer(process.execPath, ['scripts/benchWeb.mjs']);
 console.log('\n=== Application ===');
 code ||= await lancer('jest', ['-c', 'jest.bench.config.js', '--silent=false', '--verbose=false']);
 process.exit(code);

@@ -5,6 +5,16 @@ import path from 'node:path';
 
 const NOMS = ['chromium', 'chromium-browser'];
 
+/** Flags that keep the browser off the network and its background services (journeys and bench). */
+export const ARGUMENTS_CHROMIUM = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
 function surLeChemin(nom) {
   for (const dossier of (process.env.PATH ?? '').split(path.delimiter)) {
     const chemin = path.join(dossier, nom);

@@ -1,6 +1,7 @@
 /**
  * Server measure: the dossier list of a company with 5,000 generated dossiers, on a temporary
- * file base, through `app.inject` (no network). Prints the median and p99 in ms.
+ * file base, through `app.inject` (no network). Prints its size, as sent to a browser too, and the
+ * median and p99 in ms.
  *   node serveur/bench.ts [number of dossiers] [number of calls]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +19,8 @@ function centile(mesures: number[], part: number): number {
   const triees = [...mesures].sort((a, b) => a - b);
   return triees[Math.min(triees.length - 1, Math.ceil(part * triees.length) - 1)];
 }
+
+const kio = (reponse: { rawPayload: Buffer }) => (reponse.rawPayload.length / 1024).toFixed(0);
 
 const repertoire = mkdtempSync(join(tmpdir(), 'fenvar-bench-'));
 const configuration = lireConfiguration();
@@ -55,9 +58,12 @@ try {
     ['collaborateur (les siens)', 'collaborateur'],
   ] as const) {
     const { jeton } = cle === 'gerant' ? moi : await connexion(cle);
-    const appel = () => app.inject({ url: '/api/dossiers', headers: { 'x-fenvar-jeton': jeton } });
+    const appel = (entetes: Record<string, string> = {}) =>
+      app.inject({ url: '/api/dossiers', headers: { 'x-fenvar-jeton': jeton, ...entetes } });
     const premiere = await appel();
     const lignes = premiere.json().dossiers.length;
+    // what a browser receives: it accepts brotli and gzip
+    const transmis = await appel({ 'accept-encoding': 'gzip, deflate, br, zstd' });
     for (let i = 0; i < 3; i++) await appel();
     const mesures: number[] = [];
     for (let i = 0; i < APPELS; i++) {
@@ -67,7 +73,8 @@ try {
       if (reponse.statusCode !== 200) throw new Error(`GET /api/dossiers : ${reponse.statusCode}`);
     }
     console.log(
-      `GET /api/dossiers, ${libelle} : ${lignes} lignes, ${(premiere.rawPayload.length / 1024).toFixed(0)} Kio, ` +
+      `GET /api/dossiers, ${libelle} : ${lignes} lignes, ${kio(premiere)} Kio, ${kio(transmis)} Kio transmis ` +
+        `(${transmis.headers['content-encoding'] ?? 'sans compression'}), ` +
         `${APPELS} appels : médiane ${centile(mesures, 0.5).toFixed(1)} ms, p99 ${centile(mesures, 0.99).toFixed(1)} ms`,
     );
   }
