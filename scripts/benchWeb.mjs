@@ -18,9 +18,10 @@ async function charger(contexte, adresse) {
   await cdp.send('Network.enable');
   let octets = 0;
   let requetes = 0;
+  // a file taken from the cache arrives with no byte received
   cdp.on('Network.loadingFinished', (e) => {
     octets += e.encodedDataLength;
-    requetes += 1;
+    if (e.encodedDataLength > 0) requetes += 1;
   });
   const debut = performance.now();
   await page.goto(adresse);
@@ -34,7 +35,7 @@ async function charger(contexte, adresse) {
 function afficher(libelle, mesures) {
   const { octets, requetes } = mesures[0];
   console.log(
-    `Premier chargement, ${libelle} : ${(octets / 1024).toFixed(0)} Kio reçus en ${requetes} requêtes, ` +
+    `Chargement de l’app, ${libelle} : ${(octets / 1024).toFixed(0)} Kio reçus en ${requetes} requêtes au réseau, ` +
       `écran de connexion en ${mediane(mesures.map((m) => m.ms)).toFixed(0)} ms (médiane de ${mesures.length})`,
   );
 }

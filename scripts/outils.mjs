@@ -1,8 +1,10 @@
-// Shared bits of the project's scripts: run a step, find files newer than the web build.
+// Shared bits of the project's scripts: run a step, find files newer than the web build, build it.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 export const RACINE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const TEMP = path.join(RACINE, '.cache', 'tmp');
@@ -47,8 +49,45 @@ export function webPerime() {
   return Math.max(...sources) > construit;
 }
 
+const A_COMPRESSER = /\.(?:js|css|html|json|map|svg|ttf|otf|ico|txt)$/;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Writes the .br and .gz the server sends in place of each file, once instead of on every request. */
+export async function precompresser(dossier) {
+  const fichiers = fs
+    .readdirSync(dossier, { recursive: true, withFileTypes: true })
+    .filter((entree) => entree.isFile() && A_COMPRESSER.test(entree.name))
+    .map((entree) => path.join(entree.parentPath, entree.name));
+  const variantes = {
+    '.br': (contenu) =>
+      brotli(contenu, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: contenu.length,
+        },
+      }),
+    '.gz': (contenu) => gzip(contenu, { level: zlib.constants.Z_BEST_COMPRESSION }),
+  };
+  // zlib's thread pool compresses several files at once
+  const travaux = fichiers.flatMap((chemin) =>
+    Object.entries(variantes).map(async ([extension, compresser]) => {
+      const contenu = fs.readFileSync(chemin);
+      const compresse = contenu.length >= 1024 ? await compresser(contenu) : contenu;
+      // a copy left by an earlier build would be served in place of the new file
+      if (compresse.length < contenu.length * 0.9) fs.writeFileSync(chemin + extension, compresse);
+      else fs.rmSync(chemin + extension, { force: true });
+    }),
+  );
+  await Promise.all(travaux);
+}
+
 export async function construireWeb({ siPerime = false } = {}) {
   if (siPerime && !webPerime()) return 0;
   console.log(`Construction de l’application web (${DIST}/)…`);
-  return lancer('expo', ['export', '--platform', 'web', '--output-dir', DIST], { env: { EXPO_OFFLINE: '1' } });
+  const code = await lancer('expo', ['export', '--platform', 'web', '--output-dir', DIST], {
+    env: { EXPO_OFFLINE: '1' },
+  });
+  if (!code) await precompresser(path.join(RACINE, DIST));
+  return code;
 }

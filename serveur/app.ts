@@ -1,9 +1,11 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { EXPEDITEUR_DEFAUT, lireConfiguration, type MotsDePasseDemo } from './configuration.ts';
 import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
 import base from './plugins/base.ts';
 import courriel from './plugins/courriel.ts';
+import entetes from './plugins/entetes.ts';
 import erreurs, { erreurCadre, erreurClient } from './plugins/erreurs.ts';
 import essais from './plugins/essais.ts';
 import journal from './plugins/journal.ts';
@@ -61,6 +63,9 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(journal, { actif: options.journal ?? true, sortie: options.sortieJournal });
     await app.register(erreurs, { journal: options.journal ?? true });
     await app.register(json);
+    await app.register(entetes);
+    // on the fly for JSON and pages; the web build's files are compressed once, when it is built
+    await app.register(compress, { encodings: ['br', 'gzip'] });
     await app.register(base, { base: options.base, repertoireFichiers: options.repertoireFichiers });
     if (options.demo && app.depots.utilisateurs.compter() === 0) {
       await semer(app.depots, options.motsDePasseDemo ?? lireConfiguration().motsDePasseDemo);

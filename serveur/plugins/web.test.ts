@@ -5,12 +5,18 @@ import { describe, test } from 'node:test';
 import { appDeTest, repertoireTemporaire } from '../aideTests.ts';
 
 const INDEX = '<!doctype html><title>Fenvar</title><div id="root"></div>';
+const SCRIPT = '/_expo/static/js/web/entry-d633e08612b7a340da723b07a23f0de0.js';
 
 describe('version web servie par le serveur', async () => {
   const repertoireWeb = repertoireTemporaire();
   writeFileSync(join(repertoireWeb, 'index.html'), INDEX);
-  mkdirSync(join(repertoireWeb, '_expo'));
+  mkdirSync(join(repertoireWeb, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(repertoireWeb, '_expo', 'entree.js'), 'console.log(1)');
+  writeFileSync(join(repertoireWeb, 'favicon.ico'), 'icone');
+  writeFileSync(join(repertoireWeb, 'logo.2cec555c868dd4ab6ee3738a3933deef@2x.png'), 'png');
+  writeFileSync(join(repertoireWeb, SCRIPT), 'console.log(2)');
+  // a stand-in for the build's brotli copy: what is sent shows which file was read
+  writeFileSync(join(repertoireWeb, `${SCRIPT}.br`), 'copie brotli');
   const app = await appDeTest({ repertoireWeb });
 
   test('les routes de l’app reçoivent index.html, les fichiers sont servis, le reste répond 404', async () => {
@@ -28,6 +34,33 @@ describe('version web servie par le serveur', async () => {
       assert.equal(reponse.statusCode, statut, url);
       assert.equal(reponse.body, corps, url);
     }
+  });
+
+  test('un fichier nommé d’après son contenu se garde un an, le reste se revalide', async () => {
+    const cas = [
+      [SCRIPT, 'public, max-age=31536000, immutable'],
+      ['/logo.2cec555c868dd4ab6ee3738a3933deef@2x.png', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/dossier/12', 'no-cache'],
+      ['/favicon.ico', 'no-cache'],
+      ['/_expo/entree.js', 'no-cache'],
+    ] as const;
+    for (const [url, cache] of cas) {
+      const reponse = await app.inject({ url });
+      assert.equal(reponse.statusCode, 200, url);
+      assert.equal(reponse.headers['cache-control'], cache, url);
+    }
+  });
+
+  test('la copie compressée est envoyée au navigateur qui l’accepte, le fichier sinon', async () => {
+    const compresse = await app.inject({ url: SCRIPT, headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } });
+    assert.equal(compresse.headers['content-encoding'], 'br');
+    assert.equal(compresse.body, 'copie brotli');
+    assert.match(String(compresse.headers['content-type']), /javascript/);
+    assert.match(String(compresse.headers.vary), /accept-encoding/i);
+    const brut = await app.inject({ url: SCRIPT });
+    assert.equal(brut.headers['content-encoding'], undefined);
+    assert.equal(brut.body, 'console.log(2)');
   });
 
   test('une route connue du serveur garde sa règle, jeton compris', async () => {

@@ -17,6 +17,10 @@ const PAGE_ABSENTE = `<!doctype html>
 `;
 
 const AVEC_EXTENSION = /\.[^/]*$/;
+// the build names a file after a hash of its content (entry-<hash>.js, logo.<hash>@2x.png):
+// a new content gets a new name, so a name never needs checking again
+const EMPREINTE = /[.-][0-9a-f]{32}(?:@\d+x)?\.\w+$/;
+const UN_AN = { maxAge: 365 * 24 * 3600 * 1000, immutable: true };
 
 /** The app's web build: its files, and index.html for its routes opened directly. */
 const web: FastifyPluginAsync<OptionsWeb> = async (app, options) => {
@@ -28,14 +32,16 @@ const web: FastifyPluginAsync<OptionsWeb> = async (app, options) => {
     return;
   }
 
-  await app.register(fastifyStatic, { root: repertoire, serve: false });
+  // the build writes a .br and a .gz beside each file worth compressing
+  await app.register(fastifyStatic, { root: repertoire, serve: false, preCompressed: true });
   // the server's routes, more precise, come before this wildcard
   app.get<{ Params: { '*': string } }>('/*', publique, async (requete, reponse) => {
     const chemin = requete.params['*'];
     if (chemin === 'api' || chemin.startsWith('api/')) return reponse.callNotFound();
-    if (AVEC_EXTENSION.test(chemin)) return reponse.sendFile(chemin);
-    // an app route (/dossier/12): the app resolves it
-    return reponse.header('cache-control', 'no-cache').sendFile('index.html');
+    if (EMPREINTE.test(chemin)) return reponse.sendFile(chemin, UN_AN);
+    // any other file, and index.html for an app route (/dossier/12), is checked again on each use
+    reponse.header('cache-control', 'no-cache');
+    return reponse.sendFile(AVEC_EXTENSION.test(chemin) ? chemin : 'index.html', { cacheControl: false });
   });
 };
 

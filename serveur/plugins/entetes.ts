@@ -1,0 +1,36 @@
+import helmet from '@fastify/helmet';
+import { global } from './global.ts';
+
+/**
+ * What the web build may load. react-native-web writes inline styles (style attributes and
+ * <style> tags), the browser's PDF viewer shows a downloaded copy in a frame on a blob: address,
+ * and pictures shown from the server are blob: addresses too.
+ */
+export const POLITIQUE_CONTENU = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'script-src-attr': ["'none'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'media-src': ["'self'", 'blob:'],
+  'connect-src': ["'self'"],
+  'frame-src': ["'self'", 'blob:'],
+  'object-src': ["'none'"],
+  'worker-src': ["'self'", 'blob:'],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'self'"],
+};
+
+/** Security headers on every reply; JSON replies carry session data and are never stored by a cache. */
+export default global('entetes', async (app) => {
+  await app.register(helmet, {
+    // without the defaults: no upgrade-insecure-requests, the server also runs over plain http
+    // on a local network
+    contentSecurityPolicy: { useDefaults: false, directives: POLITIQUE_CONTENU },
+  });
+  app.addHook('onRequest', async (requete, reponse) => {
+    if (/^\/api(?:[/?]|$)/.test(requete.url)) reponse.header('cache-control', 'no-store');
+  });
+});
