@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { capture, ouvrirConnecte } from './outils';
+import { capture, expect, ouvrirConnecte, test } from './outils';
 
 // Each run makes its own company: the journeys of other files never see it change.
 const marque = Date.now();
@@ -74,6 +74,7 @@ test('fiche : suspendre et réactiver, inviter le gérant, qui choisit son mot d
   page,
   request,
   browser,
+  baseURL,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -127,7 +128,7 @@ test('fiche : suspendre et réactiver, inviter le gérant, qui choisit son mot d
   await expect(page.getByText('Jamais connecté')).toBeVisible();
 
   // The manager, on a browser of their own.
-  const autre = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  const autre = await browser.newContext({ baseURL });
   const gerant = await autre.newPage();
   await gerant.goto('/');
   await gerant.getByLabel('E-mail', { exact: true }).fill(EMAIL);

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import app from '../app.json';
-import { capture as capturer, ouvrirConnecte } from './outils';
+import { capture as capturer, expect, ouvrirConnecte, test } from './outils';
 
 const LIENS = [
   'Fiche entreprise',

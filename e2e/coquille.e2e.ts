@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { COMPTES, capture, jetonDe, ouvrirConnecte, passerIntro } from './outils';
+import { COMPTES, capture, expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
 
 const onglets = (page: Page) => page.getByRole('tablist').getByRole('tab');
 

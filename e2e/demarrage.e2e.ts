@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { COMPTES, capture, jetonDe, stockerJeton } from './outils';
+import { COMPTES, capture, expect, jetonDe, stockerJeton, test } from './outils';
 
 test('sans jeton, l’application du serveur s’ouvre sur la connexion sans rien demander', async ({ page }) => {
   const demandes: string[] = [];
@@ -39,4 +37,21 @@ test('un jeton refusé est effacé et la connexion s’affiche ; se connecter m�
   await expect(page.getByText(/^(Bonjour|Bonsoir) /)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('fenvar.jeton'))).toBeTruthy();
   await capture(page, 'connexion-reussie');
+});
+
+test('l’app arrive compressée, ses fichiers à empreinte gardés un an et sa page revalidée', async ({ page }) => {
+  const reponses: { chemin: string; entetes: Promise<Record<string, string>> }[] = [];
+  page.on('response', (r) => reponses.push({ chemin: new URL(r.url()).pathname, entetes: r.allHeaders() }));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  const recues = await Promise.all(reponses.map(async (r) => ({ chemin: r.chemin, entetes: await r.entetes })));
+
+  expect(recues.find((r) => r.chemin === '/')?.entetes['cache-control']).toBe('no-cache');
+  // fonts are not compressed on the fly: theirs proves the build wrote the compressed copies
+  const fichiers = recues.filter((r) => /\.(js|ttf)$/.test(r.chemin));
+  expect(fichiers.filter((r) => r.chemin.endsWith('.ttf')).length).toBeGreaterThan(0);
+  for (const { chemin, entetes } of fichiers) {
+    expect(entetes['content-encoding'], chemin).toBe('br');
+    expect(entetes['cache-control'], chemin).toBe('public, max-age=31536000, immutable');
+  }
 });

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { capture as capturer, ouvrirConnecte } from './outils';
+import { capture as capturer, expect, ouvrirConnecte, test } from './outils';
 
 const LARGE = { width: 1280, height: 900 };
 

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { capture as capturer, jetonDe, ouvrirConnecte } from './outils';
+import { adresseServeur, capture as capturer, expect, jetonDe, ouvrirConnecte, test } from './outils';
 
 const LARGE = { width: 1280, height: 900 };
 
@@ -22,7 +22,7 @@ async function idDe(request: APIRequestContext, client: string): Promise<number>
 async function suivreLesActions(request: APIRequestContext, id: number) {
   const jeton = await jetonDe(request, 'gerant');
   const r = await request.post(`/dossiers/${id}/etape`, {
-    headers: { 'X-Fenvar-Jeton': jeton, Referer: `${test.info().project.use.baseURL}/` },
+    headers: { 'X-Fenvar-Jeton': jeton, Referer: `${adresseServeur()}/` },
     multipart: { etape: '6' },
   });
   expect(r.ok()).toBe(true);

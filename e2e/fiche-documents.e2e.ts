@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { capture as capturer, jetonDe, ouvrirConnecte, passerIntro, stockerJeton } from './outils';
+import { capture as capturer, expect, jetonDe, ouvrirConnecte, passerIntro, stockerJeton, test } from './outils';
 
 const LARGE = { width: 1280, height: 900 };
 

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { capture as capturer, jetonDe, ouvrirConnecte } from './outils';
+import { adresseServeur, capture as capturer, expect, jetonDe, ouvrirConnecte, test } from './outils';
 
 /** Cards enter with an animation of a little over a second: the picture waits for them to land. */
 async function capture(page: Page, nom: string) {
@@ -9,7 +9,7 @@ async function capture(page: Page, nom: string) {
 }
 
 async function entetes(request: APIRequestContext) {
-  return { 'X-Fenvar-Jeton': await jetonDe(request, 'gerant'), Referer: `${test.info().project.use.baseURL}/` };
+  return { 'X-Fenvar-Jeton': await jetonDe(request, 'gerant'), Referer: `${adresseServeur()}/` };
 }
 
 /** A demo dossier's record, by its client's name, asked of the server directly. */

@@ -1,10 +1,54 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
+import { demarrerServeurEssai } from '../scripts/serveurEssai.mjs';
 import comptes from '../src/test/comptesEssai.json';
 
 export const COMPTES = comptes.COMPTES_ESSAI;
 export type Compte = keyof typeof COMPTES;
+
+let adresse = '';
+
+/** The address of this worker's server; each worker has its own, journeys change data. */
+export const adresseServeur = () => adresse;
+
+/**
+ * The journeys' `test`: the worker's server as base URL, and every page watched for content
+ * policy violations (the browser reports them in the console), which fail the journey.
+ */
+export const test = base.extend<object, { serveur: string }>({
+  serveur: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, fournir) => {
+      const serveur = await demarrerServeurEssai({
+        racine: path.join(__dirname, '..'),
+        web: process.env.FENVAR_DIST || 'dist',
+      });
+      adresse = serveur.adresse;
+      await fournir(serveur.adresse);
+      await serveur.arreter();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ serveur }, fournir) => fournir(serveur),
+  context: async ({ context }, fournir) => {
+    const violations: string[] = [];
+    await context.addInitScript(() =>
+      document.addEventListener(
+        'securitypolicyviolation',
+        (e) => console.error(`Content Security Policy : ${e.violatedDirective} ${e.blockedURI}`),
+        true,
+      ),
+    );
+    context.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) violations.push(message.text());
+    });
+    await fournir(context);
+    expect(violations, 'violations de la politique de contenu').toEqual([]);
+  },
+});
+
+export { expect };
 
 /** A session token of a demo account, asked of the server directly. */
 export async function jetonDe(request: APIRequestContext, compte: Compte): Promise<string> {

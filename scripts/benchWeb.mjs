@@ -4,7 +4,7 @@ import { chromium } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 
 import { ARGUMENTS_CHROMIUM, trouverChromium } from './chromium.mjs';
-import { DIST, construireWeb } from './outils.mjs';
+import { DIST, RACINE, construireWeb } from './outils.mjs';
 import { demarrerServeurEssai } from './serveurEssai.mjs';
 
 const CHARGEMENTS = 5;
@@ -42,7 +42,7 @@ function afficher(libelle, mesures) {
 
 const code = await construireWeb({ siPerime: true });
 if (code) process.exit(code);
-const serveur = await demarrerServeurEssai({ web: DIST });
+const serveur = await demarrerServeurEssai({ racine: RACINE, web: DIST });
 const navigateur = await chromium.launch({ executablePath: trouverChromium(), args: ARGUMENTS_CHROMIUM });
 try {
   const options = { locale: 'fr-FR', viewport: { width: 420, height: 860 } };

@@ -42,7 +42,8 @@ function plusRecent(chemin) {
 /** True when the web build is missing or older than a source it is made of. */
 export function webPerime() {
   const construit = plusRecent(path.join(RACINE, DIST, 'index.html'));
-  if (!construit) return true;
+  // a build from before its files were compressed beside them is rebuilt too
+  if (!construit || !fs.existsSync(path.join(RACINE, DIST, 'index.html.br'))) return true;
   const sources = ['app', 'src', 'assets', 'app.json', 'package-lock.json'].map((p) =>
     plusRecent(path.join(RACINE, p)),
   );

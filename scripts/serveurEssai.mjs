@@ -5,15 +5,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { RACINE } from './outils.mjs';
-
-const { COMPTES_ESSAI } = JSON.parse(fs.readFileSync(path.join(RACINE, 'src', 'test', 'comptesEssai.json'), 'utf8'));
-
-/** Starts `serveur/demarrer.ts` serving the web build in `web`; resolves once it listens. */
-export function demarrerServeurEssai({ web }) {
+/**
+ * Starts `serveur/demarrer.ts` serving the web build in `web`; resolves once it listens.
+ * `racine` is the project's folder (the journeys' loader rewrites this file, import.meta included).
+ */
+export function demarrerServeurEssai({ racine, web }) {
+  const { COMPTES_ESSAI } = JSON.parse(fs.readFileSync(path.join(racine, 'src', 'test', 'comptesEssai.json'), 'utf8'));
   const fichiers = fs.mkdtempSync(path.join(os.tmpdir(), 'fenvar-serveur-'));
-  const enfant = spawn(process.execPath, [path.join(RACINE, 'serveur', 'demarrer.ts')], {
-    cwd: RACINE,
+  const enfant = spawn(process.execPath, [path.join(racine, 'serveur', 'demarrer.ts')], {
+    cwd: racine,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
