@@ -30,6 +30,10 @@ export function demarrerServeurEssai({ racine, web }) {
     },
   });
   const fin = new Promise((resolve) => enfant.once('exit', resolve));
+  // a worker stopped short (interrupted run) takes its server with it
+  const orphelin = () => enfant.kill('SIGTERM');
+  process.once('exit', orphelin);
+  fin.then(() => process.off('exit', orphelin));
   const arreter = async () => {
     if (enfant.exitCode === null && enfant.signalCode === null) enfant.kill('SIGTERM');
     await fin;
