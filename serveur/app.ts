@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { join } from 'node:path';
 import { EXPEDITEUR_DEFAUT, lireConfiguration, type MotsDePasseDemo } from './configuration.ts';
 import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
 import base from './plugins/base.ts';
@@ -77,7 +78,8 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
       allowedHeaders: [ENTETE_JETON, 'content-type'],
       exposedHeaders: ['content-disposition'],
     });
-    await app.register(multipart);
+    // next to the stored files: the same disk, and a folder this app alone empties
+    await app.register(multipart, { repertoire: join(options.repertoireFichiers, 'envois-en-cours') });
     if (options.essais) await app.register(essais);
     await app.register(authentification);
 

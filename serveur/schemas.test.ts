@@ -6,6 +6,7 @@ import { appDeTest, avecJeton, connecter } from './aideTests.ts';
 import { champsAction, FORMULAIRE_ATTENDU } from './champsAction.ts';
 import { aujourdhui } from './domaine/dossiersJours.ts';
 import { champInattendu, champManquant, champNonValable, JSON_ATTENDU } from './plugins/erreurs.ts';
+import { MO } from './plugins/multipart.ts';
 import { corps, Fichier } from './schemas.ts';
 import { DOSSIER_INTROUVABLE } from './routes/commun.ts';
 
@@ -15,7 +16,9 @@ describe('chaque route refuse ce que son schéma n’admet pas', async () => {
   const app = await appDeTest({
     supplements: [
       async (scope) => {
-        const envoi = champsAction({ lignes: Type.Array(corps({ prix: Type.String() })), photo: Fichier });
+        const envoi = champsAction({ lignes: Type.Array(corps({ prix: Type.String() })), photo: Fichier }, undefined, {
+          fichiers: { max: 1, taille: MO },
+        });
         scope.post('/essai/lignes', envoi, async (requete) => requete.body);
       },
     ],
@@ -144,5 +147,8 @@ describe('chaque route refuse ce que son schéma n’admet pas', async () => {
       const reponse = await poster('/essai/lignes', champs);
       assert.deepEqual([reponse.statusCode, reponse.json()], [400, { erreur }], motif);
     }
+    // the route's own limit: one file
+    const deux = await poster('/essai/lignes', { 'lignes[0][prix]': '1', photo: [PDF, PDF] });
+    assert.deepEqual([deux.statusCode, deux.json()], [413, { erreur: 'Trop de fichiers dans l’envoi.' }]);
   });
 });

@@ -1,6 +1,6 @@
 import { Refus } from './erreurs.ts';
 import { global } from './global.ts';
-import { lireParties } from './multipart.ts';
+import { lireParties, MO } from './multipart.ts';
 import { reponseAction } from '../reponseAction.ts';
 
 type Panne = { statut: number; corps: string; restant: number };
@@ -34,7 +34,7 @@ export default global('essais', async (app) => {
     app.all(chemin, publique, async (requete) => {
       const multipart = requete.isMultipart();
       const parties = multipart
-        ? (await lireParties(requete)).map((partie) =>
+        ? (await lireParties(requete, { max: 5, taille: 5 * MO })).map((partie) =>
             'fichier' in partie
               ? [partie.nom, { fichier: partie.fichier.nomOriginal, taille: partie.fichier.taille }]
               : [partie.nom, partie.valeur],

@@ -1,16 +1,25 @@
 import assert from 'node:assert/strict';
 import Fastify from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { setTimeout as pause } from 'node:timers/promises';
-import erreurs from './erreurs.ts';
+import { repertoireTemporaire } from '../aideTests.ts';
+import erreurs, { champNonValable } from './erreurs.ts';
 import multipart, { enFormulaire, lireParties, type Partie } from './multipart.ts';
 
 const FRONTIERE = '----fenvar-essai';
 
 type PartieEnvoyee = [nom: string, valeur: string] | [nom: string, contenu: string, fichier: string];
 
-function corpsMultipart(parties: PartieEnvoyee[]) {
+/** Waits for a condition the server meets after its reply (deletions run once it has gone). */
+async function attendre(condition: () => boolean): Promise<boolean> {
+  for (let essai = 0; essai < 100 && !condition(); essai++) await pause(10);
+  return condition();
+}
+
+function corpsMultipart(parties: PartieEnvoyee[], url = '/envoi') {
   const morceaux = parties.map(([nom, valeur, fichier]) => {
     const disposition = fichier
       ? `form-data; name="${nom}"; filename="${fichier}"\r\nContent-Type: application/pdf`
@@ -19,24 +28,33 @@ function corpsMultipart(parties: PartieEnvoyee[]) {
   });
   return {
     method: 'POST' as const,
-    url: '/envoi',
+    url,
     headers: { 'content-type': `multipart/form-data; boundary=${FRONTIERE}` },
     payload: morceaux.join('') + `--${FRONTIERE}--\r\n`,
   };
 }
 
 describe('lecture des envois multipart', async () => {
+  const repertoire = repertoireTemporaire();
+  const reste = join(repertoire, 'reste-d-un-envoi-coupe');
+  writeFileSync(reste, '%PDF-');
   const app = Fastify();
   await app.register(erreurs, { journal: false });
-  await app.register(multipart, { tailleMaxFichier: 16, fichiersMax: 2 });
+  await app.register(multipart, { repertoire });
   let vues: Partie[] = [];
   app.post('/envoi', async (requete) => {
-    vues = await lireParties(requete);
+    vues = await lireParties(requete, { max: 2, taille: 16 });
     const contenus = vues.map((p) => ('fichier' in p ? readFileSync(p.fichier.chemin, 'utf8') : null));
     return { formulaire: enFormulaire(vues), contenus };
   });
-  await app.ready();
+  app.post('/sans-fichier', async (requete) => enFormulaire(await lireParties(requete, null)));
+  const adresse = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
   after(() => app.close());
+  const temporaires = () => readdirSync(repertoire);
+
+  test('le répertoire des envois est vidé au démarrage', () => {
+    assert.equal(existsSync(reste), false);
+  });
 
   test('les parties dans l’ordre, les fichiers posés à part, puis effacés après la réponse', async () => {
     const reponse = await app.inject(
@@ -67,9 +85,38 @@ describe('lecture des envois multipart', async () => {
     // the name sent is never used as a path
     for (const p of vues) if ('fichier' in p) assert.doesNotMatch(p.fichier.chemin, /avis|passwd/);
     // the deletion follows the reply, without delaying it
-    const temporaires = vues.flatMap((p) => ('fichier' in p ? [p.fichier.chemin] : []));
-    for (let essai = 0; essai < 50 && temporaires.some(existsSync); essai++) await pause(10);
-    assert.deepEqual(temporaires.filter(existsSync), []);
+    assert.ok(await attendre(() => temporaires().length === 0), temporaires().join());
+  });
+
+  test('une route qui ne prend pas de fichier refuse la partie fichier en 400, sans rien écrire', async () => {
+    const texte = await app.inject(corpsMultipart([['note', 'a']], '/sans-fichier'));
+    assert.deepEqual([texte.statusCode, texte.json()], [200, { note: 'a' }]);
+    const reponse = await app.inject(
+      corpsMultipart(
+        [
+          ['note', 'a'],
+          ['photo', '%PDF-a', 'a.pdf'],
+        ],
+        '/sans-fichier',
+      ),
+    );
+    assert.deepEqual([reponse.statusCode, reponse.json()], [400, { erreur: champNonValable('photo') }]);
+    assert.deepEqual(temporaires(), []);
+  });
+
+  test('un client parti en plein envoi ne laisse aucun fichier', async () => {
+    const debut =
+      `--${FRONTIERE}\r\nContent-Disposition: form-data; name="f"; filename="a.pdf"\r\n` +
+      'Content-Type: application/pdf\r\n\r\n%PDF-';
+    const socket = connect(Number(adresse.port), adresse.hostname);
+    socket.on('error', () => {});
+    socket.write(
+      `POST /envoi HTTP/1.1\r\nHost: ${adresse.host}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${FRONTIERE}\r\nContent-Length: 1000\r\n\r\n${debut}`,
+    );
+    assert.ok(await attendre(() => temporaires().length === 1), 'le fichier est en cours d’écriture');
+    socket.destroy();
+    assert.ok(await attendre(() => temporaires().length === 0), temporaires().join());
   });
 
   test('au-delà des limites : 413 avec un texte français', async () => {
@@ -90,6 +137,7 @@ describe('lecture des envois multipart', async () => {
       assert.equal(reponse.statusCode, 413, motif);
       assert.deepEqual(reponse.json(), { erreur }, motif);
     }
+    assert.ok(await attendre(() => temporaires().length === 0), temporaires().join());
   });
 
   test('un formulaire mal formé : 400 avec un texte français, jamais 500', async () => {

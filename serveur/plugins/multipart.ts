@@ -2,22 +2,24 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdir, readdir, rm } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { champNonValable, Refus } from './erreurs.ts';
 import { global } from './global.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Received files still on disk, deleted once the reply has gone. */
+    /** Received files still on disk, deleted once the reply has gone or the client has left. */
     temporaires: string[] | null;
+  }
+  interface FastifyInstance {
+    /** Where received files wait for their reply; emptied when the app starts. */
+    repertoireEnvois: string;
   }
 }
 
-export const TAILLE_MAX_FICHIER = 20 * 1024 * 1024;
-export const FICHIERS_MAX = 20;
+export const MO = 1024 * 1024;
 export const FICHIER_TROP_VOLUMINEUX = 'Fichier trop volumineux.';
 export const FORMULAIRE_ILLISIBLE = 'Requête invalide : formulaire illisible.';
 
@@ -34,13 +36,33 @@ export type Partie = { nom: string; valeur: string } | { nom: string; fichier: F
 export type ValeurFormulaire = string | FichierRecu | ValeurFormulaire[] | { [cle: string]: ValeurFormulaire };
 export type Formulaire = { [cle: string]: ValeurFormulaire };
 
-export type OptionsMultipart = { tailleMaxFichier?: number; fichiersMax?: number };
+/** How many files a route takes and how big each may be (bytes). */
+export type LimitesFichiers = { max: number; taille: number };
 
-/** The parts of a multipart body, in order; files are written to the temporary folder. */
-export async function lireParties(requete: FastifyRequest): Promise<Partie[]> {
+export type OptionsMultipart = { repertoire: string };
+
+/** Requests whose reply is over: sent, or the client gone. */
+const partis = new WeakSet<FastifyRequest>();
+
+async function effacerTemporaires(requete: FastifyRequest): Promise<void> {
+  const chemins = requete.temporaires ?? [];
+  requete.temporaires = null;
+  await Promise.all(chemins.map((chemin) => rm(chemin, { force: true })));
+}
+
+/**
+ * The parts of a multipart body, in order; files are written to the temporary folder. Without
+ * limits the route takes no file: a file part is refused before anything is written.
+ */
+export async function lireParties(requete: FastifyRequest, limites: LimitesFichiers | null): Promise<Partie[]> {
   try {
-    return await lire(requete);
+    const parties = await lire(requete, limites);
+    // the client may leave while the last parts are read: nobody would delete them after that
+    if (partis.has(requete)) throw new Error('Client parti pendant l’envoi.');
+    return parties;
   } catch (erreur) {
+    // a failed or cut-off upload keeps nothing, even when no reply can go out any more
+    await effacerTemporaires(requete);
     // the multipart reader reports a malformed body (no boundary, truncated) with a bare error
     if (erreur instanceof Error && /^(Multipart:|Unexpected end of)/.test(erreur.message)) {
       throw new Refus(400, FORMULAIRE_ILLISIBLE);
@@ -49,14 +71,17 @@ export async function lireParties(requete: FastifyRequest): Promise<Partie[]> {
   }
 }
 
-async function lire(requete: FastifyRequest): Promise<Partie[]> {
+async function lire(requete: FastifyRequest, limites: LimitesFichiers | null): Promise<Partie[]> {
   const parties: Partie[] = [];
-  for await (const partie of requete.parts()) {
+  // no file expected: one is let through to the loop so that it is refused by its name
+  const limits = limites ? { files: limites.max, fileSize: limites.taille } : { files: 1, fileSize: 1 };
+  for await (const partie of requete.parts({ limits })) {
     if (partie.type === 'field') {
       parties.push({ nom: partie.fieldname, valeur: String(partie.value) });
       continue;
     }
-    const chemin = join(tmpdir(), `fenvar-envoi-${randomBytes(12).toString('hex')}`);
+    if (!limites) throw new Refus(400, champNonValable(partie.fieldname));
+    const chemin = join(requete.server.repertoireEnvois, randomBytes(12).toString('hex'));
     requete.temporaires ??= [];
     requete.temporaires.push(chemin);
     const sortie = createWriteStream(chemin);
@@ -147,19 +172,25 @@ export function enFormulaire(parties: Partie[]): Formulaire {
   return formulaire;
 }
 
+/** Files left by a server that stopped mid-upload belong to no request any more. */
+async function viderRepertoire(repertoire: string): Promise<void> {
+  await mkdir(repertoire, { recursive: true });
+  const restes = await readdir(repertoire);
+  await Promise.all(restes.map((nom) => rm(join(repertoire, nom), { recursive: true, force: true })));
+}
+
 export default global<OptionsMultipart>('multipart', async (app, options) => {
-  await app.register(multipart, {
-    limits: {
-      fileSize: options.tailleMaxFichier ?? TAILLE_MAX_FICHIER,
-      files: options.fichiersMax ?? FICHIERS_MAX,
-      fields: 500,
-      fieldSize: 1024 * 1024,
-      parts: 1000,
-    },
-  });
+  const repertoire = resolve(options.repertoire);
+  await viderRepertoire(repertoire);
+  // file limits are the route's own (`champsAction`); these bound the text of any form
+  await app.register(multipart, { limits: { fields: 500, fieldSize: MO, parts: 1000 } });
+  app.decorate('repertoireEnvois', repertoire);
   app.decorateRequest('temporaires', null);
-  app.addHook('onResponse', async (requete) => {
-    if (!requete.temporaires) return;
-    await Promise.all(requete.temporaires.map((chemin) => rm(chemin, { force: true })));
+  app.addHook('onRequest', async (requete, reponse) => {
+    // 'close' follows a sent reply as well as a client gone before it (no onResponse then)
+    reponse.raw.once('close', () => {
+      partis.add(requete);
+      void effacerTemporaires(requete);
+    });
   });
 });
