@@ -218,9 +218,10 @@ export function creerDepotDossiers(base: Base) {
   const insererMateriel = base.prepare<[number, number, string, string | null]>(
     'INSERT INTO dossier_materiel (dossier_id, position, fiche, produit) VALUES (?, ?, ?, ?)',
   );
-  const insererDevis = base.prepare<[number, string, StatutDevis, number | null, number | null]>(
-    `INSERT INTO devis (dossier_id, numero, statut, total_ttc_centimes, reste_centimes)
-     VALUES (?, ?, ?, ?, ?)`,
+  // the company is copied onto the quote: its number is unique within it
+  const insererDevis = base.prepare<[number, number, string, StatutDevis, number | null, number | null]>(
+    `INSERT INTO devis (dossier_id, installateur_id, numero, statut, total_ttc_centimes, reste_centimes)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
   const creer = base.transaction((installateurId: number, n: NouveauDossier): number => {
@@ -276,6 +277,7 @@ export function creerDepotDossiers(base: Base) {
     if (n.devis) {
       insererDevis.run(
         id,
+        installateurId,
         n.devis.numero ?? '',
         n.devis.statut,
         n.devis.totalTtcCentimes,

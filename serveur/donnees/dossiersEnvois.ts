@@ -1,5 +1,6 @@
 import type { Evenement, StatutEnvoi } from '../../contrat/documents.ts';
 import type { Base } from './base.ts';
+import type { DocumentEnBase } from './dossiersDocuments.ts';
 
 export type LigneEnvoi = {
   id: number;
@@ -11,6 +12,11 @@ export type LigneEnvoi = {
   telephone: string;
   lien: string;
 };
+
+/** Who removed signatures, and when (local time, like the events). */
+export type Retrait = { quand: string; par: { id: number; nom: string } };
+
+export const SIGNATURE_SUPPRIMEE = 'Signature supprimée';
 
 /** A send with the titles of its documents and its history. */
 export type EnvoiComplet = LigneEnvoi & { documents: string[]; evenements: Evenement[] };
@@ -45,6 +51,12 @@ export function creerDepotEnvoisSignature(base: Base) {
     'INSERT INTO envois_documents (envoi_id, document_id) VALUES (?, ?)',
   );
   const poserEnvoiDocument = base.prepare<[number, number]>('UPDATE dossier_documents SET envoi_id = ? WHERE id = ?');
+  const insererRetiree = base.prepare(
+    `INSERT INTO signatures_retirees (dossier_id, document_id, envoi_id, libelle, signature_type, signe_le, fichier_id,
+                                      original_id, certificat_id, retiree_le, retiree_par, retiree_par_nom)
+     VALUES (@dossier_id, @document_id, @envoi_id, @libelle, @signature_type, @signe_le, @fichier_id,
+             @original_id, @certificat_id, @retiree_le, @retiree_par, @retiree_par_nom)`,
+  );
 
   return {
     envoisDuDossier(dossierId: number): EnvoiComplet[] {
@@ -65,6 +77,35 @@ export function creerDepotEnvoisSignature(base: Base) {
     annulerEnvoi: base.transaction((envoiId: number, evenement: Evenement) => {
       annulerEnvoi.run(envoiId);
       insererEvenement.run(envoiId, evenement.quand, evenement.libelle, evenement.detail);
+    }),
+
+    /**
+     * Keeps the signatures about to be removed (signed file, original, certificate stay tied to
+     * the dossier) with who removed them and when; each send they came from tells it in its history.
+     */
+    garderSignatures: base.transaction((signatures: DocumentEnBase[], retrait: Retrait) => {
+      const titresParEnvoi = new Map<number, string[]>();
+      for (const s of signatures) {
+        if (s.signe_fichier_id === null || s.signature_type === null) continue;
+        insererRetiree.run({
+          dossier_id: s.dossier_id,
+          document_id: s.id,
+          envoi_id: s.envoi_id,
+          libelle: s.libelle,
+          signature_type: s.signature_type,
+          signe_le: s.signe_le,
+          fichier_id: s.signe_fichier_id,
+          original_id: s.original_id,
+          certificat_id: s.certificat_id,
+          retiree_le: retrait.quand,
+          retiree_par: retrait.par.id,
+          retiree_par_nom: retrait.par.nom,
+        });
+        if (s.envoi_id !== null) titresParEnvoi.set(s.envoi_id, [...(titresParEnvoi.get(s.envoi_id) ?? []), s.libelle]);
+      }
+      for (const [envoiId, titres] of titresParEnvoi) {
+        insererEvenement.run(envoiId, retrait.quand, SIGNATURE_SUPPRIMEE, `${titres.join(', ')}, par ${retrait.par.nom}`);
+      }
     }),
 
     // Seed and tests

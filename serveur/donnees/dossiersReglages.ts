@@ -1,5 +1,20 @@
 import type { Base } from './base.ts';
 
+export type NumeroPris = 'dossier' | 'devis' | 'facture';
+
+/**
+ * The number a failed write clashed on: numbers are unique in the company, case aside, and the
+ * unique indexes decide (even for two requests at once). SQLite names the index's columns.
+ */
+export function numeroPris(erreur: unknown): NumeroPris | null {
+  const { code, message } = erreur as { code?: unknown; message?: unknown };
+  if (code !== 'SQLITE_CONSTRAINT_UNIQUE' || typeof message !== 'string') return null;
+  if (message.includes('dossiers.reference')) return 'dossier';
+  if (message.includes('devis.numero')) return 'devis';
+  if (message.includes('dossiers.numero_facture')) return 'facture';
+  return null;
+}
+
 /** The dossier's settings: its numbers, quote date, CEE partner and sheets. */
 export function creerDepotReglagesDossier(base: Base) {
   const partenaires = base.prepare<[number], { id: number; libelle: string }>(
@@ -7,9 +22,6 @@ export function creerDepotReglagesDossier(base: Base) {
   );
   const complements = base.prepare<[number], { partenaire_id: number | null; numero_facture: string | null }>(
     'SELECT partenaire_id, numero_facture FROM dossiers WHERE id = ?',
-  );
-  const referencePrise = base.prepare<[number, string, number], { id: number }>(
-    'SELECT id FROM dossiers WHERE installateur_id = ? AND reference = ? AND id <> ?',
   );
   const poserReference = base.prepare<[string, number]>('UPDATE dossiers SET reference = ? WHERE id = ?');
   const poserNumeroDevis = base.prepare<[string, number]>('UPDATE devis SET numero = ? WHERE id = ?');
@@ -59,9 +71,7 @@ export function creerDepotReglagesDossier(base: Base) {
       };
     },
 
-    referencePrise(installateurId: number, reference: string, dossierId: number): boolean {
-      return referencePrise.get(installateurId, reference, dossierId) !== undefined;
-    },
+    /** One number already another's in the company throws, and nothing is written: see `numeroPris`. */
     definirNumeros: base.transaction(
       (dossierId: number, numeros: { reference: string; devis?: { id: number; numero: string }; facture?: string }) => {
         poserReference.run(numeros.reference, dossierId);

@@ -36,6 +36,26 @@ export function creerDepotFichiers(base: Base, repertoireFichiers: string) {
   const lire = base.prepare<[number, number], Ligne>(
     `SELECT ${COLONNES} FROM fichiers WHERE id = ? AND installateur_id = ?`,
   );
+  // the file of a dossier is seen with the dossier (one of them, when several share it), exactly
+  // as the dossier routes see it; a file of no dossier (logo…) by the whole company
+  const lireVu = base.prepare<{ id: number; installateur: number; createur: number | null }, Ligne>(
+    `WITH dossiers_du_fichier (dossier_id) AS (
+       SELECT dossier_id FROM dossier_documents WHERE fichier_id = @id
+       UNION ALL SELECT dossier_id FROM dossier_documents WHERE signe_fichier_id = @id
+       UNION ALL SELECT dossier_id FROM dossier_documents WHERE original_id = @id
+       UNION ALL SELECT dossier_id FROM dossier_documents WHERE certificat_id = @id
+       UNION ALL SELECT dossier_id FROM dossier_pieces WHERE fichier_id = @id
+       UNION ALL SELECT dossier_id FROM signatures_retirees WHERE fichier_id = @id
+       UNION ALL SELECT dossier_id FROM signatures_retirees WHERE original_id = @id
+       UNION ALL SELECT dossier_id FROM signatures_retirees WHERE certificat_id = @id
+     )
+     SELECT ${COLONNES} FROM fichiers
+      WHERE id = @id AND installateur_id = @installateur
+        AND (@createur IS NULL
+             OR NOT EXISTS (SELECT 1 FROM dossiers_du_fichier)
+             OR EXISTS (SELECT 1 FROM dossiers_du_fichier l JOIN dossiers d ON d.id = l.dossier_id
+                         WHERE d.installateur_id = @installateur AND d.cree_par = @createur))`,
+  );
   const lister = base.prepare<[number], Ligne>(
     `SELECT ${COLONNES} FROM fichiers WHERE installateur_id = ? ORDER BY id`,
   );
@@ -76,6 +96,12 @@ export function creerDepotFichiers(base: Base, repertoireFichiers: string) {
     /** Another company's file is not found, like a file that does not exist. */
     trouver(installateurId: number, id: number): Fichier | undefined {
       const ligne = lire.get(id, installateurId);
+      return ligne && versFichier(ligne);
+    },
+
+    /** `createur` not null: the user sees only the dossiers they created, and their files. */
+    trouverVu(installateurId: number, id: number, createur: number | null): Fichier | undefined {
+      const ligne = lireVu.get({ id, installateur: installateurId, createur });
       return ligne && versFichier(ligne);
     },
 

@@ -18,8 +18,10 @@ import {
   FICHE_NON_RETIRABLE,
   LIEN_INACTIF,
   NUMERO_DEVIS_FIGE,
+  NUMERO_DEVIS_PRIS,
   NUMERO_DOSSIER_PRIS,
   NUMERO_DOSSIER_VIDE,
+  NUMERO_FACTURE_PRIS,
   PARTENAIRE_INTROUVABLE,
   PIECE_INTROUVABLE,
   SANS_NUMERO_FACTURE,
@@ -326,6 +328,18 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
       doc_id: String(f.devis),
     });
     assert.equal(deNouveau.statusCode, 409);
+
+    // the send the grouped signature came from keeps the trace: what, who, when; the other send none
+    const { prenom, nom } = thermi.profil.utilisateur;
+    const evenements = (envoi: number) =>
+      d.envois_signature.find((e: { id: number }) => e.id === envoi).evenements as { quand: string }[];
+    const [trace, ...autres] = evenements(f.signe);
+    assert.deepEqual(autres, []);
+    assert.deepEqual(
+      { ...trace, quand: trace.quand.slice(0, 10) },
+      { quand: JOUR, libelle: 'Signature supprimée', detail: `Devis, Attestation, par ${prenom} ${nom}` },
+    );
+    assert.equal(evenements(f.envoi).length, 1);
   });
 
   test('lien, renvoi et annulation d’un envoi en attente', async () => {
@@ -392,7 +406,6 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
       [f.dossier, { numero_dossier: 'A'.repeat(30), numero_devis: 'D'.repeat(41) }, /40 caractères au plus/],
       [f.dossier, { numero_dossier: 'AVEC ESPACE' }, /lettres, chiffres/],
       [f.dossier, { numero_dossier: '-TIRET' }, /lettres, chiffres/],
-      [f.dossier, { numero_dossier: autre }, NUMERO_DOSSIER_PRIS],
       [f.dossier, { numero_dossier: 'TC-NOUVEAU-1', numero_facture: 'F-1' }, SANS_NUMERO_FACTURE],
       [signe.dossier, { numero_dossier: autre, numero_devis: 'D-CHANGE' }, NUMERO_DEVIS_FIGE],
     ];
@@ -409,6 +422,46 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
       numero_devis: (await fiche(app, signe.dossier, jeton)).numeros.devis,
     });
     assert.equal(inchange.statusCode, 200, inchange.body);
+  });
+
+  test('numéros : uniques dans l’entreprise sans tenir compte de la casse, 409 sinon et rien d’écrit', async () => {
+    const numeros = app.depots.dossiers.documents;
+    const facture = (dossier: number, numero: string) =>
+      numeros.definirNumeros(dossier, { reference: `FACTURE-${dossier}`, facture: numero });
+    const emis = { devis: { numero: 'DV-UNIQUE-1', statut: 'emis' as const, totalTtcCentimes: 100 } };
+    const a = fixture(app, id, emis);
+    const b = fixture(app, id, { devis: { ...emis.devis, numero: 'DV-UNIQUE-2' } });
+    facture(a.dossier, 'FA-UNIQUE-1');
+    facture(b.dossier, 'FA-UNIQUE-2');
+    const avantB = await fiche(app, b.dossier, jeton);
+    const cas: [motif: string, champs: Record<string, string>, erreur: string][] = [
+      ['dossier', { numero_dossier: `facture-${a.dossier}` }, NUMERO_DOSSIER_PRIS],
+      ['devis', { numero_dossier: avantB.reference, numero_devis: 'dv-unique-1' }, NUMERO_DEVIS_PRIS],
+      ['facture', { numero_dossier: avantB.reference, numero_facture: 'Fa-Unique-1' }, NUMERO_FACTURE_PRIS],
+    ];
+    for (const [motif, champs, erreur] of cas) {
+      const reponse = await poster(app, `/dossiers/${b.dossier}/numeros`, jeton, {
+        numero_devis: 'DV-UNIQUE-2',
+        numero_facture: 'FA-UNIQUE-2',
+        ...champs,
+      });
+      assert.deepEqual([reponse.statusCode, reponse.json()], [409, { erreur }], motif);
+    }
+    const apresB = await fiche(app, b.dossier, jeton);
+    assert.deepEqual(apresB.numeros, avantB.numeros);
+
+    // another company's numbers are free, and a dossier keeps its own in another case
+    const gerant = await connecter(app, 'gerant');
+    const dupont = fixture(app, gerant.profil.installateur!.id);
+    const ailleurs = await poster(app, `/dossiers/${dupont.dossier}/numeros`, gerant.jeton, {
+      numero_dossier: `FACTURE-${a.dossier}`,
+    });
+    assert.equal(ailleurs.statusCode, 200, ailleurs.body);
+    const recasse = await poster(app, `/dossiers/${b.dossier}/numeros`, jeton, {
+      numero_dossier: avantB.reference.toLowerCase(),
+      numero_devis: 'dv-unique-2',
+    });
+    assert.equal(recasse.statusCode, 200, recasse.body);
   });
 
   test('date du devis et partenaire : enregistrés, ou refusés', async () => {

@@ -6,6 +6,7 @@ import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../doma
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
 import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
+import { numeroPris } from '../donnees/dossiersReglages.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { reponseAction } from '../reponseAction.ts';
@@ -22,6 +23,8 @@ export const ENVOI_SANS_EMAIL = 'Cet envoi n’a pas d’e-mail : copiez le lien
 export const EMAIL_NON_PARTI = 'L’e-mail n’a pas pu partir : le lien n’a pas changé. Réessayez plus tard.';
 export const NUMERO_DOSSIER_VIDE = 'Le numéro de dossier est obligatoire.';
 export const NUMERO_DOSSIER_PRIS = 'Ce numéro de dossier est déjà celui d’un autre dossier.';
+export const NUMERO_DEVIS_PRIS = 'Ce numéro de devis est déjà celui d’un autre devis.';
+export const NUMERO_FACTURE_PRIS = 'Ce numéro de facture est déjà celui d’un autre dossier.';
 export const NUMERO_DEVIS_FIGE = 'Devis signé : son numéro ne change plus.';
 export const SANS_NUMERO_DEVIS = 'Pas encore de numéro de devis : il est donné à l’émission.';
 export const SANS_NUMERO_FACTURE = 'Pas encore de numéro de facture : il est donné à la facturation.';
@@ -34,6 +37,8 @@ export const FICHE_ABSENTE = 'Cette fiche n’est pas dans le dossier.';
 export const FICHE_NON_RETIRABLE =
   'Cette fiche ne se retire pas : le devis est signé, ou c’est la seule fiche du dossier.';
 export const FICHE_NON_AJOUTABLE = 'Cette fiche ne peut pas être ajoutée à ce dossier.';
+
+const NUMEROS_PRIS = { dossier: NUMERO_DOSSIER_PRIS, devis: NUMERO_DEVIS_PRIS, facture: NUMERO_FACTURE_PRIS };
 
 /** How long numbers go, and their characters: letters, digits and - _ / . */
 const LONGUEURS = { dossier: 30, devis: 40, facture: 40 } as const;
@@ -116,7 +121,14 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     if (document.signe_fichier_id === null || document.signature_type === null || document.signature_type !== type) {
       throw new Refus(409, SANS_SIGNATURE);
     }
-    documents.retirerSignature(document, type === 'odisign');
+    const groupee = type === 'odisign' && document.envoi_id !== null;
+    const retirees = groupee ? dossier.annexes.documents.filter((doc) => doc.envoi_id === document.envoi_id) : [document];
+    const { id, prenom, nom, email } = contexte.utilisateur;
+    const retrait = { quand: momentLocal(), par: { id, nom: `${prenom} ${nom}`.trim() || email } };
+    app.depots.transaction(() => {
+      documents.garderSignatures(retirees, retrait);
+      documents.retirerSignature(document, groupee);
+    });
     return reponseAction();
   });
 
@@ -190,9 +202,6 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     const brut = champs.numero_dossier;
     if (brut.trim() === '') throw new Refus(422, NUMERO_DOSSIER_VIDE);
     const reference = numero(brut, LONGUEURS.dossier, 'dossier');
-    if (documents.referencePrise(contexte.installateurId, reference, dossier.id)) {
-      throw new Refus(422, NUMERO_DOSSIER_PRIS);
-    }
 
     let devis: { id: number; numero: string } | undefined;
     const actuelDevis = dossier.devis && dossier.devis.numero !== '' ? dossier.devis : null;
@@ -211,7 +220,14 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
       facture = numero(champs.numero_facture, LONGUEURS.facture, 'facture');
     }
 
-    documents.definirNumeros(dossier.id, { reference, devis, facture });
+    try {
+      documents.definirNumeros(dossier.id, { reference, devis, facture });
+    } catch (erreur) {
+      // unique in the company whatever the case: « de-2026-0002 » is « DE-2026-0002 »
+      const pris = numeroPris(erreur);
+      if (pris === null) throw erreur;
+      throw new Refus(409, NUMEROS_PRIS[pris]);
+    }
     return reponseAction({ messages: ['Numéros enregistrés.'] });
   });
 

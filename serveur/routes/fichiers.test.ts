@@ -3,7 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { describe, test } from 'node:test';
+import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
+import { aujourdhui } from '../domaine/dossiersJours.ts';
 
 describe('GET /fichiers/{id}', async () => {
   const app = await appDeTest();
@@ -113,5 +115,81 @@ describe('GET /fichiers/{id}/miniature', async () => {
       assert.deepEqual(reponse.json(), { erreur: 'Fichier introuvable.' }, motif);
     }
     assert.equal((await app.inject({ url: `/fichiers/${photo.id}/miniature?v=2` })).statusCode, 401);
+  });
+});
+
+describe('fichiers d’un dossier hors de vue', async () => {
+  const app = await appDeTest();
+  const gerant = await connecter(app, 'gerant');
+  const collaborateur = await connecter(app, 'collaborateur');
+  const dupont = gerant.profil.installateur!.id;
+  const { fichiers, dossiers, utilisateurs } = app.depots;
+  const createur = (email: string) => utilisateurs.trouverPourConnexion(email)!.id;
+  const pdf = (nom: string) =>
+    fichiers.enregistrer(dupont, { nomOriginal: nom, type: 'application/pdf', contenu: Buffer.from('%PDF-1.4') }).id;
+  const dossier = (reference: string, email: string) =>
+    dossiers.creer(dupont, {
+      reference,
+      creePar: createur(email),
+      client: { prenom: 'Essai', nom: reference, ville: 'Nantes' },
+      dateDevis: aujourdhui(),
+      operations: ['BAR-TH-171'],
+      materiel: [{ fiche: 'BAR-TH-171' }],
+    });
+  const duGerant = dossier('FICHIERS-GERANT', gerant.profil.utilisateur.email);
+  const sien = dossier('FICHIERS-SIEN', collaborateur.profil.utilisateur.email);
+  const [piece, signe, certificat, partage, pieceSienne, logo] = [
+    'Avis.pdf',
+    'Devis signé.pdf',
+    'Certificat.pdf',
+    'Partagé.pdf',
+    'Sien.pdf',
+    'Logo.pdf',
+  ].map(pdf);
+  dossiers.documents.ajouterPiece(duGerant, { type: 'Avis', nom: 'Avis.pdf', fichierId: piece });
+  dossiers.documents.ajouterPiece(duGerant, { type: 'Avis', nom: 'Partagé.pdf', fichierId: partage });
+  dossiers.documents.ajouterPiece(sien, { type: 'Avis', nom: 'Partagé.pdf', fichierId: partage });
+  dossiers.documents.ajouterPiece(sien, { type: 'Avis', nom: 'Sien.pdf', fichierId: pieceSienne });
+  dossiers.documents.ajouterDocument(duGerant, {
+    cle: 'devis',
+    groupe: 'avant',
+    etat: 'pret',
+    libelle: 'Devis',
+    signe: { fichierId: signe, quand: '', certificatId: certificat, type: 'electronique' },
+  });
+
+  test('le fichier et sa miniature suivent la vue du dossier qui les porte', async () => {
+    const cas: [motif: string, fichier: number, jeton: string, statut: number][] = [
+      ['pièce d’un dossier hors de vue', piece, collaborateur.jeton, 404],
+      ['document signé hors de vue', signe, collaborateur.jeton, 404],
+      ['certificat hors de vue', certificat, collaborateur.jeton, 404],
+      ['pièce de son dossier', pieceSienne, collaborateur.jeton, 200],
+      ['fichier aussi dans un de ses dossiers', partage, collaborateur.jeton, 200],
+      ['fichier d’aucun dossier', logo, collaborateur.jeton, 200],
+      ['le gérant voit tout', piece, gerant.jeton, 200],
+    ];
+    for (const [motif, fichier, jeton, statut] of cas) {
+      for (const url of [`/fichiers/${fichier}`, `/fichiers/${fichier}/miniature`]) {
+        const reponse = await app.inject({ url, headers: avecJeton(jeton) });
+        assert.equal(reponse.statusCode, statut, `${motif} : ${url}`);
+        if (statut === 404) assert.deepEqual(reponse.json(), { erreur: 'Fichier introuvable.' }, motif);
+      }
+    }
+  });
+
+  test('une signature supprimée garde ses fichiers dans le dossier, donc hors de vue comme lui', async () => {
+    const [document] = app.depots.dossiers.documents.documentsDuDossier(duGerant, dupont).documents;
+    const envoi = formulaire({ type: 'electronique', doc_id: String(document.id) });
+    const retrait = await app.inject({
+      method: 'POST',
+      url: `/dossiers/${duGerant}/signatures/supprimer`,
+      headers: { ...avecJeton(gerant.jeton), ...envoi.headers },
+      payload: envoi.payload,
+    });
+    assert.equal(retrait.statusCode, 200, retrait.body);
+    for (const fichier of [signe, certificat]) {
+      const vu = (jeton: string) => app.inject({ url: `/fichiers/${fichier}`, headers: avecJeton(jeton) });
+      assert.deepEqual([(await vu(gerant.jeton)).statusCode, (await vu(collaborateur.jeton)).statusCode], [200, 404]);
+    }
   });
 });

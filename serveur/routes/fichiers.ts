@@ -7,7 +7,7 @@ import { miniature } from '../miniatures.ts';
 import { exigerContexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { ParId, type Routes } from '../schemas.ts';
-import { identifiant } from './commun.ts';
+import { createurVu, identifiant } from './commun.ts';
 
 export const FICHIER_INTROUVABLE = 'Fichier introuvable.';
 
@@ -20,10 +20,13 @@ const routesFichiers: Routes = async (app) => {
   const { fichiers } = app.depots;
 
   async function fichierDemande(requete: FastifyRequest, brut: string): Promise<Fichier> {
-    const { installateurId } = exigerContexte(requete);
+    const contexte = exigerContexte(requete);
+    const { installateurId } = contexte;
     const id = identifiant(brut);
-    // another company's, absent or an unreadable id: the same reply, nothing is guessed
-    const fichier = id !== null && installateurId !== null ? fichiers.trouver(installateurId, id) : undefined;
+    // another company's, of a dossier out of sight, absent or an unreadable id: the same reply,
+    // nothing is guessed
+    const fichier =
+      id !== null && installateurId !== null ? fichiers.trouverVu(installateurId, id, createurVu(contexte)) : undefined;
     const surDisque = fichier && (await stat(fichier.chemin).catch(() => null));
     if (!fichier || !surDisque?.isFile()) throw new Refus(404, FICHIER_INTROUVABLE);
     return fichier;
