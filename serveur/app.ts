@@ -40,7 +40,10 @@ export type OptionsApp = {
   demo?: boolean;
   /** Passwords of the accounts the demo seeds; by default those of the configuration. */
   motsDePasseDemo?: MotsDePasseDemo;
-  /** Start of the invitation links; by default the address of the request asking for them. */
+  /**
+   * Start of every link the server hands out (invitations, passwords, signatures); by default the
+   * local address on the listening port. Never taken from a request: its Host header is the client's.
+   */
   adressePublique?: string | null;
   /** URL of the SMTP server; without it, e-mails stay in the outbox. */
   smtp?: string | null;
@@ -48,6 +51,12 @@ export type OptionsApp = {
   /** Extra routes, behind the authentication like the others (tests). */
   supplements?: FastifyPluginAsync[];
 };
+
+/** `http://localhost:<port>`, the port known once listening (it may be any free one). */
+function adresseLocale(app: FastifyInstance): string {
+  const adresse = app.server.address();
+  return adresse !== null && typeof adresse === 'object' ? `http://localhost:${adresse.port}` : 'http://localhost';
+}
 
 /** The app ready, not listening: the start file and the tests use it the same way. */
 export async function construireApp(options: OptionsApp): Promise<FastifyInstance> {
@@ -85,10 +94,11 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
 
     await app.register(routesAuth);
     await app.register(routesFichiers);
-    await app.register(routesAdmin, { adressePublique: options.adressePublique ?? null });
+    const adressePublique = () => options.adressePublique ?? adresseLocale(app);
+    await app.register(routesAdmin, { adressePublique });
     await app.register(routesMotDePasse);
     await app.register(routesDossiers);
-    await app.register(routesDossiersActions, { adressePublique: options.adressePublique ?? null });
+    await app.register(routesDossiersActions, { adressePublique });
     await app.register(routesEmmy);
     await app.register(routesTableau);
     await app.register(routesCatalogue);

@@ -10,9 +10,10 @@
  * - FENVAR_ORIGINES ("http://localhost:8081,http://127.0.0.1:8081"): origins allowed in
  *   cross-origin requests, comma-separated (Expo's development server by default).
  * - FENVAR_ESSAIS (""): "1" opens the test routes; never on by default.
- * - FENVAR_ADRESSE_PUBLIQUE (""): the server's address as users see it (https://… without a
- *   trailing "/"), at the start of invitation and password links; "" = the address of the
- *   request asking for the link, as the server receives it.
+ * - FENVAR_ADRESSE_PUBLIQUE ("http://localhost:<port>"): the server's address as users see it
+ *   (https://… without a trailing "/"), at the start of every link it hands out (invitations,
+ *   passwords, signatures); never taken from a request. Unset: the local address on the port
+ *   actually listened to.
  * - FENVAR_SMTP (""): the e-mail sending server, as a URL (smtps://user:secret@host:465);
  *   "" = e-mails stay in the server's outbox (`npm run boite` prints them).
  * - FENVAR_EXPEDITEUR ("Fenvar <ne-pas-repondre@fenvar.fr>"): sender of the e-mails.
@@ -40,6 +41,7 @@ export type Configuration = {
   repertoireWeb: string | null;
   origines: string[];
   essais: boolean;
+  /** null: the local address, `http://localhost:<port>`. */
   adressePublique: string | null;
   smtp: string | null;
   expediteur: string;

@@ -104,7 +104,12 @@ export function creerDepotEnvoisSignature(base: Base) {
         if (s.envoi_id !== null) titresParEnvoi.set(s.envoi_id, [...(titresParEnvoi.get(s.envoi_id) ?? []), s.libelle]);
       }
       for (const [envoiId, titres] of titresParEnvoi) {
-        insererEvenement.run(envoiId, retrait.quand, SIGNATURE_SUPPRIMEE, `${titres.join(', ')}, par ${retrait.par.nom}`);
+        insererEvenement.run(
+          envoiId,
+          retrait.quand,
+          SIGNATURE_SUPPRIMEE,
+          `${titres.join(', ')}, par ${retrait.par.nom}`,
+        );
       }
     }),
 

@@ -246,7 +246,7 @@ describe('mode super administrateur', async () => {
     const lien = await acces(elodie.id, { action: 'lien' });
     assert.equal(lien.statusCode, 200);
     assert.deepEqual(lien.json().messages, ['Lien envoyé.']);
-    assert.match(lien.json().lien, /^http:\/\/localhost:80\/mot-de-passe\/[A-Za-z0-9_-]{43}$/);
+    assert.match(lien.json().lien, /^http:\/\/localhost\/mot-de-passe\/[A-Za-z0-9_-]{43}$/);
     const [courrier] = boiteEnvoi.derniers(1);
     assert.equal(courrier.a, elodie.email);
     assert.equal(courrier.sujet, 'Changer votre mot de passe Fenvar');
@@ -335,7 +335,7 @@ describe('mode super administrateur', async () => {
     const [courrier] = boiteEnvoi.derniers(1);
     assert.equal(courrier.a, 'anne.roux@geo-thermie.example');
     assert.match(courrier.texte, /^Bonjour Anne,/);
-    assert.match(courrier.texte, /http:\/\/localhost:80\/mot-de-passe\/[A-Za-z0-9_-]{43}\n/);
+    assert.match(courrier.texte, /http:\/\/localhost\/mot-de-passe\/[A-Za-z0-9_-]{43}\n/);
 
     for (const [champs, erreur] of [
       [{ raison_sociale: 'Doublon', email: 'GERANT@demo.fenvar.fr' }, EMAIL_PRIS],

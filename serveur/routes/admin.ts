@@ -30,7 +30,7 @@ export function exigerSuperAdmin(requete: FastifyRequest): Contexte {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export type OptionsAdmin = { adressePublique: string | null };
+export type OptionsAdmin = { adressePublique: () => string };
 
 /** The service administrator's mode: companies, their accounts and taking a manager's place. */
 const routesAdmin: Routes<OptionsAdmin> = async (app, options) => {
@@ -57,13 +57,11 @@ const routesAdmin: Routes<OptionsAdmin> = async (app, options) => {
 
   /** Makes the token's link and sends it; the link comes back even when the e-mail could not go. */
   async function envoyerLien(
-    requete: FastifyRequest,
     jeton: string,
     nature: NatureLien,
     qui: { prenom: string; email: string; entreprise: string },
   ): Promise<{ lien: string; envoye: boolean }> {
-    const origine = options.adressePublique ?? `${requete.protocol}://${requete.host}`;
-    const lien = `${origine}/mot-de-passe/${jeton}`;
+    const lien = `${options.adressePublique()}/mot-de-passe/${jeton}`;
     try {
       await app.courriel.envoyer(courrierAcces(nature, qui, lien));
       return { lien, envoye: true };
@@ -129,7 +127,7 @@ const routesAdmin: Routes<OptionsAdmin> = async (app, options) => {
       if (!cible.actif) throw new Refus(409, 'Compte désactivé : réactivez-le avant de lui envoyer un lien.');
       const nature: NatureLien = cible.aMotDePasse ? 'mot_de_passe' : 'invitation';
       const jeton = liensAcces.emettre(cible.id, nature);
-      const { lien, envoye } = await envoyerLien(requete, jeton, nature, {
+      const { lien, envoye } = await envoyerLien(jeton, nature, {
         prenom: cible.prenom,
         email: cible.email,
         entreprise: installateurs.trouver(cible.installateurId)?.nom ?? '',
@@ -205,7 +203,7 @@ const routesAdmin: Routes<OptionsAdmin> = async (app, options) => {
       throw erreur;
     }
 
-    const { envoye } = await envoyerLien(requete, cree.jeton, 'invitation', {
+    const { envoye } = await envoyerLien(cree.jeton, 'invitation', {
       prenom,
       email,
       entreprise: raisonSociale,

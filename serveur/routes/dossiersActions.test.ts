@@ -348,10 +348,17 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
       (await fiche(app, f.dossier, jeton)).envois_signature.find((e: { id: number }) => e.id === f.envoi);
     assert.deepEqual([(await envoi()).lien, (await envoi()).actions, (await envoi()).copie_lien], ['', true, true]);
 
-    const cree = await poster(app, `/dossiers/${f.dossier}/signatures/lien`, jeton, { envoi_id: String(f.envoi) });
+    const envoiLien = formulaire({ envoi_id: String(f.envoi) });
+    const cree = await app.inject({
+      method: 'POST',
+      url: `/dossiers/${f.dossier}/signatures/lien`,
+      // the client's Host header never makes the link: the server's address does
+      headers: { ...avecJeton(jeton), ...envoiLien.headers, host: 'evil.example' },
+      payload: envoiLien.payload,
+    });
     assert.equal(cree.statusCode, 200);
     const lien = cree.json().lien;
-    assert.match(lien, /\/signature\/[\w-]{20,}$/);
+    assert.match(lien, /^http:\/\/localhost\/signature\/[\w-]{20,}$/);
     assert.equal((await envoi()).lien, lien);
     // already there: the same link comes back, nothing changes
     const encore = await poster(app, `/dossiers/${f.dossier}/signatures/lien`, jeton, { envoi_id: String(f.envoi) });

@@ -70,7 +70,7 @@ function jourValable(texte: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === texte;
 }
 
-export type OptionsActions = { adressePublique: string | null };
+export type OptionsActions = { adressePublique: () => string };
 
 const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
   const { dossiers } = app.depots;
@@ -122,7 +122,9 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
       throw new Refus(409, SANS_SIGNATURE);
     }
     const groupee = type === 'odisign' && document.envoi_id !== null;
-    const retirees = groupee ? dossier.annexes.documents.filter((doc) => doc.envoi_id === document.envoi_id) : [document];
+    const retirees = groupee
+      ? dossier.annexes.documents.filter((doc) => doc.envoi_id === document.envoi_id)
+      : [document];
     const { id, prenom, nom, email } = contexte.utilisateur;
     const retrait = { quand: momentLocal(), par: { id, nom: `${prenom} ${nom}`.trim() || email } };
     app.depots.transaction(() => {
@@ -146,15 +148,14 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
   }
 
   // The link is shown again to whoever manages the dossier (« Copier le lien »): it is kept as is.
-  function nouveauLien(requete: FastifyRequest): string {
-    const origine = options.adressePublique ?? `${requete.protocol}://${requete.host}`;
-    return `${origine}/signature/${randomBytes(24).toString('base64url')}`;
+  function nouveauLien(): string {
+    return `${options.adressePublique()}/signature/${randomBytes(24).toString('base64url')}`;
   }
 
   app.post('/dossiers/:id/signatures/renvoyer', parEnvoi, async (requete) => {
     const { contexte, dossier, envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
     if (envoi.email.trim() === '') throw new Refus(409, ENVOI_SANS_EMAIL);
-    const lien = nouveauLien(requete);
+    const lien = nouveauLien();
     const titres = dossier.annexes.envois.find((e) => e.id === envoi.id)?.documents ?? [];
     try {
       await app.courriel.envoyer({
@@ -176,7 +177,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
   app.post('/dossiers/:id/signatures/lien', parEnvoi, async (requete) => {
     const { envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
     if (envoi.lien !== '') return reponseAction({ lien: envoi.lien });
-    const lien = nouveauLien(requete);
+    const lien = nouveauLien();
     documents.nouveauLien(envoi.id, lien, { quand: momentLocal(), libelle: 'Lien créé pour copie', detail: '' });
     return reponseAction({ messages: ['Lien créé : vous pouvez le copier.'], lien });
   });

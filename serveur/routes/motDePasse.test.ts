@@ -140,10 +140,12 @@ describe('liens d’invitation et de mot de passe', async () => {
 describe('origine des liens', async () => {
   for (const [adressePublique, entetes, attendu] of [
     ['https://fenvar.example/service', {}, 'https://fenvar.example/service/mot-de-passe/'],
-    [null, { host: 'serveur.local:8080' }, 'http://serveur.local:8080/mot-de-passe/'],
+    // the request's Host header never makes a link
+    [null, { host: 'evil.example' }, 'http://localhost:<port>/mot-de-passe/'],
   ] as const) {
-    test(`${adressePublique ?? 'adresse de la requête'}`, async () => {
+    test(`${adressePublique ?? 'adresse locale'}`, async () => {
       const app = await appDeTest({ adressePublique });
+      const { port } = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
       const admin = await connecter(app, 'admin');
       const { administration } = app.depots;
       const dupont = administration.listerEntreprises().find((e) => e.nom === 'Dupont Énergie')!;
@@ -155,7 +157,7 @@ describe('origine des liens', async () => {
         headers: { ...entetes, ...avecJeton(admin.jeton), ...envoi.headers },
         payload: envoi.payload,
       });
-      assert.ok(reponse.json().lien.startsWith(attendu), reponse.json().lien);
+      assert.ok(reponse.json().lien.startsWith(attendu.replace('<port>', port)), reponse.json().lien);
     });
   }
 });
