@@ -3,4 +3,4 @@ import { construireWeb, lancer } from './outils.mjs';
 
 const code = await construireWeb({ siPerime: true });
 if (code) process.exit(code);
-process.exit(await lancer(process.execPath, ['serveur/demarrer.ts']));
+process.exit(await lancer(process.execPath, ['serveur/demarrer.ts'], { env: { FENVAR_DEMO: '1' } }));

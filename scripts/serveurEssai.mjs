@@ -23,6 +23,7 @@ export function demarrerServeurEssai({ racine, web }) {
       FENVAR_FICHIERS: fichiers,
       FENVAR_WEB: web,
       FENVAR_ESSAIS: '1',
+      FENVAR_DEMO: '1',
       FENVAR_MDP_GERANT: COMPTES_ESSAI.gerant.mot_de_passe,
       FENVAR_MDP_COLLABORATEUR: COMPTES_ESSAI.collaborateur.mot_de_passe,
       FENVAR_MDP_AUTRE: COMPTES_ESSAI.autre.mot_de_passe,

@@ -2,7 +2,13 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { join } from 'node:path';
-import { EXPEDITEUR_DEFAUT, lireConfiguration, type MotsDePasseDemo } from './configuration.ts';
+import {
+  CONNEXIONS_DEFAUT,
+  EXPEDITEUR_DEFAUT,
+  lireConfiguration,
+  type Connexions,
+  type MotsDePasseDemo,
+} from './configuration.ts';
 import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
 import base from './plugins/base.ts';
 import courriel from './plugins/courriel.ts';
@@ -50,6 +56,8 @@ export type OptionsApp = {
   expediteur?: string;
   /** Extra routes, behind the authentication like the others (tests). */
   supplements?: FastifyPluginAsync[];
+  /** Limits of the connections once listening; those of the configuration by default. */
+  connexions?: Connexions;
 };
 
 /** `http://localhost:<port>`, the port known once listening (it may be any free one). */
@@ -60,14 +68,28 @@ function adresseLocale(app: FastifyInstance): string {
 
 /** The app ready, not listening: the start file and the tests use it the same way. */
 export async function construireApp(options: OptionsApp): Promise<FastifyInstance> {
+  const connexions = options.connexions ?? CONNEXIONS_DEFAUT;
   const app = Fastify({
     logger: false,
+    // Fastify's defaults wait forever for a request's body: a client can hold sockets at no cost
+    connectionTimeout: connexions.delaiInactivite,
+    requestTimeout: connexions.delaiRequete,
+    keepAliveTimeout: connexions.delaiAttente,
+    http: {
+      headersTimeout: connexions.delaiEntetes,
+      requestTimeout: connexions.delaiRequete,
+      // Node checks these two delays every 30 s by default, far past a short delay
+      connectionsCheckingInterval: Math.max(100, Math.min(connexions.delaiEntetes, 30_000) / 4),
+    },
+    // close() ends the idle keep-alive sockets at once; the start file cuts the others later
+    forceCloseConnections: 'idle',
     // JSON bodies keep their types: a number is not a valid text; an extra field is refused, not
     // silently dropped
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     frameworkErrors: erreurCadre,
     clientErrorHandler: erreurClient,
   });
+  app.server.maxConnections = connexions.maximum;
 
   try {
     await app.register(journal, { actif: options.journal ?? true, sortie: options.sortieJournal });

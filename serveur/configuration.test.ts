@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { comptesDemo, lireConfiguration, MOTS_DE_PASSE_DEMO_DEFAUT } from './configuration.ts';
+import { CONNEXIONS_DEFAUT, lireConfiguration, MOTS_DE_PASSE_DEMO_DEFAUT } from './configuration.ts';
 
 test('sans variable : les valeurs par défaut documentées, essais fermés', () => {
   const configuration = lireConfiguration({});
@@ -15,7 +15,9 @@ test('sans variable : les valeurs par défaut documentées, essais fermés', () 
     adressePublique: null,
     smtp: null,
     expediteur: 'Fenvar <ne-pas-repondre@fenvar.fr>',
+    demo: false,
     motsDePasseDemo: MOTS_DE_PASSE_DEMO_DEFAUT,
+    connexions: CONNEXIONS_DEFAUT,
   });
   for (const motDePasse of Object.values(MOTS_DE_PASSE_DEMO_DEFAUT)) assert.ok(motDePasse.length >= 10);
 });
@@ -37,11 +39,16 @@ test('les variables remplacent les défauts, lues strictement', () => {
   assert.deepEqual(configuration.origines, ['https://app.fenvar.fr', 'http://localhost:19006']);
   assert.equal(configuration.essais, false);
   assert.equal(lireConfiguration({ FENVAR_ESSAIS: '1' }).essais, true);
-  const admin = comptesDemo(configuration).find((compte) => compte.cle === 'admin')!;
-  assert.deepEqual([admin.motDePasse, admin.parDefaut], ['un-autre-secret', false]);
+  assert.equal(configuration.motsDePasseDemo.admin, 'un-autre-secret');
+  assert.equal(lireConfiguration({ FENVAR_DEMO: '1' }).demo, true);
+  assert.deepEqual(
+    lireConfiguration({ FENVAR_DELAI_ENTETES: '0.5', FENVAR_DELAI_REQUETE: '2', FENVAR_CONNEXIONS_MAX: '3' })
+      .connexions,
+    { ...CONNEXIONS_DEFAUT, delaiEntetes: 500, delaiRequete: 2000, maximum: 3 },
+  );
 });
 
-test('un port ou un mot de passe invalide arrête le démarrage avec la variable en cause', () => {
+test('un port, un mot de passe, un délai ou un maximum invalide arrête le démarrage avec la variable en cause', () => {
   for (const [env, motif] of [
     [{ FENVAR_PORT: '80a' }, /FENVAR_PORT/],
     [{ FENVAR_PORT: '70000' }, /FENVAR_PORT/],
@@ -49,6 +56,10 @@ test('un port ou un mot de passe invalide arrête le démarrage avec la variable
     [{ FENVAR_ADRESSE_PUBLIQUE: 'app.fenvar.fr' }, /FENVAR_ADRESSE_PUBLIQUE/],
     [{ FENVAR_ADRESSE_PUBLIQUE: 'https://app.fenvar.fr/?x=1' }, /FENVAR_ADRESSE_PUBLIQUE/],
     [{ FENVAR_SMTP: 'https://smtp.fenvar.fr' }, /FENVAR_SMTP/],
+    [{ FENVAR_DELAI_REQUETE: '0' }, /FENVAR_DELAI_REQUETE/],
+    [{ FENVAR_DELAI_INACTIVITE: '-1' }, /FENVAR_DELAI_INACTIVITE/],
+    [{ FENVAR_DELAI_ENTETES: '400' }, /FENVAR_DELAI_ENTETES/],
+    [{ FENVAR_CONNEXIONS_MAX: '0' }, /FENVAR_CONNEXIONS_MAX/],
   ] as const) {
     assert.throws(() => lireConfiguration(env), motif);
   }

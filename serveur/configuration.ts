@@ -17,9 +17,15 @@
  * - FENVAR_SMTP (""): the e-mail sending server, as a URL (smtps://user:secret@host:465);
  *   "" = e-mails stay in the server's outbox (`npm run boite` prints them).
  * - FENVAR_EXPEDITEUR ("Fenvar <ne-pas-repondre@fenvar.fr>"): sender of the e-mails.
+ * - FENVAR_DEMO (""): "1" seeds the demo data into a base with no user yet; `npm start` and the
+ *   tests turn it on. Outside it, the first super administrator comes from `npm run admin`.
+ * - Connection limits, in seconds (decimals allowed): FENVAR_DELAI_ENTETES (10) to receive a
+ *   request's headers, FENVAR_DELAI_REQUETE (300) to receive a whole request, upload included,
+ *   FENVAR_DELAI_INACTIVITE (30) of silence on a connection, FENVAR_DELAI_ATTENTE (10) for an idle
+ *   keep-alive connection, FENVAR_DELAI_ARRET (5) left to requests under way when stopping; and
+ *   FENVAR_CONNEXIONS_MAX (1000) connections open at once.
  *
- * Demo accounts, created with the demo data on a base with no user yet
- * (password: the variable, else the default value):
+ * Demo accounts, created with the demo data (password: the variable, else the default value):
  * - gerant@demo.fenvar.fr, manager of Dupont Énergie: FENVAR_MDP_GERANT, "demo-gerant-2026"
  * - collaborateur@demo.fenvar.fr, staff member of Dupont Énergie: FENVAR_MDP_COLLABORATEUR,
  *   "demo-collaborateur-2026"
@@ -45,7 +51,31 @@ export type Configuration = {
   adressePublique: string | null;
   smtp: string | null;
   expediteur: string;
+  demo: boolean;
   motsDePasseDemo: MotsDePasseDemo;
+  connexions: Connexions;
+};
+
+/** Limits of the HTTP connections; delays in milliseconds. */
+export type Connexions = {
+  delaiEntetes: number;
+  delaiRequete: number;
+  delaiInactivite: number;
+  delaiAttente: number;
+  delaiArret: number;
+  maximum: number;
+};
+
+// Headers are small: a client still sending them after 10 s is stalling on purpose. A whole
+// request may carry 20 files of 20 MB from a phone, hence the long bound, while silence on a
+// connection ends it much sooner.
+export const CONNEXIONS_DEFAUT: Connexions = {
+  delaiEntetes: 10_000,
+  delaiRequete: 300_000,
+  delaiInactivite: 30_000,
+  delaiAttente: 10_000,
+  delaiArret: 5_000,
+  maximum: 1000,
 };
 
 export type CompteDemo = {
@@ -123,8 +153,43 @@ export function lireConfiguration(env: Environnement = process.env): Configurati
     adressePublique: lireAdressePublique(env.FENVAR_ADRESSE_PUBLIQUE),
     smtp: lireSmtp(env.FENVAR_SMTP),
     expediteur: env.FENVAR_EXPEDITEUR || EXPEDITEUR_DEFAUT,
+    demo: env.FENVAR_DEMO === '1',
     motsDePasseDemo,
+    connexions: lireConnexions(env),
   };
+}
+
+function lireConnexions(env: Environnement): Connexions {
+  const delai = (variable: string, defaut: number): number => {
+    const valeur = env[variable];
+    if (valeur === undefined || valeur === '') return defaut;
+    const ms = Math.round(Number(valeur) * 1000);
+    // 0 would mean no limit at all; the upper bound is that of Node's timers
+    if (!/^\d+(\.\d+)?$/.test(valeur) || ms < 1 || ms > 2 ** 31 - 1) {
+      throw new Error(`${variable} : « ${valeur} » n’est pas une durée valable en secondes (plus de 0).`);
+    }
+    return ms;
+  };
+  const connexions = {
+    delaiEntetes: delai('FENVAR_DELAI_ENTETES', CONNEXIONS_DEFAUT.delaiEntetes),
+    delaiRequete: delai('FENVAR_DELAI_REQUETE', CONNEXIONS_DEFAUT.delaiRequete),
+    delaiInactivite: delai('FENVAR_DELAI_INACTIVITE', CONNEXIONS_DEFAUT.delaiInactivite),
+    delaiAttente: delai('FENVAR_DELAI_ATTENTE', CONNEXIONS_DEFAUT.delaiAttente),
+    delaiArret: delai('FENVAR_DELAI_ARRET', CONNEXIONS_DEFAUT.delaiArret),
+    maximum: CONNEXIONS_DEFAUT.maximum,
+  };
+  // Node refuses a headers delay longer than the whole request's
+  if (connexions.delaiEntetes > connexions.delaiRequete) {
+    throw new Error('FENVAR_DELAI_ENTETES : plus long que FENVAR_DELAI_REQUETE, la requête entière.');
+  }
+  const maximum = env.FENVAR_CONNEXIONS_MAX;
+  if (maximum !== undefined && maximum !== '') {
+    if (!/^\d+$/.test(maximum) || Number(maximum) < 1) {
+      throw new Error(`FENVAR_CONNEXIONS_MAX : « ${maximum} » n’est pas un nombre de connexions valable (1 ou plus).`);
+    }
+    connexions.maximum = Number(maximum);
+  }
+  return connexions;
 }
 
 function lireAdressePublique(valeur: string | undefined): string | null {
@@ -160,15 +225,4 @@ function lirePort(valeur: string | undefined): number {
     throw new Error(`FENVAR_PORT : « ${valeur} » n’est pas un port valable (0 à 65535).`);
   }
   return port;
-}
-
-/** The demo accounts with their actual password, for display and tests. */
-export type CompteDemoEffectif = CompteDemo & { motDePasse: string; parDefaut: boolean };
-
-export function comptesDemo(configuration: Pick<Configuration, 'motsDePasseDemo'>): CompteDemoEffectif[] {
-  return Object.values(COMPTES_DEMO).map((compte) => ({
-    ...compte,
-    motDePasse: configuration.motsDePasseDemo[compte.cle],
-    parDefaut: configuration.motsDePasseDemo[compte.cle] === MOTS_DE_PASSE_DEMO_DEFAUT[compte.cle],
-  }));
 }

@@ -1,6 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { construireApp } from './app.ts';
-import { comptesDemo, lireConfiguration } from './configuration.ts';
+import { COMPTES_DEMO, lireConfiguration } from './configuration.ts';
+
+// Everything the server writes (base, stored files, uploads on their way) is for its user alone
+process.umask(0o077);
 
 const configuration = lireConfiguration();
 const app = await construireApp({
@@ -8,12 +11,13 @@ const app = await construireApp({
   repertoireFichiers: configuration.repertoireFichiers,
   repertoireWeb: configuration.repertoireWeb,
   essais: configuration.essais,
-  demo: true,
+  demo: configuration.demo,
   origines: configuration.origines,
   motsDePasseDemo: configuration.motsDePasseDemo,
   adressePublique: configuration.adressePublique,
   smtp: configuration.smtp,
   expediteur: configuration.expediteur,
+  connexions: configuration.connexions,
   journal: true,
 });
 
@@ -33,10 +37,13 @@ const hote = ['0.0.0.0', '::'].includes(configuration.hote)
     ? `[${configuration.hote}]`
     : configuration.hote;
 console.log(`Fenvar : serveur prêt sur http://${hote}:${port}`);
-for (const compte of comptesDemo(configuration)) {
-  // a password chosen through an environment variable is never shown
-  const motDePasse = compte.parDefaut ? compte.motDePasse : `(variable ${compte.variable})`;
-  console.log(`  ${compte.libelle} : ${compte.email} / ${motDePasse}`);
+// no password is ever printed: the demo ones are in the README, the others are nobody's business
+if (configuration.demo) {
+  console.log('  Démonstration (FENVAR_DEMO=1) ; comptes et mots de passe dans le README :');
+  for (const compte of Object.values(COMPTES_DEMO)) console.log(`    ${compte.libelle} : ${compte.email}`);
+}
+if (!app.depots.utilisateurs.superAdminExiste()) {
+  console.log('  Aucun super administrateur : créez le premier avec npm run admin.');
 }
 // the SMTP URL often carries a password: it is never shown
 if (!configuration.smtp) console.log('  E-mails gardés dans la boîte d’envoi du serveur : npm run boite.');
@@ -46,8 +53,12 @@ let arret = false;
 async function arreter(): Promise<void> {
   if (arret) return;
   arret = true;
+  // close() ends the idle sockets at once; a request still arriving, or a socket that never sent
+  // one, would keep the process alive until its own delay: it gets a grace period, then is cut
+  const coupure = setTimeout(() => app.server.closeAllConnections(), configuration.connexions.delaiArret);
   // close() also closes the base (onClose hook)
   await app.close();
+  clearTimeout(coupure);
   process.exit(0);
 }
 process.on('SIGINT', arreter);

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { copyFileSync, readdirSync, writeFileSync } from 'node:fs';
+import type { FastifyPluginAsync } from 'fastify';
+import { copyFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { construireApp } from '../app.ts';
 import { repertoireTemporaire } from '../aideTests.ts';
+import { lireParties } from '../plugins/multipart.ts';
 import { appliquerMigrations, listerMigrations, ouvrirBase, type Base } from './base.ts';
 
 function schema(base: Base): unknown[] {
@@ -35,6 +37,9 @@ describe('migrations', () => {
     const apres = ouvrirBase(options.base);
     assert.equal(apres.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(apres.pragma('foreign_keys', { simple: true }), 1);
+    // 1 = NORMAL; SQLite's default is FULL
+    assert.equal(apres.pragma('synchronous', { simple: true }), 1);
+    assert.equal(apres.pragma('busy_timeout', { simple: true }), 5000);
     assert.deepEqual(
       {
         version: apres.pragma('user_version', { simple: true }),
@@ -83,6 +88,64 @@ describe('migrations', () => {
     assert.throws(
       () => base.exec(`INSERT INTO utilisateurs (installateur_id, email, role_id) VALUES (2, 'x@b.fr', 10)`),
       /FOREIGN KEY/,
+    );
+  });
+});
+
+describe('sur le disque', () => {
+  const mode = (chemin: string) => statSync(chemin).mode & 0o777;
+
+  test('base, fichiers déposés et envois en cours ne sont lisibles que par l’utilisateur du serveur', async (t) => {
+    // the usual umask, under which files come out readable by everyone
+    const umask = process.umask(0o022);
+    t.after(() => process.umask(umask));
+    const repertoire = repertoireTemporaire();
+    const envoi: FastifyPluginAsync = async (app) => {
+      app.post('/essai/envoi', { config: { publique: true } }, async (requete) => {
+        const [partie] = await lireParties(requete);
+        return { mode: 'fichier' in partie ? mode(partie.fichier.chemin) : null };
+      });
+    };
+    const options = {
+      base: join(repertoire, 'donnees', 'fenvar.sqlite'),
+      repertoireFichiers: join(repertoire, 'donnees', 'fichiers'),
+      journal: false,
+      demo: true,
+      supplements: [envoi],
+    };
+    const app = await construireApp(options);
+    t.after(() => app.close());
+
+    const frontiere = 'fenvar-essai';
+    const reponse = await app.inject({
+      method: 'POST',
+      url: '/essai/envoi',
+      headers: { 'content-type': `multipart/form-data; boundary=${frontiere}` },
+      payload:
+        `--${frontiere}\r\nContent-Disposition: form-data; name="piece"; filename="avis.pdf"\r\n` +
+        `Content-Type: application/pdf\r\n\r\n%PDF-essai\r\n--${frontiere}--\r\n`,
+    });
+    assert.deepEqual(reponse.json(), { mode: 0o600 });
+
+    const stockes = readdirSync(options.repertoireFichiers, { withFileTypes: true }).filter((f) => f.isFile());
+    assert.ok(stockes.length > 0);
+    assert.deepEqual(
+      {
+        repertoireBase: mode(join(repertoire, 'donnees')),
+        base: mode(options.base),
+        journal: mode(`${options.base}-wal`),
+        memoire: mode(`${options.base}-shm`),
+        repertoireFichiers: mode(options.repertoireFichiers),
+        fichiers: [...new Set(stockes.map((f) => mode(join(options.repertoireFichiers, f.name))))],
+      },
+      {
+        repertoireBase: 0o700,
+        base: 0o600,
+        journal: 0o600,
+        memoire: 0o600,
+        repertoireFichiers: 0o700,
+        fichiers: [0o600],
+      },
     );
   });
 });

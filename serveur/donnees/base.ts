@@ -1,16 +1,37 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 export type Base = Database.Database;
 
 const REPERTOIRE_MIGRATIONS = join(import.meta.dirname, '..', 'migrations');
 
+/** What the server writes on disk is readable by its own user only, whatever the umask. */
+export const MODE_FICHIER_PRIVE = 0o600;
+export const MODE_REPERTOIRE_PRIVE = 0o700;
+
 export function ouvrirBase(chemin: string): Base {
   const enMemoire = chemin === ':memory:';
-  if (!enMemoire) mkdirSync(dirname(chemin), { recursive: true });
+  if (!enMemoire) {
+    mkdirSync(dirname(chemin), { recursive: true, mode: MODE_REPERTOIRE_PRIVE });
+    // SQLite gives its -wal and -shm files the mode of the base: private from the start
+    closeSync(openSync(chemin, 'a', MODE_FICHIER_PRIVE));
+    for (const fichier of [chemin, `${chemin}-wal`, `${chemin}-shm`]) {
+      if (existsSync(fichier)) chmodSync(fichier, MODE_FICHIER_PRIVE);
+    }
+  }
   const base = new Database(chemin);
-  if (!enMemoire) base.pragma('journal_mode = WAL');
+  if (!enMemoire) {
+    // readers never wait for the writer, and the server is the base's only regular writer
+    base.pragma('journal_mode = WAL');
+    // with WAL, NORMAL loses no commit when the process dies, only the last ones on a power
+    // cut, and never corrupts the base; FULL would add an fsync to every write. Uploaded files
+    // are not fsynced either, so FULL would buy no real consistency between them and the base.
+    base.pragma('synchronous = NORMAL');
+  }
+  // `npm run admin` and `npm run boite` write beside the running server: wait for its lock
+  // rather than failing at once (writes here last milliseconds)
+  base.pragma('busy_timeout = 5000');
   base.pragma('foreign_keys = ON');
   appliquerMigrations(base);
   return base;

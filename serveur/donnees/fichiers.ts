@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Base } from './base.ts';
+import { MODE_FICHIER_PRIVE, MODE_REPERTOIRE_PRIVE, type Base } from './base.ts';
 
 export type Fichier = {
   id: number;
@@ -29,6 +29,8 @@ const COLONNES = 'id, installateur_id, nom_original, type, taille, nom_disque, c
 export function creerDepotFichiers(base: Base, repertoireFichiers: string) {
   const repertoire = resolve(repertoireFichiers);
   mkdirSync(repertoire, { recursive: true });
+  // also a folder made by an older version: its files become unreachable to other users
+  chmodSync(repertoire, MODE_REPERTOIRE_PRIVE);
   const inserer = base.prepare<[number, string, string, number, string]>(
     `INSERT INTO fichiers (installateur_id, nom_original, type, taille, nom_disque)
      VALUES (?, ?, ?, ?, ?)`,
@@ -75,7 +77,7 @@ export function creerDepotFichiers(base: Base, repertoireFichiers: string) {
     enregistrer(installateurId: number, fichier: { nomOriginal: string; type: string; contenu: Buffer }): Fichier {
       const nomDisque = randomBytes(16).toString('hex');
       const chemin = join(repertoire, nomDisque);
-      writeFileSync(chemin, fichier.contenu, { flag: 'wx' });
+      writeFileSync(chemin, fichier.contenu, { flag: 'wx', mode: MODE_FICHIER_PRIVE });
       try {
         const resultat = inserer.run(
           installateurId,

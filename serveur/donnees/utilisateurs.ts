@@ -22,6 +22,11 @@ export function normaliserEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** The shape of an address, not its existence: only an e-mail sent to it proves that. */
+export function emailValable(email: string): boolean {
+  return email.length <= 320 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+}
+
 export function creerDepotUtilisateurs(base: Base) {
   const inserer = base.prepare(
     `INSERT INTO utilisateurs
@@ -32,6 +37,7 @@ export function creerDepotUtilisateurs(base: Base) {
     'SELECT id, mot_de_passe, actif FROM utilisateurs WHERE email = ?',
   );
   const compter = base.prepare<[], { n: number }>('SELECT count(*) AS n FROM utilisateurs');
+  const superAdmin = base.prepare<[], { id: number }>('SELECT id FROM utilisateurs WHERE super_admin = 1 LIMIT 1');
   const connexion = base.prepare<[number]>(
     `UPDATE utilisateurs SET derniere_connexion = strftime('%Y-%m-%dT%H:%M:%SZ', 'now') WHERE id = ?`,
   );
@@ -61,6 +67,10 @@ export function creerDepotUtilisateurs(base: Base) {
 
     compter(): number {
       return compter.get()?.n ?? 0;
+    },
+
+    superAdminExiste(): boolean {
+      return superAdmin.get() !== undefined;
     },
 
     noterConnexion(id: number): void {

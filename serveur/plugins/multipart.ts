@@ -5,6 +5,7 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { MODE_FICHIER_PRIVE } from '../donnees/base.ts';
 import { champNonValable, Refus } from './erreurs.ts';
 import { global } from './global.ts';
 
@@ -84,7 +85,7 @@ async function lire(requete: FastifyRequest, limites: LimitesFichiers | null): P
     const chemin = join(requete.server.repertoireEnvois, randomBytes(12).toString('hex'));
     requete.temporaires ??= [];
     requete.temporaires.push(chemin);
-    const sortie = createWriteStream(chemin);
+    const sortie = createWriteStream(chemin, { mode: MODE_FICHIER_PRIVE });
     await pipeline(partie.file, sortie);
     if (partie.file.truncated) throw new Refus(413, FICHIER_TROP_VOLUMINEUX);
     parties.push({

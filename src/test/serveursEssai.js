@@ -16,6 +16,7 @@ function demarrer(racine, dossier) {
       FENVAR_FICHIERS: dossier,
       FENVAR_WEB: '',
       FENVAR_ESSAIS: '1',
+      FENVAR_DEMO: '1',
       FENVAR_MDP_GERANT: COMPTES_ESSAI.gerant.mot_de_passe,
       FENVAR_MDP_COLLABORATEUR: COMPTES_ESSAI.collaborateur.mot_de_passe,
       FENVAR_MDP_AUTRE: COMPTES_ESSAI.autre.mot_de_passe,

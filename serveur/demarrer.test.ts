@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { connect, type Socket } from 'node:net';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { repertoireTemporaire } from './aideTests.ts';
+import { COMPTES_DEMO, MOTS_DE_PASSE_DEMO_DEFAUT } from './configuration.ts';
+
+type Serveur = { enfant: ChildProcess; port: number; sortie: () => string };
+
+/** The real start file in its own process, as `npm run serveur` runs it. */
+function lancer(env: Record<string, string>): Promise<Serveur> {
+  // the caller's own settings (a demo turned on, a base) must not leak into the case
+  const propre = Object.fromEntries(Object.entries(process.env).filter(([cle]) => !cle.startsWith('FENVAR_')));
+  const enfant = spawn(process.execPath, [join(import.meta.dirname, 'demarrer.ts')], {
+    env: {
+      ...propre,
+      FENVAR_PORT: '0',
+      FENVAR_HOTE: '127.0.0.1',
+      FENVAR_BASE: ':memory:',
+      FENVAR_FICHIERS: join(repertoireTemporaire(), 'fichiers'),
+      FENVAR_WEB: '',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  after(() => enfant.kill('SIGKILL'));
+  let lu = '';
+  enfant.stderr!.on('data', (morceau) => (lu += morceau));
+  return new Promise((resolve, reject) => {
+    enfant.stdout!.on('data', (morceau) => {
+      lu += morceau;
+      const port = /serveur prêt sur http:\/\/127\.0\.0\.1:(\d+)/.exec(lu)?.[1];
+      if (port) resolve({ enfant, port: Number(port), sortie: () => lu });
+    });
+    enfant.on('exit', (code) => reject(new Error(`serveur arrêté (${code}) : ${lu}`)));
+  });
+}
+
+async function ouvrir(port: number): Promise<Socket> {
+  const socket = connect(port, '127.0.0.1');
+  socket.on('error', () => {});
+  // read what comes, or the server's end of the connection is never seen
+  socket.resume();
+  await new Promise((resolve) => socket.once('connect', resolve));
+  return socket;
+}
+
+/** Milliseconds until the server closes the socket, or null if it is still open after `limite`. */
+function fermeture(socket: Socket, limite: number): Promise<number | null> {
+  const debut = Date.now();
+  return new Promise((resolve) => {
+    const attente = setTimeout(() => resolve(null), limite);
+    socket.once('close', () => {
+      clearTimeout(attente);
+      resolve(Date.now() - debut);
+    });
+  });
+}
+
+/** Sends `texte` again and again, as a client that never finishes. */
+function goutteAGoutte(socket: Socket, texte: string): void {
+  const minuterie = setInterval(() => socket.write(texte), 100);
+  socket.once('close', () => clearInterval(minuterie));
+}
+
+const ENTETES_POST =
+  'POST /api/connexion HTTP/1.1\r\nHost: fenvar\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n';
+
+describe('démonstration', () => {
+  test('seulement sur demande, et aucun mot de passe affiché au démarrage', async () => {
+    for (const demo of [false, true]) {
+      const serveur = await lancer(demo ? { FENVAR_DEMO: '1' } : {});
+      const connexion = await fetch(`http://127.0.0.1:${serveur.port}/api/connexion`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email: COMPTES_DEMO.admin.email,
+          mot_de_passe: MOTS_DE_PASSE_DEMO_DEFAUT.admin,
+          appareil: 'essai',
+        }),
+      });
+      assert.equal(connexion.status, demo ? 200 : 401, `démonstration : ${demo}`);
+      const banniere = serveur.sortie();
+      for (const motDePasse of Object.values(MOTS_DE_PASSE_DEMO_DEFAUT)) assert.ok(!banniere.includes(motDePasse));
+      assert.equal(banniere.includes(COMPTES_DEMO.admin.email), demo);
+      assert.equal(banniere.includes('npm run admin'), !demo);
+    }
+  });
+});
+
+describe('connexions', async () => {
+  const serveur = await lancer({
+    FENVAR_DELAI_ENTETES: '0.5',
+    FENVAR_DELAI_INACTIVITE: '0.5',
+    FENVAR_DELAI_ATTENTE: '0.5',
+    FENVAR_DELAI_REQUETE: '1',
+  });
+
+  test('un client lent ou muet est coupé après son délai', async () => {
+    const cas: [string, (socket: Socket) => void][] = [
+      ['en-têtes jamais finis', (s) => (s.write('GET /api/moi HTTP/1.1\r\n'), goutteAGoutte(s, 'X-Essai: 1\r\n'))],
+      ['en-têtes envoyés, corps jamais', (s) => s.write(ENTETES_POST)],
+      ['corps goutte à goutte', (s) => (s.write(ENTETES_POST), goutteAGoutte(s, ' '))],
+      ['connexion gardée après une réponse', (s) => s.write('GET /api/moi HTTP/1.1\r\nHost: fenvar\r\n\r\n')],
+    ];
+    const durees = await Promise.all(
+      cas.map(async ([, envoyer]) => {
+        const socket = await ouvrir(serveur.port);
+        envoyer(socket);
+        return fermeture(socket, 4000);
+      }),
+    );
+    cas.forEach(([nom], i) => assert.notEqual(durees[i], null, `${nom} : toujours ouverte`));
+  });
+
+  test('au-delà du maximum, une connexion est refusée', async () => {
+    const plafond = await lancer({ FENVAR_CONNEXIONS_MAX: '2' });
+    const ouvertes = [await ouvrir(plafond.port), await ouvrir(plafond.port)];
+    const enTrop = await ouvrir(plafond.port);
+    assert.notEqual(await fermeture(enTrop, 1000), null);
+    assert.ok(ouvertes.every((socket) => !socket.closed));
+  });
+});
+
+describe('arrêt', () => {
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    test(`${signal} : l’inactive fermée aussitôt, le reste coupé après le délai de grâce`, async () => {
+      const serveur = await lancer({ FENVAR_DELAI_ARRET: '1' });
+      // a first reply proves each socket accepted by the server, not only queued by the system
+      const [inactive, enCours] = await Promise.all([ouvrir(serveur.port), ouvrir(serveur.port)]);
+      for (const socket of [inactive, enCours]) {
+        socket.write('GET /api/moi HTTP/1.1\r\nHost: fenvar\r\n\r\n');
+        await new Promise((resolve) => socket.once('data', resolve));
+      }
+      enCours.write(ENTETES_POST + '{"email"');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+
+      const debut = Date.now();
+      const sortie = new Promise<number | null>((resolve) => serveur.enfant.once('exit', resolve));
+      serveur.enfant.kill(signal);
+      assert.ok(((await fermeture(inactive, 500)) ?? Infinity) < 500, 'connexion inactive toujours ouverte');
+      const code = await Promise.race([sortie, new Promise((resolve) => setTimeout(() => resolve('vivant'), 4000))]);
+      assert.equal(code, 0);
+      assert.ok(Date.now() - debut >= 900, 'la requête en cours n’a pas eu son délai de grâce');
+    });
+  }
+});
