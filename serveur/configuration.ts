@@ -21,7 +21,7 @@
  *   tests turn it on. Outside it, the first super administrator comes from `npm run admin`.
  * - Connection limits, in seconds (decimals allowed): FENVAR_DELAI_ENTETES (10) to receive a
  *   request's headers, FENVAR_DELAI_REQUETE (300) to receive a whole request, upload included,
- *   FENVAR_DELAI_INACTIVITE (30) of silence on a connection, FENVAR_DELAI_ATTENTE (10) for an idle
+ *   FENVAR_DELAI_INACTIVITE (30) of silence on a connection, FENVAR_DELAI_ATTENTE (65) for an idle
  *   keep-alive connection, FENVAR_DELAI_ARRET (5) left to requests under way when stopping; and
  *   FENVAR_CONNEXIONS_MAX (1000) connections open at once.
  *
@@ -68,12 +68,14 @@ export type Connexions = {
 
 // Headers are small: a client still sending them after 10 s is stalling on purpose. A whole
 // request may carry 20 files of 20 MB from a phone, hence the long bound, while silence on a
-// connection ends it much sooner.
+// connection ends it much sooner. An idle keep-alive connection outlives the 60 s of common
+// proxies: the side that reuses it must be the one to close it, or a request sent just as the
+// server closes fails (Node's fetch does not retry it).
 export const CONNEXIONS_DEFAUT: Connexions = {
   delaiEntetes: 10_000,
   delaiRequete: 300_000,
   delaiInactivite: 30_000,
-  delaiAttente: 10_000,
+  delaiAttente: 65_000,
   delaiArret: 5_000,
   maximum: 1000,
 };
