@@ -102,7 +102,7 @@ describe('sur le disque', () => {
     const repertoire = repertoireTemporaire();
     const envoi: FastifyPluginAsync = async (app) => {
       app.post('/essai/envoi', { config: { publique: true } }, async (requete) => {
-        const [partie] = await lireParties(requete);
+        const [partie] = await lireParties(requete, { max: 1, taille: 1024 * 1024 });
         return { mode: 'fichier' in partie ? mode(partie.fichier.chemin) : null };
       });
     };
