@@ -5,10 +5,14 @@ import { join } from 'node:path';
 import {
   CONNEXIONS_DEFAUT,
   EXPEDITEUR_DEFAUT,
+  EXPIRATION_SESSIONS_DEFAUT,
   lireConfiguration,
+  TENTATIVES_DEFAUT,
   type Connexions,
   type MotsDePasseDemo,
 } from './configuration.ts';
+import type { LimitesTentatives } from './domaine/tentativesConnexion.ts';
+import type { ExpirationSessions } from './donnees/sessions.ts';
 import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
 import base from './plugins/base.ts';
 import courriel from './plugins/courriel.ts';
@@ -54,6 +58,9 @@ export type OptionsApp = {
   /** URL of the SMTP server; without it, e-mails stay in the outbox. */
   smtp?: string | null;
   expediteur?: string;
+  /** Failed sign-ins allowed before a lock; by default the documented ones. */
+  tentatives?: LimitesTentatives;
+  expirationSessions?: ExpirationSessions;
   /** Extra routes, behind the authentication like the others (tests). */
   supplements?: FastifyPluginAsync[];
   /** Limits of the connections once listening; those of the configuration by default. */
@@ -112,9 +119,10 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     // next to the stored files: the same disk, and a folder this app alone empties
     await app.register(multipart, { repertoire: join(options.repertoireFichiers, 'envois-en-cours') });
     if (options.essais) await app.register(essais);
-    await app.register(authentification);
+    const expirationSessions = options.expirationSessions ?? EXPIRATION_SESSIONS_DEFAUT;
+    await app.register(authentification, { expiration: expirationSessions });
 
-    await app.register(routesAuth);
+    await app.register(routesAuth, { tentatives: options.tentatives ?? TENTATIVES_DEFAUT, expirationSessions });
     await app.register(routesFichiers);
     const adressePublique = () => options.adressePublique ?? adresseLocale(app);
     await app.register(routesAdmin, { adressePublique });

@@ -16,6 +16,8 @@ test('sans variable : les valeurs par défaut documentées, essais fermés', () 
     smtp: null,
     expediteur: 'Fenvar <ne-pas-repondre@fenvar.fr>',
     demo: false,
+    tentatives: { echecsParCompte: 5, echecsParAdresse: 20, delaiMinutes: 15 },
+    expirationSessions: { inactiviteJours: 30, dureeJours: 90 },
     motsDePasseDemo: MOTS_DE_PASSE_DEMO_DEFAUT,
     connexions: CONNEXIONS_DEFAUT,
   });
@@ -31,7 +33,11 @@ test('les variables remplacent les défauts, lues strictement', () => {
     FENVAR_MDP_ADMIN: 'un-autre-secret',
     FENVAR_ADRESSE_PUBLIQUE: 'https://app.fenvar.fr/',
     FENVAR_SMTP: 'smtps://envoi:secret-smtp@smtp.fenvar.fr:465',
+    FENVAR_ECHECS_ADRESSE: '50',
+    FENVAR_SESSION_DUREE: '7',
   });
+  assert.equal(configuration.tentatives.echecsParAdresse, 50);
+  assert.deepEqual(configuration.expirationSessions, { inactiviteJours: 30, dureeJours: 7 });
   assert.equal(configuration.adressePublique, 'https://app.fenvar.fr');
   assert.equal(configuration.smtp, 'smtps://envoi:secret-smtp@smtp.fenvar.fr:465');
   assert.equal(configuration.port, 0);
@@ -60,6 +66,8 @@ test('un port, un mot de passe, un délai ou un maximum invalide arrête le dém
     [{ FENVAR_DELAI_INACTIVITE: '-1' }, /FENVAR_DELAI_INACTIVITE/],
     [{ FENVAR_DELAI_ENTETES: '400' }, /FENVAR_DELAI_ENTETES/],
     [{ FENVAR_CONNEXIONS_MAX: '0' }, /FENVAR_CONNEXIONS_MAX/],
+    [{ FENVAR_ECHECS_COMPTE: '0' }, /FENVAR_ECHECS_COMPTE/],
+    [{ FENVAR_SESSION_INACTIVITE: '2.5' }, /FENVAR_SESSION_INACTIVITE/],
   ] as const) {
     assert.throws(() => lireConfiguration(env), motif);
   }

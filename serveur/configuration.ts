@@ -24,6 +24,10 @@
  *   FENVAR_DELAI_INACTIVITE (30) of silence on a connection, FENVAR_DELAI_ATTENTE (65) for an idle
  *   keep-alive connection, FENVAR_DELAI_ARRET (5) left to requests under way when stopping; and
  *   FENVAR_CONNEXIONS_MAX (1000) connections open at once.
+ * - FENVAR_ECHECS_COMPTE (5), FENVAR_ECHECS_ADRESSE (20): failed sign-ins an account, or a client
+ *   address, may take within FENVAR_DELAI_ECHECS minutes (15) before being locked that long.
+ * - FENVAR_SESSION_INACTIVITE (30), FENVAR_SESSION_DUREE (90): days a token lives without use,
+ *   and at most after its sign-in.
  *
  * Demo accounts, created with the demo data (password: the variable, else the default value):
  * - gerant@demo.fenvar.fr, manager of Dupont Énergie: FENVAR_MDP_GERANT, "demo-gerant-2026"
@@ -34,6 +38,9 @@
  *
  * This module is the only one holding plain-text passwords.
  */
+
+import type { LimitesTentatives } from './domaine/tentativesConnexion.ts';
+import type { ExpirationSessions } from './donnees/sessions.ts';
 
 export type CleDemo = 'gerant' | 'collaborateur' | 'autre' | 'admin';
 
@@ -52,6 +59,8 @@ export type Configuration = {
   smtp: string | null;
   expediteur: string;
   demo: boolean;
+  tentatives: LimitesTentatives;
+  expirationSessions: ExpirationSessions;
   motsDePasseDemo: MotsDePasseDemo;
   connexions: Connexions;
 };
@@ -125,6 +134,10 @@ export const LONGUEUR_MIN_MOT_DE_PASSE = 10;
 
 export const EXPEDITEUR_DEFAUT = 'Fenvar <ne-pas-repondre@fenvar.fr>';
 
+export const TENTATIVES_DEFAUT: LimitesTentatives = { echecsParCompte: 5, echecsParAdresse: 20, delaiMinutes: 15 };
+
+export const EXPIRATION_SESSIONS_DEFAUT: ExpirationSessions = { inactiviteJours: 30, dureeJours: 90 };
+
 type Environnement = Record<string, string | undefined>;
 
 export function lireConfiguration(env: Environnement = process.env): Configuration {
@@ -156,6 +169,15 @@ export function lireConfiguration(env: Environnement = process.env): Configurati
     smtp: lireSmtp(env.FENVAR_SMTP),
     expediteur: env.FENVAR_EXPEDITEUR || EXPEDITEUR_DEFAUT,
     demo: env.FENVAR_DEMO === '1',
+    tentatives: {
+      echecsParCompte: lireNombre(env, 'FENVAR_ECHECS_COMPTE', TENTATIVES_DEFAUT.echecsParCompte),
+      echecsParAdresse: lireNombre(env, 'FENVAR_ECHECS_ADRESSE', TENTATIVES_DEFAUT.echecsParAdresse),
+      delaiMinutes: lireNombre(env, 'FENVAR_DELAI_ECHECS', TENTATIVES_DEFAUT.delaiMinutes),
+    },
+    expirationSessions: {
+      inactiviteJours: lireNombre(env, 'FENVAR_SESSION_INACTIVITE', EXPIRATION_SESSIONS_DEFAUT.inactiviteJours),
+      dureeJours: lireNombre(env, 'FENVAR_SESSION_DUREE', EXPIRATION_SESSIONS_DEFAUT.dureeJours),
+    },
     motsDePasseDemo,
     connexions: lireConnexions(env),
   };
@@ -218,6 +240,16 @@ function lireSmtp(valeur: string | undefined): string | null {
     throw new Error('FENVAR_SMTP : URL attendue de la forme smtp://hote:587 ou smtps://hote:465.');
   }
   return valeur;
+}
+
+/** A whole number of at least 1: a zero limit or delay would lock everyone out. */
+function lireNombre(env: Environnement, variable: string, defaut: number): number {
+  const valeur = env[variable];
+  if (valeur === undefined || valeur === '') return defaut;
+  if (!/^\d+$/.test(valeur) || Number(valeur) < 1) {
+    throw new Error(`${variable} : « ${valeur} » n’est pas un nombre entier d’au moins 1.`);
+  }
+  return Number(valeur);
 }
 
 function lirePort(valeur: string | undefined): number {

@@ -18,6 +18,8 @@ const app = await construireApp({
   smtp: configuration.smtp,
   expediteur: configuration.expediteur,
   connexions: configuration.connexions,
+  tentatives: configuration.tentatives,
+  expirationSessions: configuration.expirationSessions,
   journal: true,
 });
 

@@ -22,6 +22,9 @@ export type SessionOuverte = {
 
 export type EntrepriseSession = { id: number; nom: string; suspendu: boolean; catalogue: boolean };
 
+/** How long a token lives: since its last use, and at most since the sign-in. */
+export type ExpirationSessions = { inactiviteJours: number; dureeJours: number };
+
 type Ligne = {
   session_id: number;
   utilisateur_id: number;
@@ -43,6 +46,13 @@ type Ligne = {
   place_catalogue: number | null;
 } & Record<(typeof DROITS)[number], number | null>;
 
+const JOUR = 24 * 3600 * 1000;
+
+/** The columns' format, that of SQLite's strftime('%Y-%m-%dT%H:%M:%SZ'): compared as text. */
+function horodatage(instant: number): string {
+  return new Date(instant).toISOString().slice(0, 19) + 'Z';
+}
+
 export function nouveauJeton(): string {
   return randomBytes(32).toString('base64url');
 }
@@ -61,11 +71,11 @@ function entreprise(
 }
 
 export function creerDepotSessions(base: Base) {
-  const inserer = base.prepare<[string, number, string]>(
-    'INSERT INTO sessions (jeton_empreinte, utilisateur_id, appareil) VALUES (?, ?, ?)',
+  const inserer = base.prepare<[string, number, string, string, string]>(
+    'INSERT INTO sessions (jeton_empreinte, utilisateur_id, appareil, creee_le, vue_le) VALUES (?, ?, ?, ?, ?)',
   );
-  // a disabled account loses its open sessions at once
-  const lire = base.prepare<[string], Ligne>(
+  // a disabled account loses its open sessions at once; an expired one is refused before it is purged
+  const lire = base.prepare<[string, string, string], Ligne>(
     `SELECT s.id AS session_id, u.id AS utilisateur_id, u.prenom, u.nom, u.email,
             u.super_admin, u.gerant,
             r.cle AS role_cle, r.libelle AS role_libelle, r.seulement_siens,
@@ -79,9 +89,12 @@ export function creerDepotSessions(base: Base) {
        LEFT JOIN roles r ON r.id = u.role_id
        LEFT JOIN installateurs i ON i.id = u.installateur_id
        LEFT JOIN installateurs p ON p.id = s.pour_installateur_id AND u.super_admin = 1
-      WHERE s.jeton_empreinte = ?`,
+      WHERE s.jeton_empreinte = ? AND s.vue_le > ? AND s.creee_le > ?`,
   );
   const supprimer = base.prepare<[number]>('DELETE FROM sessions WHERE id = ?');
+  const supprimerTout = base.prepare<[number]>('DELETE FROM sessions WHERE utilisateur_id = ?');
+  const purger = base.prepare<[string, string]>('DELETE FROM sessions WHERE vue_le <= ? OR creee_le <= ?');
+
   // one write per minute at most and per session is enough for "last seen"
   const vue = base.prepare<[number]>(
     `UPDATE sessions SET vue_le = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
@@ -89,16 +102,24 @@ export function creerDepotSessions(base: Base) {
   );
   const place = base.prepare<[number | null, number]>('UPDATE sessions SET pour_installateur_id = ? WHERE id = ?');
 
+  /** The dates before which a session is expired, in the columns' format. */
+  function limites({ inactiviteJours, dureeJours }: ExpirationSessions): [string, string] {
+    const maintenant = Date.now();
+    return [horodatage(maintenant - inactiviteJours * JOUR), horodatage(maintenant - dureeJours * JOUR)];
+  }
+
   return {
     /** Opens a session and returns the token, known to the client alone. */
-    ouvrir(utilisateurId: number, appareil: string): string {
+    ouvrir(utilisateurId: number, appareil: string, le = new Date()): string {
       const jeton = nouveauJeton();
-      inserer.run(empreinteJeton(jeton), utilisateurId, appareil);
+      const date = horodatage(le.getTime());
+      inserer.run(empreinteJeton(jeton), utilisateurId, appareil, date, date);
       return jeton;
     },
 
-    trouverParJeton(jeton: string): SessionOuverte | undefined {
-      const l = lire.get(empreinteJeton(jeton));
+    /** The session of a token still valid, else undefined. */
+    trouverParJeton(jeton: string, expiration: ExpirationSessions): SessionOuverte | undefined {
+      const l = lire.get(empreinteJeton(jeton), ...limites(expiration));
       if (!l) return undefined;
       return {
         sessionId: l.session_id,
@@ -135,6 +156,15 @@ export function creerDepotSessions(base: Base) {
 
     fermer(sessionId: number): void {
       supprimer.run(sessionId);
+    },
+
+    /** Every session of the user, on every device: after a password change or a deactivation. */
+    fermerTout(utilisateurId: number): void {
+      supprimerTout.run(utilisateurId);
+    },
+
+    purgerExpirees(expiration: ExpirationSessions): void {
+      purger.run(...limites(expiration));
     },
 
     definirPlace(sessionId: number, installateurId: number | null): void {

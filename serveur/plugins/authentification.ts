@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Droit, Droits } from '../../contrat/profil.ts';
 import { droitsVides, tousLesDroits } from '../donnees/installateurs.ts';
-import type { EntrepriseSession, SessionOuverte } from '../donnees/sessions.ts';
+import type { EntrepriseSession, ExpirationSessions, SessionOuverte } from '../donnees/sessions.ts';
 import { Refus } from './erreurs.ts';
 import { global } from './global.ts';
 
@@ -99,7 +99,9 @@ export function exigerInstallateur(requete: FastifyRequest): Contexte & { instal
   return { ...contexte, installateurId };
 }
 
-export default global('authentification', async (app) => {
+export type OptionsAuthentification = { expiration: ExpirationSessions };
+
+export default global<OptionsAuthentification>('authentification', async (app, options) => {
   app.decorateRequest('contexte', null);
 
   app.addHook('onRequest', async (requete) => {
@@ -107,7 +109,10 @@ export default global('authentification', async (app) => {
       return;
     }
     const jeton = requete.headers[ENTETE_JETON];
-    const session = typeof jeton === 'string' && jeton !== '' ? app.depots.sessions.trouverParJeton(jeton) : undefined;
+    const session =
+      typeof jeton === 'string' && jeton !== ''
+        ? app.depots.sessions.trouverParJeton(jeton, options.expiration)
+        : undefined;
     if (!session) throw new Refus(401, SESSION_EXPIREE);
     app.depots.sessions.noterActivite(session.sessionId);
     requete.contexte = contexteDe(session);

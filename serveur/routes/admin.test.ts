@@ -299,6 +299,35 @@ describe('mode super administrateur', async () => {
     assert.equal((await connecter(app, 'admin')).profil.super_admin, true);
   });
 
+  test('un mot de passe posé ou un compte désactivé coupe toutes ses sessions, réactivé compris', async () => {
+    const yann = compte('Chauffage Bretagne', 'Yann');
+    const acces = (champs: Record<string, string>) =>
+      poster(`/admin/utilisateurs/${yann.id}/acces`, admin.jeton, champs);
+    const seConnecter = async (motDePasse: string) => {
+      const reponse = await app.inject({
+        method: 'POST',
+        url: '/api/connexion',
+        payload: { email: yann.email, mot_de_passe: motDePasse, appareil: 'essai' },
+      });
+      assert.equal(reponse.statusCode, 200);
+      return reponse.json().jeton as string;
+    };
+    const valable = async (jeton: string) => (await lire('/api/moi', jeton)).statusCode === 200;
+
+    assert.equal((await acces({ action: 'mdp', mot_de_passe: 'premier-choix' })).statusCode, 200);
+    const appareils = [await seConnecter('premier-choix'), await seConnecter('premier-choix')];
+    assert.equal((await acces({ action: 'mdp', mot_de_passe: 'second-choix' })).statusCode, 200);
+    for (const jeton of appareils) assert.equal(await valable(jeton), false);
+
+    const apres = await seConnecter('second-choix');
+    await acces({ action: 'basculer' });
+    await acces({ action: 'basculer' });
+    assert.equal(compte('Chauffage Bretagne', 'Yann').actif, true);
+    assert.equal(await valable(apres), false);
+    assert.equal(await valable(await seConnecter('second-choix')), true);
+    assert.equal(await valable(admin.jeton), true);
+  });
+
   test('créer un installateur : l’entreprise, son gérant en attente et l’invitation', async () => {
     const avant = administration.listerEntreprises().length;
     const cree = await poster('/admin/installateurs/nouveau', admin.jeton, {

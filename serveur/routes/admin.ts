@@ -139,7 +139,11 @@ const routesAdmin: Routes<OptionsAdmin> = async (app, options) => {
     if (action === 'basculer') {
       const actif = app.depots.transaction(() => {
         const etat = administration.basculerActif(cible.id);
-        if (etat === false) liensAcces.retirer(cible.id);
+        // deleted, not hidden: reactivating the account must not bring its old tokens back
+        if (etat === false) {
+          liensAcces.retirer(cible.id);
+          sessions.fermerTout(cible.id);
+        }
         return etat;
       });
       if (actif === undefined) throw new Refus(404, COMPTE_INTROUVABLE);
@@ -153,6 +157,8 @@ const routesAdmin: Routes<OptionsAdmin> = async (app, options) => {
     app.depots.transaction(() => {
       utilisateurs.definirMotDePasse(cible.id, empreinte);
       liensAcces.retirer(cible.id);
+      // whoever knew the old password may have signed in with it
+      sessions.fermerTout(cible.id);
     });
     return reponseAction({ messages: ['Mot de passe enregistré.'] });
   });

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { appDeTest, avecJeton, connecter, motDePasseDemo } from '../aideTests.ts';
-import { COMPTES_DEMO } from '../configuration.ts';
+import { appDeTest, avecJeton, connecter, motDePasseDemo, repertoireTemporaire } from '../aideTests.ts';
+import { COMPTES_DEMO, EXPIRATION_SESSIONS_DEFAUT } from '../configuration.ts';
+import { fileHachage } from '../donnees/motsDePasse.ts';
+import { SERVEUR_OCCUPE } from './auth.ts';
 
 const TOUS = {
   creer: true,
@@ -16,8 +20,8 @@ const TOUS = {
 };
 const AUCUN = Object.fromEntries(Object.keys(TOUS).map((droit) => [droit, false]));
 
-function connexion(email: unknown, mot_de_passe: unknown, appareil: unknown = 'essai') {
-  return { method: 'POST' as const, url: '/api/connexion', payload: { email, mot_de_passe, appareil } };
+function connexion(email: unknown, mot_de_passe: unknown, appareil: unknown = 'essai', remoteAddress = '127.0.0.1') {
+  return { method: 'POST' as const, url: '/api/connexion', payload: { email, mot_de_passe, appareil }, remoteAddress };
 }
 
 describe('POST /api/connexion', async () => {
@@ -159,6 +163,14 @@ describe('GET /api/moi et POST /api/deconnexion', async () => {
     }
   });
 
+  test('un jeton ouvert en 2020 ne vaut plus : 401, et l’app revient à la connexion', async () => {
+    const { id } = app.depots.utilisateurs.trouverPourConnexion(COMPTES_DEMO.gerant.email)!;
+    const ancien = app.depots.sessions.ouvrir(id, 'vieux téléphone', new Date('2020-03-01T09:00:00Z'));
+    const reponse = await app.inject({ url: '/api/moi', headers: avecJeton(ancien) });
+    assert.equal(reponse.statusCode, 401);
+    assert.deepEqual(reponse.json(), { erreur: 'Session expirée, reconnectez-vous.' });
+  });
+
   test('une entreprise suspendue se lit en lecture seule', async () => {
     const { jeton, profil } = await connecter(app, 'autre');
     app.depots.installateurs.definirSuspension(profil.installateur!.id, true);
@@ -170,7 +182,7 @@ describe('GET /api/moi et POST /api/deconnexion', async () => {
   test('à la place d’une entreprise, le super administrateur la voit nommée et agit en gérant', async () => {
     const { jeton } = await connecter(app, 'admin');
     const { profil: gerant } = await connecter(app, 'gerant');
-    const session = app.depots.sessions.trouverParJeton(jeton)!;
+    const session = app.depots.sessions.trouverParJeton(jeton, EXPIRATION_SESSIONS_DEFAUT)!;
     app.depots.sessions.definirPlace(session.sessionId, gerant.installateur!.id);
     const reponse = await app.inject({ url: '/api/moi', headers: avecJeton(jeton) });
     const profil = reponse.json();
@@ -178,5 +190,72 @@ describe('GET /api/moi et POST /api/deconnexion', async () => {
     assert.deepEqual(profil.installateur, gerant.installateur);
     assert.deepEqual(profil.peut, TOUS);
     assert.equal(profil.super_admin, true);
+  });
+});
+
+describe('connexions limitées', async () => {
+  const app = await appDeTest({ tentatives: { echecsParCompte: 3, echecsParAdresse: 5, delaiMinutes: 15 } });
+  const gerant = COMPTES_DEMO.gerant.email;
+
+  test('après trop d’échecs, un compte attend 15 minutes, même avec le bon mot de passe', async () => {
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await app.inject(connexion(gerant, 'pas-le-bon', 'essai', '10.0.0.1'))).statusCode, 401);
+    }
+    // from another address, and typed another way: the same account
+    const bloque = await app.inject(connexion(' Gerant@Demo.Fenvar.fr', motDePasseDemo('gerant'), 'essai', '10.0.0.2'));
+    assert.equal(bloque.statusCode, 429);
+    assert.deepEqual(bloque.json(), { erreur: 'Trop de tentatives : réessayez dans 15 minutes.' });
+    assert.equal(bloque.headers['retry-after'], '900');
+    assert.equal((await app.inject(connexion(COMPTES_DEMO.autre.email, motDePasseDemo('autre')))).statusCode, 200);
+  });
+
+  test('une adresse est bloquée après ses échecs sur des comptes divers, jamais pour ses réussites', async () => {
+    const adresse = '10.0.0.3';
+    for (let i = 0; i < 6; i++) {
+      const reponse = await app.inject(connexion(COMPTES_DEMO.admin.email, motDePasseDemo('admin'), 'essai', adresse));
+      assert.equal(reponse.statusCode, 200);
+    }
+    for (const email of ['a@x.fr', 'b@x.fr', 'c@x.fr', 'd@x.fr', COMPTES_DEMO.collaborateur.email]) {
+      assert.equal((await app.inject(connexion(email, 'pas-le-bon', 'essai', adresse))).statusCode, 401, email);
+    }
+    const bloquee = await app.inject(connexion(COMPTES_DEMO.admin.email, motDePasseDemo('admin'), 'essai', adresse));
+    assert.equal(bloquee.statusCode, 429);
+    const ailleurs = await app.inject(
+      connexion(COMPTES_DEMO.admin.email, motDePasseDemo('admin'), 'essai', '10.0.0.4'),
+    );
+    assert.equal(ailleurs.statusCode, 200);
+  });
+});
+
+describe('hachage des mots de passe borné', async () => {
+  const repertoireWeb = repertoireTemporaire();
+  writeFileSync(join(repertoireWeb, 'index.html'), '<!doctype html>');
+  writeFileSync(join(repertoireWeb, 'plan.js'), 'x'.repeat(200_000));
+  const app = await appDeTest({ repertoireWeb });
+  // guesses at addresses unknown, each from its own client: nothing throttles them
+  const essai = (i: number) => app.inject(connexion(`inconnu${i}@x.fr`, 'pas-le-bon', 'essai', `10.1.0.${i}`));
+  await essai(0);
+
+  test('pendant une vague de connexions, un fichier est servi sans attendre qu’elles finissent', async () => {
+    let finies = 0;
+    const vague = Array.from({ length: 8 }, (_, i) => essai(i + 1).then(() => finies++));
+    for (let tour = 0; tour < 1000 && fileHachage.enAttente < 6; tour++) {
+      await new Promise((resoudre) => setImmediate(resoudre));
+    }
+    assert.equal(fileHachage.enCours, 2);
+    const fichier = await app.inject({ url: '/plan.js' });
+    assert.equal(fichier.statusCode, 200);
+    assert.ok(finies <= 2, `${finies} connexions finies avant le fichier`);
+    await Promise.all(vague);
+  });
+
+  test('au-delà de la file d’attente : 503 expliqué', async () => {
+    const reponses = await Promise.all(Array.from({ length: 24 }, (_, i) => essai(i + 20)));
+    const statuts = reponses.map((r) => r.statusCode);
+    assert.equal(statuts.filter((s) => s === 401).length, 18);
+    const occupee = reponses.find((r) => r.statusCode === 503)!;
+    assert.deepEqual(occupee.json(), { erreur: SERVEUR_OCCUPE });
+    assert.equal(occupee.headers['retry-after'], '5');
+    assert.equal(statuts.filter((s) => s === 503).length, 6);
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
+import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 
 const HEURE = 3600 * 1000;
 
@@ -119,6 +120,16 @@ describe('liens d’invitation et de mot de passe', async () => {
       assert.equal(reponse.statusCode, 410, chemin);
       assert.match(String(reponse.headers['content-type']), /^text\/html/);
     }
+  });
+
+  test('un mot de passe choisi par lien coupe les sessions ouvertes avec l’ancien', async () => {
+    const ines = compte('Solaire Atlantique', 'Inès');
+    utilisateurs.definirMotDePasse(ines.id, await hacherMotDePasse('ancien-secret'));
+    const { jeton } = (await seConnecter(ines.email, 'ancien-secret')).json();
+    const lien = lienPour(ines.id, 'mot_de_passe');
+    assert.equal((await choisir(lien, 'nouveau-secret')).statusCode, 200);
+    assert.equal((await app.inject({ url: '/api/moi', headers: avecJeton(jeton) })).statusCode, 401);
+    assert.equal((await seConnecter(ines.email, 'nouveau-secret')).statusCode, 200);
   });
 
   test('la page échappe ce qu’elle montre', async () => {

@@ -39,7 +39,7 @@ function html(reponse: FastifyReply, statut: number, contenu: string) {
 
 /** The page of invitation and password links, served without a session. */
 const routesMotDePasse: Routes = async (app) => {
-  const { liensAcces, utilisateurs } = app.depots;
+  const { liensAcces, sessions, utilisateurs } = app.depots;
 
   app.get('/mot-de-passe/:jeton', { ...options, schema: { params: ParJeton } }, async (requete, reponse) => {
     const { jeton } = requete.params;
@@ -68,6 +68,7 @@ const routesMotDePasse: Routes = async (app) => {
       if (utilisateurId === undefined) return false;
       utilisateurs.definirMotDePasse(utilisateurId, empreinte);
       liensAcces.retirer(utilisateurId);
+      sessions.fermerTout(utilisateurId);
       return true;
     });
     if (!servi) return html(reponse, 410, pageLienInvalide());
