@@ -40,7 +40,8 @@ export function ligneDossier(l: LigneListe, aujourdhui: string): LigneDossier {
     id: l.id,
     reference: l.reference,
     client: nomClient(l),
-    adresse: l.adresse,
+    // the whole postal address: the list's search reads it, so a town or a postcode is found
+    adresse: adresseComplete(l.adresse, l.complement, l.code_postal, l.ville),
     ville: l.ville,
     telephone: l.telephone,
     fiches: l.fiches,

@@ -25,7 +25,10 @@ export type LigneListe = FaitsDossier & {
   nom: string;
   raison_sociale: string;
   telephone: string;
+  /** Of the works: the customer's unless they are elsewhere. */
   adresse: string;
+  complement: string;
+  code_postal: string;
   ville: string;
   /** In the equipment's order, failing that in the operations'. */
   fiches: string[];
@@ -126,6 +129,8 @@ const LISTE = `
   SELECT d.id, d.reference, d.prime_centimes, ${FAITS},
          c.type AS client_type, c.prenom, c.nom, c.raison_sociale, c.telephone,
          CASE WHEN d.travaux_autre = 1 THEN d.travaux_adresse ELSE c.adresse END AS adresse,
+         CASE WHEN d.travaux_autre = 1 THEN d.travaux_complement ELSE c.complement_adresse END AS complement,
+         CASE WHEN d.travaux_autre = 1 THEN d.travaux_code_postal ELSE c.code_postal END AS code_postal,
          CASE WHEN d.travaux_autre = 1 THEN d.travaux_ville ELSE c.ville END AS ville
     FROM dossiers d
     JOIN clients c ON c.id = d.client_id`;

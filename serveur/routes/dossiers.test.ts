@@ -347,6 +347,41 @@ function chemins(valeur: unknown, prefixe = ''): string[] {
   return Object.entries(valeur).flatMap(([cle, v]) => [prefixe + cle, ...chemins(v, `${prefixe}${cle}.`)]);
 }
 
+describe('adresse d’une ligne de liste : l’adresse postale entière, la ville à part', async () => {
+  const app = await appDeTest();
+  const thermi = await connecter(app, 'autre');
+  const installateur = thermi.profil.installateur!.id;
+  const client = { prenom: 'Essai', nom: 'Adresse', adresse: '71 cours Émile Zola', code_postal: '69100' };
+  const cas: [motif: string, autres: Partial<NouveauDossier>, adresse: string, ville: string][] = [
+    [
+      'chez le client, complément compris',
+      { client: { ...client, complement_adresse: 'Bât. B', ville: 'Villeurbanne' } },
+      '71 cours Émile Zola, Bât. B, 69100 Villeurbanne',
+      'Villeurbanne',
+    ],
+    [
+      'travaux à une autre adresse',
+      {
+        client: { ...client, ville: 'Villeurbanne' },
+        travaux: { adresse: '22 rue des Écoles', code_postal: '69140', ville: 'Rillieux-la-Pape' },
+      },
+      '22 rue des Écoles, 69140 Rillieux-la-Pape',
+      'Rillieux-la-Pape',
+    ],
+    ['sans ville', { client }, '71 cours Émile Zola, 69100', ''],
+    ['rien que la ville', { client: { ville: 'Lyon' } }, 'Lyon', 'Lyon'],
+  ];
+  const ids = cas.map(([motif, autres]) => app.depots.dossiers.creer(installateur, nouveau(motif, autres)));
+
+  test('chaque cas donne son adresse et sa ville', async () => {
+    const liste = (await lire(app, '/api/dossiers', thermi.jeton)).json().dossiers;
+    for (const [i, [motif, , adresse, ville]] of cas.entries()) {
+      const ligne = liste.find((d: { id: number }) => d.id === ids[i]);
+      assert.deepEqual([ligne.adresse, ligne.ville], [adresse, ville], motif);
+    }
+  });
+});
+
 describe('forme des enregistrements', async () => {
   const app = await appDeTest();
   const gerant = await connecter(app, 'gerant');
