@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { capture as capturer, expect, ouvrirConnecte, test } from './outils';
+import type { LigneDossier } from '../contrat/dossier';
+import { capture as capturer, expect, jetonDe, ouvrirConnecte, test } from './outils';
 
 const LARGE = { width: 1280, height: 900 };
+const TELEPHONE = { width: 390, height: 844 };
+const TABLETTE = { width: 1180, height: 820 };
 
 /** Rows enter with an animation of a little over a second: the picture waits for them to land. */
 async function capture(page: Page, nom: string) {
@@ -71,4 +74,31 @@ test('une étape hors de 0 à 5 ouvre sur « En cours » (large, sombre)', async
   await expect(puce(page, 'En cours')).toHaveAttribute('aria-selected', 'true');
   await expect(rangees(page)).toHaveCount(await compte(page, 'En cours'));
   await capture(page, 'dossiers-large-dark');
+});
+
+test('chercher une ville trouve les dossiers de cette ville (téléphone et tablette, clair et sombre)', async ({
+  page,
+  request,
+}) => {
+  const jeton = await jetonDe(request, 'gerant');
+  const { dossiers } = await (await request.get('/api/dossiers', { headers: { 'X-Fenvar-Jeton': jeton } })).json();
+  const attendus = dossiers.filter((d: LigneDossier) => d.ville === 'Villeurbanne' && !d.abandonne);
+  expect(attendus.length).toBeGreaterThan(1);
+
+  await page.setViewportSize(TELEPHONE);
+  await ouvrirConnecte(page, request, 'gerant', '/dossiers');
+  await page.getByLabel('Chercher un dossier').fill('villeurbanne');
+  await expect(rangees(page)).toHaveCount(attendus.length);
+  for (const d of attendus)
+    await expect(page.getByRole('button', { name: new RegExp(`^${d.client}, `) })).toBeVisible();
+  await capture(page, 'dossiers-ville-telephone-light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await capture(page, 'dossiers-ville-telephone-dark');
+
+  await page.setViewportSize(TABLETTE);
+  await page.getByLabel('Chercher un dossier').fill('69100');
+  await expect(rangees(page)).toHaveCount(attendus.length);
+  await capture(page, 'dossiers-code-postal-tablette-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await capture(page, 'dossiers-code-postal-tablette-light');
 });

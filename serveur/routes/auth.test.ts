@@ -171,12 +171,26 @@ describe('GET /api/moi et POST /api/deconnexion', async () => {
     assert.deepEqual(reponse.json(), { erreur: 'Session expirée, reconnectez-vous.' });
   });
 
-  test('une entreprise suspendue se lit en lecture seule', async () => {
+  test('une entreprise suspendue se lit en lecture seule : aucune écriture offerte, les pages de lecture restent', async () => {
     const { jeton, profil } = await connecter(app, 'autre');
+    const admin = await connecter(app, 'admin');
+    const session = app.depots.sessions.trouverParJeton(admin.jeton, EXPIRATION_SESSIONS_DEFAUT)!;
+    app.depots.sessions.definirPlace(session.sessionId, profil.installateur!.id);
+    const lecture = { ...TOUS, creer: false, deposer: false, fin_travaux: false, signature: false };
     app.depots.installateurs.definirSuspension(profil.installateur!.id, true);
-    const reponse = await app.inject({ url: '/api/moi', headers: avecJeton(jeton) });
-    assert.equal(reponse.json().lecture_seule, true);
-    app.depots.installateurs.definirSuspension(profil.installateur!.id, false);
+    try {
+      for (const [qui, j] of [
+        ['gérant', jeton],
+        ['super administrateur à sa place', admin.jeton],
+      ]) {
+        const reponse = (await app.inject({ url: '/api/moi', headers: avecJeton(j) })).json();
+        assert.deepEqual([reponse.lecture_seule, reponse.peut], [true, lecture], qui);
+      }
+    } finally {
+      app.depots.installateurs.definirSuspension(profil.installateur!.id, false);
+    }
+    const reactivee = (await app.inject({ url: '/api/moi', headers: avecJeton(jeton) })).json();
+    assert.deepEqual([reactivee.lecture_seule, reactivee.peut], [false, TOUS]);
   });
 
   test('à la place d’une entreprise, le super administrateur la voit nommée et agit en gérant', async () => {

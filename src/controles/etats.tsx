@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Bouton } from '@/controles/Bouton';
 import { Icone } from '@/controles/Icone';
@@ -10,14 +10,15 @@ export interface AlerteProps {
   /** A #rrggbb colour: the box appends two hex digits of opacity to it. */
   couleur?: string;
   titre?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The inline warning box at the top of a form or under a field. */
-export function Alerte({ texte, couleur, titre }: AlerteProps) {
+export function Alerte({ texte, couleur, titre, style }: AlerteProps) {
   const { c } = useTheme();
   const teinte = couleur ?? c.orange;
   return (
-    <View style={[styles.alerte, { borderColor: teinte + '55', backgroundColor: teinte + '12' }]}>
+    <View style={[styles.alerte, { borderColor: teinte + '55', backgroundColor: teinte + '12' }, style]}>
       <Icone nom="alerte" taille={18} couleur={teinte} />
       <Text style={[styles.texteAlerte, { color: c.texte }]}>
         {titre ? <Text style={{ fontWeight: '800', color: teinte }}>{titre} </Text> : null}

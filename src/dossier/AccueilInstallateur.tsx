@@ -67,7 +67,7 @@ export function AccueilInstallateur() {
         <View style={styles.sousCarte}>
           <BandeauPlace />
           {profil.lecture_seule ? (
-            <Alerte texte="Compte suspendu : vous pouvez consulter, mais plus modifier." />
+            <Alerte texte="Compte suspendu : vous pouvez consulter, mais plus modifier." style={styles.avis} />
           ) : null}
           {profil.peut.creer ? (
             <Apparition index={1} style={large ? styles.boutonLarge : null}>
@@ -91,7 +91,9 @@ export function AccueilInstallateur() {
 const styles = StyleSheet.create({
   defile: { flex: 1, backgroundColor: 'transparent' },
   contenu: { paddingHorizontal: 16 },
-  sousCarte: { marginTop: 14, gap: 4 },
+  // each block under the card keeps the space of the acting-as strip below it
+  sousCarte: { marginTop: 14 },
+  avis: { marginTop: 0, marginBottom: 10 },
   boutonLarge: { alignSelf: 'flex-start' },
   colonnes: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
   principale: { flex: 1 },
