@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, View } from 'react-native';
 
+import { MaterialIcons } from '@/controles/glyphes';
 import { ICONES, type NomIcone } from '@/controles/icones';
 
 const PAC_AIR_EAU = require('../../assets/images/pac-air-eau.png');

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 
+import { MaterialCommunityIcons, MaterialIcons } from '@/controles/glyphes';
 import { Icone } from '@/controles/Icone';
 import {
   SYMBOLES_MATERIAL,

@@ -1,9 +1,7 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { GLYPHES_COMMUNAUTE, GLYPHES_MATERIAL } from '@/controles/glyphes';
 
-export type GlypheMaterial = ComponentProps<typeof MaterialIcons>['name'];
-export type GlypheCommunaute = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type GlypheMaterial = keyof typeof GLYPHES_MATERIAL;
+export type GlypheCommunaute = keyof typeof GLYPHES_COMMUNAUTE;
 
 /** The app's own icon names, each with its Material Icons glyph; `pac` is the heat-pump picture, not a glyph. */
 export const ICONES = {

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Tabs } from 'expo-router';
 
 import { useSession } from '@/client/session';
+import { MaterialIcons } from '@/controles/glyphes';
+import type { GlypheMaterial } from '@/controles/icones';
 import { useTheme } from '@/theme/theme';
 
 import { ongletsDe } from './profilVue';
@@ -30,7 +31,7 @@ export function Onglets() {
             href: o.visible ? undefined : null,
             tabBarIcon: ({ focused, size }) => (
               <MaterialIcons
-                name={o.md.replace(/_/g, '-') as keyof typeof MaterialIcons.glyphMap}
+                name={o.md.replace(/_/g, '-') as GlypheMaterial}
                 size={size}
                 color={focused ? c.accent : c.texte}
               />

@@ -1,5 +1,6 @@
 import type { Profil } from '@contrat/profil';
 import { PROFIL_ATTENTE } from '@/client/session';
+import { GLYPHES_MATERIAL } from '@/controles/glyphes';
 
 import { agitALaPlace, ongletsDe, vueAdmin } from './profilVue';
 
@@ -56,4 +57,9 @@ test('la vue d’administration change l’icône de l’accueil ; agir à la pl
   expect(ongletsDe(base)[0].sf).toEqual({ default: 'house', selected: 'house.fill' });
   expect([vueAdmin(admin), vueAdmin(base), vueAdmin(null)]).toEqual([true, false, false]);
   expect([agitALaPlace({ ...admin, en_tant_que: 'X' }), agitALaPlace(admin)]).toEqual([true, false]);
+});
+
+test('l’icône web de chaque onglet est un glyphe du jeu de l’app', () => {
+  const webs = ongletsDe(null).map((o) => o.md.replace(/_/g, '-'));
+  expect(webs.filter((nom) => !Object.hasOwn(GLYPHES_MATERIAL, nom))).toEqual([]);
 });

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/controles/glyphes';
 import { Masque } from '@/plateforme/masque';
 import { rgba } from '@/theme/theme';
 
