@@ -10,6 +10,30 @@ test('sans jeton, l’application du serveur s’ouvre sur la connexion sans rie
   expect(demandes).toEqual([]);
 });
 
+// A face the browser cannot read fails quietly: the app starts on the system font all the same.
+test('les sept faces de l’app se lisent dans le navigateur', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  const familles = await page.evaluate(() => [...new Set([...document.fonts].map((f) => f.family.replace(/"/g, '')))]);
+  expect(familles.filter((f) => /^(Figtree|Sora)_/.test(f)).sort()).toEqual([
+    'Figtree_400Regular',
+    'Figtree_500Medium',
+    'Figtree_600SemiBold',
+    'Figtree_700Bold',
+    'Figtree_800ExtraBold',
+    'Sora_700Bold',
+    'Sora_800ExtraBold',
+  ]);
+  const etats = await page.evaluate(
+    (noms) =>
+      Promise.all(
+        noms.map(async (nom) => `${nom} ${(await document.fonts.load(`1em "${nom}"`)).map((f) => f.status)}`),
+      ),
+    familles,
+  );
+  expect(etats).toEqual(familles.map((nom) => `${nom} loaded`));
+});
+
 test('avec un jeton stocké, le profil est demandé avec le jeton et l’accueil s’affiche', async ({ page, request }) => {
   const jeton = await jetonDe(request, 'gerant');
   await stockerJeton(page, jeton);
@@ -47,11 +71,14 @@ test('l’app arrive compressée, ses fichiers à empreinte gardés un an et sa 
   const recues = await Promise.all(reponses.map(async (r) => ({ chemin: r.chemin, entetes: await r.entetes })));
 
   expect(recues.find((r) => r.chemin === '/')?.entetes['cache-control']).toBe('no-cache');
-  // fonts are not compressed on the fly: theirs proves the build wrote the compressed copies
-  const fichiers = recues.filter((r) => /\.(js|ttf)$/.test(r.chemin));
-  expect(fichiers.filter((r) => r.chemin.endsWith('.ttf')).length).toBeGreaterThan(0);
+  const fichiers = recues.filter((r) => /\.(js|woff2)$/.test(r.chemin));
+  expect(fichiers.filter((r) => r.chemin.endsWith('.woff2'))).toHaveLength(7);
   for (const { chemin, entetes } of fichiers) {
-    expect(entetes['content-encoding'], chemin).toBe('br');
+    // WOFF2 is compressed already
+    if (chemin.endsWith('.js')) expect(entetes['content-encoding'], chemin).toBe('br');
     expect(entetes['cache-control'], chemin).toBe('public, max-age=31536000, immutable');
   }
+  // an icon is not compressed on the fly (text and JSON are): its br proves the build wrote the compressed copies
+  const icone = await page.request.get('/favicon.ico', { headers: { 'accept-encoding': 'br' } });
+  expect(icone.headers()['content-encoding']).toBe('br');
 });

@@ -1,17 +1,10 @@
-import {
-  Figtree_400Regular,
-  Figtree_500Medium,
-  Figtree_600SemiBold,
-  Figtree_700Bold,
-  Figtree_800ExtraBold,
-} from '@expo-google-fonts/figtree';
-import { Sora_700Bold, Sora_800ExtraBold } from '@expo-google-fonts/sora';
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '@/client/session';
+import { FACES } from '@/plateforme/polices';
 import { ThemeProvider } from '@/theme/theme';
 import { ZoomProvider } from '@/theme/Zoom';
 
@@ -19,16 +12,6 @@ import { HoteDialogues } from './HoteDialogues';
 import { FOND_INTRO, Intro } from './Intro';
 import { Navigation } from './Navigation';
 import { SuiviApparence } from './SuiviApparence';
-
-const FACES = {
-  Figtree_400Regular,
-  Figtree_500Medium,
-  Figtree_600SemiBold,
-  Figtree_700Bold,
-  Figtree_800ExtraBold,
-  Sora_700Bold,
-  Sora_800ExtraBold,
-};
 
 /** The root of the route tree: the intro over everything, the providers once the faces are loaded. */
 export function Racine() {
