@@ -138,7 +138,8 @@ export function construireTableau(entree: EntreeTableau): DonneesTableau {
       ...bloquants,
       { cle: 'devis', titre: 'Devis à préparer', urgent: false, dossiers: devis },
       { cle: 'signature', titre: 'Devis à faire signer', urgent: false, dossiers: signature },
-      { cle: 'fin', titre: 'Fins de travaux à déclarer', urgent: false, dossiers: fin },
+      // the count leads this title on the home tile: its noun agrees with it
+      { cle: 'fin', titre: `Fin${fin.length > 1 ? 's' : ''} de travaux à déclarer`, urgent: false, dossiers: fin },
     ],
     signatures: signatures.sort((a, b) => b.quand.localeCompare(a.quand)),
     manques,

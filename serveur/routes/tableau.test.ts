@@ -27,21 +27,25 @@ function entreprise(app: FastifyInstance, nom: string) {
   return { id, jeton: sessions.ouvrir(gerant, 'essai') };
 }
 
+/** A dossier of client `nom` in the company, its quote dated two days ago unless `autres` says otherwise. */
+function dossier(app: FastifyInstance, id: number, nom: string, autres: Partial<NouveauDossier>) {
+  return app.depots.dossiers.creer(id, {
+    reference: `R-${nom}`,
+    creePar: null,
+    client: { prenom: 'Client', nom },
+    dateDevis: il_y_a(2),
+    operations: ['BAR-TH-171'],
+    materiel: [{ fiche: 'BAR-TH-171' }],
+    ...autres,
+  });
+}
+
 describe('GET /api/tableau', async () => {
   const app = await appDeTest();
 
   test('groupes à faire et leurs raisons, signatures des 14 jours, manques, agréments et échéances', async () => {
     const { id, jeton } = entreprise(app, 'Essai Chauffage');
-    const creer = (nom: string, autres: Partial<NouveauDossier>) =>
-      app.depots.dossiers.creer(id, {
-        reference: `R-${nom}`,
-        creePar: null,
-        client: { prenom: 'Client', nom },
-        dateDevis: il_y_a(2),
-        operations: ['BAR-TH-171'],
-        materiel: [{ fiche: 'BAR-TH-171' }],
-        ...autres,
-      });
+    const creer = (nom: string, autres: Partial<NouveauDossier>) => dossier(app, id, nom, autres);
     const signe = (jours: number) => ({
       devisEmisLe: `${il_y_a(jours + 5)}T09:00:00`,
       devisSigneLe: `${il_y_a(jours)}T09:00:00`,
@@ -143,7 +147,7 @@ describe('GET /api/tableau', async () => {
         },
         {
           cle: 'fin',
-          titre: 'Fins de travaux à déclarer',
+          titre: 'Fin de travaux à déclarer',
           urgent: false,
           dossiers: [ligne(f, 'F', `Travaux commencés le ${fr(il_y_a(35))}`)],
         },
@@ -194,7 +198,7 @@ describe('GET /api/tableau', async () => {
       a_faire: [
         { cle: 'devis', titre: 'Devis à préparer', urgent: false, dossiers: [] },
         { cle: 'signature', titre: 'Devis à faire signer', urgent: false, dossiers: [] },
-        { cle: 'fin', titre: 'Fins de travaux à déclarer', urgent: false, dossiers: [] },
+        { cle: 'fin', titre: 'Fin de travaux à déclarer', urgent: false, dossiers: [] },
       ],
       signatures: [],
       manques: [
@@ -205,5 +209,23 @@ describe('GET /api/tableau', async () => {
       agrements_retires: [],
       echeances: [],
     });
+  });
+
+  test('deux fins de travaux à déclarer : le titre passe au pluriel', async () => {
+    const { id, jeton } = entreprise(app, 'Essai Pluriel');
+    for (const nom of ['M', 'N']) {
+      dossier(app, id, nom, {
+        avancement: {
+          devisEmisLe: `${il_y_a(55)}T09:00:00`,
+          devisSigneLe: `${il_y_a(50)}T09:00:00`,
+          dateDebutTravaux: il_y_a(35),
+          dateFinTravaux: il_y_a(30),
+        },
+      });
+    }
+    const { a_faire } = (await app.inject({ url: '/api/tableau', headers: avecJeton(jeton) })).json();
+    const fin = a_faire.find((g: { cle: string }) => g.cle === 'fin');
+    assert.equal(fin.titre, 'Fins de travaux à déclarer');
+    assert.equal(fin.dossiers.length, 2);
   });
 });

@@ -23,19 +23,18 @@ import { boutonsAcces } from './accesCompte';
 import { DialogueMotDePasse } from './DialogueMotDePasse';
 import { LigneCompte } from './LigneCompte';
 import { montrerLienEnvoye } from './montrerLienEnvoye';
-
-const premier = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
+import { idDeRoute, lireParId } from './parametresRoute';
 
 /** The super administrator's sheet of one installer company: its state, acting in its place, its accounts. */
 export function FicheInstallateur() {
   const { c } = useTheme();
-  const id = Number(premier(useLocalSearchParams<{ id?: string }>().id));
+  const id = idDeRoute(useLocalSearchParams<{ id?: string }>().id);
   const navigation = useNavigation();
   const router = useRouter();
   const { recharger } = useSession();
   const bas = useSafeAreaInsets().bottom;
 
-  const lire = useCallback(() => api.admin.utilisateurs(id), [id]);
+  const lire = useCallback(() => lireParId(id, 'Installateur introuvable.', api.admin.utilisateurs), [id]);
   const { donnees: equipe, erreur, charger } = useLectureFocus(lire);
   const [prise, setPrise] = useState(false);
   const priseEnCours = useRef(false);
@@ -59,12 +58,12 @@ export function FicheInstallateur() {
     await charger();
   }
 
-  async function prendrePlace() {
+  async function prendrePlace(installateurId: number) {
     if (priseEnCours.current) return;
     priseEnCours.current = true;
     setPrise(true);
     try {
-      await api.admin.place(id);
+      await api.admin.place(installateurId);
       await recharger();
       // Opened alone (a link on the web), the sheet has no tabs beneath it to go back to.
       if (router.canDismiss()) router.dismissAll();
@@ -138,7 +137,7 @@ export function FicheInstallateur() {
         icone="personne"
         enCours={prise}
         desactive={!gerantActif}
-        onPress={prendrePlace}
+        onPress={() => void prendrePlace(installateur.id)}
         style={styles.espace}
       />
       {!gerantActif ? (

@@ -25,6 +25,9 @@ export function Intro({ fin }: { fin: () => void }) {
   });
 
   useEffect(() => {
+    // The browser's player only starts the video views mounted when it is told to play, and the
+    // view mounts after the player's setup: ask again now that it is in place.
+    lecteur.play();
     const terminer = () => setFinie(true);
     const finVideo = lecteur.addListener('playToEnd', terminer);
     const etat = lecteur.addListener('statusChange', ({ status }) => status === 'error' && terminer());
@@ -51,7 +54,7 @@ export function Intro({ fin }: { fin: () => void }) {
     >
       <VideoView
         player={lecteur}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         contentFit="cover"
         nativeControls={false}
         allowsPictureInPicture={false}
@@ -60,4 +63,8 @@ export function Intro({ fin }: { fin: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ voile: { backgroundColor: FOND_INTRO, zIndex: 1000, elevation: 1000 } });
+const styles = StyleSheet.create({
+  voile: { backgroundColor: FOND_INTRO, zIndex: 1000, elevation: 1000 },
+  // A browser's video keeps its own size when only pinned to the edges: give it the screen's.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

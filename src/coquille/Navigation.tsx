@@ -6,6 +6,7 @@ import { useSession } from '@/client/session';
 import { Appui } from '@/controles/Appui';
 import { Chargement } from '@/controles/etats';
 import { Text } from '@/controles/Texte';
+import { boutonRetourEntete, MARGE_BOUTON_ENTETE } from '@/plateforme/entete';
 import { fondEcran, useTheme } from '@/theme/theme';
 import { useEcran } from '@/theme/Zoom';
 
@@ -16,7 +17,14 @@ function Fermer() {
   const { c } = useTheme();
   const router = useRouter();
   return (
-    <Appui vibre={false} echelle={1} hitSlop={12} onPress={() => router.back()} accessibilityRole="button">
+    <Appui
+      vibre={false}
+      echelle={1}
+      hitSlop={12}
+      onPress={() => router.back()}
+      accessibilityRole="button"
+      style={styles.bouton}
+    >
       <Text style={[styles.fermer, { color: c.texte }]}>Fermer</Text>
     </Appui>
   );
@@ -60,7 +68,7 @@ export function Navigation() {
                   headerShown: !route.sansEnTete,
                   presentation: presentation(route, large),
                   gestureEnabled: !route.sansRetourGeste,
-                  headerLeft: modale ? () => <Fermer /> : undefined,
+                  headerLeft: modale ? () => <Fermer /> : boutonRetourEntete,
                 }}
               />
             );
@@ -69,9 +77,13 @@ export function Navigation() {
         <Stack.Protected guard={!profil}>
           <Stack.Screen name="connexion" options={{ headerShown: false }} />
         </Stack.Protected>
+        <Stack.Screen name="+not-found" options={{ headerShown: false }} />
       </Stack>
     </>
   );
 }
 
-const styles = StyleSheet.create({ fermer: { fontSize: 16, fontWeight: '600' } });
+const styles = StyleSheet.create({
+  bouton: { marginHorizontal: MARGE_BOUTON_ENTETE },
+  fermer: { fontSize: 16, fontWeight: '600' },
+});

@@ -9,6 +9,7 @@ import { Apparition } from '@/controles/Apparition';
 import { VoileHaut } from '@/controles/decor/VoileHaut';
 import { Chargement, Erreur } from '@/controles/etats';
 import { centre } from '@/controles/mise';
+import { idDeRoute, lireParId } from '@/coquille/parametresRoute';
 import { piloteNatif } from '@/plateforme/animation';
 import { useTheme } from '@/theme/theme';
 import { useEcran } from '@/theme/Zoom';
@@ -25,16 +26,19 @@ import { Heros } from './fiche/Heros';
 import { ReglagesDossier } from './reglages/ReglagesDossier';
 import { SignaturesElectroniques } from './reglages/SignaturesElectroniques';
 
+/** What the page says of an id that names no dossier, in the server's words. */
+export const DOSSIER_INTROUVABLE = 'Dossier introuvable.';
+
 /** The dossier page widens its layout from this width. */
 export const LARGEUR_FICHE_LARGE = 900;
 
 /** The dossier page: who, what, the amounts, the stage, how to reach the client, its files and its actions. */
 export function FicheDossier() {
   const { c } = useTheme();
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const id = idDeRoute(useLocalSearchParams<{ id?: string }>().id);
   const marges = useSafeAreaInsets();
   const large = useEcran().width >= LARGEUR_FICHE_LARGE;
-  const lire = useCallback(() => api.dossier(Number(id)), [id]);
+  const lire = useCallback(() => lireParId(id, DOSSIER_INTROUVABLE, api.dossier), [id]);
   const { donnees: d, erreur, charger } = useLectureFocus(lire);
   const [rafraichit, setRafraichit] = useState(false);
   const [defilement] = useState(() => new Animated.Value(0));

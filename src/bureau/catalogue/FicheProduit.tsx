@@ -15,6 +15,7 @@ import { Interrupteur } from '@/controles/Interrupteur';
 import { Puces } from '@/controles/Puces';
 import { Text, TextInput } from '@/controles/Texte';
 import { TitreSection } from '@/controles/TitreSection';
+import { idDeRoute, lireParId } from '@/coquille/parametresRoute';
 import { alerte } from '@/plateforme/alerte';
 import { enChamp, euros } from '@/theme/format';
 import { useTheme } from '@/theme/theme';
@@ -45,7 +46,7 @@ export function FicheProduit() {
   const router = useRouter();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const id = Number(useLocalSearchParams<{ id: string }>().id);
+  const id = idDeRoute(useLocalSearchParams<{ id?: string }>().id);
 
   const [forme, setForme] = useState<FormeProduit>({
     libelle: '',
@@ -56,7 +57,7 @@ export function FicheProduit() {
     auto: true,
   });
   const [enregistre, setEnregistre] = useState(false);
-  const lire = useCallback(() => api.catalogue.fiche(id), [id]);
+  const lire = useCallback(() => lireParId(id, 'Produit introuvable.', api.catalogue.fiche), [id]);
   // Each reply also resets the form to what the server holds.
   const { donnees: fiche, erreur, charger } = useLectureFocus(lire, { quandLu: (lu) => setForme(formeDe(lu)) });
 

@@ -87,7 +87,7 @@ test.each([
 });
 
 test('une tuile commence par son nombre, puis le titre sans sa majuscule', () => {
-  expect(titreTuile({ cle: 'fin', titre: 'Fins de travaux à déclarer', urgent: false, dossiers: [] })).toBe(
-    '0 fins de travaux à déclarer',
+  expect(titreTuile({ cle: 'fin', titre: 'Fin de travaux à déclarer', urgent: false, dossiers: [] })).toBe(
+    '0 fin de travaux à déclarer',
   );
 });
