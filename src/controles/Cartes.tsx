@@ -75,6 +75,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    // A label too wide to stand beside the check mark goes under it rather than being cut (narrow phones).
+    flexWrap: 'wrap',
+    alignContent: 'center',
     gap: 7,
   },
   libelle: { flexShrink: 1, textAlign: 'center', fontSize: 15.5, fontWeight: '700' },

@@ -32,6 +32,7 @@ export function Champ({ label, aide, style, onFocus, editable, ...champ }: Champ
         onFocus={focaliser}
         style={[
           styles.champ,
+          champ.multiline && styles.plusieursLignes,
           { borderColor: c.trait },
           lectureSeule ? { color: c.doux, backgroundColor: c.fond } : { color: c.texte, backgroundColor: c.carte },
         ]}
@@ -44,5 +45,7 @@ export function Champ({ label, aide, style, onFocus, editable, ...champ }: Champ
 const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '600', marginTop: 10, marginBottom: 4 },
   champ: { borderWidth: 1, borderRadius: 12, minHeight: 48, fontSize: 16, paddingHorizontal: 12 },
+  // A single line is centred in its 48 points; several lines start at the top and need their own margin.
+  plusieursLignes: { paddingVertical: 12, textAlignVertical: 'top' },
   aide: { fontSize: 12, marginTop: 4 },
 });

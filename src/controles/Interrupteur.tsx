@@ -1,8 +1,9 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { Text } from '@/controles/Texte';
+import { couleursInterrupteur } from '@/plateforme/couleursInterrupteur';
 import { vibrer } from '@/controles/vibrer';
-import { useTheme } from '@/theme/theme';
+import { rgba, useTheme } from '@/theme/theme';
 
 export interface InterrupteurProps {
   libelle: string;
@@ -26,7 +27,7 @@ export function Interrupteur({ libelle, detail, valeur, onChange }: Interrupteur
           vibrer.choix();
           onChange(nouvelle);
         }}
-        trackColor={{ true: c.accent }}
+        {...couleursInterrupteur({ actif: c.accent, inactif: rgba(c.discret, 0.4), bouton: '#ffffff' })}
         accessibilityLabel={libelle}
         style={styles.interrupteur}
       />

@@ -1,5 +1,7 @@
-import type { ComponentProps } from 'react';
+import { useMemo, type ComponentProps, type Ref } from 'react';
 import { StyleSheet, Text as TexteNatif, TextInput as ChampNatif, type StyleProp, type TextStyle } from 'react-native';
+
+import { useAjusterTexte } from '@/plateforme/ajusterTexte';
 
 /** The loaded faces, each drawn as the system font at its weight. */
 export const POIDS_POLICES: Readonly<Record<string, NonNullable<TextStyle['fontWeight']>>> = {
@@ -23,8 +25,25 @@ function enSysteme<S extends TextStyle>(style: StyleProp<S>): StyleProp<S> {
 export type TextProps = ComponentProps<typeof TexteNatif>;
 export type TextInputProps = ComponentProps<typeof ChampNatif>;
 
-export function Text({ style, ...props }: TextProps) {
-  return <TexteNatif {...props} style={enSysteme(style)} />;
+function joindre<T>(a: Ref<T> | undefined, b: ((n: unknown) => void) | undefined): Ref<T> | undefined {
+  if (!b) return a;
+  return (n: T | null) => {
+    b(n);
+    if (typeof a === 'function') a(n);
+    else if (a) a.current = n;
+  };
+}
+
+export function Text({ style, ref, ...props }: TextProps) {
+  const plat = enSysteme(style);
+  const ajuster = useAjusterTexte(
+    !!props.adjustsFontSizeToFit,
+    StyleSheet.flatten(plat)?.fontSize,
+    props.minimumFontScale ?? 0.5,
+    props.children,
+  );
+  const lie = useMemo(() => joindre(ref, ajuster), [ref, ajuster]);
+  return <TexteNatif {...props} ref={lie} style={plat} />;
 }
 
 export function TextInput({ style, ...props }: TextInputProps) {

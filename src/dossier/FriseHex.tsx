@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Appui } from '@/controles/Appui';
@@ -24,33 +25,21 @@ const GROUPES = [
   { titre: 'APRÈS TRAVAUX', etapes: [3, 4, 5] },
 ];
 
-function Etape({ k, etape, abandonne, c }: { k: number; etape: number; abandonne: boolean; c: Palette }) {
-  const faite = etapeFaite(k, etape, abandonne);
-  const courante = etapeCourante(k, etape, abandonne);
-  const pale = rgba(c.discret, 0.35);
+function Marque({ k, etape, abandonne, c }: { k: number; etape: number; abandonne: boolean; c: Palette }) {
   const numero = <Text style={styles.numero}>{k + 1}</Text>;
-  // The line from the stage before runs under both markers, centre to centre.
-  const lien =
-    k % 3 === 0 ? null : <View style={[styles.lien, { backgroundColor: faite || courante ? c.vert : pale }]} />;
   return (
-    <View style={styles.etape} testID={`etape-${k}`}>
-      {lien}
-      <View style={styles.marque}>
-        {faite ? (
-          <PuceHex sf="checkmark" repli="coche" couleur={c.vert} taille={TAILLE} />
-        ) : courante ? (
-          <Hexagone couleur={c.accent} taille={TAILLE}>
-            {numero}
-          </Hexagone>
-        ) : (
-          <Hexagone couleur={pale} taille={TAILLE} plein>
-            {numero}
-          </Hexagone>
-        )}
-      </View>
-      <Text numberOfLines={1} style={[styles.nom, { color: faite ? c.doux : courante ? c.accentTexte : c.discret }]}>
-        {ETAPES_COURTES[k]}
-      </Text>
+    <View style={styles.marque} testID={`marque-${k}`}>
+      {etapeFaite(k, etape, abandonne) ? (
+        <PuceHex sf="checkmark" repli="coche" couleur={c.vert} taille={TAILLE} />
+      ) : etapeCourante(k, etape, abandonne) ? (
+        <Hexagone couleur={c.accent} taille={TAILLE}>
+          {numero}
+        </Hexagone>
+      ) : (
+        <Hexagone couleur={rgba(c.discret, 0.35)} taille={TAILLE} plein>
+          {numero}
+        </Hexagone>
+      )}
     </View>
   );
 }
@@ -74,25 +63,50 @@ export function FriseHex({ etape, abandonne, aLaMain, onPress }: FriseHexProps) 
             style={[styles.groupe, i > 0 && { borderLeftColor: rgba(c.discret, 0.3), ...styles.separe }]}
           >
             <Text style={[styles.titreGroupe, { color: c.doux }]}>{g.titre}</Text>
-            <View style={styles.etapes}>
-              {/* Drawn first, under the markers: each line joins a stage to the one before, centre to centre. */}
-              {g.etapes.slice(1).map((k, j) => (
-                <View
-                  key={`lien-${k}`}
+            {/* Spacers of one share and connectors of two put each marker at the centre of its third,
+                above its name, and each connector between its two markers only, whatever the width. */}
+            <View style={styles.marques}>
+              <View style={styles.bord} />
+              {g.etapes.map((k, j) => (
+                <Fragment key={k}>
+                  {j > 0 ? (
+                    <View
+                      testID={`lien-${k}`}
+                      style={[
+                        styles.lien,
+                        {
+                          backgroundColor:
+                            etapeFaite(k, etape, abandonne) || etapeCourante(k, etape, abandonne)
+                              ? c.vert
+                              : rgba(c.discret, 0.35),
+                        },
+                      ]}
+                    />
+                  ) : null}
+                  <Marque k={k} etape={etape} abandonne={abandonne} c={c} />
+                </Fragment>
+              ))}
+              <View style={styles.bord} />
+            </View>
+            <View style={styles.noms}>
+              {g.etapes.map((k) => (
+                <Text
+                  key={k}
+                  testID={`etape-${k}`}
+                  numberOfLines={1}
                   style={[
-                    styles.lien,
-                    j === 0 ? styles.lienUn : styles.lienDeux,
+                    styles.nom,
                     {
-                      backgroundColor:
-                        etapeFaite(k, etape, abandonne) || etapeCourante(k, etape, abandonne)
-                          ? c.vert
-                          : rgba(c.discret, 0.35),
+                      color: etapeFaite(k, etape, abandonne)
+                        ? c.doux
+                        : etapeCourante(k, etape, abandonne)
+                          ? c.accentTexte
+                          : c.discret,
                     },
                   ]}
-                />
-              ))}
-              {g.etapes.map((k) => (
-                <Etape key={k} k={k} etape={etape} abandonne={abandonne} c={c} />
+                >
+                  {ETAPES_COURTES[k]}
+                </Text>
               ))}
             </View>
           </View>
@@ -105,20 +119,17 @@ export function FriseHex({ etape, abandonne, aLaMain, onPress }: FriseHexProps) 
   );
 }
 
-const HAUTEUR_MARQUE = 0.9 * TAILLE;
-
 const styles = StyleSheet.create({
   groupes: { flexDirection: 'row' },
   groupe: { flex: 1, gap: 10, paddingHorizontal: 4 },
   separe: { borderLeftWidth: StyleSheet.hairlineWidth },
   titreGroupe: { fontSize: 10, fontWeight: '800', letterSpacing: 1.2, textAlign: 'center' },
-  etapes: { flexDirection: 'row' },
-  etape: { flex: 1, alignItems: 'center', gap: 6 },
-  marque: { height: HAUTEUR_MARQUE, justifyContent: 'center' },
-  lien: { position: 'absolute', top: HAUTEUR_MARQUE / 2 - 1, width: '33.333%', height: 2 },
-  lienUn: { left: '16.667%' },
-  lienDeux: { left: '50%' },
+  marques: { flexDirection: 'row', alignItems: 'center', marginBottom: -4 },
+  bord: { flex: 1 },
+  marque: { width: TAILLE, height: 0.9 * TAILLE, alignItems: 'center', justifyContent: 'center' },
+  lien: { flex: 2, height: 2, marginHorizontal: 3, borderRadius: 1 },
+  noms: { flexDirection: 'row' },
+  nom: { flex: 1, textAlign: 'center', fontSize: 11, fontWeight: '700' },
   numero: { color: '#ffffff', fontSize: 12, fontWeight: '800' },
-  nom: { fontSize: 11, fontWeight: '700' },
   legende: { fontSize: 11, textAlign: 'center', marginTop: 10 },
 });

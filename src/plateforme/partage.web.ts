@@ -1,23 +1,24 @@
 import type { PartagerFichier, PartagerTexte } from './partage.types';
-import { nomDe } from './telechargement.web';
+import { fichierDe } from './telechargement.web';
 
 // Browsers without a share sheet (most desktops) get the file saved instead: the nearest thing to "open elsewhere".
 export const partagerFichier: PartagerFichier = async (uri, options) => {
-  const nom = nomDe(uri) ?? 'document.pdf';
-  try {
-    const contenu = await (await fetch(uri)).blob();
-    const fichier = new File([contenu], nom, { type: options.mimeType });
-    if (navigator.canShare?.({ files: [fichier] })) {
+  const fichier = fichierDe(uri, options.mimeType);
+  if (fichier && navigator.canShare?.({ files: [fichier] })) {
+    try {
       await navigator.share({ files: [fichier], title: options.dialogTitle });
       return;
+    } catch (e) {
+      // Cancelled by the user: nothing more to do. Refused: saving still helps.
+      if (e instanceof DOMException && e.name === 'AbortError') return;
     }
-  } catch {
-    // Falls through to saving the file.
   }
   const lien = document.createElement('a');
   lien.href = uri;
-  lien.download = nom;
+  lien.download = fichier?.name ?? 'document.pdf';
+  document.body.appendChild(lien);
   lien.click();
+  lien.remove();
 };
 
 export const partagerTexte: PartagerTexte = async (texte, url) => {

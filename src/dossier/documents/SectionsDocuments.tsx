@@ -10,6 +10,7 @@ import { useTheme } from '@/theme/theme';
 
 import { actionsDe } from './actionsDe';
 import { sectionsDe } from './lignesDocuments';
+import { Miniature } from './Miniature';
 import { RangeeDocument } from './RangeeDocument';
 
 export interface SectionsDocumentsProps {
@@ -34,6 +35,12 @@ export function SectionsDocuments({ d, recharger }: SectionsDocumentsProps) {
               {section.titre}
             </TitreSection>
             <Verre style={styles.carte}>
+              {/* An empty "Pièces" card keeps a row's height, its blank thumbnail where a piece will go. */}
+              {section.lignes.length === 0 ? (
+                <View style={styles.vide} testID="pieces-vide">
+                  <Miniature fichier={null} signe={false} />
+                </View>
+              ) : null}
               {section.lignes.map((ligne, i) => (
                 <RangeeDocument
                   key={ligne.cle}
@@ -60,6 +67,7 @@ export function SectionsDocuments({ d, recharger }: SectionsDocumentsProps) {
 }
 
 const styles = StyleSheet.create({
-  carte: { paddingHorizontal: 14, minHeight: 12 },
+  carte: { paddingHorizontal: 14 },
+  vide: { paddingVertical: 10 },
   ajouter: { marginTop: 10 },
 });

@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +7,7 @@ import { Appui } from '@/controles/Appui';
 import { Symbole } from '@/controles/Symbole';
 import { Text } from '@/controles/Texte';
 import { verreClair } from '@/controles/Verre';
-import { useTheme } from '@/theme/theme';
+import { rgba, useTheme } from '@/theme/theme';
 
 import { useRetour } from './BoutonRetour';
 
@@ -34,30 +35,43 @@ export function EnTeteCompact({ nom, defilement }: EnTeteCompactProps) {
   const opacity = defilement.interpolate({ inputRange: [DEBUT, FIN], outputRange: [0, 1], extrapolate: 'clamp' });
   const translateY = defilement.interpolate({ inputRange: [DEBUT, FIN], outputRange: [-8, 0], extrapolate: 'clamp' });
 
+  const f = c.fondDegrade[0];
   return (
     <Animated.View
       aria-hidden={!visible}
       style={[
-        styles.place,
-        { top: top + 4, opacity, transform: [{ translateY }], pointerEvents: visible ? 'box-none' : 'none' },
+        styles.bande,
+        { height: top + HAUTEUR_PILULE + 28, opacity, pointerEvents: visible ? 'box-none' : 'none' },
       ]}
     >
-      <Appui
-        onPress={retour}
-        accessibilityRole="button"
-        accessibilityLabel="Retour aux dossiers"
-        style={[styles.pilule, verreClair(c)]}
-      >
-        <Symbole sf="chevron.left" repli="retour" taille={16} couleur={c.accentTexte} />
-        <Text style={[styles.nom, { color: c.texte }]} numberOfLines={1}>
-          {nom}
-        </Text>
-      </Appui>
+      {/* The glass pill is translucent: the page's titles melt into the background before they pass under it. */}
+      <LinearGradient
+        colors={[f, rgba(f, 0.92), rgba(f, 0)]}
+        locations={[0, 0.7, 1]}
+        style={[StyleSheet.absoluteFill, styles.fondu]}
+      />
+      <Animated.View style={[styles.place, { top: top + 4, transform: [{ translateY }] }]}>
+        <Appui
+          onPress={retour}
+          accessibilityRole="button"
+          accessibilityLabel="Retour aux dossiers"
+          style={[styles.pilule, verreClair(c)]}
+        >
+          <Symbole sf="chevron.left" repli="retour" taille={16} couleur={c.accentTexte} />
+          <Text style={[styles.nom, { color: c.texte }]} numberOfLines={1}>
+            {nom}
+          </Text>
+        </Appui>
+      </Animated.View>
     </Animated.View>
   );
 }
 
+const HAUTEUR_PILULE = 38;
+
 const styles = StyleSheet.create({
+  bande: { position: 'absolute', top: 0, left: 0, right: 0 },
+  fondu: { pointerEvents: 'none' },
   place: { position: 'absolute', left: 16, maxWidth: 300 },
   pilule: {
     flexDirection: 'row',
