@@ -86,7 +86,10 @@ export async function precompresser(dossier) {
 export async function construireWeb({ siPerime = false } = {}) {
   if (siPerime && !webPerime()) return 0;
   console.log(`Construction de l’application web (${DIST}/)…`);
-  const code = await lancer('expo', ['export', '--platform', 'web', '--output-dir', DIST], {
+  // Metro's cache keeps the app settings it was built with: a changed app.json needs a cold build
+  const reglagesChanges = plusRecent(path.join(RACINE, 'app.json')) > plusRecent(path.join(RACINE, DIST, 'index.html'));
+  const args = ['export', '--platform', 'web', '--output-dir', DIST, ...(reglagesChanges ? ['--clear'] : [])];
+  const code = await lancer('expo', args, {
     env: { EXPO_OFFLINE: '1' },
   });
   if (!code) await precompresser(path.join(RACINE, DIST));
