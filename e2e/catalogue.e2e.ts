@@ -11,7 +11,7 @@ async function capture(page: Page, nom: string) {
 async function ouvrirOnglet(page: Page) {
   await page.getByRole('tablist').getByRole('tab', { name: 'Catalogue' }).click();
   await expect(page.getByRole('heading', { name: 'Catalogue', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Tout \(\d+\)$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Tout \d+$/ })).toBeVisible();
 }
 
 // The home tab stays mounted underneath, with rows of the same names.

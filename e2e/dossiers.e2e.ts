@@ -15,11 +15,11 @@ async function capture(page: Page, nom: string) {
 
 /** The dossier rows shown, by their accessible names ("client, stage"). */
 const rangees = (page: Page) => page.getByRole('button', { name: /, (Avant|Après|Abandonné)/ });
-const puce = (page: Page, debut: string) => page.getByRole('button', { name: new RegExp(`^${debut} \\(\\d+\\)$`) });
+const puce = (page: Page, debut: string) => page.getByRole('button', { name: new RegExp(`^${debut} \\d+$`) });
 
 async function compte(page: Page, debut: string): Promise<number> {
   const nom = (await puce(page, debut).getAttribute('aria-label')) ?? '';
-  return Number(/\((\d+)\)$/.exec(nom)?.[1]);
+  return Number(/ (\d+)$/.exec(nom)?.[1]);
 }
 
 for (const schema of ['light', 'dark'] as const) {
@@ -33,7 +33,7 @@ for (const schema of ['light', 'dark'] as const) {
     await capture(page, `dossiers-liste-${schema}`);
 
     await puce(page, 'Avant · à signer').click();
-    await expect(puce(page, 'Avant · à signer')).toHaveAttribute('aria-selected', 'true');
+    await expect(puce(page, 'Avant · à signer')).toHaveAttribute('aria-pressed', 'true');
     await expect(rangees(page)).toHaveCount(await compte(page, 'Avant · à signer'));
     for (const nom of await rangees(page).evaluateAll((r) => r.map((e) => e.getAttribute('aria-label')))) {
       expect(nom).toMatch(/, Avant · à signer$/);
@@ -59,7 +59,7 @@ for (const schema of ['light', 'dark'] as const) {
 test('ouverte sur `/dossiers?etape=2`, en large : la puce de l’étape choisie', async ({ page, request }) => {
   await page.setViewportSize(LARGE);
   await ouvrirConnecte(page, request, 'gerant', '/dossiers?etape=2');
-  await expect(puce(page, 'Avant · signé')).toHaveAttribute('aria-selected', 'true');
+  await expect(puce(page, 'Avant · signé')).toHaveAttribute('aria-pressed', 'true');
   await expect(rangees(page)).toHaveCount(await compte(page, 'Avant · signé'));
   for (const nom of await rangees(page).evaluateAll((r) => r.map((e) => e.getAttribute('aria-label')))) {
     expect(nom).toMatch(/, Avant · signé$/);
@@ -71,7 +71,7 @@ test('une étape hors de 0 à 5 ouvre sur « En cours » (large, sombre)', async
   await page.setViewportSize(LARGE);
   await page.emulateMedia({ colorScheme: 'dark' });
   await ouvrirConnecte(page, request, 'gerant', '/dossiers?etape=9');
-  await expect(puce(page, 'En cours')).toHaveAttribute('aria-selected', 'true');
+  await expect(puce(page, 'En cours')).toHaveAttribute('aria-pressed', 'true');
   await expect(rangees(page)).toHaveCount(await compte(page, 'En cours'));
   await capture(page, 'dossiers-large-dark');
 });

@@ -49,7 +49,7 @@ test('la fiche : un document s’ouvre ; la barre et « Plus »', async ({ page,
   await capture(page, 'plus');
   await page.getByRole('button', { name: 'Annuler' }).click();
 
-  await page.getByRole('button', { name: doc.libelle, exact: true }).first().click();
+  await page.getByTestId(`document-${doc.libelle}`).first().getByRole('button').first().click();
   await expect(page).toHaveURL(/\/document\?/);
   await expect(page.getByRole('heading', { name: doc.libelle })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Envoyer ou ouvrir ailleurs' })).toBeVisible();

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
@@ -62,9 +63,13 @@ export async function stockerJeton(page: Page, jeton: string): Promise<void> {
   await page.addInitScript((j) => window.localStorage.setItem('fenvar.jeton', j), jeton);
 }
 
-/** Screenshots go out of git, to be looked at by a person. */
+/**
+ * Screenshots go out of git, to be looked at by a person; every screen pictured is audited for
+ * accessibility too, so each journey checks the screens it visits.
+ */
 export async function capture(page: Page, nom: string): Promise<void> {
   await page.screenshot({ path: path.join('e2e', 'captures', `${nom}.png`) });
+  await auditer(page, nom);
 }
 
 /** Opens the app already signed in as a demo account (the token stored as a previous launch left it). */
@@ -78,4 +83,115 @@ export async function ouvrirConnecte(page: Page, request: APIRequestContext, com
 export async function passerIntro(page: Page) {
   await page.getByTestId('intro').waitFor({ state: 'attached', timeout: 8000 });
   await page.getByTestId('intro').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+/** What an exception sees of a flagged control: its spoken name and its visible texts, in order. */
+interface Controle {
+  nom: string;
+  textes: string[];
+}
+
+/**
+ * Spoken labels that are given to these controls on purpose, though they do not repeat all the
+ * visible text: each with the label it must keep.
+ */
+const LIBELLES_VOULUS: { regle: string; libelle: string; vise: (c: Controle) => boolean }[] = [
+  {
+    regle: 'label-content-name-mismatch',
+    libelle: 'une rangée (Ligne, LigneCarte) se nomme par son titre seul',
+    vise: ({ nom, textes }) => nom === textes[0],
+  },
+  {
+    regle: 'label-content-name-mismatch',
+    libelle: 'une rangée de dossier : le client, une virgule et une espace, puis le texte de l’étape',
+    vise: ({ nom, textes }) => /, (Avant|Après|Abandonné)/.test(nom) && textes.includes(nom.split(', ')[0]),
+  },
+  {
+    regle: 'label-content-name-mismatch',
+    libelle: 'le bouton de retour de la fiche et son en-tête compact : « Retour aux dossiers »',
+    vise: ({ nom }) => nom === 'Retour aux dossiers',
+  },
+  {
+    regle: 'label-content-name-mismatch',
+    libelle: 'la frise : « Étape : » puis le nom entier de l’étape',
+    vise: ({ nom }) => nom.startsWith('Étape : '),
+  },
+  {
+    regle: 'label-content-name-mismatch',
+    libelle: 'la puce de catégorie du catalogue : « Choisir une catégorie »',
+    vise: ({ nom }) => nom === 'Choisir une catégorie',
+  },
+];
+
+/**
+ * The web dialog of the platform library names no dialog, and keeps aria-modal without its role
+ * while it fades: not ours to label until the dialog host gets a web layer of its own.
+ */
+const LIMITES_BIBLIOTHEQUE = [
+  { regle: 'aria-dialog-name', marque: 'aria-modal="true"' },
+  { regle: 'aria-allowed-attr', marque: 'aria-modal="true"' },
+];
+
+/** Entrances fade in: colours are measured once every inline opacity and transform holds still. */
+async function attendreImmobile(page: Page) {
+  const etat = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[style]')].map((e) => e.style.opacity + e.style.transform).join(),
+    );
+  let avant = await etat();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const apres = await etat();
+    if (apres === avant) return;
+    avant = apres;
+  }
+}
+
+/**
+ * Runs the accessibility engine on the screen shown; any critical or serious violation fails the
+ * journey, but for the labels above.
+ */
+export async function auditer(page: Page, ecran: string): Promise<void> {
+  await attendreImmobile(page);
+  // The engine scrolls lists to measure colours: the journey goes on from where it stood.
+  const defilements = await page.evaluateHandle(() =>
+    [...document.querySelectorAll('*')]
+      .filter((e) => e.scrollHeight > e.clientHeight || e.scrollWidth > e.clientWidth)
+      .map((e) => [e, e.scrollTop, e.scrollLeft] as const),
+  );
+  // Run in the page itself: the default run finishes in a second page, after which the journey's
+  // page no longer scrolls to the wheel. The app has no frames for the second page to gather.
+  const { violations } = await new AxeBuilder({ page })
+    .setLegacyMode()
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  await defilements.evaluate((liste) => liste.forEach(([e, haut, gauche]) => e.scrollTo({ top: haut, left: gauche })));
+  await defilements.dispose();
+  const graves: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const n of v.nodes) {
+      if (LIMITES_BIBLIOTHEQUE.some((l) => l.regle === v.id && n.html.includes(l.marque))) continue;
+      // A control gone since the run (a list redrawn) counts as unexplained.
+      const controle = await page
+        .locator(n.target.join(' '))
+        .first()
+        .evaluate(
+          (e) => ({
+            nom: e.getAttribute('aria-label') ?? '',
+            // Icon glyphs are text too: only texts with a letter or a digit count.
+            textes: [...e.querySelectorAll('[dir="auto"]')]
+              .map((t) => t.textContent ?? '')
+              .filter((t) => /[\p{L}\p{N}]/u.test(t)),
+          }),
+          undefined,
+          { timeout: 2000 },
+        )
+        .catch(() => null);
+      if (!controle || !LIBELLES_VOULUS.some((l) => l.regle === v.id && l.vise(controle))) {
+        graves.push(`${v.id} (${v.impact}) : ${n.html.slice(0, 200)} — ${n.failureSummary ?? ''}`);
+      }
+    }
+  }
+  expect(graves, `accessibilité : ${ecran}`).toEqual([]);
 }

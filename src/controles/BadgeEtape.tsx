@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/controles/Texte';
-import { rgba } from '@/theme/theme';
+import { encreBadge } from '@/theme/palettes';
+import { rgba, useTheme } from '@/theme/theme';
 
 export interface BadgeEtapeProps {
   texte: string;
@@ -9,11 +10,12 @@ export interface BadgeEtapeProps {
   couleur: string;
 }
 
-/** A soft pill in a stage's colour. */
+/** A soft pill in a stage's colour; its text is that colour made legible on the pill. */
 export function BadgeEtape({ texte, couleur }: BadgeEtapeProps) {
+  const { c } = useTheme();
   return (
     <View style={[styles.badge, { backgroundColor: rgba(couleur, 0.14) }]}>
-      <Text style={[styles.texte, { color: couleur }]} numberOfLines={1}>
+      <Text style={[styles.texte, { color: encreBadge(couleur, c) }]} numberOfLines={1}>
         {texte}
       </Text>
     </View>

@@ -7,6 +7,7 @@ import { Text } from '@/controles/Texte';
 import { verreClair } from '@/controles/Verre';
 import { vibrer } from '@/controles/vibrer';
 import { useTheme } from '@/theme/theme';
+import { etatChoix } from '@/controles/etatChoix';
 
 export interface CartesProps<V extends ValeurChoix> {
   options: readonly OptionChoix<V>[];
@@ -38,10 +39,8 @@ export function Cartes<V extends ValeurChoix>({ options, valeur, onChange }: Car
               vibrer.choix();
               onChange(option.valeur);
             }}
-            accessibilityRole="radio"
+            {...etatChoix('radio', choisie)}
             accessibilityLabel={option.libelle}
-            accessibilityState={{ checked: choisie }}
-            aria-checked={choisie}
             style={[
               styles.carte,
               { flexBasis: base },

@@ -23,7 +23,7 @@ export interface EnTeteProps {
 export function EnTete({ titre, sousTitre, bouton, children }: EnTeteProps) {
   const { c } = useTheme();
   return (
-    <View style={styles.rangee}>
+    <View role="banner" style={styles.rangee}>
       <View style={styles.textes}>
         {sousTitre ? <Text style={[styles.sousTitre, { color: c.doux }]}>{sousTitre}</Text> : null}
         <Text style={[styles.titre, { color: c.texte }]} accessibilityRole="header">
@@ -37,7 +37,7 @@ export function EnTete({ titre, sousTitre, bouton, children }: EnTeteProps) {
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel={bouton.libelle}
-          style={({ pressed }) => [styles.bouton, { backgroundColor: c.accent }, pressed && styles.enfonce]}
+          style={({ pressed }) => [styles.bouton, { backgroundColor: c.primaire }, pressed && styles.enfonce]}
         >
           <Icone nom={bouton.icone} taille={20} couleur={c.surAccent} />
         </Pressable>

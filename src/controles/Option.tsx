@@ -9,6 +9,7 @@ import { verreClair } from '@/controles/Verre';
 import { vibrer } from '@/controles/vibrer';
 import { useTheme } from '@/theme/theme';
 import { ImageServeur } from '@/plateforme/ImageServeur';
+import { etatChoix } from '@/controles/etatChoix';
 
 /** A value a choice control offers: text, number, boolean or none. */
 export type ValeurChoix = string | number | boolean | null | undefined;
@@ -65,11 +66,8 @@ export function Option({
       onPress={choisir}
       disabled={desactivee}
       testID={testID}
-      accessibilityRole="radio"
+      {...etatChoix('radio', choisie, desactivee)}
       accessibilityLabel={libelle}
-      accessibilityState={{ checked: choisie, disabled: desactivee }}
-      aria-checked={choisie}
-      aria-disabled={desactivee}
       style={[
         styles.carte,
         verreClair(c),

@@ -4,7 +4,9 @@ import { Appui } from '@/controles/Appui';
 import { Text } from '@/controles/Texte';
 import { verreClair } from '@/controles/Verre';
 import { vibrer } from '@/controles/vibrer';
+import { voileSurPrimaire } from '@/theme/palettes';
 import { rgba, useTheme } from '@/theme/theme';
+import { etatChoix } from '@/controles/etatChoix';
 
 export interface PuceCompteeProps {
   libelle: string;
@@ -18,6 +20,7 @@ export interface PuceCompteeProps {
 export function PuceComptee({ libelle, compte, choisie, onPress, testID }: PuceCompteeProps) {
   const { c } = useTheme();
   const encre = choisie ? c.surAccent : c.texte;
+  const voile = voileSurPrimaire(c);
   return (
     <Appui
       testID={testID}
@@ -27,13 +30,18 @@ export function PuceComptee({ libelle, compte, choisie, onPress, testID }: PuceC
         vibrer.choix();
         onPress();
       }}
-      accessibilityRole="button"
-      accessibilityLabel={`${libelle} (${compte})`}
-      aria-selected={choisie}
-      style={[stylesPuce.puce, choisie ? { backgroundColor: c.accent } : verreClair(c)]}
+      {...etatChoix('button', choisie)}
+      accessibilityLabel={`${libelle} ${compte}`}
+      style={[stylesPuce.puce, choisie ? { backgroundColor: c.primaire } : verreClair(c)]}
     >
-      <Text style={[stylesPuce.libelle, { color: encre }]}>{libelle}</Text>
-      <View style={[stylesPuce.pilule, { backgroundColor: choisie ? rgba('#ffffff', 0.28) : rgba(c.texte, 0.09) }]}>
+      {/* The trailing blank keeps label and count two words for assistive tools reading the text. */}
+      <Text style={[stylesPuce.libelle, { color: encre }]}>{`${libelle} `}</Text>
+      <View
+        style={[
+          stylesPuce.pilule,
+          { backgroundColor: choisie ? rgba(voile.couleur, voile.opacite) : rgba(c.texte, 0.09) },
+        ]}
+      >
         <Text style={[stylesPuce.compte, { color: encre }]}>{compte}</Text>
       </View>
     </Appui>

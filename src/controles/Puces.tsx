@@ -6,6 +6,7 @@ import { Text } from '@/controles/Texte';
 import { verreClair } from '@/controles/Verre';
 import { vibrer } from '@/controles/vibrer';
 import { useTheme } from '@/theme/theme';
+import { etatChoix } from '@/controles/etatChoix';
 
 export interface PucesProps<V extends ValeurChoix> {
   options: readonly OptionChoix<V>[];
@@ -29,10 +30,8 @@ export function Puces<V extends ValeurChoix>({ options, valeur, onChange }: Puce
               vibrer.choix();
               onChange(option.valeur);
             }}
-            accessibilityRole="button"
-            accessibilityState={{ selected: choisie }}
-            aria-selected={choisie}
-            style={[styles.puce, choisie ? { backgroundColor: c.accent } : verreClair(c)]}
+            {...etatChoix('button', choisie)}
+            style={[styles.puce, choisie ? { backgroundColor: c.primaire } : verreClair(c)]}
           >
             <Text style={[styles.libelle, { color: choisie ? c.surAccent : c.texte }]}>{option.libelle}</Text>
           </Appui>

@@ -5,6 +5,7 @@ import { Text } from '@/controles/Texte';
 import { verreClair } from '@/controles/Verre';
 import { vibrer } from '@/controles/vibrer';
 import { useTheme } from '@/theme/theme';
+import { etatChoix } from '@/controles/etatChoix';
 
 export interface SegmenteProps<V extends ValeurChoix> {
   options: readonly OptionChoix<V>[];
@@ -27,11 +28,9 @@ export function Segmente<V extends ValeurChoix>({ options, valeur, onChange }: S
               vibrer.choix();
               onChange(option.valeur);
             }}
-            accessibilityRole="radio"
+            {...etatChoix('radio', choisie)}
             accessibilityLabel={option.libelle}
-            accessibilityState={{ checked: choisie }}
-            aria-checked={choisie}
-            style={[styles.segment, choisie && { backgroundColor: c.accent }]}
+            style={[styles.segment, choisie && { backgroundColor: c.primaire }]}
           >
             <Text style={[styles.libelle, { color: choisie ? c.surAccent : c.texte }]} numberOfLines={1}>
               {option.libelle}

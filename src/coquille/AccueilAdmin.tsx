@@ -14,6 +14,7 @@ import { Icone } from '@/controles/Icone';
 import { Puces } from '@/controles/Puces';
 import { Text, TextInput } from '@/controles/Texte';
 import { Verre } from '@/controles/Verre';
+import { fondPour } from '@/theme/palettes';
 import { useTheme } from '@/theme/theme';
 
 import {
@@ -44,7 +45,7 @@ function LigneAdmin({ ligne, ouvrir }: { ligne: LigneInstallateur; ouvrir: () =>
           </Text>
         </View>
         {ligne.suspendu === true ? (
-          <View style={[styles.pilule, { backgroundColor: c.rouge }]}>
+          <View style={[styles.pilule, { backgroundColor: fondPour(c.rouge, '#ffffff') }]}>
             <Text style={styles.suspendu}>Suspendu</Text>
           </View>
         ) : null}

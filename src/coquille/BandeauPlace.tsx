@@ -8,11 +8,14 @@ import { Icone } from '@/controles/Icone';
 import { Text } from '@/controles/Texte';
 import { Verre } from '@/controles/Verre';
 import { alerte } from '@/plateforme/alerte';
+import { fondPour } from '@/theme/palettes';
 import { COULEURS_ACTION, useTheme } from '@/theme/theme';
 
 import { agitALaPlace } from './profilVue';
 
 const ORANGE = COULEURS_ACTION.orange;
+// The pill's white text needs a deeper orange than the strip's border and icon.
+const FOND_PILULE = fondPour(ORANGE, '#ffffff');
 
 /** The acting-as strip: whose place the super administrator holds, and "Revenir" to give it back. */
 export function BandeauPlace() {
@@ -74,6 +77,6 @@ const styles = StyleSheet.create({
   },
   texte: { flex: 1, fontSize: 13 },
   nom: { fontWeight: '800' },
-  pilule: { backgroundColor: ORANGE, borderRadius: 99, paddingHorizontal: 12, paddingVertical: 6 },
+  pilule: { backgroundColor: FOND_PILULE, borderRadius: 99, paddingHorizontal: 12, paddingVertical: 6 },
   revenir: { color: '#ffffff', fontSize: 13, fontWeight: '800' },
 });

@@ -98,7 +98,7 @@ export function Connexion() {
             onPress={() => setVisible((v) => !v)}
             style={styles.afficher}
           >
-            <Text style={{ color: c.accent, fontWeight: '600' }}>{visible ? 'Cacher' : 'Afficher'}</Text>
+            <Text style={{ color: c.accentTexte, fontWeight: '600' }}>{visible ? 'Cacher' : 'Afficher'}</Text>
           </Appui>
         </View>
 

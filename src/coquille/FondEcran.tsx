@@ -10,7 +10,9 @@ export function FondEcran({ children }: { children: ReactNode }) {
   return (
     <View style={styles.plein}>
       <FondVerre />
-      <View style={[styles.plein, { paddingTop: hauteurEnTete }]}>{children}</View>
+      <View role="main" style={[styles.plein, { paddingTop: hauteurEnTete }]}>
+        {children}
+      </View>
     </View>
   );
 }

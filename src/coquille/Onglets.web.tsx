@@ -1,4 +1,6 @@
 import { Tabs } from 'expo-router';
+import { BottomTabBar } from 'expo-router/build/layouts/Tabs';
+import { View } from 'react-native';
 
 import { useSession } from '@/client/session';
 import { MaterialIcons } from '@/controles/glyphes';
@@ -13,6 +15,11 @@ export function Onglets() {
   const { profil } = useSession();
   return (
     <Tabs
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: c.accentTexte,

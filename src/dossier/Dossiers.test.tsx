@@ -78,16 +78,16 @@ describe('puces et lignes', () => {
     await ouvrir();
     await screen.findByLabelText('Théo Lambert, Avant · signé');
     expect(screen.queryAllByTestId(/^puce-/).map((p) => p.props.accessibilityLabel)).toEqual([
-      'En cours (7)',
-      'Avant · à créer (1)',
-      'Avant · à signer (3)',
-      'Avant · signé (1)',
-      'Après · à saisir (1)',
-      'Après · à signer (0)',
-      'Après · signé (1)',
-      'Abandonnés (3)',
+      'En cours 7',
+      'Avant · à créer 1',
+      'Avant · à signer 3',
+      'Avant · signé 1',
+      'Après · à saisir 1',
+      'Après · à signer 0',
+      'Après · signé 1',
+      'Abandonnés 3',
     ]);
-    expect(choisie()).toEqual(['En cours (7)']);
+    expect(choisie()).toEqual(['En cours 7']);
     expect(rangees()).toEqual([
       'Théo Lambert, Avant · signé',
       'Luc Morel, Après · signé',
@@ -98,12 +98,12 @@ describe('puces et lignes', () => {
       'Hélène Bonnet, Avant · à créer',
     ]);
 
-    await fireEvent.press(puce('Abandonnés (3)'));
+    await fireEvent.press(puce('Abandonnés 3'));
     expect(rangees()).toEqual(['Chloé Abandon, Abandonné', 'Bruno Abandon, Abandonné', 'Anne Abandon, Abandonné']);
-    await fireEvent.press(puce('Après · à saisir (1)'));
+    await fireEvent.press(puce('Après · à saisir 1'));
     expect(rangees()).toEqual(['Mathilde Rousseau, Après · à saisir']);
-    await fireEvent.press(puce('Après · à saisir (1)'));
-    expect(choisie()).toEqual(['Après · à saisir (1)']);
+    await fireEvent.press(puce('Après · à saisir 1'));
+    expect(choisie()).toEqual(['Après · à saisir 1']);
   });
 
   test('sans dossier abandonné, pas de puce « Abandonnés »', async () => {
@@ -130,7 +130,7 @@ describe('puces et lignes', () => {
     expect(mathilde.getByText('D-7  BAR-XX-999')).toBeTruthy();
     expect(mathilde.queryByText(/€/)).toBeNull();
 
-    await fireEvent.press(puce('Abandonnés (3)'));
+    await fireEvent.press(puce('Abandonnés 3'));
     expect(within(screen.getByLabelText('Anne Abandon, Abandonné')).getByText('Abandonné')).toBeTruthy();
   });
 
@@ -162,7 +162,7 @@ describe('recherche et textes vides', () => {
   test('une étape sans dossier, et la recherche de blancs, disent « Aucun dossier à cette étape. »', async () => {
     await servir(DIX);
     await ouvrir();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Après · à signer (0)' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Après · à signer 0' }));
     await chercher('   ');
     expect(rangees()).toEqual([]);
     expect(screen.getByText('Aucun dossier à cette étape.')).toBeTruthy();
@@ -171,12 +171,12 @@ describe('recherche et textes vides', () => {
 
 describe('paramètre `etape`', () => {
   test.each([
-    ['/dossiers?etape=1', 'Avant · à signer (3)'],
-    ['/dossiers?etape=3', 'Après · à saisir (1)'],
-    ['/dossiers', 'En cours (7)'],
-    ['/dossiers?etape=7', 'En cours (7)'],
-    ['/dossiers?etape=abc', 'En cours (7)'],
-    ['/dossiers?etape=1.0', 'En cours (7)'],
+    ['/dossiers?etape=1', 'Avant · à signer 3'],
+    ['/dossiers?etape=3', 'Après · à saisir 1'],
+    ['/dossiers', 'En cours 7'],
+    ['/dossiers?etape=7', 'En cours 7'],
+    ['/dossiers?etape=abc', 'En cours 7'],
+    ['/dossiers?etape=1.0', 'En cours 7'],
   ])('%s ouvre sur %s', async (url, nom) => {
     await servir(DIX);
     await ouvrir(url);
@@ -186,14 +186,14 @@ describe('paramètre `etape`', () => {
   test('le choix à la main tient jusqu’à une autre valeur ; sans paramètre, retour à « En cours »', async () => {
     await servir(DIX);
     await ouvrir('/dossiers?etape=1');
-    await waitFor(() => expect(choisie()).toEqual(['Avant · à signer (3)']));
-    await fireEvent.press(puce('En cours (7)'));
+    await waitFor(() => expect(choisie()).toEqual(['Avant · à signer 3']));
+    await fireEvent.press(puce('En cours 7'));
     await act(async () => router.setParams({ etape: '1' }));
-    expect(choisie()).toEqual(['En cours (7)']);
+    expect(choisie()).toEqual(['En cours 7']);
     await act(async () => router.setParams({ etape: '3' }));
-    expect(choisie()).toEqual(['Après · à saisir (1)']);
+    expect(choisie()).toEqual(['Après · à saisir 1']);
     await act(async () => router.setParams({ etape: undefined }));
-    expect(choisie()).toEqual(['En cours (7)']);
+    expect(choisie()).toEqual(['En cours 7']);
   });
 });
 
@@ -212,7 +212,7 @@ describe('chargement', () => {
     await servir(DIX, 1);
     await ouvrir();
     await screen.findByLabelText('Théo Lambert, Avant · signé');
-    await fireEvent.press(puce('Avant · à signer (3)'));
+    await fireEvent.press(puce('Avant · à signer 3'));
     await chercher('dupuis');
 
     await panne('/api/dossiers', 500, JSON.stringify({ erreur: 'En panne' }));
@@ -227,13 +227,13 @@ describe('chargement', () => {
     await act(async () => router.back());
     await screen.findByLabelText('Jeanne Dupuis, Avant · à signer');
     expect(rangees()).toEqual(['Jeanne Dupuis, Avant · à signer', 'Jean Dupuis, Avant · à signer']);
-    expect(choisie()).toEqual(['Avant · à signer (4)']);
+    expect(choisie()).toEqual(['Avant · à signer 4']);
   });
 
   test('« Abandonnés » choisi, puis plus aucun abandonné : plus de puce choisie, liste vide', async () => {
     await servir(DIX, 1);
     await ouvrir();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Abandonnés (3)' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Abandonnés 3' }));
     await servir(
       DIX.map((d) => ({ ...d, abandonne: false })),
       1,

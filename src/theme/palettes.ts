@@ -225,26 +225,60 @@ function melanger(couleur: string, cible: string, poids: number): string {
   );
 }
 
-/** The accent darkened (light forms) or lightened (dark forms) until it reads as text on cards. */
-function accentLisible(accent: string, surface: string, sombre: boolean): string {
-  if (contraste(accent, surface) >= 4.5) return accent;
-  const cible = sombre ? '#ffffff' : '#000000';
-  let essai = accent;
+const NOIR = '#000000';
+const BLANC = '#ffffff';
+
+/**
+ * `couleur` mixed towards `cible` by steps of 6 % until it reads at 4.5 : 1 against every colour
+ * of `contre`; the last mix when none does.
+ */
+function lisible(couleur: string, contre: readonly string[], cible: string): string {
+  const lit = (essai: string) => contre.every((autre) => contraste(essai, autre) >= 4.5);
+  if (lit(couleur)) return couleur;
+  let essai = couleur;
   for (let k = 1; k <= 14; k++) {
-    essai = melanger(accent, cible, 0.06 * k);
-    if (contraste(essai, surface) >= 4.5) return essai;
+    essai = melanger(couleur, cible, 0.06 * k);
+    if (lit(essai)) return essai;
   }
   return essai;
 }
 
+/** A fill in `couleur` that carries `encre` text: deepened (or lightened) only as far as it must. */
+export function fondPour(couleur: string, encre: string): string {
+  return lisible(couleur, [encre], luminance(encre) > 0.5 ? NOIR : BLANC);
+}
+
+/** A translucent colour laid over an opaque one, as the screen shows it. */
+export function composer(couleur: string, opacite: number, dessous: string): string {
+  return melanger(dessous, couleur, opacite);
+}
+
+/**
+ * The ink of a soft badge (`couleur` at 14 % over the page or a card): the colour itself,
+ * darkened (light forms) or lightened (dark forms) until it reads on both.
+ */
+export function encreBadge(couleur: string, c: Pick<Palette, 'sombre' | 'fond' | 'carte'>): string {
+  const fonds = [c.fond, c.carte].map((dessous) => composer(couleur, 0.14, dessous));
+  return lisible(couleur, fonds, c.sombre ? BLANC : NOIR);
+}
+
+/**
+ * The count pill inside a chosen chip: white at 28 % lightens the fill under a dark ink; under a
+ * white ink it would wash the count out, so the pill darkens instead.
+ */
+export function voileSurPrimaire(c: Pick<Palette, 'surAccent'>): { couleur: string; opacite: number } {
+  return c.surAccent === BLANC ? { couleur: NOIR, opacite: 0.18 } : { couleur: BLANC, opacite: 0.28 };
+}
+
 function texteSurAccent(accent: string): string {
   const [r, g, b] = canaux(accent).map((v) => v / 255);
-  return 0.299 * r + 0.587 * g + 0.114 * b > 0.55 ? '#12151a' : '#ffffff';
+  return 0.299 * r + 0.587 * g + 0.114 * b > 0.55 ? '#12151a' : BLANC;
 }
 
 /** The colour set of a palette in its light or dark form (without the stage colours). */
 export function paletteDe(id: IdPalette, sombre: boolean): Palette {
   const p = (sombre ? PALETTES_SOMBRES : PALETTES_CLAIRES)[id];
+  const surAccent = texteSurAccent(p.accent);
   return {
     sombre,
     fond: p.page,
@@ -258,9 +292,10 @@ export function paletteDe(id: IdPalette, sombre: boolean): Palette {
     doux: p.texte2,
     discret: p.texte3,
     accent: p.accent,
-    primaire: p.accent,
-    accentTexte: accentLisible(p.accent, p.surface, sombre),
-    surAccent: texteSurAccent(p.accent),
+    // Fills that carry `surAccent` text: the accent, deepened (or lightened under a dark ink) until it reads.
+    primaire: fondPour(p.accent, surAccent),
+    accentTexte: lisible(p.accent, [p.surface], sombre ? BLANC : NOIR),
+    surAccent,
     vert: p.succes,
     orange: p.alerte,
     rouge: p.danger,

@@ -45,7 +45,7 @@ async function ouvrir() {
   );
 }
 
-const noms = () => screen.queryAllByTestId(/^produit-/).map((r) => r.props.accessibilityLabel);
+const noms = () => screen.queryAllByTestId(/^produit-/).map((r) => within(r).getByTestId('nom-produit').props.children);
 const puces = () => {
   const choisies = screen.queryAllByRole('button', { selected: true }).map((p) => p.props.accessibilityLabel);
   return screen
@@ -66,16 +66,9 @@ test('les groupes, les puces comptées et le « + » ; une ligne ouvre sa fiche'
   expect(screen.getByText('Air-eau')).toBeTruthy();
   expect(within(screen.getByTestId('produit-3')).getByText('À compléter')).toBeTruthy();
   expect(screen.getByLabelText('Chaleur')).toBeTruthy();
-  expect(puces()).toEqual([
-    'Tout (4) *',
-    'Matériel (3)',
-    'Prestations (1)',
-    'Sans prix (1)',
-    'À compléter (1)',
-    'Désactivés (1)',
-  ]);
+  expect(puces()).toEqual(['Tout 4 *', 'Matériel 3', 'Prestations 1', 'Sans prix 1', 'À compléter 1', 'Désactivés 1']);
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Désactivés (1)' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Désactivés 1' }));
   expect(noms()).toEqual(['Ancienne pompe']);
 
   await fireEvent.press(screen.getByRole('button', { name: 'Ajouter au catalogue' }));
@@ -130,15 +123,15 @@ test('une puce choisie survit au rechargement même cachée ; un rechargement ra
   await servir(PRODUITS);
   await ouvrir();
   await waitFor(() => expect(noms()).toHaveLength(4));
-  await fireEvent.press(screen.getByRole('button', { name: 'Sans prix (1)' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Sans prix 1' }));
   expect(noms()).toEqual(['Ballon 200 L']);
 
   await viderPannes();
   await servir([produit(2, 'Ballon', { prix_ht: 50 }), produit(6, 'Tuyau')]);
   await tirer();
-  expect(puces()).toEqual(['Tout (2)', 'Matériel (2)']);
+  expect(puces()).toEqual(['Tout 2', 'Matériel 2']);
   expect(screen.getByText('Aucun produit ne correspond.')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'Tout (2)' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Tout 2' }));
   expect(noms()).toEqual(['Ballon', 'Tuyau']);
 
   await viderPannes();

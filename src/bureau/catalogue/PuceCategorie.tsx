@@ -23,7 +23,7 @@ export function PuceCategorie({ categorie, onPress }: PuceCategorieProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Choisir une catégorie"
-      style={[stylesPuce.puce, styles.puce, categorie !== null ? { backgroundColor: c.accent } : verreClair(c)]}
+      style={[stylesPuce.puce, styles.puce, categorie !== null ? { backgroundColor: c.primaire } : verreClair(c)]}
     >
       <Symbole sf="line.3.horizontal.decrease" repli="liste" taille={16} couleur={encre} />
       <Text numberOfLines={1} style={[stylesPuce.libelle, { color: encre }]}>

@@ -23,7 +23,6 @@ export function RangeeProduit({ p, large }: { p: ProduitCatalogue; large: boolea
       testID={`produit-${p.id}`}
       onPress={() => router.push({ pathname: '/catalogue/[id]', params: { id: String(p.id) } })}
       accessibilityRole="button"
-      accessibilityLabel={nom}
       style={[styles.rangee, verreClair(c), !large && styles.retrait, !p.actif && styles.desactive]}
     >
       {p.logo ? (
@@ -49,7 +48,7 @@ export function RangeeProduit({ p, large }: { p: ProduitCatalogue; large: boolea
             {p.surtitre}
           </Text>
         ) : null}
-        <Text numberOfLines={2} style={[styles.nom, { color: c.texte }]}>
+        <Text testID="nom-produit" numberOfLines={2} style={[styles.nom, { color: c.texte }]}>
           {nom}
         </Text>
         {p.a_completer ? <Text style={[styles.completer, { color: c.orange }]}>À compléter</Text> : null}

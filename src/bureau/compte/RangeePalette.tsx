@@ -6,6 +6,7 @@ import { Symbole } from '@/controles/Symbole';
 import { Text } from '@/controles/Texte';
 import { paletteDe, type IdPalette } from '@/theme/palettes';
 import { useTheme } from '@/theme/theme';
+import { etatChoix } from '@/controles/etatChoix';
 
 export interface RangeePaletteProps {
   id: IdPalette;
@@ -37,10 +38,8 @@ export function RangeePalette({ id, sombre, nom, ligne, courante, onPress }: Ran
       echelle={0.98}
       vibre={false}
       onPress={onPress}
-      accessibilityRole="radio"
+      {...etatChoix('radio', courante)}
       accessibilityLabel={nom}
-      // The web build reads only the aria form of the state.
-      aria-checked={courante}
       style={[
         styles.rangee,
         { backgroundColor: c.carteVerre },

@@ -32,7 +32,8 @@ function BoutonBarre({ libelle, sf, icone, couleur, badge, accessibilite, onPres
     <Appui
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilite ?? (badge ? `${libelle} (${badge})` : libelle)}
+      // Without a label of its own the button is named by what it shows: its count, then its label.
+      accessibilityLabel={accessibilite}
       style={styles.bouton}
     >
       <View>

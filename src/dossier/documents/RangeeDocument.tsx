@@ -27,16 +27,22 @@ export function RangeeDocument({ ligne, actions, premiere }: RangeeDocumentProps
   const ouvrir = (titre: string, id: number) =>
     router.push({ pathname: '/document', params: { titre, fichier: String(id) } });
 
+  const liens = signe && (signe.original || signe.certificat) ? signe : null;
+
+  // The links and "…" are siblings of the row's own press area, never inside it: a control
+  // within a control cannot be reached on its own by keyboard or screen reader.
   return (
-    <View style={!premiere && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.trait }}>
+    <View
+      testID={`document-${ligne.titre}`}
+      style={[styles.ligne, !premiere && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.trait }]}
+    >
       <Appui
         echelle={0.985}
         disabled={fichier === null}
         onPress={() => fichier !== null && ouvrir(ligne.titre, fichier)}
         accessibilityRole="button"
-        accessibilityLabel={ligne.titre}
         accessibilityState={{ disabled: fichier === null }}
-        style={styles.ligne}
+        style={styles.ouvrir}
       >
         <Miniature fichier={fichier} signe={signe !== null} />
         <View style={styles.textes}>
@@ -46,56 +52,60 @@ export function RangeeDocument({ ligne, actions, premiere }: RangeeDocumentProps
           <Text style={[styles.detail, { color: signe ? c.vert : c[ligne.couleur] }]} numberOfLines={1}>
             {signe ? detailSigne(signe.quand) : ligne.detail}
           </Text>
-          {signe && (signe.original || signe.certificat) ? (
-            <View style={styles.liens}>
-              {signe.original ? (
-                <Appui onPress={() => ouvrir(`${ligne.titre} (original)`, signe.original!)} accessibilityRole="link">
-                  <Text style={[styles.lien, { color: c.accentTexte }]}>Original</Text>
-                </Appui>
-              ) : null}
-              {signe.certificat ? (
-                <Appui
-                  onPress={() => ouvrir(`Certificat · ${ligne.titre}`, signe.certificat!)}
-                  accessibilityRole="link"
-                >
-                  <Text style={[styles.lien, { color: c.accentTexte }]}>Certificat</Text>
-                </Appui>
-              ) : null}
-            </View>
+          {liens ? <View style={styles.placeLiens} /> : null}
+        </View>
+      </Appui>
+      {liens ? (
+        <View style={styles.liens}>
+          {liens.original ? (
+            <Appui onPress={() => ouvrir(`${ligne.titre} (original)`, liens.original!)} accessibilityRole="link">
+              <Text style={[styles.lien, { color: c.accentTexte }]}>Original</Text>
+            </Appui>
+          ) : null}
+          {liens.certificat ? (
+            <Appui onPress={() => ouvrir(`Certificat · ${ligne.titre}`, liens.certificat!)} accessibilityRole="link">
+              <Text style={[styles.lien, { color: c.accentTexte }]}>Certificat</Text>
+            </Appui>
           ) : null}
         </View>
-        {actions.length > 0 ? (
-          <Appui
-            onPress={() =>
-              choisir(
-                ligne.titre,
-                actions.map((a) => a.libelle),
-                (i) => actions[i].faire(),
-              )
-            }
-            accessibilityRole="button"
-            accessibilityLabel={`Actions : ${ligne.titre}`}
-            hitSlop={8}
-            style={styles.plus}
-          >
-            <Symbole sf="ellipsis" repli="liste" taille={18} couleur={c.doux} />
-          </Appui>
-        ) : fichier !== null ? (
-          <View testID="chevron">
-            <Symbole sf="chevron.right" repli="chevron" taille={13} couleur={c.doux} />
-          </View>
-        ) : null}
-      </Appui>
+      ) : null}
+      {actions.length > 0 ? (
+        <Appui
+          onPress={() =>
+            choisir(
+              ligne.titre,
+              actions.map((a) => a.libelle),
+              (i) => actions[i].faire(),
+            )
+          }
+          accessibilityRole="button"
+          accessibilityLabel={`Actions : ${ligne.titre}`}
+          hitSlop={8}
+          style={styles.plus}
+        >
+          <Symbole sf="ellipsis" repli="liste" taille={18} couleur={c.doux} />
+        </Appui>
+      ) : fichier !== null ? (
+        <View testID="chevron">
+          <Symbole sf="chevron.right" repli="chevron" taille={13} couleur={c.doux} />
+        </View>
+      ) : null}
     </View>
   );
 }
 
+// The links sit under the detail line, over a space kept for them in the press area's text column.
+const LIGNE_LIEN = 18;
+const MINIATURE_ET_ECART = 40 + 12;
+
 const styles = StyleSheet.create({
   ligne: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  ouvrir: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   textes: { flex: 1, gap: 2 },
+  placeLiens: { height: LIGNE_LIEN },
   titre: { fontSize: 15, fontWeight: '600' },
   detail: { fontSize: 13 },
-  liens: { flexDirection: 'row', gap: 14, marginTop: 2 },
-  lien: { fontSize: 13, fontWeight: '600' },
+  liens: { position: 'absolute', left: MINIATURE_ET_ECART, bottom: 10, flexDirection: 'row', gap: 14 },
+  lien: { fontSize: 13, lineHeight: LIGNE_LIEN, fontWeight: '600' },
   plus: { padding: 6 },
 });

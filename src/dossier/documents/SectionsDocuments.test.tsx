@@ -76,7 +76,11 @@ describe('lignes', () => {
     );
     expect(await screen.findByText('Signé le 05/03/2024')).toBeTruthy();
     expect(screen.queryByText('Certificat')).toBeNull();
-    await fireEvent.press(appui === 'Original' ? screen.getByText('Original') : screen.getByLabelText(appui));
+    await fireEvent.press(
+      appui === 'Original'
+        ? screen.getByText('Original')
+        : screen.getByRole('button', { name: new RegExp(`^${appui}`) }),
+    );
     expect(await screen.findByText(vu)).toBeTruthy();
   });
 
@@ -90,10 +94,10 @@ describe('lignes', () => {
         ],
       }),
     );
-    const absent = await screen.findByLabelText('PV de réception');
+    const absent = await screen.findByRole('button', { name: /^PV de réception/ });
     expect(within(absent).getByText('Pas encore')).toBeTruthy();
-    expect(within(absent).queryByTestId('chevron')).toBeNull();
-    expect(within(screen.getByLabelText('Devis')).getByTestId('chevron')).toBeTruthy();
+    expect(within(screen.getByTestId('document-PV de réception')).queryByTestId('chevron')).toBeNull();
+    expect(within(screen.getByTestId('document-Devis')).getByTestId('chevron')).toBeTruthy();
     expect(screen.queryByText('Facture')).toBeNull();
     expect(screen.queryByTestId('section-apres')).toBeNull();
     await fireEvent.press(absent);
@@ -160,7 +164,7 @@ describe('actions d’une ligne', () => {
 
   test('un document généré sans signature, ou sans droit : pas de « … », un chevron', async () => {
     await ouvrir(dossierEssai({ droits: TOUS_DROITS, documents: [doc({ libelle: 'Devis' })] }));
-    expect(within(await screen.findByLabelText('Devis')).getByTestId('chevron')).toBeTruthy();
+    expect(within(await screen.findByTestId('document-Devis')).getByTestId('chevron')).toBeTruthy();
     expect(screen.queryByLabelText('Actions : Devis')).toBeNull();
   });
 
