@@ -127,7 +127,7 @@ test('« Envoyer ou ouvrir ailleurs » télécharge le PDF dans le navigateur', 
   const doc = d.documents.find((x: Doc) => x.fichier);
   await page.setViewportSize(TELEPHONE);
   await ouvrirConnecte(page, request, 'gerant', `/dossier/${d.id}`);
-  await page.getByRole('button', { name: doc.libelle, exact: true }).first().click();
+  await page.getByTestId(`document-${doc.libelle}`).first().getByRole('button').first().click();
   await expect(page.getByRole('heading', { name: doc.libelle })).toBeVisible();
   const [telechargement] = await Promise.all([
     page.waitForEvent('download', { timeout: 5000 }),

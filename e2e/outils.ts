@@ -121,6 +121,11 @@ const LIBELLES_VOULUS: { regle: string; libelle: string; vise: (c: Controle) => 
     libelle: 'la puce de catégorie du catalogue : « Choisir une catégorie »',
     vise: ({ nom }) => nom === 'Choisir une catégorie',
   },
+  {
+    regle: 'label-content-name-mismatch',
+    libelle: 'le sélecteur du partenaire de la carte « Date et partenaire » : « Partenaire CEE »',
+    vise: ({ nom }) => nom === 'Partenaire CEE',
+  },
 ];
 
 /**
