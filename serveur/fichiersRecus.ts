@@ -14,7 +14,12 @@ const FORMATS_IMAGE: Record<string, { type: string; extension: string }> = {
 };
 
 /** What the client names a file proves nothing: the type stored is the one its content shows. */
-export async function enregistrerImage(fichiers: DepotFichiers, installateurId: number, recu: FichierRecu, nom: string) {
+export async function enregistrerImage(
+  fichiers: DepotFichiers,
+  installateurId: number,
+  recu: FichierRecu,
+  nom: string,
+) {
   const contenu = await readFile(recu.chemin);
   const format = await sharp(contenu)
     .metadata()

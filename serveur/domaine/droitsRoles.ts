@@ -10,9 +10,24 @@ const GROUPES: { groupe: string; droits: DroitRole[] }[] = [
   {
     groupe: 'Dossiers',
     droits: [
-      { cle: VOIR_DOSSIERS, droit: null, libelle: 'Voir les dossiers', detail: 'Ouvrir les dossiers et leurs documents' },
-      { cle: 'dossiers.creer', droit: 'creer', libelle: 'Créer des dossiers', detail: 'Nouveau dossier, assistant, devis' },
-      { cle: 'dossiers.deposer', droit: 'deposer', libelle: 'Déposer des pièces', detail: 'Photos, avis, justificatifs' },
+      {
+        cle: VOIR_DOSSIERS,
+        droit: null,
+        libelle: 'Voir les dossiers',
+        detail: 'Ouvrir les dossiers et leurs documents',
+      },
+      {
+        cle: 'dossiers.creer',
+        droit: 'creer',
+        libelle: 'Créer des dossiers',
+        detail: 'Nouveau dossier, assistant, devis',
+      },
+      {
+        cle: 'dossiers.deposer',
+        droit: 'deposer',
+        libelle: 'Déposer des pièces',
+        detail: 'Photos, avis, justificatifs',
+      },
       {
         cle: 'dossiers.fin_travaux',
         droit: 'fin_travaux',
@@ -49,7 +64,12 @@ const GROUPES: { groupe: string; droits: DroitRole[] }[] = [
         libelle: 'Partenaires CEE',
         detail: 'Prix du MWh, part reversée, financement',
       },
-      { cle: 'reglages.modeles', droit: 'modeles', libelle: 'Documents et liasse', detail: 'Modèles, pièces demandées' },
+      {
+        cle: 'reglages.modeles',
+        droit: 'modeles',
+        libelle: 'Documents et liasse',
+        detail: 'Modèles, pièces demandées',
+      },
     ],
   },
 ];

@@ -36,7 +36,9 @@ export function lireQualification(brut: Brut): ChampsQualification | string {
   if (q.qualification.length > 200 || q.organisme.length > 200 || q.numero.length > 100) {
     return 'Texte trop long : 200 caractères au plus (100 pour le numéro).';
   }
-  const numeros = (Array.isArray(brut.domaines) ? (brut.domaines as unknown[]) : []).map((n) => (typeof n === 'string' && /^\d{1,3}$/.test(n) ? Number(n) : NaN));
+  const numeros = (Array.isArray(brut.domaines) ? (brut.domaines as unknown[]) : []).map((n) =>
+    typeof n === 'string' && /^\d{1,3}$/.test(n) ? Number(n) : NaN,
+  );
   if (numeros.some((n) => !NUMEROS_DOMAINES.has(n))) return 'Domaine inconnu : choisissez parmi ceux proposés.';
   const refus = refusDates(q.debut, q.fin);
   if (refus) return refus;

@@ -7,7 +7,8 @@ export const DERNIER_GESTIONNAIRE =
   'Il faut garder au moins une personne active qui gère les équipes : donnez d’abord ce droit à une autre.';
 export const PORTEE_NON_TENUE = 'Vous ne voyez que vos dossiers : vous ne pouvez pas donner accès à tous.';
 
-export const droitNonTenu = (droit: Droit) => `Vous ne pouvez pas donner un droit que vous n’avez pas : « ${libelleDroit(droit)} ».`;
+export const droitNonTenu = (droit: Droit) =>
+  `Vous ne pouvez pas donner un droit que vous n’avez pas : « ${libelleDroit(droit)} ».`;
 
 /** What a role may grant: its rights, and whether it sees all dossiers. */
 export type Portee = { droits: Droits; seulementSiens: boolean };

@@ -176,7 +176,9 @@ export function creerDepotBureau(base: Base) {
             debut_le = @debut, fin_le = @fin, fichier_id = coalesce(@fichier, fichier_id)
       WHERE id = @id AND installateur_id = @installateur_id`,
   );
-  const supprimerAssurance = base.prepare<[number, number]>('DELETE FROM assurances WHERE id = ? AND installateur_id = ?');
+  const supprimerAssurance = base.prepare<[number, number]>(
+    'DELETE FROM assurances WHERE id = ? AND installateur_id = ?',
+  );
   const qualificationExiste = base.prepare<[number, number], { id: number }>(
     'SELECT id FROM qualifications_rge WHERE id = ? AND installateur_id = ?',
   );
@@ -229,7 +231,11 @@ export function creerDepotBureau(base: Base) {
     },
 
     /** The company's name follows its legal name, which every other screen shows. */
-    enregistrerFiche(installateurId: number, valeurs: FicheEntreprise, nouvellesImages: Partial<Record<ImageFiche, number>>) {
+    enregistrerFiche(
+      installateurId: number,
+      valeurs: FicheEntreprise,
+      nouvellesImages: Partial<Record<ImageFiche, number>>,
+    ) {
       fiche(installateurId);
       ecrireFiche.run({ installateur_id: installateurId, ...valeurs });
       if (valeurs.raison_sociale !== '') nomInstallateur.run(valeurs.raison_sociale, installateurId);
@@ -292,10 +298,17 @@ export function creerDepotBureau(base: Base) {
 
     /** A new certificate replaces the old one; without one the stored certificate stays. */
     modifierQualification(installateurId: number, id: number, champs: ChampsQualification, fichier: number | null) {
-      modifierQualification.run({ installateur_id: installateurId, id, ...champs, domaines: champs.domaines.join(','), fichier });
+      modifierQualification.run({
+        installateur_id: installateurId,
+        id,
+        ...champs,
+        domaines: champs.domaines.join(','),
+        fichier,
+      });
     },
 
-    qualificationExiste: (installateurId: number, id: number) => qualificationExiste.get(id, installateurId) !== undefined,
+    qualificationExiste: (installateurId: number, id: number) =>
+      qualificationExiste.get(id, installateurId) !== undefined,
     assuranceExiste: (installateurId: number, id: number) => assuranceExiste.get(id, installateurId) !== undefined,
 
     supprimerQualification(installateurId: number, id: number): void {

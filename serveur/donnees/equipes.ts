@@ -110,7 +110,11 @@ export function creerDepotEquipes(base: Base) {
       return ligne && ligne.actif === 1;
     },
 
-    creerRole(installateurId: number, cle: string, r: { libelle: string; droits: Droits; seulementSiens: boolean }): number {
+    creerRole(
+      installateurId: number,
+      cle: string,
+      r: { libelle: string; droits: Droits; seulementSiens: boolean },
+    ): number {
       const resultat = insererRole.run({
         installateur_id: installateurId,
         cle,

@@ -77,7 +77,12 @@ describe('fiche entreprise', async () => {
     assert.equal(fiche.raison_sociale, 'Dupont Énergie');
     assert.equal(modifiable, true);
     const { id } = entreprise(app, 'Témoin');
-    for (const [cle, valeur] of [['suspendu', '1'], ['installateur_id', String(id)], ['acces_catalogue', '1'], ['id', '1']]) {
+    for (const [cle, valeur] of [
+      ['suspendu', '1'],
+      ['installateur_id', String(id)],
+      ['acces_catalogue', '1'],
+      ['id', '1'],
+    ]) {
       const reponse = await poster(app, jeton, '/entreprise', { ...fiche, [cle]: valeur });
       assert.equal(reponse.statusCode, 400, cle);
     }
@@ -88,7 +93,11 @@ describe('fiche entreprise', async () => {
 
   test('enregistrer : valeurs gardées, nom de l’entreprise suivi, numéros contrôlés', async () => {
     const { fiche } = await lire(app, jeton);
-    const ok = await poster(app, jeton, '/entreprise', { ...fiche, telephone: '04 72 11 22 33', raison_sociale: 'Dupont Énergie SAS' });
+    const ok = await poster(app, jeton, '/entreprise', {
+      ...fiche,
+      telephone: '04 72 11 22 33',
+      raison_sociale: 'Dupont Énergie SAS',
+    });
     assert.equal(ok.statusCode, 200, ok.body);
     assert.equal((await lire(app, jeton)).fiche.telephone, '04 72 11 22 33');
     assert.equal((await connecter(app, 'gerant')).profil.installateur?.nom, 'Dupont Énergie SAS');
@@ -106,7 +115,9 @@ describe('fiche entreprise', async () => {
   });
 
   test('logo : une image par son contenu, miniature servie ; un faux PNG refusé', async () => {
-    const png = await sharp({ create: { width: 40, height: 20, channels: 3, background: '#1f3a5f' } }).png().toBuffer();
+    const png = await sharp({ create: { width: 40, height: 20, channels: 3, background: '#1f3a5f' } })
+      .png()
+      .toBuffer();
     const { fiche } = await lire(app, jeton);
     const faux = await poster(app, jeton, '/entreprise', {
       ...fiche,
@@ -179,7 +190,10 @@ describe('qualifications RGE et assurances', async () => {
       assert.equal(reponse.json().erreur, message);
     }
     const mienne = (await lire(app, jeton)).rge[0];
-    for (const [url, champs] of [[`/rge/${mienne.id}`, { qualification: 'Volée', fin: '2030-01-01' }], [`/rge/${mienne.id}/supprimer`, {}]] as const) {
+    for (const [url, champs] of [
+      [`/rge/${mienne.id}`, { qualification: 'Volée', fin: '2030-01-01' }],
+      [`/rge/${mienne.id}/supprimer`, {}],
+    ] as const) {
       const reponse = await poster(app, autre, url, champs);
       assert.equal(reponse.statusCode, 404);
       assert.equal(reponse.json().erreur, QUALIFICATION_INTROUVABLE);
@@ -195,7 +209,11 @@ describe('qualifications RGE et assurances', async () => {
 
   test('le tableau de bord lit les mêmes fiches, sauf celles d’un sous-traitant désactivé', async () => {
     const tableau = async () =>
-      (await app.inject({ url: '/api/tableau', headers: avecJeton(jeton) })).json().echeances as { libelle: string; numero: string; titulaire: string }[];
+      (await app.inject({ url: '/api/tableau', headers: avecJeton(jeton) })).json().echeances as {
+        libelle: string;
+        numero: string;
+        titulaire: string;
+      }[];
     const avant = await tableau();
     assert.ok(avant.some((e) => e.numero === 'QPAC/70215' && e.titulaire === 'SOLAIRE RHÔNE SERVICES (sous-traitant)'));
     assert.ok(!avant.some((e) => e.numero === 'E-E112233'), 'sous-traitant désactivé');
@@ -209,15 +227,25 @@ describe('sous-traitants', async () => {
   const dupont = (await connecter(app, 'gerant')).profil.installateur!.id;
 
   test('création, qualification à son nom, désactivation, et la liste des poseurs qualifiés', async () => {
-    const cree = await poster(app, jeton, '/sous-traitants/nouveau', { raison_sociale: 'PAC PRO', siret: '443 061 841 00047' });
+    const cree = await poster(app, jeton, '/sous-traitants/nouveau', {
+      raison_sociale: 'PAC PRO',
+      siret: '443 061 841 00047',
+    });
     assert.equal(cree.statusCode, 200, cree.body);
     const id = Number(/\/sous-traitants\/(\d+)/.exec(cree.json().redirection)?.[1]);
-    const rge = await poster(app, jeton, `/rge/nouveau?sous_traitant=${id}`, { qualification: 'QualiPAC', 'domaines[]': ['5'], fin: '2099-01-01' });
+    const rge = await poster(app, jeton, `/rge/nouveau?sous_traitant=${id}`, {
+      qualification: 'QualiPAC',
+      'domaines[]': ['5'],
+      fin: '2099-01-01',
+    });
     assert.equal(rge.statusCode, 200, rge.body);
     const st = (await lire(app, jeton)).sous_traitants.find((s) => s.id === id);
     assert.equal(st?.siret, '44306184100047');
     assert.equal(st?.rge.length, 1);
-    assert.equal((await lire(app, jeton)).rge.some((q) => q.numero === '' && q.qualification === 'QualiPAC'), false);
+    assert.equal(
+      (await lire(app, jeton)).rge.some((q) => q.numero === '' && q.qualification === 'QualiPAC'),
+      false,
+    );
 
     const noms = () => app.depots.bureau.sousTraitantsQualifies(dupont, 5, aujourdhui()).map((s) => s.raison_sociale);
     assert.deepEqual(noms().sort(), ['PAC PRO', 'SOLAIRE RHÔNE SERVICES']);
@@ -226,7 +254,10 @@ describe('sous-traitants', async () => {
     assert.deepEqual(bascule.json().messages, ['Sous-traitant désactivé.']);
     assert.deepEqual(noms(), ['SOLAIRE RHÔNE SERVICES']);
 
-    const refus = await poster(app, jeton, `/sous-traitants/${id}/modifier`, { raison_sociale: 'PAC PRO', siret: '44306184100048' });
+    const refus = await poster(app, jeton, `/sous-traitants/${id}/modifier`, {
+      raison_sociale: 'PAC PRO',
+      siret: '44306184100048',
+    });
     assert.equal(refus.json().erreur, SIRET_NON_VALABLE);
   });
 });

@@ -31,7 +31,10 @@ const LIMITE_IMAGE = 5 * MO;
 const LIMITE_PDF = 10 * MO;
 
 const texte = Type.Optional(Type.String());
-const ChampsFiche = Object.fromEntries(CLES_FICHE.map((c) => [c, texte])) as Record<(typeof CLES_FICHE)[number], typeof texte>;
+const ChampsFiche = Object.fromEntries(CLES_FICHE.map((c) => [c, texte])) as Record<
+  (typeof CLES_FICHE)[number],
+  typeof texte
+>;
 const ParSousTraitant = Type.Object({ sous_traitant: Type.Optional(Type.String()) });
 
 /** A route with a form and an optional `?sous_traitant=`. */
@@ -158,13 +161,17 @@ const routesEntreprise: Routes = async (app) => {
     fichier: Type.Optional(Fichier),
   };
 
-  app.post('/assurances/nouvelle', avecSousTraitant(champsAction(champsAssurance, undefined, unPdf)), async (requete) => {
-    const { installateurId } = pourEcrire(requete);
-    const qui = titulaire(installateurId, requete.query.sous_traitant);
-    const champs = lu(lireAssurance(requete.body));
-    bureau.ajouterAssurance(qui, champs, await certificat(installateurId, requete.body.fichier));
-    return reponseAction();
-  });
+  app.post(
+    '/assurances/nouvelle',
+    avecSousTraitant(champsAction(champsAssurance, undefined, unPdf)),
+    async (requete) => {
+      const { installateurId } = pourEcrire(requete);
+      const qui = titulaire(installateurId, requete.query.sous_traitant);
+      const champs = lu(lireAssurance(requete.body));
+      bureau.ajouterAssurance(qui, champs, await certificat(installateurId, requete.body.fichier));
+      return reponseAction();
+    },
+  );
 
   app.post('/assurances/:id', champsAction(champsAssurance, ParId, unPdf), async (requete) => {
     const { installateurId } = pourEcrire(requete);
@@ -199,7 +206,8 @@ const routesEntreprise: Routes = async (app) => {
       adresse: t('adresse'),
     };
     if (champs.raison_sociale === '') throw new Refus(422, 'Indiquez la raison sociale du sous-traitant.');
-    if (Object.values(champs).some((v) => v.length > 300)) throw new Refus(422, 'Texte trop long : 300 caractères au plus.');
+    if (Object.values(champs).some((v) => v.length > 300))
+      throw new Refus(422, 'Texte trop long : 300 caractères au plus.');
     if (champs.siret !== '' && !siretValable(champs.siret)) throw new Refus(422, SIRET_NON_VALABLE);
     return champs;
   }
@@ -208,7 +216,8 @@ const routesEntreprise: Routes = async (app) => {
   app.post('/sous-traitants/nouveau', champsAction(champsSousTraitant, undefined, avecCachet), async (requete) => {
     const { installateurId } = pourEcrire(requete);
     const champs = lireSousTraitant(requete.body);
-    const cachet = requete.body.cachet && (await enregistrerImage(fichiers, installateurId, requete.body.cachet, 'cachet'));
+    const cachet =
+      requete.body.cachet && (await enregistrerImage(fichiers, installateurId, requete.body.cachet, 'cachet'));
     const id = app.depots.transaction(() => {
       const cree = bureau.creerSousTraitant(installateurId, champs);
       if (cachet) bureau.definirCachetSousTraitant(installateurId, cree, cachet);
@@ -221,7 +230,8 @@ const routesEntreprise: Routes = async (app) => {
     const { installateurId } = pourEcrire(requete);
     const id = sousTraitant(installateurId, requete.params.id);
     const champs = lireSousTraitant(requete.body);
-    const cachet = requete.body.cachet && (await enregistrerImage(fichiers, installateurId, requete.body.cachet, 'cachet'));
+    const cachet =
+      requete.body.cachet && (await enregistrerImage(fichiers, installateurId, requete.body.cachet, 'cachet'));
     app.depots.transaction(() => {
       bureau.modifierSousTraitant(installateurId, id, champs);
       if (cachet) bureau.definirCachetSousTraitant(installateurId, id, cachet);

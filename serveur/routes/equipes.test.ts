@@ -69,7 +69,12 @@ describe('utilisateurs', async () => {
 
   test('invitation : un lien à usage unique, puis la connexion avec les droits du rôle', async () => {
     const collab = (await lire(app, jeton)).roles.find((r) => r.libelle === 'Collaborateur')!;
-    const sansRole = await poster(app, jeton, '/utilisateurs/nouveau', { prenom: 'A', nom: 'B', email: 'a@b.fr', role_id: '' });
+    const sansRole = await poster(app, jeton, '/utilisateurs/nouveau', {
+      prenom: 'A',
+      nom: 'B',
+      email: 'a@b.fr',
+      role_id: '',
+    });
     assert.equal(sansRole.json().erreur, ROLE_A_CHOISIR);
     const invite = await poster(app, jeton, '/utilisateurs/nouveau', {
       prenom: 'Léo',
@@ -78,7 +83,10 @@ describe('utilisateurs', async () => {
       role_id: String(collab.id),
     });
     assert.deepEqual(invite.json().messages, ['Invitation envoyée à leo.petit@essai.fr.']);
-    const doublon = await poster(app, jeton, '/utilisateurs/nouveau', { email: 'leo.petit@essai.fr', role_id: String(collab.id) });
+    const doublon = await poster(app, jeton, '/utilisateurs/nouveau', {
+      email: 'leo.petit@essai.fr',
+      role_id: String(collab.id),
+    });
     assert.equal(doublon.statusCode, 422);
 
     const lien = lienDe(app, 'leo.petit@essai.fr');
@@ -95,7 +103,10 @@ describe('utilisateurs', async () => {
     assert.equal(connexion.statusCode, 200);
     assert.equal(connexion.json().peut.equipes, false);
     assert.equal(connexion.json().seulement_siens, true);
-    assert.equal((await lire(app, jeton)).utilisateurs.find((u) => u.email === 'leo.petit@essai.fr')?.invitation, false);
+    assert.equal(
+      (await lire(app, jeton)).utilisateurs.find((u) => u.email === 'leo.petit@essai.fr')?.invitation,
+      false,
+    );
   });
 
   test('un compte désactivé perd sa session aussitôt ; soi-même et le dernier gérant ne se désactivent pas', async () => {
@@ -107,7 +118,9 @@ describe('utilisateurs', async () => {
     const apres = await app.inject({ url: '/api/moi', headers: avecJeton(collaborateur) });
     assert.equal(apres.statusCode, 401);
     assert.equal(apres.json().erreur, SESSION_EXPIREE);
-    assert.deepEqual((await poster(app, jeton, `/utilisateurs/${julien.id}/basculer`)).json().messages, ['Compte réactivé.']);
+    assert.deepEqual((await poster(app, jeton, `/utilisateurs/${julien.id}/basculer`)).json().messages, [
+      'Compte réactivé.',
+    ]);
 
     assert.equal((await poster(app, jeton, `/utilisateurs/${moi.id}/basculer`)).statusCode, 409);
   });
@@ -158,7 +171,11 @@ describe('rôles et droits', async () => {
     });
     assert.equal(retire.statusCode, 409);
     assert.equal(retire.json().erreur, DERNIER_GESTIONNAIRE);
-    await poster(app, chef.jeton, '/utilisateurs/roles/nouveau', { libelle: 'Poseur', portee: 'tous', 'droits[]': ['dossiers.creer'] });
+    await poster(app, chef.jeton, '/utilisateurs/roles/nouveau', {
+      libelle: 'Poseur',
+      portee: 'tous',
+      'droits[]': ['dossiers.creer'],
+    });
     const poseur = (await lire(app, chef.jeton)).roles.find((r) => r.libelle === 'Poseur')!;
     const change = await poster(app, chef.jeton, `/utilisateurs/${chef.utilisateur}`, {
       prenom: 'Chef',
@@ -177,10 +194,15 @@ describe('rôles et droits', async () => {
   test('la portée « ses dossiers » réduit la liste au prochain appel', async () => {
     const { jeton } = await connecter(app, 'gerant');
     const julien = (await connecter(app, 'collaborateur')).jeton;
-    const nombre = async () => (await app.inject({ url: '/api/dossiers', headers: avecJeton(julien) })).json().dossiers.length;
+    const nombre = async () =>
+      (await app.inject({ url: '/api/dossiers', headers: avecJeton(julien) })).json().dossiers.length;
     const collab = (await lire(app, jeton)).roles.find((r) => r.libelle === 'Collaborateur')!;
     const changer = (portee: string) =>
-      poster(app, jeton, `/utilisateurs/roles/${collab.id}`, { libelle: 'Collaborateur', portee, 'droits[]': collab.droits });
+      poster(app, jeton, `/utilisateurs/roles/${collab.id}`, {
+        libelle: 'Collaborateur',
+        portee,
+        'droits[]': collab.droits,
+      });
     assert.equal((await changer('tous')).statusCode, 200);
     const tous = await nombre();
     assert.equal((await changer('siens')).statusCode, 200);
@@ -189,7 +211,10 @@ describe('rôles et droits', async () => {
 
   test('sans le droit « équipes » ou entreprise suspendue', async () => {
     const sans = entreprise(app, 'Sans', { creer: true });
-    assert.equal((await app.inject({ url: '/api/equipes', headers: avecJeton(sans.jeton) })).json().erreur, ACCES_REFUSE);
+    assert.equal(
+      (await app.inject({ url: '/api/equipes', headers: avecJeton(sans.jeton) })).json().erreur,
+      ACCES_REFUSE,
+    );
     const suspendue = entreprise(app, 'Suspendue', tousLesDroits(), { suspendu: true });
     assert.equal((await lire(app, suspendue.jeton)).modifiable, false);
     const refus = await poster(app, suspendue.jeton, '/utilisateurs/roles/nouveau', { libelle: 'X' });

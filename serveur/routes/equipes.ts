@@ -162,23 +162,19 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
     },
   );
 
-  app.post(
-    '/utilisateurs/:id',
-    champsAction({ prenom: texte, nom: texte, role_id: texte }, ParId),
-    async (requete) => {
-      const editeur = pourEcrire(requete);
-      const cible = membre(editeur, requete.params.id);
-      const { prenom, nom, role: choisi } = lireIdentite(requete.body, editeur);
-      if (choisi.id !== cible.roleId) {
-        const avant = equipes.roles(editeur.installateurId).find((r) => r.id === cible.roleId) ?? null;
-        exigerTenu(editeur, avant, choisi);
-      }
-      sansPerdreLaMain(editeur, () =>
-        equipes.modifierMembre(editeur.installateurId, cible.id, { prenom, nom, roleId: choisi.id }),
-      );
-      return reponseAction();
-    },
-  );
+  app.post('/utilisateurs/:id', champsAction({ prenom: texte, nom: texte, role_id: texte }, ParId), async (requete) => {
+    const editeur = pourEcrire(requete);
+    const cible = membre(editeur, requete.params.id);
+    const { prenom, nom, role: choisi } = lireIdentite(requete.body, editeur);
+    if (choisi.id !== cible.roleId) {
+      const avant = equipes.roles(editeur.installateurId).find((r) => r.id === cible.roleId) ?? null;
+      exigerTenu(editeur, avant, choisi);
+    }
+    sansPerdreLaMain(editeur, () =>
+      equipes.modifierMembre(editeur.installateurId, cible.id, { prenom, nom, roleId: choisi.id }),
+    );
+    return reponseAction();
+  });
 
   app.post('/utilisateurs/:id/renvoyer', champsAction({}, ParId), async (requete) => {
     const editeur = pourEcrire(requete);
@@ -243,7 +239,10 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
     const existant = role(editeur, requete.params.id);
     if (existant.utilisateurs > 0) {
       const n = existant.utilisateurs;
-      throw new Refus(409, `Ce rôle est encore celui de ${n} personne${n > 1 ? 's' : ''} : changez-leur d’abord de rôle.`);
+      throw new Refus(
+        409,
+        `Ce rôle est encore celui de ${n} personne${n > 1 ? 's' : ''} : changez-leur d’abord de rôle.`,
+      );
     }
     equipes.supprimerRole(editeur.installateurId, existant.id);
     return reponseAction();

@@ -49,12 +49,26 @@ export function semerBureau(depots: Depots, dupont: number, jour = aujourdhui())
   const pac = { installateurId: dupont, sousTraitant: solaire };
   bureau.ajouterQualification(
     pac,
-    { qualification: 'QualiPAC', organisme: 'Qualit’EnR', numero: 'QPAC/70215', domaines: [5, 6], debut: dans(-200), fin: dans(165) },
+    {
+      qualification: 'QualiPAC',
+      organisme: 'Qualit’EnR',
+      numero: 'QPAC/70215',
+      domaines: [5, 6],
+      debut: dans(-200),
+      fin: dans(165),
+    },
     null,
   );
   bureau.ajouterAssurance(
     pac,
-    { type: 'decennale', assureur: 'Mutuelle des Artisans', numero: 'DEC-55102', zone: 'France', debut: dans(-100), fin: dans(265) },
+    {
+      type: 'decennale',
+      assureur: 'Mutuelle des Artisans',
+      numero: 'DEC-55102',
+      zone: 'France',
+      debut: dans(-100),
+      fin: dans(265),
+    },
     null,
   );
 
@@ -67,7 +81,14 @@ export function semerBureau(depots: Depots, dupont: number, jour = aujourdhui())
   });
   bureau.ajouterQualification(
     { installateurId: dupont, sousTraitant: ancien },
-    { qualification: 'Qualibat 7131', organisme: 'Qualibat', numero: 'E-E112233', domaines: [10], debut: dans(-500), fin: dans(-30) },
+    {
+      qualification: 'Qualibat 7131',
+      organisme: 'Qualibat',
+      numero: 'E-E112233',
+      domaines: [10],
+      debut: dans(-500),
+      fin: dans(-30),
+    },
     null,
   );
   bureau.basculerSousTraitant(dupont, ancien);

@@ -1,5 +1,6 @@
 import type { ReponseAction } from '@contrat/action';
 import type { EquipeInstallateur, LigneInstallateur } from '@contrat/admin';
+import type { DonneesEntreprise, DonneesEquipes } from '@contrat/bureau';
 import type { CatalogueMaitre, DetailProduitCatalogue, ReglageProduit, ReponseCatalogue } from '@contrat/catalogue';
 import type { DonneesDossier, DonneesEmmy, LigneDossier } from '@contrat/dossier';
 import type { DemandeConnexion, Profil, ProfilConnecte } from '@contrat/profil';
@@ -65,8 +66,8 @@ export const api = {
   emmy: (id: string | number) => lire<DonneesEmmy>(`/api/dossiers/${seg(id)}/emmy`),
   assistant: (id: string | number, e?: string | null) =>
     lire(`/api/dossiers/${seg(id)}/assistant${typeof e === 'string' && e !== '' ? `?e=${encodeURIComponent(e)}` : ''}`),
-  entreprise: () => lire('/api/entreprise'),
-  equipes: () => lire('/api/equipes'),
+  entreprise: () => lireObjet<DonneesEntreprise>('/api/entreprise'),
+  equipes: () => lireObjet<DonneesEquipes>('/api/equipes'),
   reglages: () => lire('/api/reglages'),
   catalogue: {
     liste: () => lireObjet<ReponseCatalogue>('/api/catalogue'),
