@@ -7,6 +7,7 @@ import { api } from '@/client/api';
 import { Appui } from '@/controles/Appui';
 import { Carte } from '@/controles/Carte';
 import { Champ } from '@/controles/Champ';
+import { etatChoix } from '@/controles/etatChoix';
 import { Alerte, Chargement, Erreur } from '@/controles/etats';
 import { Formulaire } from '@/controles/Formulaire';
 import { Option } from '@/controles/Option';
@@ -146,9 +147,8 @@ export function FormRge() {
                   key={dom.numero}
                   onPress={() => basculer(dom.numero)}
                   disabled={!modifiable}
-                  accessibilityRole="checkbox"
+                  {...etatChoix('checkbox', choisi, !modifiable)}
                   accessibilityLabel={`Domaine ${dom.numero}`}
-                  accessibilityState={{ checked: choisi, disabled: !modifiable }}
                   style={[
                     styles.tuile,
                     { backgroundColor: c.carteVerre, borderColor: choisi ? c.accent : 'transparent' },
