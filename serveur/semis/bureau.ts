@@ -1,7 +1,7 @@
 import type { Depots } from '../donnees/depots.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 
-/** Dupont Énergie's profile and two subcontractors, one laying heat pumps, one no longer used. */
+/** Dupont Énergie's profile, two subcontractors (one laying heat pumps, one no longer used), two lenders. */
 export function semerBureau(depots: Depots, dupont: number, jour = aujourdhui()): void {
   const { bureau } = depots;
   const dans = (jours: number) => decalerJour(jour, jours);
@@ -92,4 +92,23 @@ export function semerBureau(depots: Depots, dupont: number, jour = aujourdhui())
     null,
   );
   bureau.basculerSousTraitant(dupont, ancien);
+
+  depots.financement.creer(dupont, {
+    nom: 'Crédit Rénov’ Conso',
+    taeg: '4.9',
+    taux_debiteur: '4.79',
+    duree_mois: 120,
+    report_mois: 3,
+    assurances: ['Décès', 'Décès invalidité'],
+    champs: null,
+  });
+  depots.financement.creer(dupont, {
+    nom: 'Banque des Travaux',
+    taeg: null,
+    taux_debiteur: null,
+    duree_mois: null,
+    report_mois: null,
+    assurances: [],
+    champs: ['duree', 'taux'],
+  });
 }
