@@ -4,6 +4,7 @@ import type { DonneesEntreprise, DonneesEquipes } from '@contrat/bureau';
 import type { CatalogueMaitre, DetailProduitCatalogue, ReglageProduit, ReponseCatalogue } from '@contrat/catalogue';
 import type { DonneesDossier, DonneesEmmy, LigneDossier } from '@contrat/dossier';
 import type { DemandeConnexion, Profil, ProfilConnecte } from '@contrat/profil';
+import type { DonneesReglages } from '@contrat/reglages';
 import type { DonneesTableau } from '@contrat/tableau';
 
 import { ErreurApi, TEXTE_ERREUR } from './erreurs';
@@ -68,7 +69,7 @@ export const api = {
     lire(`/api/dossiers/${seg(id)}/assistant${typeof e === 'string' && e !== '' ? `?e=${encodeURIComponent(e)}` : ''}`),
   entreprise: () => lireObjet<DonneesEntreprise>('/api/entreprise'),
   equipes: () => lireObjet<DonneesEquipes>('/api/equipes'),
-  reglages: () => lire('/api/reglages'),
+  reglages: () => lireObjet<DonneesReglages>('/api/reglages'),
   catalogue: {
     liste: () => lireObjet<ReponseCatalogue>('/api/catalogue'),
     fiche: (id: string | number) => lireObjet<DetailProduitCatalogue>(`/api/catalogue/${seg(id)}`),

@@ -21,7 +21,7 @@ import { chargerEquipes } from '../formulaires/donnees';
 import { useDonnees } from '../formulaires/useDonnees';
 import { useEdition, useEnregistrement } from '../formulaires/useEdition';
 import { useTitre } from '../formulaires/useTitre';
-import { basculerDroit } from './resumes';
+import { basculerCle } from '../formulaires/textes';
 
 const PORTEES: { valeur: PorteeRole; libelle: string }[] = [
   { valeur: 'tous', libelle: 'Tous les dossiers' },
@@ -91,7 +91,7 @@ export function FormRole() {
               libelle={droit.libelle}
               detail={droit.detail}
               choisie={valeurs.droits.includes(droit.cle)}
-              onPress={() => changer('droits', basculerDroit(valeurs.droits, droit.cle))}
+              onPress={() => changer('droits', basculerCle(valeurs.droits, droit.cle))}
             />
           ))}
         </View>

@@ -32,7 +32,3 @@ export const LIBELLES_ACTIONS: Record<ActionUtilisateur, string> = {
   desactiver: 'Désactiver',
   reactiver: 'Réactiver',
 };
-
-/** A right toggled: removed when there, else added at the end. */
-export const basculerDroit = (droits: readonly string[], cle: string) =>
-  droits.includes(cle) ? droits.filter((d) => d !== cle) : [...droits, cle];

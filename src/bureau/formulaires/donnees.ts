@@ -1,4 +1,5 @@
 import type { DonneesEntreprise, DonneesEquipes, SousTraitant } from '@contrat/bureau';
+import type { DonneesReglages } from '@contrat/reglages';
 import { api } from '@/client/api';
 
 import { liste } from './textes';
@@ -30,4 +31,10 @@ export async function chargerEquipes(): Promise<DonneesEquipes> {
     roles: liste(d.roles).map((r) => ({ ...r, droits: liste(r.droits) })),
     droits: liste(d.droits).map((g) => ({ ...g, droits: liste(g.droits) })),
   };
+}
+
+/** The settings; `organismes` stays absent when the server leaves it out (the screens wait for it). */
+export async function chargerReglages(): Promise<DonneesReglages> {
+  const d = await api.reglages();
+  return { ...d, champs_financement: liste(d.champs_financement) };
 }

@@ -1,7 +1,7 @@
-import { basculerDroit, resumeRole, detailRoleOption, actionsUtilisateur } from '../equipes/resumes';
+import { actionsUtilisateur, detailRoleOption, resumeRole } from '../equipes/resumes';
 import { basculerDomaine } from '../qualifications/FormRge';
 import { idCree } from '../sous-traitants/FicheSousTraitant';
-import { dateFr, dateIso, euro, liste, reecrireDate } from './textes';
+import { basculerCle, dateFr, dateIso, euro, liste, reecrireDate } from './textes';
 
 test.each([
   ['1a2b3', '12/3'],
@@ -64,8 +64,8 @@ test('une liste que le serveur omet se lit vide', () => {
 test('domaines triés à l’ajout, pas au départ ; droits ajoutés à la fin', () => {
   expect(basculerDomaine([7, 3], 5)).toEqual([3, 5, 7]);
   expect(basculerDomaine([7, 3], 7)).toEqual([3]);
-  expect(basculerDroit(basculerDroit(['dossiers.voir'], 'b'), 'a')).toEqual(['dossiers.voir', 'b', 'a']);
-  expect(basculerDroit(['dossiers.voir', 'b'], 'dossiers.voir')).toEqual(['b']);
+  expect(basculerCle(basculerCle(['dossiers.voir'], 'b'), 'a')).toEqual(['dossiers.voir', 'b', 'a']);
+  expect(basculerCle(['dossiers.voir', 'b'], 'dossiers.voir')).toEqual(['b']);
 });
 
 const role = (droits: number, plus: object = {}) => ({

@@ -32,3 +32,7 @@ export function liste<T>(valeur: readonly T[] | null | undefined): T[] {
 
 /** A count and its noun, with "s" above one: 0 droit, 1 droit, 2 droits. */
 export const compte = (n: number, nom: string) => `${n} ${nom}${n > 1 ? 's' : ''}`;
+
+/** A key toggled in a list: removed when there, else added at the end. */
+export const basculerCle = (cles: readonly string[], cle: string) =>
+  cles.includes(cle) ? cles.filter((c) => c !== cle) : [...cles, cle];
