@@ -39,6 +39,27 @@ export function semerBureau(depots: Depots, dupont: number, jour = aujourdhui())
     {},
   );
 
+  // the dashboard's demo records, completed as the back office shows them
+  const ORGANISMES: Record<string, { organisme: string; domaines: number[] }> = {
+    'QPAC/63712': { organisme: 'Qualit’EnR', domaines: [5, 6] },
+    'E-E180457': { organisme: 'Qualibat', domaines: [7, 10, 12] },
+    'QSOL/20931': { organisme: 'Qualit’EnR', domaines: [4] },
+    'QBOIS/11408': { organisme: 'Qualit’EnR', domaines: [2, 3] },
+  };
+  const { rge, assurances } = bureau.registres(dupont, jour);
+  for (const q of rge) {
+    const complement = ORGANISMES[q.numero] ?? { organisme: 'Qualibat', domaines: [] };
+    bureau.modifierQualification(dupont, q.id, { ...q, ...complement, debut: decalerJour(q.fin, -4 * 365) }, null);
+  }
+  for (const a of assurances) {
+    bureau.modifierAssurance(
+      dupont,
+      a.id,
+      { ...a, assureur: 'Mutuelle des Bâtisseurs', zone: 'France', debut: decalerJour(a.fin, -365) },
+      null,
+    );
+  }
+
   const solaire = bureau.creerSousTraitant(dupont, {
     raison_sociale: 'SOLAIRE RHÔNE SERVICES',
     siret: '44306184100047',
