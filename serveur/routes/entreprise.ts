@@ -9,13 +9,7 @@ import { siretValable } from '../domaine/identifiantsEntreprise.ts';
 import { lireAssurance, lireQualification } from '../domaine/registresRge.ts';
 import { CLES_FICHE, type ImageFiche, type Titulaire } from '../donnees/bureau.ts';
 import { enregistrerImage, enregistrerPdf } from '../fichiersRecus.ts';
-import {
-  ACCES_REFUSE,
-  exigerDroit,
-  exigerEcriture,
-  exigerInstallateur,
-  type Contexte,
-} from '../plugins/authentification.ts';
+import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { MO, type FichierRecu } from '../plugins/multipart.ts';
 import { reponseAction } from '../reponseAction.ts';
@@ -75,7 +69,6 @@ const routesEntreprise: Routes = async (app) => {
 
   app.get('/api/entreprise', async (requete): Promise<DonneesEntreprise> => {
     const contexte = lire(requete);
-    exigerDroit(requete, 'entreprise');
     const id = contexte.installateurId;
     return {
       ...bureau.fiche(id),
