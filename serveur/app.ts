@@ -27,6 +27,7 @@ import routesAdmin from './routes/admin.ts';
 import routesAuth from './routes/auth.ts';
 import routesCatalogue from './routes/catalogue.ts';
 import routesDossiers from './routes/dossiers.ts';
+import routesDevis from './routes/devis.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
 import routesFichiers from './routes/fichiers.ts';
@@ -132,6 +133,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesEmmy);
     await app.register(routesTableau);
     await app.register(routesCatalogue);
+    await app.register(routesDevis);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 
