@@ -27,11 +27,13 @@ import routesAdmin from './routes/admin.ts';
 import routesAuth from './routes/auth.ts';
 import routesCatalogue from './routes/catalogue.ts';
 import routesDossiers from './routes/dossiers.ts';
+import routesDevis from './routes/devis.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
 import routesEntreprise from './routes/entreprise.ts';
 import routesEquipes from './routes/equipes.ts';
 import routesFichiers from './routes/fichiers.ts';
+import routesGestion from './routes/gestion.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
 import routesReglages from './routes/reglages.ts';
 import routesTableau from './routes/tableau.ts';
@@ -138,6 +140,8 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesEntreprise);
     await app.register(routesEquipes, { adressePublique });
     await app.register(routesReglages);
+    await app.register(routesDevis);
+    await app.register(routesGestion);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

@@ -5,9 +5,12 @@ import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
 import { creerDepotEquipes } from './equipes.ts';
 import { creerDepotFinancement } from './financement.ts';
+import { creerDepotDevis } from './devis.ts';
+import { creerDepotPartenairesCee } from './devisPartenaires.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotFichiers } from './fichiers.ts';
+import { creerDepotGestion } from './gestion.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
 import { creerDepotLiensAcces } from './liensAcces.ts';
 import { creerDepotSessions } from './sessions.ts';
@@ -29,6 +32,9 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     bureau: creerDepotBureau(base),
     equipes: creerDepotEquipes(base),
     financement: creerDepotFinancement(base),
+    devis: creerDepotDevis(base),
+    partenairesCee: creerDepotPartenairesCee(base),
+    gestion: creerDepotGestion(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

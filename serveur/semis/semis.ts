@@ -6,6 +6,7 @@ import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
 import { semerBureau } from './bureau.ts';
 import { semerCatalogue } from './catalogue.ts';
+import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
 
@@ -102,6 +103,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerDocuments(depots, documents, { dupont, thermi });
     semerCatalogue(depots, { dupont });
     semerBureau(depots, dupont);
+    semerDevis(depots, { dupont, thermi });
 
     semerAdministration(depots, administration, dupont);
 
