@@ -30,6 +30,7 @@ import routesDossiers from './routes/dossiers.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
 import routesFichiers from './routes/fichiers.ts';
+import routesFinTravaux from './routes/finTravaux.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
 import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
@@ -132,6 +133,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesEmmy);
     await app.register(routesTableau);
     await app.register(routesCatalogue);
+    await app.register(routesFinTravaux);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

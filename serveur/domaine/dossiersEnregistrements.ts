@@ -117,7 +117,7 @@ export function donneesDossier(
     },
     documents_proposes: a.modeles,
     documents_indisponibles: [],
-    types_pieces: [],
+    types_pieces: a.typesPieces,
     liasses: a.liasses,
     droits,
     documents: a.documents.map(versDocument),

@@ -5,6 +5,7 @@ import { creerDepotCatalogue } from './catalogue.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotFichiers } from './fichiers.ts';
+import { creerDepotFin } from './fin.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
 import { creerDepotLiensAcces } from './liensAcces.ts';
 import { creerDepotSessions } from './sessions.ts';
@@ -23,6 +24,7 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     dossiers: creerDepotDossiersComplet(base),
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
+    fin: creerDepotFin(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

@@ -3,6 +3,7 @@ import { creerDepotDossiers, type Dossier } from './dossiers.ts';
 import { creerDepotDocumentsDossier, type DocumentEnBase, type LignePiece } from './dossiersDocuments.ts';
 import { creerDepotEnvoisSignature, type EnvoiComplet } from './dossiersEnvois.ts';
 import { creerDepotReglagesDossier } from './dossiersReglages.ts';
+import { creerDepotFin } from './fin.ts';
 
 /** What the dossier has around it: documents, pieces, sends, and its company's lists. */
 export type Annexes = {
@@ -14,6 +15,8 @@ export type Annexes = {
   partenaires: { id: number; libelle: string }[];
   partenaireId: number | null;
   numeroFacture: string | null;
+  /** The piece types the company asks for, in its order. */
+  typesPieces: { id: number; libelle: string }[];
 };
 
 export type DossierAnnexe = Dossier & { annexes: Annexes };
@@ -29,6 +32,7 @@ export function creerDepotDossiersComplet(base: Base) {
     ...creerDepotEnvoisSignature(base),
     ...creerDepotReglagesDossier(base),
   };
+  const fin = creerDepotFin(base);
   const annexes = (dossierId: number, installateurId: number): Annexes => {
     const { documents: lignes, pieces, liasses, modeles } = documents.documentsDuDossier(dossierId, installateurId);
     return {
@@ -38,6 +42,7 @@ export function creerDepotDossiersComplet(base: Base) {
       liasses,
       modeles,
       ...documents.reglagesDuDossier(dossierId, installateurId),
+      typesPieces: fin.typesPieces(installateurId),
     };
   };
   return {

@@ -6,6 +6,7 @@ import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
 import { semerCatalogue } from './catalogue.ts';
 import { semerDossiers } from './dossiers.ts';
+import { semerFin } from './fin.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
 
 export type Semis = {
@@ -100,6 +101,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     });
     semerDocuments(depots, documents, { dupont, thermi });
     semerCatalogue(depots, { dupont });
+    semerFin(depots, { dupont, thermi });
 
     semerAdministration(depots, administration, dupont);
 
