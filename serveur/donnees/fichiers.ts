@@ -99,7 +99,10 @@ export function creerDepotFichiers(base: Base, repertoireFichiers: string) {
      * A received upload moved into the store (same disk: a rename, never a copy in memory); its
      * name on disk is random like any other.
      */
-    ranger(installateurId: number, fichier: { nomOriginal: string; type: string; taille: number; chemin: string }): Fichier {
+    ranger(
+      installateurId: number,
+      fichier: { nomOriginal: string; type: string; taille: number; chemin: string },
+    ): Fichier {
       const nomDisque = randomBytes(16).toString('hex');
       const chemin = join(repertoire, nomDisque);
       renameSync(fichier.chemin, chemin);

@@ -57,7 +57,9 @@ export function creerDepotFin(base: Base) {
             etape_main = CASE WHEN etape_main < 3 THEN NULL ELSE etape_main END
       WHERE id = @dossier`,
   );
-  const prevus = base.prepare<[number | null, number]>('UPDATE dossier_pose SET capteurs_prevus = ? WHERE dossier_id = ?');
+  const prevus = base.prepare<[number | null, number]>(
+    'UPDATE dossier_pose SET capteurs_prevus = ? WHERE dossier_id = ?',
+  );
   const types = base.prepare<[number], { id: number; libelle: string }>(
     'SELECT id, libelle FROM types_pieces WHERE installateur_id = ? AND actif = 1 ORDER BY position, id',
   );

@@ -123,7 +123,8 @@ async function* lesParties(
   try {
     yield* requete.parts({ limits });
   } catch (erreur) {
-    if (tropDeFichiers && (erreur as { code?: string }).code === 'FST_FILES_LIMIT') throw new Refus(413, tropDeFichiers);
+    if (tropDeFichiers && (erreur as { code?: string }).code === 'FST_FILES_LIMIT')
+      throw new Refus(413, tropDeFichiers);
     throw erreur;
   }
 }

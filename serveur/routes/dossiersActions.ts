@@ -172,7 +172,11 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
       recus.forEach((recu, i) => {
         const nature = natures[i] as NonNullable<(typeof natures)[number]>;
         const nom = nomAffiche(recu.nomOriginal, `piece-${i + 1}.${nature.extension}`);
-        const fichier = app.depots.fichiers.ranger(contexte.installateurId, { ...recu, nomOriginal: nom, type: nature.type });
+        const fichier = app.depots.fichiers.ranger(contexte.installateurId, {
+          ...recu,
+          nomOriginal: nom,
+          type: nature.type,
+        });
         documents.ajouterPiece(dossierId, { type, nom, fichierId: fichier.id });
       });
     });

@@ -61,8 +61,9 @@ const routesFinTravaux: Routes = async (app) => {
         id === null || id === undefined ? undefined : fin.produit(dossier.installateur_id, id)?.libelle;
       const ligne = fin.pose(dossier.id);
       const pac =
-        installe(declaration.produitInstalle === undefined ? ligne?.produit_installe_id : declaration.produitInstalle) ??
-        pose.materiel?.devis.libelle;
+        installe(
+          declaration.produitInstalle === undefined ? ligne?.produit_installe_id : declaration.produitInstalle,
+        ) ?? pose.materiel?.devis.libelle;
       const thermostat =
         installe(declaration.regulateur ?? ligne?.regulateur_id) ??
         (pose.regulateur && pose.regulateur.actuel !== SANS_THERMOSTAT ? pose.regulateur.actuel : undefined);
@@ -77,7 +78,12 @@ const routesFinTravaux: Routes = async (app) => {
         client: nomClient(c),
         adresse:
           dossier.travaux_autre === 1
-            ? adresseComplete(dossier.travaux_adresse, dossier.travaux_complement, dossier.travaux_code_postal, dossier.travaux_ville)
+            ? adresseComplete(
+                dossier.travaux_adresse,
+                dossier.travaux_complement,
+                dossier.travaux_code_postal,
+                dossier.travaux_ville,
+              )
             : adresseComplete(c.adresse, c.complement_adresse, c.code_postal, c.ville),
         operations: codes.filter((code) => code !== 'libre'),
         equipement: [

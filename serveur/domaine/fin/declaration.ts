@@ -45,7 +45,12 @@ export type FaitsFin = {
  * The declaration as it will be stored, or the first rule it breaks. The quote's signature date
  * is the server's own record: the one posted back is never read.
  */
-export function lireDeclaration(corps: DeclarationFin, faits: FaitsFin, aujourdhui: string, quand: string): Declaration {
+export function lireDeclaration(
+  corps: DeclarationFin,
+  faits: FaitsFin,
+  aujourdhui: string,
+  quand: string,
+): Declaration {
   const dateDebut = jour(corps.date_debut_travaux, aujourdhui);
   const finALaMain = corps.fin_a_la_main === 1;
   const dateFin = finALaMain ? null : jour(corps.date_fin_travaux, aujourdhui);

@@ -20,7 +20,8 @@ const BLANC = '____ / ____ / ________';
 const dateFr = (jour: string | null) => (jour === null ? BLANC : jour.split('-').reverse().join('/'));
 
 // The standard fonts encode WinAnsi only: anything outside it would stop the rendering.
-const imprimable = (texte: string) => texte.replace(/[\u202f\u00a0]/g, ' ').replace(/[^\x20-\x7e\u00a0-\u00ff’‘“”–—…€œŒ]/g, '?');
+const imprimable = (texte: string) =>
+  texte.replace(/[\u202f\u00a0]/g, ' ').replace(/[^\x20-\x7e\u00a0-\u00ff’‘“”–—…€œŒ]/g, '?');
 
 async function pdf(titre: string, lignes: [string, string][], mention: string): Promise<Buffer> {
   const doc = await PDFDocument.create();

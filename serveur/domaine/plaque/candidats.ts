@@ -137,7 +137,12 @@ function zone(mots: MotLu[], largeur: number, hauteur: number): CandidatPlaque['
   const y1 = Math.max(...mots.map((m) => m.boite.y1));
   const borne = (v: number) => Math.min(1, Math.max(0, v));
   const arrondi = (v: number) => Math.round(borne(v) * 10_000) / 10_000;
-  return { x: arrondi(x0 / largeur), y: arrondi(y0 / hauteur), l: arrondi((x1 - x0) / largeur), h: arrondi((y1 - y0) / hauteur) };
+  return {
+    x: arrondi(x0 / largeur),
+    y: arrondi(y0 / hauteur),
+    l: arrondi((x1 - x0) / largeur),
+    h: arrondi((y1 - y0) / hauteur),
+  };
 }
 
 const confianceMoyenne = (mots: MotLu[]) => mots.reduce((s, m) => s + m.confiance, 0) / mots.length / 100;
