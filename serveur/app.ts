@@ -11,6 +11,7 @@ import {
   type Connexions,
   type MotsDePasseDemo,
 } from './configuration.ts';
+import { arreterOcr } from './domaine/ocr.ts';
 import type { LimitesTentatives } from './domaine/tentativesConnexion.ts';
 import type { ExpirationSessions } from './donnees/sessions.ts';
 import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
@@ -122,6 +123,8 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     const expirationSessions = options.expirationSessions ?? EXPIRATION_SESSIONS_DEFAUT;
     await app.register(authentification, { expiration: expirationSessions });
 
+    // The text-recognition workers are threads: left running, they would keep the process alive.
+    app.addHook('onClose', arreterOcr);
     await app.register(routesAuth, { tentatives: options.tentatives ?? TENTATIVES_DEFAUT, expirationSessions });
     await app.register(routesFichiers);
     const adressePublique = () => options.adressePublique ?? adresseLocale(app);
