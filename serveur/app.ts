@@ -11,6 +11,7 @@ import {
   type Connexions,
   type MotsDePasseDemo,
 } from './configuration.ts';
+import { arreterOcr } from './domaine/ocr.ts';
 import type { LimitesTentatives } from './domaine/tentativesConnexion.ts';
 import type { ExpirationSessions } from './donnees/sessions.ts';
 import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
@@ -24,6 +25,7 @@ import json from './plugins/json.ts';
 import multipart from './plugins/multipart.ts';
 import web from './plugins/web.ts';
 import routesAdmin from './routes/admin.ts';
+import routesAssistant from './routes/assistant.ts';
 import routesAuth from './routes/auth.ts';
 import routesCatalogue from './routes/catalogue.ts';
 import routesDossiers from './routes/dossiers.ts';
@@ -123,6 +125,8 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     const expirationSessions = options.expirationSessions ?? EXPIRATION_SESSIONS_DEFAUT;
     await app.register(authentification, { expiration: expirationSessions });
 
+    // The text-recognition workers are threads: left running, they would keep the process alive.
+    app.addHook('onClose', arreterOcr);
     await app.register(routesAuth, { tentatives: options.tentatives ?? TENTATIVES_DEFAUT, expirationSessions });
     await app.register(routesFichiers);
     const adressePublique = () => options.adressePublique ?? adresseLocale(app);
@@ -133,6 +137,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesEmmy);
     await app.register(routesTableau);
     await app.register(routesCatalogue);
+    await app.register(routesAssistant);
     await app.register(routesFinTravaux);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
