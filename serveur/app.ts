@@ -33,6 +33,7 @@ import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
 import routesFichiers from './routes/fichiers.ts';
 import routesFinTravaux from './routes/finTravaux.ts';
+import routesPlaque from './routes/plaque.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
 import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
@@ -139,6 +140,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesCatalogue);
     await app.register(routesAssistant);
     await app.register(routesFinTravaux);
+    await app.register(routesPlaque);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

@@ -97,14 +97,17 @@ type Trouve = { valeur: string; raison: string; score: number; mots: MotLu[] };
 /** The label a line holds, and the index of the first word after it; a label may end inside a word (« S/N:AB12 »). */
 function etiquetteDe(ligne: Ligne): { nom: string; suite: number; reste: string } | null {
   for (let debut = 0; debut < ligne.length; debut++) {
-    let joint = '';
-    for (let fin = debut; fin < Math.min(ligne.length, debut + 4); fin++) {
-      joint += plier(ligne[fin].texte);
+    // the longest label first: « Serial No. » before « Serial »
+    for (let fin = Math.min(ligne.length, debut + 4) - 1; fin >= debut; fin--) {
+      const joint = ligne
+        .slice(debut, fin + 1)
+        .map((m) => plier(m.texte))
+        .join('');
       const sansPonctuation = joint.replace(/[:.#]+$/, '');
       for (const { forme, nom } of ETIQUETTES) {
         if (forme.test(sansPonctuation)) return { nom, suite: fin + 1, reste: '' };
         // « S/N:AB123456 » read as one word
-        const colle = /^(.*?)[:#](.+)$/.exec(joint);
+        const colle = fin === debut ? /^(.*?)[:#](.+)$/.exec(joint) : null;
         if (colle && forme.test(colle[1])) return { nom, suite: fin + 1, reste: colle[2] };
       }
     }
