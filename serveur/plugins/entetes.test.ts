@@ -28,7 +28,7 @@ describe('en-têtes de sécurité et de cache', async () => {
       assert.match(String(reponse.headers['content-security-policy']), /frame-ancestors '(self|none)'/, url);
     }
     const politique = String((await app.inject({ url: '/' })).headers['content-security-policy']);
-    assert.match(politique, /script-src 'self';/);
+    assert.match(politique, /script-src 'self' 'wasm-unsafe-eval';/);
     assert.doesNotMatch(politique, /upgrade-insecure-requests|unsafe-eval/);
   });
 
