@@ -29,7 +29,7 @@ describe('en-têtes de sécurité et de cache', async () => {
     }
     const politique = String((await app.inject({ url: '/' })).headers['content-security-policy']);
     assert.match(politique, /script-src 'self' 'wasm-unsafe-eval';/);
-    assert.doesNotMatch(politique, /upgrade-insecure-requests|unsafe-eval/);
+    assert.doesNotMatch(politique, /upgrade-insecure-requests|'unsafe-eval'/);
   });
 
   test('la page du mot de passe garde sa politique, plus stricte', async () => {
