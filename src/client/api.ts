@@ -2,6 +2,7 @@ import type { ReponseAction } from '@contrat/action';
 import type { EquipeInstallateur, LigneInstallateur } from '@contrat/admin';
 import type { CatalogueMaitre, DetailProduitCatalogue, ReglageProduit, ReponseCatalogue } from '@contrat/catalogue';
 import type { DonneesDossier, DonneesEmmy, LigneDossier } from '@contrat/dossier';
+import type { DeclarationFin, DonneesPose, ReponseFin, ReponsePieces, ResultatPlaque } from '@contrat/fin';
 import type { DemandeConnexion, Profil, ProfilConnecte } from '@contrat/profil';
 import type { DonneesTableau } from '@contrat/tableau';
 
@@ -61,7 +62,7 @@ export const api = {
   dossier: async (id: string | number) => avecEtape(await lireObjet<DonneesDossier>(`/api/dossiers/${seg(id)}`)),
   devis: (id: string | number) => lire(`/api/dossiers/${seg(id)}/devis`),
   gestion: (id: string | number) => lire(`/api/dossiers/${seg(id)}/gestion`),
-  pose: (id: string | number) => lire(`/api/dossiers/${seg(id)}/pose`),
+  pose: (id: string | number) => lireObjet<DonneesPose>(`/api/dossiers/${seg(id)}/pose`),
   emmy: (id: string | number) => lire<DonneesEmmy>(`/api/dossiers/${seg(id)}/emmy`),
   assistant: (id: string | number, e?: string | null) =>
     lire(`/api/dossiers/${seg(id)}/assistant${typeof e === 'string' && e !== '' ? `?e=${encodeURIComponent(e)}` : ''}`),
@@ -82,11 +83,10 @@ export const api = {
     place: (id: string | number) => requete<ReponseAction>('POST', `/api/admin/installateurs/${seg(id)}/place`),
     rendre: () => requete<ReponseAction>('POST', '/api/admin/rendre'),
   },
-  finDeTravaux: (id: string | number, fiche: Enregistrement) =>
-    requete<Enregistrement>('POST', `/api/dossiers/${seg(id)}/fin-travaux`, fiche),
-  deposer: (id: string | number, form: FormData) =>
-    requete<Enregistrement>('POST', `/api/dossiers/${seg(id)}/pieces`, form),
-  lirePlaque: (photo: FichierLocal) => requete<Enregistrement>('POST', '/api/plaque', formulaire({ photo })),
+  finDeTravaux: (id: string | number, fiche: DeclarationFin) =>
+    requete<ReponseFin>('POST', `/api/dossiers/${seg(id)}/fin-travaux`, fiche),
+  deposer: (id: string | number, form: FormData) => requete<ReponsePieces>('POST', `/api/dossiers/${seg(id)}/pieces`, form),
+  lirePlaque: (photo: FichierLocal) => requete<ResultatPlaque>('POST', '/api/plaque', formulaire({ photo })),
   lireAvis: (fichiers: FichierLocal[]) => requete<Enregistrement>('POST', '/avis/lire', formulaire({ fichiers })),
   action: (chemin: string, charge: Charge) => requete<ReponseAction>('POST', chemin, formulaire(charge)),
 };
