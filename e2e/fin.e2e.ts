@@ -33,7 +33,10 @@ async function repondre(page: Page, titre: string, bouton = 'OK') {
   await page.getByRole('button', { name: bouton, exact: true }).click();
 }
 
-test('fin des travaux : la plaque lue depuis une photo, le bon numéro choisi, la fin déclarée', async ({ page, request }) => {
+test('fin des travaux : la plaque lue depuis une photo, le bon numéro choisi, la fin déclarée', async ({
+  page,
+  request,
+}) => {
   const { id, nom } = await dossierADeclarer(request);
   await page.setViewportSize({ width: 420, height: 900 });
   await ouvrirConnecte(page, request, 'gerant', `/dossier/${id}`);
@@ -93,7 +96,10 @@ test('sombre, tablette : la fin déjà déclarée se refait, sans date à la mai
   await capture(page, 'scanner-refuse-tablette-dark');
 });
 
-test('ajout de pièces : deux photos et un PDF nommés « Autre chose… », rangés au dossier', async ({ page, request }) => {
+test('ajout de pièces : deux photos et un PDF nommés « Autre chose… », rangés au dossier', async ({
+  page,
+  request,
+}) => {
   const { id } = await dossierADeclarer(request);
   await page.setViewportSize({ width: 420, height: 900 });
   await ouvrirConnecte(page, request, 'gerant', `/dossier/${id}`);

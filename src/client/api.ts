@@ -85,7 +85,8 @@ export const api = {
   },
   finDeTravaux: (id: string | number, fiche: DeclarationFin) =>
     requete<ReponseFin>('POST', `/api/dossiers/${seg(id)}/fin-travaux`, fiche),
-  deposer: (id: string | number, form: FormData) => requete<ReponsePieces>('POST', `/api/dossiers/${seg(id)}/pieces`, form),
+  deposer: (id: string | number, form: FormData) =>
+    requete<ReponsePieces>('POST', `/api/dossiers/${seg(id)}/pieces`, form),
   lirePlaque: (photo: FichierLocal) => requete<ResultatPlaque>('POST', '/api/plaque', formulaire({ photo })),
   lireAvis: (fichiers: FichierLocal[]) => requete<Enregistrement>('POST', '/avis/lire', formulaire({ fichiers })),
   action: (chemin: string, charge: Charge) => requete<ReponseAction>('POST', chemin, formulaire(charge)),

@@ -88,6 +88,7 @@ export function LecturePlaque({ valeur, onChoix }: LecturePlaqueProps) {
       ) : (
         <Carte style={styles.carte}>
           <View
+            testID="photo-plaque"
             onLayout={(e) => setLargeurBoite(e.nativeEvent.layout.width)}
             style={[styles.boite, { height: hauteurBoite }]}
           >
