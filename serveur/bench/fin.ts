@@ -11,12 +11,12 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { formulaireOctets } from '../aideFormulaire.ts';
 import { construireApp } from '../app.ts';
 import { COMPTES_DEMO, lireConfiguration } from '../configuration.ts';
 
 const PHOTOS = 20;
 const TAILLE_PHOTO = 1024 * 1024;
-const FRONTIERE = '----fenvar-banc';
 
 const repertoire = mkdtempSync(join(tmpdir(), 'fenvar-banc-fin-'));
 const configuration = lireConfiguration();
@@ -31,16 +31,6 @@ const app = await construireApp({
 const mediane = (mesures: number[]) => [...mesures].sort((a, b) => a - b)[Math.floor(mesures.length / 2)];
 const mo = (octets: number) => (octets / 1024 / 1024).toFixed(1);
 
-function multipart(nom: string, fichier: string, octets: Buffer): Buffer {
-  return Buffer.concat([
-    Buffer.from(
-      `--${FRONTIERE}\r\nContent-Disposition: form-data; name="${nom}"; filename="${fichier}"\r\nContent-Type: image/jpeg\r\n\r\n`,
-    ),
-    octets,
-    Buffer.from(`\r\n--${FRONTIERE}--\r\n`),
-  ]);
-}
-
 try {
   const connexion = await app.inject({
     method: 'POST',
@@ -48,12 +38,12 @@ try {
     payload: { email: COMPTES_DEMO.gerant.email, mot_de_passe: configuration.motsDePasseDemo.gerant, appareil: 'banc' },
   });
   const { jeton, installateur } = connexion.json();
-  const entetes = { 'x-fenvar-jeton': jeton, 'content-type': `multipart/form-data; boundary=${FRONTIERE}` };
-
   // the plate drawn for the tests, brought to a phone photo's 2,400 px
   const fixture = join(import.meta.dirname, '..', 'domaine', 'plaque', 'fixtures', 'plaque-droite.jpg');
   const photo = await sharp(readFileSync(fixture)).resize({ width: 2400 }).jpeg({ quality: 88 }).toBuffer();
-  const plaque = multipart('photo', 'plaque.jpg', photo);
+  const { headers, payload: plaque } = formulaireOctets([['photo', { fichier: 'plaque.jpg', octets: photo }]]);
+  const entetes = { 'x-fenvar-jeton': jeton, ...headers };
+  const frontiere = /boundary=(.+)$/.exec(headers['content-type'])?.[1] ?? '';
   const lire = async () => {
     const debut = performance.now();
     const reponse = await app.inject({ method: 'POST', url: '/api/plaque', headers: entetes, payload: plaque });
@@ -94,16 +84,16 @@ try {
       },
     );
     envoi.on('error', rejeter);
-    envoi.write(`--${FRONTIERE}\r\nContent-Disposition: form-data; name="type_piece_id"\r\n\r\n${type.id}\r\n`);
+    envoi.write(`--${frontiere}\r\nContent-Disposition: form-data; name="type_piece_id"\r\n\r\n${type.id}\r\n`);
     let rang = 0;
     const suivante = () => {
       if (rang === PHOTOS) {
-        envoi.end(`--${FRONTIERE}--\r\n`);
+        envoi.end(`--${frontiere}--\r\n`);
         return;
       }
       rang += 1;
       envoi.write(
-        `--${FRONTIERE}\r\nContent-Disposition: form-data; name="fichier[]"; filename="photo-${rang}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+        `--${frontiere}\r\nContent-Disposition: form-data; name="fichier[]"; filename="photo-${rang}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
       );
       envoi.write(entete);
       // 1 MB in pieces of 64 kB, each waiting for the socket to drain

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { formulaire } from '../aideFormulaire.ts';
+import { formulaire, formulaireOctets, type PartieOctets } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
@@ -587,33 +587,14 @@ describe('semis des documents', async () => {
   });
 });
 
-type PartieEnvoi = [nom: string, valeur: string | { fichier: string; octets: Buffer; type?: string }];
-
-/** A multipart body of raw bytes, as a phone sends photos. */
-function envoiOctets(parties: PartieEnvoi[]) {
-  const frontiere = '----fenvar-pieces';
-  const morceaux = parties.flatMap(([nom, valeur]) => {
-    const entete =
-      typeof valeur === 'string'
-        ? `form-data; name="${nom}"`
-        : `form-data; name="${nom}"; filename="${valeur.fichier}"\r\nContent-Type: ${valeur.type ?? 'image/jpeg'}`;
-    const corps = typeof valeur === 'string' ? Buffer.from(valeur) : valeur.octets;
-    return [Buffer.from(`--${frontiere}\r\nContent-Disposition: ${entete}\r\n\r\n`), corps, Buffer.from('\r\n')];
-  });
-  return {
-    headers: { 'content-type': `multipart/form-data; boundary=${frontiere}` },
-    payload: Buffer.concat([...morceaux, Buffer.from(`--${frontiere}--\r\n`)]),
-  };
-}
-
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]);
 
 describe('ajout de pièces', async () => {
   const app = await appDeTest();
   const gerant = await connecter(app, 'gerant');
   const dupont = gerant.profil.installateur!.id;
-  const deposer = (id: number, jeton: string, parties: PartieEnvoi[]) => {
-    const { headers, payload } = envoiOctets(parties);
+  const deposer = (id: number, jeton: string, parties: PartieOctets[]) => {
+    const { headers, payload } = formulaireOctets(parties);
     return app.inject({
       method: 'POST',
       url: `/api/dossiers/${id}/pieces`,
@@ -654,8 +635,8 @@ describe('ajout de pièces', async () => {
     const [type] = app.depots.fin.typesPieces(dupont);
     const thermi = await connecter(app, 'autre');
     const autre = app.depots.fin.typesPieces(thermi.profil.installateur!.id)[0];
-    const photo: PartieEnvoi = ['fichier[]', { fichier: 'photo-1.jpg', octets: JPEG }];
-    const cas: [PartieEnvoi[], number, string][] = [
+    const photo: PartieOctets = ['fichier[]', { fichier: 'photo-1.jpg', octets: JPEG }];
+    const cas: [PartieOctets[], number, string][] = [
       [[['type_piece_id', String(autre.id)], photo], 422, TYPE_PIECE_INTROUVABLE],
       [[['type_piece_id', 'autre'], ['libelle_piece', '  '], photo], 422, NOM_PIECE_VIDE],
       [[['type_piece_id', String(type.id)]], 422, PIECE_SANS_FICHIER],
@@ -696,7 +677,7 @@ describe('ajout de pièces', async () => {
   test('le droit de déposer, l’entreprise active et le dossier de l’entreprise', async () => {
     const f = fixture(app, dupont);
     const [type] = app.depots.fin.typesPieces(dupont);
-    const parties: PartieEnvoi[] = [
+    const parties: PartieOctets[] = [
       ['type_piece_id', String(type.id)],
       ['fichier[]', { fichier: 'a.jpg', octets: JPEG }],
     ];

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { formulaireOctets } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { PHOTO_ILLISIBLE } from '../domaine/plaque/lecture.ts';
 import { ACCES_REFUSE } from '../plugins/authentification.ts';
@@ -13,20 +14,8 @@ const FIXTURES = join(import.meta.dirname, '..', 'domaine', 'plaque', 'fixtures'
 const NUMERO = 'CL24A01234567';
 
 function envoiPhoto(octets: Buffer, jeton: string) {
-  const frontiere = '----fenvar-plaque';
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${frontiere}\r\nContent-Disposition: form-data; name="photo"; filename="plaque.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
-    ),
-    octets,
-    Buffer.from(`\r\n--${frontiere}--\r\n`),
-  ]);
-  return {
-    method: 'POST' as const,
-    url: '/api/plaque',
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${frontiere}`, ...avecJeton(jeton) },
-  };
+  const { headers, payload } = formulaireOctets([['photo', { fichier: 'plaque.jpg', octets }]]);
+  return { method: 'POST' as const, url: '/api/plaque', payload, headers: { ...headers, ...avecJeton(jeton) } };
 }
 
 async function lire(app: FastifyInstance, fichier: string, jeton: string) {
