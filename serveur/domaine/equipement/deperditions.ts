@@ -72,7 +72,7 @@ export function deperditionsW(e: EntreesDeperditions): number | null {
 }
 
 /** Heating power (kW) of a heat pump measured at outdoor temperatures (°C). */
-export type PointsPuissance = ReadonlyArray<{ exterieur: number; kw: number }>;
+export type PointsPuissance = readonly { exterieur: number; kw: number }[];
 
 /**
  * Power at the base temperature: read between the two nearest measured points; beyond the
