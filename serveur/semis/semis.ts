@@ -7,6 +7,7 @@ import { preparerAdministration, semerAdministration } from './administration.ts
 import { semerCatalogue } from './catalogue.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
+import { preparerEquipement, semerEquipement } from './equipement.ts';
 
 export type Semis = {
   installateurs: { dupont: number; thermi: number };
@@ -21,6 +22,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
   );
   const administration = await preparerAdministration();
   const documents = await preparerDocuments();
+  const equipement = await preparerEquipement();
   const { installateurs, utilisateurs, fichiers } = depots;
 
   return depots.transaction(() => {
@@ -100,6 +102,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     });
     semerDocuments(depots, documents, { dupont, thermi });
     semerCatalogue(depots, { dupont });
+    semerEquipement(depots, equipement, { dupont, thermi });
 
     semerAdministration(depots, administration, dupont);
 
