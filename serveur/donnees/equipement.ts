@@ -40,6 +40,9 @@ export type ProduitEquipe = Required<Omit<FicheModele, 'mono' | 'eligible'>> & {
   maitre_id: number;
   libelle: string;
   modele: string | null;
+  actif: number;
+  prix_ht_centimes: number | null;
+  famille: Famille;
   marque: string | null;
   ademe: number;
   mono: number;
@@ -78,7 +81,7 @@ const COLONNES_FICHE = [
 ] as const;
 
 const CHOIX_PRODUIT = `
-  SELECT p.id, p.maitre_id, p.libelle, m.modele, COALESCE(p.marque, m.marque) AS marque,
+  SELECT p.id, p.maitre_id, p.libelle, m.modele, p.actif, p.prix_ht_centimes, COALESCE(p.marque, m.marque) AS marque,
          (m.ademe = 1 AND m.agrement_retire_le IS NULL AND p.agrement_retire_le IS NULL) AS ademe,
          e.famille, ${COLONNES_FICHE.map((c) => 'e.' + c).join(', ')},
          (SELECT k.logo_fichier_id FROM equipement_marques k
@@ -100,7 +103,7 @@ export function creerDepotEquipement(base: Base) {
   const parFamille = base.prepare<[number, string], ProduitEquipe>(
     `${CHOIX_PRODUIT} WHERE p.installateur_id = ? AND p.actif = 1 AND e.famille = ? ORDER BY p.libelle, p.id`,
   );
-  const unProduit = base.prepare<[number, number], ProduitEquipe & { famille: Famille }>(
+  const unProduit = base.prepare<[number, number], ProduitEquipe>(
     `${CHOIX_PRODUIT} WHERE p.installateur_id = ? AND p.id = ?`,
   );
   const interieuresDe = base.prepare<[number, number], { exterieure: number; id: number; libelle: string }>(
@@ -178,7 +181,7 @@ export function creerDepotEquipement(base: Base) {
       return parFamille.all(installateurId, famille);
     },
     /** A product of the company with its family; another company's is not found. */
-    produit(installateurId: number, id: number): (ProduitEquipe & { famille: Famille }) | undefined {
+    produit(installateurId: number, id: number): ProduitEquipe | undefined {
       return unProduit.get(installateurId, id);
     },
     interieures(installateurId: number, exterieureId: number) {

@@ -4,10 +4,10 @@ import type { NouvelElementMaitre } from '../donnees/catalogue.ts';
 import type { Depots } from '../donnees/depots.ts';
 import type { FicheModele } from '../donnees/equipement.ts';
 
-// Demo figures for made-up models. With the demo dwelling (100 m² × 2.5 m built 1975-1989
-// without insulation, in Lyon: -10 °C, 10 150 W) the heat pumps cover, one alone:
-// Hydra 6 45 %, Duo 8 57 %, Hydra 9 78 %, Duo 11 83 %, Therm 10 96 %, Duo 14 111 %,
-// Duo 16 142 %, Duo 12 none (no power measured).
+// Demo figures for made-up models. For a dwelling of 100 m² × 2.5 m over 15 years old, poorly
+// insulated, in Lyon (-10 °C: 11 600 W) the heat pumps cover, one alone: Hydra 6 40 %,
+// Duo 8 50 %, Hydra 9 68 %, Duo 11 73 %, Therm 10 84 % (not approved, Etas 135 %), Duo 14 97 %,
+// Duo 16 139 %, Duo 12 none (no power measured).
 
 const c = (libelle: string, valeur: string): Caracteristique => ({ libelle, valeur });
 
@@ -70,10 +70,10 @@ const NOUVEAUX = [
     reference: 'CD16-T',
     alimentation: 'tri',
     configuration: 'split',
-    puissance_m15: 14,
-    puissance_m7: 15,
-    puissance_p7: 16,
-    prated: 15,
+    puissance_m15: 15.5,
+    puissance_m7: 16.5,
+    puissance_p7: 17,
+    prated: 16.5,
     etas_35: 168,
     etas_55: 124,
   }),

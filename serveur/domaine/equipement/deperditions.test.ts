@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { anneeRepere, couvertureDe, deperditionsW, isolationDe, puissanceA } from './deperditions.ts';
+import { couvertureDe, deperditionsW, puissanceA } from './deperditions.ts';
 import { departementDe, temperatureBase } from './temperaturesBase.ts';
 
 describe('heat loss and coverage, worked by hand', () => {
-  it('Lyon, 100 m² × 2.5 m built 1975-1989 without insulation, a pump measured at -15/-7/+7', () => {
-    // tbase -10 °C (69, under 200 m); G 1.4; 100 × 2.5 × 1.4 × (19 + 10) = 10 150 W
+  it('Lyon, 100 m² × 2.5 m over 15 years old, poorly insulated, a pump measured at -15/-7/+7', () => {
+    // tbase -10 °C (69, under 200 m); G 1.6; 100 × 2.5 × 1.6 × (19 + 10) = 11 600 W
     const tbase = temperatureBase('69003', 150);
     assert.equal(tbase, -10);
-    const w = deperditionsW({ surface: 100, hauteur: 2.5, age: '1975_1989', isolation: 'aucune', tbase });
-    assert.equal(w, 10150);
-    // at -10 °C: 8 + (10 - 8) × 5 / 8 = 9.25 kW → 9 250 / 10 150 = 91.1 %
+    const w = deperditionsW({ surface: 100, hauteur: 2.5, age: 'plus_15', isolation: 'faible', tbase });
+    assert.equal(w, 11600);
+    // at -10 °C: 8 + (10 - 8) × 5 / 8 = 9.25 kW → 9 250 / 11 600 = 79.7 %
     const kw = puissanceA(
       [
         { exterieur: 7, kw: 14 },
@@ -20,27 +20,27 @@ describe('heat loss and coverage, worked by hand', () => {
       tbase!,
     );
     assert.equal(kw, 9.25);
-    assert.deepEqual(couvertureDe(kw, 1, w), { couverture: 91, dans_plage: true });
-    // two in cascade: 18 500 / 10 150 = 182.3 %, out of the 60-130 range
-    assert.deepEqual(couvertureDe(kw, 2, w), { couverture: 182, dans_plage: false });
+    assert.deepEqual(couvertureDe(kw, 1, w), { couverture: 80, dans_plage: true });
+    // two in cascade: 18 500 / 11 600 = 159.5 %, out of the 60-130 range
+    assert.deepEqual(couvertureDe(kw, 2, w), { couverture: 159, dans_plage: false });
   });
 
-  it('Grenoble at 450 m, 80 m² × 2.4 m built before 1975, partly insulated, one measured point', () => {
-    // 38: -10 °C, 250 m above the first band → 2 bands → -12 °C; G 1.4;
-    // 80 × 2.4 × 1.4 × 31 = 8 332.8 W; 6 kW → 6 000 / 8 333 = 72.0 %
+  it('Grenoble at 450 m, 80 m² × 2.4 m over 15 years old, fairly insulated, one measured point', () => {
+    // 38: -10 °C, 250 m above the first band → 2 bands → -12 °C; G 1.2;
+    // 80 × 2.4 × 1.2 × 31 = 7 142.4 W; 6 kW → 6 000 / 7 142 = 84.0 %
     const tbase = temperatureBase('38000', 450);
     assert.equal(tbase, -12);
-    const w = deperditionsW({ surface: 80, hauteur: 2.4, age: 'avant_1975', isolation: 'partielle', tbase });
-    assert.equal(w, 8333);
+    const w = deperditionsW({ surface: 80, hauteur: 2.4, age: 'plus_15', isolation: 'moyenne', tbase });
+    assert.equal(w, 7142);
     assert.deepEqual(couvertureDe(puissanceA([{ exterieur: -7, kw: 6 }], -12), 1, w), {
-      couverture: 72,
+      couverture: 84,
       dans_plage: true,
     });
   });
 });
 
 describe('heat loss inputs', () => {
-  const base = { surface: 100, hauteur: 2.5, age: '1990_2005', isolation: 'bonne', tbase: -7 };
+  const base = { surface: 100, hauteur: 2.5, age: '2_15', isolation: 'moyenne', tbase: -7 };
   it('is not computed while an input is missing or 0', () => {
     for (const manque of [
       { surface: null },
@@ -48,30 +48,14 @@ describe('heat loss inputs', () => {
       { hauteur: 0 },
       { age: null },
       { age: 'inconnu' },
+      { age: 'toString' },
       { isolation: '' },
       { tbase: null },
     ]) {
       assert.equal(deperditionsW({ ...base, ...manque }), null, JSON.stringify(manque));
     }
+    // 100 × 2.5 × 0.85 × 26
     assert.equal(deperditionsW(base), 5525);
-  });
-
-  it('places age answers in their period and reads insulation answers', () => {
-    const ages: [string, number | null][] = [
-      ['avant_1975', 1974],
-      ['1975_1989', 1989],
-      ['apres_2012', 2013],
-      ['2001', 2001],
-      ['ancien', null],
-    ];
-    for (const [age, annee] of ages) assert.equal(anneeRepere(age), annee, age);
-    const isolations: [string, string | null][] = [
-      ['non isolé', 'aucune'],
-      ['partiellement isolé', 'partielle'],
-      ['bonne', 'bonne'],
-      ['', null],
-    ];
-    for (const [r, n] of isolations) assert.equal(isolationDe(r), n, r);
   });
 });
 

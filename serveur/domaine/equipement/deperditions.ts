@@ -2,53 +2,25 @@
 
 export const TEMPERATURE_INTERIEURE = 19;
 
-export type Isolation = 'aucune' | 'partielle' | 'bonne';
-
 /**
- * Volume loss coefficient G (W/m³·K) by building period and insulation.
- * A row holds for dwellings built up to `jusqua` (inclusive).
+ * Volume loss coefficient G (W/m³·K) by the dwelling's age and insulation answers (the values
+ * of the housing screens).
  */
 export const COEFFICIENTS_G = {
   version: '2026-12',
   source:
     'Valeurs d’exemple d’ordre de grandeur (méthode simplifiée G × V × ΔT), non officielles : ' +
     'à remplacer par une étude thermique pour un dimensionnement réglementaire.',
-  periodes: [
-    { jusqua: 1974, aucune: 1.8, partielle: 1.4, bonne: 1.1 },
-    { jusqua: 1989, aucune: 1.4, partielle: 1.2, bonne: 1.0 },
-    { jusqua: 2005, aucune: 1.1, partielle: 0.95, bonne: 0.85 },
-    { jusqua: 2012, aucune: 0.85, partielle: 0.8, bonne: 0.75 },
-    { jusqua: Infinity, aucune: 0.65, partielle: 0.6, bonne: 0.6 },
-  ],
+  parAge: {
+    moins_2: { faible: 0.75, moyenne: 0.65, bonne: 0.6 },
+    '2_15': { faible: 1.0, moyenne: 0.85, bonne: 0.75 },
+    plus_15: { faible: 1.6, moyenne: 1.2, bonne: 0.9 },
+  } as Readonly<Record<string, Readonly<Record<string, number>>>>,
 } as const;
 
-/**
- * The year that places an age answer in a period: "avant_1975" → 1974, "1975_1989" → 1989,
- * "apres_2012" → 2013, "1998" → 1998; null when no year is written.
- */
-export function anneeRepere(age: string): number | null {
-  const annees = (age.match(/\d{4}/g) ?? []).map(Number);
-  if (annees.length === 0) return null;
-  if (/avant/i.test(age)) return Math.min(...annees) - 1;
-  if (/apr[eè]s|plus/i.test(age)) return Math.max(...annees) + 1;
-  return Math.max(...annees);
-}
-
-export function isolationDe(reponse: string): Isolation | null {
-  const r = reponse.trim().toLowerCase();
-  if (r === '') return null;
-  if (/aucun|non|sans|faible|mauvais/.test(r)) return 'aucune';
-  if (/partiel|moyen/.test(r)) return 'partielle';
-  if (/bon|complet|isol|oui|renov|rénov|recent|récent/.test(r)) return 'bonne';
-  return null;
-}
-
 export function coefficientG(age: string, isolation: string): number | null {
-  const annee = anneeRepere(age);
-  const niveau = isolationDe(isolation);
-  if (annee === null || niveau === null) return null;
-  const periode = COEFFICIENTS_G.periodes.find((p) => annee <= p.jusqua);
-  return periode ? periode[niveau] : null;
+  const ligne = Object.hasOwn(COEFFICIENTS_G.parAge, age) ? COEFFICIENTS_G.parAge[age] : undefined;
+  return ligne && Object.hasOwn(ligne, isolation) ? ligne[isolation] : null;
 }
 
 export type EntreesDeperditions = {
