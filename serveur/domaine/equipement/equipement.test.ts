@@ -134,3 +134,144 @@ describe('heat-pump screen', () => {
     assert.deepEqual(app.depots.equipement.prevus(id, 'pac'), []);
   });
 });
+
+describe('regulator screen', () => {
+  test('a usual controller fills the four answers at once; an unknown one is refused', async () => {
+    const id = dossier(['BAR-TH-171']);
+    const d = await lire<DonneesRegulateur>(id, 'regulateur');
+    const tempo = d.habituels.find((h) => h.libelle === 'Norvéa Tempo')!;
+    assert.match(tempo.photo ?? '', /^\/fichiers\/\d+$/);
+    const photo = await app.inject({ url: tempo.photo!, headers: entetes });
+    assert.equal(photo.headers['content-type'], 'image/png');
+
+    const inconnu = await poster(id, { e: 'regulateur', action: 'regulateur', regulateur_id: String(produit(DUO_11)) });
+    assert.deepEqual([inconnu.statut, inconnu.corps.erreur], [404, REGULATEUR_INCONNU]);
+    const r = await poster(id, { e: 'regulateur', action: 'regulateur', regulateur_id: String(tempo.id) });
+    assert.equal(r.corps.redirection, `/dossiers/${id}/assistant?e=regulateur`);
+    assert.deepEqual((await lire<DonneesRegulateur>(id, 'regulateur')).valeurs, {
+      marque: 'Norvéa',
+      modele: 'Tempo',
+      reference: 'NT-100',
+      classe: 'IV',
+    });
+  });
+
+  test('a typed controller needs its four values and a known class', async () => {
+    const id = dossier(['BAR-TH-171']);
+    const r = (classe: string, reference = 'X-1') => ({
+      e: 'regulateur',
+      action: 'repondre',
+      'r[regulateur.marque]': 'Autre',
+      'r[regulateur.modele]': 'M1',
+      'r[regulateur.reference]': reference,
+      'r[regulateur.classe]': classe,
+    });
+    assert.equal((await poster(id, r('V', '  '))).corps.erreur, REGULATEUR_INCOMPLET);
+    assert.equal((await poster(id, r('IX'))).statut, 400);
+    assert.equal(app.depots.assistant.reponses(id).has('regulateur.marque'), false);
+    assert.equal((await poster(id, r('V'))).statut, 200);
+  });
+});
+
+describe('back-up heating screen', () => {
+  test('checks the outcome against the heating, and keeping a fossil boiler is flagged', async () => {
+    const id = dossier(['BAR-TH-171']);
+    const appoint = (existant: string, devenir?: string) =>
+      poster(id, { e: 'appoint', action: 'repondre', existant, ...(devenir !== undefined ? { devenir } : {}) });
+    assert.equal((await appoint('pac', 'depose')).corps.erreur, DEVENIR_SANS_OBJET);
+    assert.equal((await appoint('gaz', '')).statut, 400);
+    assert.equal((await appoint('bois', 'neutralise')).statut, 400);
+    assert.equal((await appoint('gaz', 'garde')).statut, 200);
+    const r = await app.inject({ url: `/api/dossiers/${id}/assistant?e=appoint`, headers: entetes });
+    assert.ok(r.json().ecran.non_conformes.includes(FOSSILE_GARDEE));
+    assert.equal((await appoint('pac', '')).statut, 200);
+  });
+});
+
+describe('counted products', () => {
+  test('collectors: suggested counts from the heated area, a whole count only', async () => {
+    const id = dossier(['BAR-TH-168']);
+    const d = await lire<{ produits: { id: number; libelle: string; paliers?: unknown }[] }>(id, 'capteurs');
+    const hp23 = d.produits.find((p) => p.libelle === 'Capteur solaire plan Hélioria HP 2,3 m²')!;
+    // 100 m² heated → 10 m² of collectors; 10 / 2.3 → 4; 3, 4, 5 collectors give 69, 92, 115 %
+    assert.deepEqual(hp23.paliers, [
+      { nombre: 3, pct: 69 },
+      { nombre: 4, pct: 92 },
+      { nombre: 5, pct: 115 },
+    ]);
+    for (const nombre of ['2,5', '0', '']) {
+      const r = await poster(id, { e: 'capteurs', action: 'repondre', produit_id: String(hp23.id), nombre });
+      assert.deepEqual([r.statut, r.corps.erreur], [400, compteIllisible(40, 'capteurs')], nombre);
+    }
+    const ballon = String(produit('Ballon solaire Hélioria 300 L'));
+    assert.equal(
+      (await poster(id, { e: 'capteurs', action: 'repondre', produit_id: ballon, nombre: '4' })).statut,
+      400,
+    );
+    assert.equal(
+      (await poster(id, { e: 'capteurs', action: 'repondre', produit_id: String(hp23.id), nombre: '4' })).statut,
+      200,
+    );
+    assert.equal((await poster(id, { e: 'ballon', action: 'repondre', produit_id: ballon, nombre: '4' })).statut, 400);
+  });
+});
+
+describe('LabelPack label', () => {
+  test('computes the package ETAS into a PDF piece of the dossier', async () => {
+    const id = dossier(['BAR-TH-171'], {
+      pac: produit(DUO_11),
+      'regulateur.marque': 'Norvéa',
+      'regulateur.modele': 'Tempo',
+      'regulateur.reference': 'NT-100',
+      'regulateur.classe': 'IV',
+    });
+    const avant = await lire<DonneesLabelPack>(id, 'labelpack');
+    assert.deepEqual([avant.calculable, avant.manques, avant.prated, avant.fichier], [true, [], null, null]);
+    const r = await poster(id, { e: 'labelpack', action: 'labelpack_calculer' });
+    assert.equal(r.statut, 200, JSON.stringify(r.corps));
+    const apres = await lire<DonneesLabelPack>(id, 'labelpack');
+    // 175 % at 35 °C + 2 % for a class IV controller
+    assert.equal(apres.valeur, '177');
+    assert.ok(apres.fichier);
+    const pdf = await app.inject({ url: `/fichiers/${apres.fichier}`, headers: entetes });
+    assert.equal(pdf.body.slice(0, 5), '%PDF-');
+  });
+});
+
+describe('air-to-air units', () => {
+  test('a heat pump, two indoor units, the limits of the group, then the surfaces', async () => {
+    const id = dossier(['BAR-TH-129']);
+    const offertes = (await lire<DonneesUnites>(id, 'unites')).catalogue;
+    const multi = String(offertes.find((p) => p.libelle.includes('Multisplit'))!.id);
+    assert.deepEqual(
+      offertes.map((p) => p.eligible),
+      offertes.map((p) => !p.libelle.includes('Ventéa')),
+    );
+    const choix = await poster(id, { e: 'unites', action: 'repondre', pac_choisie: multi, cible: '0' });
+    assert.equal(choix.corps.redirection, `/dossiers/${id}/assistant?e=unites`);
+    const d = await lire<DonneesUnites>(id, 'unites');
+    assert.equal(d.unites.length, 1);
+    const [murale, console] = d.unites[0].uis_possibles.map((u) => String(u.id));
+    const unite = (ui: string[], surface = '') => ({
+      'unite[0][produit_id]': multi,
+      'unite[0][surface]': surface,
+      'unite[0][ui][]': ['', ...ui],
+    });
+    assert.equal((await poster(id, { e: 'unites', action: 'maj_ui', ...unite([murale, console]) })).statut, 200);
+    assert.deepEqual((await lire<DonneesUnites>(id, 'unites')).unites[0].uis.map(String), [murale, console]);
+    const trop = await poster(id, { e: 'unites', action: 'maj_ui', ...unite([murale, murale, console, console]) });
+    assert.deepEqual([trop.statut, trop.corps.erreur], [400, tropUi(3)]);
+    const etranger = String(produit(DUO_11));
+    assert.equal((await poster(id, { e: 'unites', action: 'maj_ui', ...unite([etranger]) })).statut, 400);
+    const sansSurface = await poster(id, { e: 'unites', action: 'repondre', ...unite([murale]) });
+    assert.equal(sansSurface.corps.erreur, SURFACE_UNITE);
+    const fin = await poster(id, { e: 'unites', action: 'repondre', ...unite([murale], '35') });
+    assert.equal(fin.statut, 200);
+    assert.notEqual(fin.corps.redirection, `/dossiers/${id}/assistant?e=unites`);
+    assert.deepEqual(app.depots.equipement.prevus(id, 'unite')[0].interieures.map(String), [murale]);
+    const retrait = await poster(id, { e: 'unites', action: 'retirer_unite_0', ...unite([murale], '35') });
+    assert.equal(retrait.statut, 200);
+    assert.deepEqual((await lire<DonneesUnites>(id, 'unites')).unites, []);
+    assert.equal(app.depots.assistant.reponses(id).has('unites'), false);
+  });
+});
