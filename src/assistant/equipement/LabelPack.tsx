@@ -43,6 +43,7 @@ export function LabelPack({ ecran, envoyer, enCours }: ProprietesEtape) {
         <Carte>
           <Champ
             label="PAC : puissance nominale (kW)"
+            accessibilityLabel="PAC : puissance nominale (kW)"
             keyboardType="decimal-pad"
             value={prated}
             onChangeText={setPrated}
@@ -74,6 +75,7 @@ export function LabelPack({ ecran, envoyer, enCours }: ProprietesEtape) {
       <Carte>
         <Champ
           label="ETAS (%)"
+          accessibilityLabel="ETAS (%)"
           keyboardType="decimal-pad"
           value={etas}
           onChangeText={setEtas}

@@ -67,6 +67,7 @@ export function ProduitNombre({ ecran, envoyer }: ProprietesEtape) {
         <Carte>
           <Champ
             label="Capteurs"
+            accessibilityLabel="Capteurs"
             keyboardType="number-pad"
             value={compte}
             onChangeText={setCompte}

@@ -40,11 +40,24 @@ export function Regulateur({ ecran, envoyer, enCours }: ProprietesEtape) {
       <TitreSection>Ou un autre</TitreSection>
       <Carte style={styles.carte}>
         <View style={styles.rangee}>
-          <Champ style={styles.moitie} label="Marque" value={valeurs.marque} onChangeText={poser('marque')} />
-          <Champ style={styles.moitie} label="Modèle" value={valeurs.modele} onChangeText={poser('modele')} />
+          <Champ
+            style={styles.moitie}
+            label="Marque"
+            accessibilityLabel="Marque"
+            value={valeurs.marque}
+            onChangeText={poser('marque')}
+          />
+          <Champ
+            style={styles.moitie}
+            label="Modèle"
+            accessibilityLabel="Modèle"
+            value={valeurs.modele}
+            onChangeText={poser('modele')}
+          />
         </View>
         <Champ
           label="Référence"
+          accessibilityLabel="Référence"
           autoCapitalize="characters"
           value={valeurs.reference}
           onChangeText={poser('reference')}

@@ -108,6 +108,7 @@ export function Unites({ ecran, envoyer, enCours }: ProprietesEtape) {
           ) : null}
           <Champ
             label="Surface chauffée par elle seule (m²)"
+            accessibilityLabel="Surface chauffée par elle seule (m²)"
             keyboardType="decimal-pad"
             value={u.surface}
             onChangeText={(surface) => setUnites((l) => l.map((x, j) => (j === i ? { ...x, surface } : x)))}

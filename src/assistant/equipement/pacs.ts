@@ -31,21 +31,44 @@ export function horsPlage(p: PacProposee): boolean {
   return typeof p.couverture === 'number' && !p.dans_plage;
 }
 
-function cles(p: PacProposee): [number, number] {
+/** Both sort keys in one number: out of range or unknown first digit, then the distance to 100 %. */
+function cle(p: PacProposee): number {
   const sans = p.couverture === null || p.couverture === undefined;
-  return [sans || !p.dans_plage ? 1 : 0, Math.abs((sans ? 999 : p.couverture!) - 100)];
+  return (sans || !p.dans_plage ? 1e6 : 0) + Math.abs((sans ? 999 : p.couverture!) - 100);
 }
 
 /** In range first, then the closest to 100 %; equal keys keep the server's order. */
 export function comparer(a: PacProposee, b: PacProposee): number {
-  const [a1, a2] = cles(a);
-  const [b1, b2] = cles(b);
-  return a1 - b1 || a2 - b2;
+  return cle(a) - cle(b);
 }
 
-/** Array.prototype.sort is stable, so the server's order holds between equal keys. */
+const triees = new WeakMap<readonly PacProposee[], PacProposee[]>();
+const textes = new WeakMap<PacProposee, string>();
+
+/**
+ * The server's order holds between equal keys. Each list the server sent is sorted once, its keys
+ * computed once per row, not at each comparison or keystroke.
+ */
 export function trierPacs(pacs: readonly PacProposee[]): PacProposee[] {
-  return [...pacs].sort(comparer);
+  let liste = triees.get(pacs);
+  if (!liste) {
+    const cles = pacs.map(cle);
+    liste = pacs
+      .map((_, i) => i)
+      .sort((i, j) => cles[i] - cles[j] || i - j)
+      .map((i) => pacs[i]);
+    triees.set(pacs, liste);
+  }
+  return liste;
+}
+
+function texteRecherche(p: PacProposee): string {
+  let texte = textes.get(p);
+  if (texte === undefined) {
+    texte = [p.libelle, p.marque, p.reference ?? '', p.puissance ?? ''].join(' ').toLowerCase();
+    textes.set(p, texte);
+  }
+  return texte;
 }
 
 function passe(p: PacProposee, f: FiltresPac, recherche: string): boolean {
@@ -58,10 +81,7 @@ function passe(p: PacProposee, f: FiltresPac, recherche: string): boolean {
     if (typeof p.etas !== 'number') return false;
     if (f.etas === 'haut' ? p.etas < SEUIL_ETAS : p.etas >= SEUIL_ETAS) return false;
   }
-  if (recherche) {
-    const texte = [p.libelle, p.marque, p.reference ?? '', p.puissance ?? ''].join(' ').toLowerCase();
-    if (!texte.includes(recherche)) return false;
-  }
+  if (recherche && !texteRecherche(p).includes(recherche)) return false;
   return true;
 }
 
