@@ -73,7 +73,7 @@ for (const [schema, taille, ecran] of [
     ).toBeDisabled();
     await capture(page, `equipement-pac-${schema}-${taille}`);
     await continuer(page, 'Continuer avec cette PAC');
-    await expect(page.getByRole('heading', { name: 'Régulateur' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Régulateur', exact: true })).toBeVisible();
 
     await ouvrir(page, id, 'pac');
     await page.getByRole('button', { name: '2 PAC' }).click();
