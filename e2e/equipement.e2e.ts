@@ -23,9 +23,10 @@ async function repondre(request: APIRequestContext, id: number, champs: Record<s
 const ouvrir = (page: Page, id: number, e: string) => page.goto(`/assistant/${id}?e=${encodeURIComponent(e)}`);
 const continuer = (page: Page, nom = 'Continuer') => page.getByRole('button', { name: nom, exact: true }).click();
 
-for (const [schema, taille, ecran] of [
-  ['light', 'telephone', TELEPHONE],
-  ['dark', 'tablette', TABLETTE],
+// the two runs share the worker's server: each picks another pump than the one saved before
+for (const [schema, taille, ecran, modele, detail] of [
+  ['light', 'telephone', TELEPHONE, 'Duo 11 kW', '2 × 9 kW · Etas 175 % · split'],
+  ['dark', 'tablette', TABLETTE, 'Duo 14 kW triphasée', '2 × 12 kW · Etas 172 % · monobloc'],
 ] as const) {
   test(`PAC : déperditions, filtres, choix, cascade et régulateur (${schema}, ${taille})`, async ({
     page,
@@ -40,6 +41,7 @@ for (const [schema, taille, ecran] of [
       age: 'plus_15',
     });
     await repondre(request, id, { e: 'temperature', action: 'repondre', temperature: 'basse' });
+    await repondre(request, id, { e: 'pac', action: 'nombre_pac_1' });
     await page.emulateMedia({ colorScheme: schema });
     await page.setViewportSize(ecran);
     await ouvrirConnecte(page, request, 'gerant', `/assistant/${id}?e=logement.surface_chauffee`);
@@ -62,9 +64,9 @@ for (const [schema, taille, ecran] of [
     await expect(page.getByRole('button', { name: 'Filtres · 1' })).toBeVisible();
     await expect(page.getByText(/^3 PAC sur \d+ · de la plus proche de 100 %/)).toBeVisible();
     await expect(page.getByRole('radio', { name: /Aérélia|Ventéa/ })).toHaveCount(0);
-    const duo11 = page.getByRole('radio', { name: 'Pompe à chaleur air/eau Calora Duo 11 kW' });
-    await duo11.click();
-    await expect(duo11).toHaveAttribute('aria-checked', 'true');
+    const choisie = page.getByRole('radio', { name: `Pompe à chaleur air/eau Calora ${modele}` });
+    await choisie.click();
+    await expect(choisie).toHaveAttribute('aria-checked', 'true');
     // out of range (139 %): listed once the switch is off, greyed and not choosable
     await page.getByRole('switch', { name: 'Adaptées au logement (60 à 130 %)' }).click();
     await expect(page.getByRole('button', { name: 'Filtres · 2' })).toBeVisible();
@@ -76,12 +78,10 @@ for (const [schema, taille, ecran] of [
     await expect(page.getByRole('heading', { name: 'Régulateur', exact: true })).toBeVisible();
 
     await ouvrir(page, id, 'pac');
-    await page.getByRole('button', { name: '2 PAC' }).click();
-    await expect(page.getByText('2 × 9 kW · Etas 175 % · split')).toBeVisible();
-    await expect(page.getByRole('radio', { name: 'Pompe à chaleur air/eau Calora Duo 11 kW' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
+    await page.getByRole('radio', { name: '2 PAC' }).click();
+    await expect(page.getByRole('radio', { name: '2 PAC' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByText(detail)).toBeVisible();
+    await expect(choisie).toHaveAttribute('aria-checked', 'true');
     await capture(page, `equipement-cascade-${schema}-${taille}`);
 
     await ouvrir(page, id, 'regulateur');
