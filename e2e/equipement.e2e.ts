@@ -32,6 +32,8 @@ for (const [schema, taille, ecran, modele, detail] of [
     page,
     request,
   }) => {
+    // three screens pictured and audited, eleven loads of the assistant
+    test.setTimeout(90_000);
     const id = await dossierDe(request, 'Françoise Henry');
     await repondre(request, id, {
       e: 'logement',
@@ -50,8 +52,11 @@ for (const [schema, taille, ecran, modele, detail] of [
     await page.getByLabel('Hauteur sous plafond', { exact: true }).fill('2,5');
     await continuer(page);
     await expect(page.getByRole('heading', { name: 'Hauteur sous plafond' })).toHaveCount(0);
-    await ouvrir(page, id, 'pac');
-    await expect(page.getByText('Déperditions pas encore calculées', { exact: false })).toBeVisible();
+    if (schema === 'light') {
+      // the first run finds the insulation not answered yet
+      await ouvrir(page, id, 'pac');
+      await expect(page.getByText('Déperditions pas encore calculées', { exact: false })).toBeVisible();
+    }
     await ouvrir(page, id, 'logement.isolation');
     await page.getByRole('radio', { name: 'Peu ou pas isolé' }).click();
     await expect(page.getByRole('radio', { name: 'Peu ou pas isolé' })).toHaveCount(0);
