@@ -126,6 +126,11 @@ const LIBELLES_VOULUS: { regle: string; libelle: string; vise: (c: Controle) => 
     libelle: 'le sélecteur du partenaire de la carte « Date et partenaire » : « Partenaire CEE »',
     vise: ({ nom }) => nom === 'Partenaire CEE',
   },
+  {
+    regle: 'label-content-name-mismatch',
+    libelle: 'la PAC d’une unité air/air : « Changer la PAC de l’unité » et son numéro',
+    vise: ({ nom }) => /^Changer la PAC de l’unité \d+$/.test(nom),
+  },
 ];
 
 /**

@@ -5,6 +5,7 @@ import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
+import { creerDepotEquipement } from './equipement.ts';
 import { creerDepotFichiers } from './fichiers.ts';
 import { creerDepotFin } from './fin.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
@@ -25,6 +26,7 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     dossiers: creerDepotDossiersComplet(base),
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
+    equipement: creerDepotEquipement(base),
     assistant: creerDepotAssistant(base),
     fin: creerDepotFin(base),
     /** Writes of several rows: all or nothing. */

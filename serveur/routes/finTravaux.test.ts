@@ -81,6 +81,36 @@ describe('fin des travaux', async () => {
     });
   });
 
+  test('avec l’étude du logement : la couverture de chaque modèle, hors de 60 à 130 % non permis', async () => {
+    const id = dossierPac(app, dupont);
+    app.depots.assistant.enregistrer(
+      id,
+      {
+        'logement.surface_chauffee': 100,
+        'dim.hauteur': 2.5,
+        'logement.age': 'plus_15',
+        'logement.isolation': 'faible',
+      },
+      null,
+      `${JOUR}T08:00:00`,
+    );
+    const { materiel } = await lire(app, `/api/dossiers/${id}/pose`, gerant.jeton);
+    const chiffres = materiel.choix.filter((c: { couverture: number | null }) => c.couverture !== null);
+    assert.ok(chiffres.length > 0, JSON.stringify(materiel.choix));
+    for (const c of chiffres) assert.equal(c.compatible, c.couverture >= 60 && c.couverture <= 130, c.libelle);
+    assert.match(materiel.aide, /^Déperditions du logement : \d+(,\d)? kW\.$/);
+    // a large, poorly insulated house: the small models fall short
+    const horsPlage = chiffres.find((c: { compatible: boolean }) => !c.compatible);
+    assert.ok(horsPlage, JSON.stringify(chiffres));
+    const refus = await declarer(app, id, gerant.jeton, {
+      ...base,
+      date_fin_travaux: JOUR,
+      numero_serie: 'A1',
+      produit_installe: horsPlage.id,
+    });
+    assert.deepEqual([refus.statusCode, refus.json()], [422, { erreur: PRODUIT_NON_PERMIS }]);
+  });
+
   test('les dates : dans l’ordre, jamais dans le futur, la fin exigée sauf écrite à la main', async () => {
     const id = dossierPac(app, dupont);
     const cas: [Record<string, unknown>, number, string][] = [

@@ -5,7 +5,10 @@ import { FICHES_POMPE_A_CHALEUR } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { lireDeclaration } from '../domaine/fin/declaration.ts';
 import { rendreDocumentsFin } from '../domaine/fin/documentsFin.ts';
-import { donneesPose, SANS_THERMOSTAT } from '../domaine/fin/pose.ts';
+import { couverturePac, thermiqueDossier } from '../domaine/equipement/contexte.ts';
+import { nombrePac } from '../domaine/equipement/types/pac.ts';
+import { donneesPose, SANS_THERMOSTAT, type Chiffres } from '../domaine/fin/pose.ts';
+import type { Dossier } from '../donnees/dossiers.ts';
 import { nomClient } from '../donnees/dossiers.ts';
 import { ACCES_REFUSE, exigerEcriture } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
@@ -28,11 +31,26 @@ const Declaration = corps({
 });
 
 const routesFinTravaux: Routes = async (app) => {
-  const { fin, fichiers } = app.depots;
+  const { fin, fichiers, equipement, assistant } = app.depots;
+
+  /** The heat study of the dossier's answers: each model's coverage of the heat loss. */
+  function chiffres(dossier: Dossier): Chiffres {
+    const reponses = assistant.reponses(dossier.id);
+    const thermique = thermiqueDossier(dossier, reponses);
+    const nombre = nombrePac({ reponses });
+    const kw = thermique.deperditions_w === null ? null : Math.round(thermique.deperditions_w / 100) / 10;
+    return {
+      couverture: (id) => {
+        const produit = equipement.produit(dossier.installateur_id, id);
+        return produit ? couverturePac(produit, nombre, thermique).couverture : null;
+      },
+      aide: kw === null ? null : `Déperditions du logement : ${String(kw).replace('.', ',')} kW.`,
+    };
+  }
 
   app.get('/api/dossiers/:id/pose', { schema: { params: ParId } }, async (requete): Promise<DonneesPose> => {
     const { dossier } = dossierVu(app, requete, requete.params.id);
-    const { materiel, regulateur, capteurs } = donneesPose(dossier, fin);
+    const { materiel, regulateur, capteurs } = donneesPose(dossier, fin, chiffres(dossier));
     return { materiel, regulateur, capteurs };
   });
 
@@ -48,7 +66,7 @@ const routesFinTravaux: Routes = async (app) => {
       if (!signe) throw new Refus(409, FIN_NON_POSSIBLE);
 
       const codes = dossier.operations.length > 0 ? dossier.operations : dossier.materiel.map((m) => m.fiche);
-      const pose = donneesPose(dossier, fin);
+      const pose = donneesPose(dossier, fin, chiffres(dossier));
       const declaree = dossier.travaux_saisis_le !== null;
       const declaration = lireDeclaration(
         requete.body,

@@ -8,6 +8,7 @@ import { semerCatalogue } from './catalogue.ts';
 import { semerDossiers } from './dossiers.ts';
 import { semerFin } from './fin.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
+import { preparerEquipement, semerEquipement } from './equipement.ts';
 
 export type Semis = {
   installateurs: { dupont: number; thermi: number };
@@ -22,6 +23,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
   );
   const administration = await preparerAdministration();
   const documents = await preparerDocuments();
+  const equipement = await preparerEquipement();
   const { installateurs, utilisateurs, fichiers } = depots;
 
   return depots.transaction(() => {
@@ -101,6 +103,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     });
     semerDocuments(depots, documents, { dupont, thermi });
     semerCatalogue(depots, { dupont });
+    semerEquipement(depots, equipement, { dupont, thermi });
     semerFin(depots, { dupont, thermi });
 
     semerAdministration(depots, administration, dupont);

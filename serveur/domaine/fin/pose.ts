@@ -19,7 +19,10 @@ export const COUVERTURE_MAX = 130;
 
 /** A product's coverage of the home's heat loss in percent, or null without figures. */
 export type Couverture = (produitId: number) => number | null;
-const sansChiffres: Couverture = () => null;
+
+/** What the heat study gives: each product's coverage, and the advice that sums it up. */
+export type Chiffres = { couverture: Couverture; aide: string | null };
+const SANS_CHIFFRES: Chiffres = { couverture: () => null, aide: null };
 
 const memeLibelle = (a: string, b: string) => a.trim().toLocaleUpperCase('fr') === b.trim().toLocaleUpperCase('fr');
 
@@ -38,7 +41,7 @@ function blocMateriel(
   dossier: Dossier,
   produits: (categorie: string) => ProduitPose[],
   ligne: LignePose | undefined,
-  couverture: Couverture,
+  { couverture, aide }: Chiffres,
 ): { bloc: DonneesPose['materiel']; permis: Set<number> } {
   const pac = pacDuDevis(dossier);
   if (!pac) return { bloc: null, permis: new Set() };
@@ -53,14 +56,13 @@ function blocMateriel(
       compatible: taux === null || (taux >= COUVERTURE_MIN && taux <= COUVERTURE_MAX),
     };
   });
-  const chiffres = choix.some((c) => c.couverture !== null);
   return {
     bloc: {
       titre: 'Pompe à chaleur',
       devis: { id: devisId, libelle: pac.libelle },
       choix,
       pose: ligne?.produit_installe_id ?? null,
-      aide: chiffres ? 'Couverture des déperditions du logement par chaque modèle.' : null,
+      aide: choix.some((c) => c.couverture !== null) ? aide : null,
     },
     permis: new Set(choix.filter((c) => c.compatible && c.id !== devisId).map((c) => c.id)),
   };
@@ -70,12 +72,12 @@ function blocMateriel(
 export function donneesPose(
   dossier: Dossier,
   depot: Pick<DepotFin, 'produits' | 'pose'>,
-  couverture: Couverture = sansChiffres,
+  chiffres: Chiffres = SANS_CHIFFRES,
 ): Pose {
   const installateur = dossier.installateur_id;
   const ligne = depot.pose(dossier.id);
   const produits = (categorie: string) => depot.produits(installateur, categorie);
-  const materiel = blocMateriel(dossier, produits, ligne, couverture);
+  const materiel = blocMateriel(dossier, produits, ligne, chiffres);
 
   let regulateur: DonneesPose['regulateur'] = null;
   const regulateurs = new Set<number>();
