@@ -13,16 +13,14 @@ async function capture(page: Page, nom: string) {
   await capturer(page, `fin-${nom}`);
 }
 
-/** A demo heat-pump dossier whose end of works is still to declare, with sensors planned. */
+/** A demo heat-pump dossier whose end of works is still to declare. */
 async function dossierADeclarer(request: APIRequestContext): Promise<{ id: number; nom: string }> {
   const entetes = { 'X-Fenvar-Jeton': await jetonDe(request, 'gerant') };
   const { dossiers } = await (await request.get('/api/dossiers', { headers: entetes })).json();
   for (const ligne of dossiers as { id: number }[]) {
     const d = await (await request.get(`/api/dossiers/${ligne.id}`, { headers: entetes })).json();
     const f = d.fin_travaux;
-    if (!f.possible || f.declaree || !f.numero_serie_demande) continue;
-    const pose = await (await request.get(`/api/dossiers/${ligne.id}/pose`, { headers: entetes })).json();
-    if (pose.capteurs) return { id: d.id, nom: d.client.nom };
+    if (f.possible && !f.declaree && f.numero_serie_demande) return { id: d.id, nom: d.client.nom };
   }
   throw new Error('aucun dossier de démonstration à déclarer');
 }
@@ -60,8 +58,6 @@ test('fin des travaux : la plaque lue depuis une photo, le bon numéro choisi, l
   await page.getByRole('button', { name: 'Changer : Pompe à chaleur' }).click();
   await expect(page.getByRole('radio', { name: /\(devis\)$/ })).toBeChecked();
   await page.getByRole('button', { name: 'Changer : Pompe à chaleur' }).click();
-  await page.getByLabel('Capteurs réellement posés').fill('2');
-  await expect(page.getByText('Moins de capteurs que prévu', { exact: false })).toBeVisible();
   await page.getByRole('radio', { name: 'Aujourd’hui' }).last().click();
   await page.getByRole('button', { name: 'Valider la fin des travaux' }).click();
   await repondre(page, 'C’est fait');

@@ -81,6 +81,22 @@ describe('fin des travaux', async () => {
     });
   });
 
+  test('l’équipement choisi dans l’assistant prime sur le libellé du devis : PAC, thermostat, capteurs', async () => {
+    const id = dossierPac(app, dupont);
+    const [, autre] = app.depots.fin.produits(dupont, 'Pompes à chaleur air/eau');
+    const [thermostat] = app.depots.fin.produits(dupont, 'Régulation');
+    const prevoir = (role: string, produit_id: number | null, nombre = 1) =>
+      app.depots.equipement.prevoir(id, { role, position: 0, produit_id, nombre, surface: '', interieures: [] });
+    prevoir('pac', autre.id);
+    prevoir('regulateur', thermostat.id);
+    prevoir('capteurs', null, 6);
+    const pose = await lire(app, `/api/dossiers/${id}/pose`, gerant.jeton);
+    assert.deepEqual(pose.materiel.devis, { id: autre.id, libelle: autre.libelle });
+    assert.equal(pose.regulateur.actuel, thermostat.libelle);
+    assert.ok(pose.regulateur.choix.every((c: { id: number }) => c.id !== thermostat.id));
+    assert.deepEqual(pose.capteurs, { prevus: 6, poses: 6 });
+  });
+
   test('avec l’étude du logement : la couverture de chaque modèle, hors de 60 à 130 % non permis', async () => {
     const id = dossierPac(app, dupont);
     app.depots.assistant.enregistrer(

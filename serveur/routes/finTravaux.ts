@@ -7,7 +7,7 @@ import { lireDeclaration } from '../domaine/fin/declaration.ts';
 import { rendreDocumentsFin } from '../domaine/fin/documentsFin.ts';
 import { couverturePac, thermiqueDossier } from '../domaine/equipement/contexte.ts';
 import { nombrePac } from '../domaine/equipement/types/pac.ts';
-import { donneesPose, SANS_THERMOSTAT, type Chiffres } from '../domaine/fin/pose.ts';
+import { donneesPose, SANS_THERMOSTAT, type Chiffres, type Prevu } from '../domaine/fin/pose.ts';
 import type { Dossier } from '../donnees/dossiers.ts';
 import { nomClient } from '../donnees/dossiers.ts';
 import { ACCES_REFUSE, exigerEcriture } from '../plugins/authentification.ts';
@@ -48,9 +48,14 @@ const routesFinTravaux: Routes = async (app) => {
     };
   }
 
+  const poseDe = (dossier: Dossier) => {
+    const prevu: Prevu = (role) => equipement.prevus(dossier.id, role)[0];
+    return donneesPose(dossier, fin, chiffres(dossier), prevu);
+  };
+
   app.get('/api/dossiers/:id/pose', { schema: { params: ParId } }, async (requete): Promise<DonneesPose> => {
     const { dossier } = dossierVu(app, requete, requete.params.id);
-    const { materiel, regulateur, capteurs } = donneesPose(dossier, fin, chiffres(dossier));
+    const { materiel, regulateur, capteurs } = poseDe(dossier);
     return { materiel, regulateur, capteurs };
   });
 
@@ -66,7 +71,7 @@ const routesFinTravaux: Routes = async (app) => {
       if (!signe) throw new Refus(409, FIN_NON_POSSIBLE);
 
       const codes = dossier.operations.length > 0 ? dossier.operations : dossier.materiel.map((m) => m.fiche);
-      const pose = donneesPose(dossier, fin, chiffres(dossier));
+      const pose = poseDe(dossier);
       const declaree = dossier.travaux_saisis_le !== null;
       const declaration = lireDeclaration(
         requete.body,

@@ -12,7 +12,7 @@ const TYPES_PIECES = {
   thermi: ['Photos de l’installation', 'Avis d’imposition'],
 };
 
-/** Requested piece types, and the sensors the quote plans on the heat-pump dossiers still to declare. */
+/** Requested piece types, and the solar collectors planned on the combined solar dossiers still to declare. */
 export function semerFin(depots: Depots, entreprises: { dupont: number; thermi: number }): void {
   for (const [cle, installateurId] of Object.entries(entreprises) as ['dupont' | 'thermi', number][]) {
     for (const libelle of TYPES_PIECES[cle]) depots.fin.ajouterTypePiece(installateurId, libelle);
@@ -20,6 +20,6 @@ export function semerFin(depots: Depots, entreprises: { dupont: number; thermi: 
   const lignes = depots.dossiers.lister(entreprises.dupont, null);
   for (const ligne of lignes) {
     const aDeclarer = ligne.devis_signe_le !== null && ligne.travaux_saisis_le === null && ligne.abandonne === 0;
-    if (aDeclarer && ligne.fiches.includes('BAR-TH-171')) depots.fin.prevoirCapteurs(ligne.id, 4);
+    if (aDeclarer && ligne.fiches.includes('BAR-TH-168')) depots.fin.prevoirCapteurs(ligne.id, 4);
   }
 }

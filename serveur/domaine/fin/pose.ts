@@ -32,6 +32,10 @@ export function pacDuDevis(dossier: Pick<Dossier, 'materiel'>): { libelle: strin
   return ligne ? { libelle: ligne.produit as string, categorie: CATEGORIES_PAC[ligne.fiche] } : null;
 }
 
+/** The equipment the assistant planned for a role of the dossier (« pac », « regulateur », « capteurs »). */
+export type Prevu = (role: string) => { produit_id: number | null; nombre: number } | undefined;
+const RIEN_DE_PREVU: Prevu = () => undefined;
+
 export type Pose = DonneesPose & {
   /** Ids the declaration may name: compatible replacements, other thermostats. */
   permis: { produits: Set<number>; regulateurs: Set<number> };
@@ -42,11 +46,14 @@ function blocMateriel(
   produits: (categorie: string) => ProduitPose[],
   ligne: LignePose | undefined,
   { couverture, aide }: Chiffres,
+  prevu: Prevu,
 ): { bloc: DonneesPose['materiel']; permis: Set<number> } {
   const pac = pacDuDevis(dossier);
   if (!pac) return { bloc: null, permis: new Set() };
   const catalogue = produits(pac.categorie);
-  const devisId = catalogue.find((p) => memeLibelle(p.libelle, pac.libelle))?.id ?? 0;
+  // the product the assistant chose, else the catalogue's of the quote's label
+  const choisi = catalogue.find((p) => p.id === prevu('pac')?.produit_id);
+  const devisId = choisi?.id ?? catalogue.find((p) => memeLibelle(p.libelle, pac.libelle))?.id ?? 0;
   const choix = catalogue.map((p) => {
     const taux = couverture(p.id);
     return {
@@ -59,7 +66,7 @@ function blocMateriel(
   return {
     bloc: {
       titre: 'Pompe à chaleur',
-      devis: { id: devisId, libelle: pac.libelle },
+      devis: { id: devisId, libelle: choisi?.libelle ?? pac.libelle },
       choix,
       pose: ligne?.produit_installe_id ?? null,
       aide: choix.some((c) => c.couverture !== null) ? aide : null,
@@ -73,25 +80,28 @@ export function donneesPose(
   dossier: Dossier,
   depot: Pick<DepotFin, 'produits' | 'pose'>,
   chiffres: Chiffres = SANS_CHIFFRES,
+  prevu: Prevu = RIEN_DE_PREVU,
 ): Pose {
   const installateur = dossier.installateur_id;
   const ligne = depot.pose(dossier.id);
   const produits = (categorie: string) => depot.produits(installateur, categorie);
-  const materiel = blocMateriel(dossier, produits, ligne, chiffres);
+  const materiel = blocMateriel(dossier, produits, ligne, chiffres, prevu);
 
   let regulateur: DonneesPose['regulateur'] = null;
   const regulateurs = new Set<number>();
   if (dossier.materiel.some((m) => FICHES_REGULATEUR.has(m.fiche))) {
     const catalogue = produits(CATEGORIE_REGULATEUR);
     const declare = catalogue.find((p) => p.id === ligne?.regulateur_id);
-    const prevu = catalogue.find((p) => dossier.materiel.some((m) => m.produit && memeLibelle(m.produit, p.libelle)));
-    const actuel = declare ?? prevu;
+    const planifie =
+      catalogue.find((p) => p.id === prevu('regulateur')?.produit_id) ??
+      catalogue.find((p) => dossier.materiel.some((m) => m.produit && memeLibelle(m.produit, p.libelle)));
+    const actuel = declare ?? planifie;
     const choix = catalogue.filter((p) => p.id !== actuel?.id).map((p) => ({ id: p.id, libelle: p.libelle }));
     for (const p of choix) regulateurs.add(p.id);
     if (catalogue.length > 0) regulateur = { actuel: actuel?.libelle ?? SANS_THERMOSTAT, choix };
   }
 
-  const prevus = ligne?.capteurs_prevus ?? null;
+  const prevus = prevu('capteurs')?.nombre ?? ligne?.capteurs_prevus ?? null;
   return {
     materiel: materiel.bloc,
     regulateur,
