@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import path from 'node:path';
 
-import { capture as capturer, expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { capture as capturer, expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
 
 const PLAQUE = path.join(__dirname, '..', 'serveur', 'domaine', 'plaque', 'fixtures', 'plaque-droite.jpg');
 const NUMERO = 'CL24A01234567';
@@ -88,6 +88,7 @@ test('sombre, tablette : la fin déjà déclarée se refait, sans date à la mai
 
   // no camera in this browser: the scanner says so and goes back
   await page.goto('/scanner');
+  await passerIntro(page);
   await expect(page.getByText('FENVAR a besoin de l’appareil photo pour lire le code-barres.')).toBeVisible();
   await capture(page, 'scanner-refuse-tablette-dark');
 });

@@ -32,12 +32,14 @@ export function Scanner() {
   if (permission === 'inconnu') return <View style={styles.noir} />;
   if (permission === 'refuse') {
     return (
-      <View style={[styles.refus, { backgroundColor: c.fond, paddingTop: insets.top + 40 }]}>
-        <Text style={[styles.texteRefus, { color: c.texte }]}>
-          FENVAR a besoin de l’appareil photo pour lire le code-barres.
-        </Text>
-        <Bouton titre="Autoriser l'appareil photo" icone="photo" onPress={demander} />
-        <Bouton titre="Annuler" variante="clair" onPress={() => router.back()} />
+      <View style={[styles.refus, { backgroundColor: c.fond, paddingTop: insets.top + 24 }]}>
+        <View style={styles.colonne}>
+          <Text style={[styles.texteRefus, { color: c.texte }]}>
+            FENVAR a besoin de l’appareil photo pour lire le code-barres.
+          </Text>
+          <Bouton titre="Autoriser l'appareil photo" icone="photo" onPress={demander} />
+          <Bouton titre="Annuler" variante="clair" onPress={() => router.back()} />
+        </View>
       </View>
     );
   }
@@ -62,7 +64,8 @@ export function Scanner() {
 
 const styles = StyleSheet.create({
   noir: { flex: 1, backgroundColor: '#000' },
-  refus: { flex: 1, padding: 24, gap: 14 },
+  refus: { flex: 1, padding: 24, justifyContent: 'center', alignItems: 'center' },
+  colonne: { width: '100%', maxWidth: 520, gap: 14 },
   texteRefus: { fontSize: t.moyen, textAlign: 'center', marginBottom: 10 },
   bandeau: {
     position: 'absolute',
