@@ -7,6 +7,7 @@ import { preparerAdministration, semerAdministration } from './administration.ts
 import { semerCatalogue } from './catalogue.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
+import { semerModeles } from './modeles.ts';
 
 export type Semis = {
   installateurs: { dupont: number; thermi: number };
@@ -99,6 +100,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
       gerantThermi,
     });
     semerDocuments(depots, documents, { dupont, thermi });
+    semerModeles(depots, { dupont, thermi });
     semerCatalogue(depots, { dupont });
 
     semerAdministration(depots, administration, dupont);
