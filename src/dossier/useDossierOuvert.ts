@@ -12,25 +12,25 @@ const INTROUVABLE = 'Dossier introuvable.';
  * parameters); `quandLu` sets the screen's own state in the same update.
  */
 export function useDossierOuvert(id: number | null, cle: string, quandLu?: (d: DonneesDossier) => void) {
-  const [d, setD] = useState<DonneesDossier | null>(null);
-  const [erreur, setErreur] = useState<string | null>(null);
+  // what was read, for which parameters: a read for older ones shows as not read yet
+  const [lu, setLu] = useState<{ cle: string; d: DonneesDossier | null; erreur: string | null } | null>(null);
+  const lecture = `${id}|${cle}`;
   useEffect(() => {
     let vivant = true;
-    setD(null);
-    setErreur(null);
     lireParId(id, INTROUVABLE, api.dossier).then(
-      (lu) => {
+      (d) => {
         if (!vivant) return;
-        quandLu?.(lu);
-        setD(lu);
+        quandLu?.(d);
+        setLu({ cle: lecture, d, erreur: null });
       },
-      (e: Error) => vivant && setErreur(e.message),
+      (e: Error) => vivant && setLu({ cle: lecture, d: null, erreur: e.message }),
     );
     return () => {
       vivant = false;
     };
     // `quandLu` belongs to the render that asked: only the parameters start a new read
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, cle]);
-  return { d, erreur };
+  }, [lecture]);
+  const actuel = lu?.cle === lecture ? lu : null;
+  return { d: actuel?.d ?? null, erreur: actuel?.erreur ?? null };
 }

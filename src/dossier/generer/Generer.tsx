@@ -184,7 +184,7 @@ export function Generer() {
 const styles = StyleSheet.create({
   plein: { flex: 1 },
   contenu: { padding: 16, paddingBottom: 24, gap: 14 },
-  section: { gap: 8 },
+  section: { gap: 2 },
   aide: { fontSize: 13, lineHeight: 19 },
   pied: { paddingHorizontal: 16, paddingTop: 10, gap: 10 },
   rangee: { flexDirection: 'row', gap: 10 },

@@ -76,6 +76,7 @@ export function Signature() {
       <Carte style={styles.carte}>
         <Champ
           label="E-mail du client"
+          accessibilityLabel="E-mail du client"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -86,6 +87,7 @@ export function Signature() {
         {odisign ? (
           <Champ
             label="Mobile du client"
+            accessibilityLabel="Mobile du client"
             value={mobile}
             onChangeText={setMobile}
             keyboardType="phone-pad"
