@@ -9,6 +9,8 @@ if (fs.existsSync(path.join(RACINE, 'serveur', 'bench.ts'))) {
   console.log('=== Serveur ===');
   code ||= await lancer(process.execPath, ['serveur/bench.ts']);
 }
+console.log('\n=== Documents ===');
+code ||= await lancer(process.execPath, ['serveur/bench/documents.ts']);
 console.log('\n=== Web ===');
 code ||= await lancer(process.execPath, ['scripts/benchWeb.mjs']);
 console.log('\n=== Application ===');

@@ -104,5 +104,6 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 9 },
   colonne: { flexShrink: 1 },
   titre: { fontSize: 17, fontWeight: '600' },
-  sousTitre: { fontSize: 12, opacity: 0.8 },
+  // full colour: at 12 points a faded subtitle falls under 4.5 : 1 on the filled buttons
+  sousTitre: { fontSize: 12 },
 });

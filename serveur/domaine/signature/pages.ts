@@ -19,10 +19,11 @@ input[type=text]{width:100%;font:inherit;padding:12px;border:1px solid #c5ceda;b
 button{flex:1 1 220px;font:inherit;font-weight:700;padding:13px;border:0;border-radius:10px;background:#1d4f8c;color:#fff;cursor:pointer}
 button.secondaire{background:transparent;color:#9b1c1c;border:1px solid #d8a9a9}
 .erreur{background:#fdecec;color:#9b1c1c;border-radius:10px;padding:10px 12px}
+a{color:#1d4f8c}
 :focus-visible{outline:3px solid #1d4f8c;outline-offset:2px}
 @media (prefers-color-scheme:dark){
 body{background:#0e141c;color:#e8edf3}main{background:#18212c;box-shadow:none}
-.doux{color:#a9b4c2}.marque{color:#7fb0ea}
+.doux{color:#a9b4c2}.marque{color:#7fb0ea}a{color:#8cbcf2}
 input[type=text]{background:#0e141c;border-color:#3a4656}iframe{border-color:#3a4656}
 button.secondaire{color:#ffb4b4;border-color:#6b3a3a}
 .erreur{background:#3b1717;color:#ffb4b4}:focus-visible{outline-color:#7fb0ea}}
