@@ -40,6 +40,8 @@ PARCOURS.forEach(({ schema, taille, nom }, rang) => {
     browser,
     request,
   }) => {
+    // two screens, a signing page and the signed dossier, each pictured and audited
+    test.setTimeout(60_000);
     const { id, devis } = (await dossiersASigner(request))[rang];
     await page.setViewportSize(taille);
     await page.emulateMedia({ colorScheme: schema });
