@@ -29,10 +29,12 @@ import routesAdmin from './routes/admin.ts';
 import routesAuth from './routes/auth.ts';
 import routesCatalogue from './routes/catalogue.ts';
 import routesDossiers from './routes/dossiers.ts';
+import routesDevis from './routes/devis.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
 import routesFichiers from './routes/fichiers.ts';
 import routesGenerer from './routes/generer.ts';
+import routesGestion from './routes/gestion.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
 import routesSignature from './routes/signature.ts';
 import routesTableau from './routes/tableau.ts';
@@ -141,6 +143,8 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesSignature);
     await app.register(routesTableau);
     await app.register(routesCatalogue);
+    await app.register(routesDevis);
+    await app.register(routesGestion);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

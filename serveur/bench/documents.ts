@@ -53,7 +53,7 @@ try {
   const url = `/dossiers/${dossier.d.id}/pdf?docs=${cles.slice(0, 10).join(',')}`;
 
   const assemblages: number[] = [];
-  let pdf = Buffer.alloc(0);
+  let pdf: Buffer = Buffer.alloc(0);
   for (let i = 0; i < TOURS + 2; i++) {
     const debut = performance.now();
     const reponse = await app.inject({ url, headers: { 'x-fenvar-jeton': jeton } });
@@ -70,7 +70,7 @@ try {
     quand: '2026-12-28T10:00:00',
   };
   const tampons: number[] = [];
-  let signe = Buffer.alloc(0);
+  let signe: Buffer = Buffer.alloc(0);
   for (let i = 0; i < TOURS + 2; i++) {
     const debut = performance.now();
     const certificat = await certificatSignature({

@@ -2,9 +2,12 @@ import { creerDepotAdministration } from './administration.ts';
 import type { Base } from './base.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
+import { creerDepotDevis } from './devis.ts';
+import { creerDepotPartenairesCee } from './devisPartenaires.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotFichiers } from './fichiers.ts';
+import { creerDepotGestion } from './gestion.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
 import { creerDepotLiensAcces } from './liensAcces.ts';
 import { cleLiens, creerLiensSignature } from './liensSignature.ts';
@@ -26,6 +29,9 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     liensSignature,
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
+    devis: creerDepotDevis(base),
+    partenairesCee: creerDepotPartenairesCee(base),
+    gestion: creerDepotGestion(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

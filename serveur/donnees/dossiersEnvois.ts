@@ -104,6 +104,18 @@ export function creerDepotEnvoisSignature(base: Base, liens: LiensSignature) {
     `UPDATE envois_signature SET statut = @statut, signataire = @signataire, refuse_le = @refuse, jeton_graine = NULL
       WHERE id = @id AND statut = 'envoye'`,
   );
+  // the quote signed online: the dossier moves on to « Avant travaux signé »
+  const devisSigne = `EXISTS (SELECT 1 FROM envois_documents e JOIN dossier_documents d ON d.id = e.document_id
+                               WHERE e.envoi_id = @envoi AND d.cle = 'devis')`;
+  const signerDossier = base.prepare<{ envoi: number; quand: string }>(
+    `UPDATE dossiers SET devis_signe_le = @quand
+      WHERE id = (SELECT dossier_id FROM envois_signature WHERE id = @envoi) AND devis_signe_le IS NULL AND ${devisSigne}`,
+  );
+  const signerDevis = base.prepare<{ envoi: number }>(
+    `UPDATE devis SET statut = 'signe'
+      WHERE id = (SELECT MAX(id) FROM devis WHERE dossier_id = (SELECT dossier_id FROM envois_signature WHERE id = @envoi))
+        AND statut = 'emis' AND ${devisSigne}`,
+  );
   const signerDocument = base.prepare(
     `UPDATE dossier_documents
         SET etat = 'pret', signe_fichier_id = @fichier, signe_le = @quand, original_id = @original,
@@ -210,6 +222,8 @@ export function creerDepotEnvoisSignature(base: Base, liens: LiensSignature) {
             envoi: envoiId,
           });
         }
+        signerDossier.run({ envoi: envoiId, quand: s.quand });
+        signerDevis.run({ envoi: envoiId });
         for (const ev of evenements) insererEvenement.run(envoiId, ev.quand, ev.libelle, ev.detail);
         return true;
       },

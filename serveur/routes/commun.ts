@@ -38,3 +38,9 @@ export function exigerModifiable(requete: FastifyRequest, contexte: Contexte, do
   if (!droits.modifiable) throw new Refus(403, contexte.peut.creer ? DOSSIER_ABANDONNE_MODIF : ACCES_REFUSE);
   return droits;
 }
+
+/** A safe file name in the header, and its full form for accented letters. */
+export function disposition(nom: string): string {
+  const simple = nom.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+  return `attachment; filename="${simple}"; filename*=UTF-8''${encodeURIComponent(nom)}`;
+}

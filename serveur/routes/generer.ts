@@ -60,7 +60,7 @@ async function pdfs(sources: Source[]): Promise<{ titre: string; contenu: Buffer
 /** Unknown or foreign: 404; known but not producible yet: 409. Never a partial PDF. */
 function sourcesDe(cles: string[], dossier: DossierAnnexe, entreprise: Entreprise, requete: FastifyRequest) {
   return cles.map((cle) => {
-    const r = resoudre(cle, dossier, entreprise, requete.server.depots.fichiers);
+    const r = resoudre(cle, dossier, entreprise, requete.server.depots);
     if ('introuvable' in r) throw new Refus(404, documentIntrouvable(cle));
     if ('indisponible' in r) throw new Refus(409, r.indisponible);
     return r;
@@ -134,28 +134,25 @@ const routesGenerer: Routes = async (app) => {
       const modele = r.modele;
       if (!modele || !estTypeModele(modele.type)) continue;
       const definition = MODELES[modele.type];
-      // the quote is already the dossier's own document: nothing to make again
-      if (definition.rediger !== null) {
-        let contenu: Buffer;
-        try {
-          contenu = await r.source.pdf();
-        } catch (erreur) {
-          if (erreur instanceof PdfIlisible) throw new Refus(422, erreur.message);
-          throw erreur;
-        }
-        const fichier = app.depots.fichiers.enregistrer(contexte.installateurId, {
-          nomOriginal: `${modele.nom} ${dossier.reference}.pdf`,
-          type: 'application/pdf',
-          contenu,
-        });
-        documents.rangerGenere(dossier.id, {
-          cle: definition.cle,
-          groupe: definition.groupe,
-          libelle: modele.nom,
-          detail: `Généré le ${dateFr(jour)}`,
-          fichierId: fichier.id,
-        });
+      let contenu: Buffer;
+      try {
+        contenu = await r.source.pdf();
+      } catch (erreur) {
+        if (erreur instanceof PdfIlisible) throw new Refus(422, erreur.message);
+        throw erreur;
       }
+      const fichier = app.depots.fichiers.enregistrer(contexte.installateurId, {
+        nomOriginal: `${modele.nom} ${dossier.reference}.pdf`,
+        type: 'application/pdf',
+        contenu,
+      });
+      documents.rangerGenere(dossier.id, {
+        cle: definition.cle,
+        groupe: definition.groupe,
+        libelle: modele.nom,
+        detail: `Généré le ${dateFr(jour)}`,
+        fichierId: fichier.id,
+      });
       faits.push({ cle: definition.cle, nom: modele.nom });
     }
 

@@ -71,6 +71,8 @@ describe('signature par lien', async () => {
     assert.match(signe.body, /Documents signés/);
 
     const fiche = await lireFiche(app, id, gerant.jeton);
+    // the quote signed: the dossier is « Avant travaux signé »
+    assert.deepEqual([fiche.etape, fiche.devis.statut], [2, 'signe']);
     const parCle = (cle: string) => fiche.signature.documents.find((d: { cle: string }) => d.cle === cle);
     assert.deepEqual([parCle('devis').deja_signe, parCle('cgv').deja_signe], [true, true]);
     const [envoye] = fiche.envois_signature;

@@ -5,6 +5,7 @@ import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
 import { semerCatalogue } from './catalogue.ts';
+import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
 import { semerModeles } from './modeles.ts';
@@ -102,6 +103,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerDocuments(depots, documents, { dupont, thermi });
     semerModeles(depots, { dupont, thermi });
     semerCatalogue(depots, { dupont });
+    semerDevis(depots, { dupont, thermi });
 
     semerAdministration(depots, administration, dupont);
 

@@ -16,10 +16,7 @@ const APRES_FIN = 'Après la déclaration de fin des travaux.';
 
 /** Why a model cannot be produced yet for the dossier, or null. */
 const MANQUES: Record<TypeModele, (d: DossierAnnexe) => string | null> = {
-  devis: (d) =>
-    d.annexes.documents.some((doc) => doc.cle === 'devis' && doc.fichier_id !== null)
-      ? null
-      : 'Après l’émission du devis.',
+  devis: (d) => (d.devis === null ? 'Après la création du devis.' : null),
   facture: (d) => (d.annexes.numeroFacture === null ? 'Après la facturation (Gérer).' : null),
   fin_travaux: (d) => (d.travaux_saisis_le === null ? APRES_FIN : null),
   mise_en_service: (d) => (d.travaux_saisis_le === null ? APRES_FIN : null),

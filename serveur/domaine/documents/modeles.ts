@@ -4,7 +4,8 @@ import type { DossierAnnexe } from '../../donnees/dossiersAnnexes.ts';
 import { adresseComplete } from '../dossiersEnregistrements.ts';
 import { intituleFiche } from '../dossiersFiches.ts';
 import type { TypeModele } from './disponibles.ts';
-import { dateFr, eurosFr, Feuille, FOND } from './feuille.ts';
+import { eurosPdf } from '../pdf.ts';
+import { dateFr, Feuille, FOND } from './feuille.ts';
 
 export type Entreprise = { nom: string; ville: string };
 
@@ -16,11 +17,11 @@ type DefinitionModele = {
   /** The key of the dossier's document it becomes once filed (and signed). */
   cle: string;
   groupe: GroupeDocument;
-  /** Null: the document is the dossier's own file under that key. */
+  /** Null: the document is the one its own screen makes (quote, invoice, attestation). */
   rediger: Redaction | null;
 };
 
-const euros = (centimes: number | null) => (centimes === null ? '' : eurosFr(centimes / 100));
+const euros = (centimes: number | null) => (centimes === null ? '' : eurosPdf(centimes));
 
 function adresseTravaux(d: DossierAnnexe): string {
   const c = d.client;
@@ -64,24 +65,10 @@ function aujourdhuiDe(d: DossierAnnexe): string {
 }
 
 export const MODELES: Record<TypeModele, DefinitionModele> = {
-  // the quote's own PDF, made by the quote; no second rendering of it here
+  // the quote's own PDF, as the quote screen shows it
   devis: { nom: 'Devis', cle: 'devis', groupe: 'avant', rediger: null },
-  facture: {
-    nom: 'Facture',
-    cle: 'facture',
-    groupe: 'apres',
-    rediger: (f, d, e) => {
-      f.champ('Facture n°', d.annexes.numeroFacture ?? '');
-      f.champ('Devis n°', d.devis?.numero ?? '');
-      beneficiaire(f, d);
-      operations(f, d);
-      f.titre('Montants');
-      f.champ('Total TTC', euros(d.devis?.total_ttc_centimes ?? null));
-      f.champ('Prime CEE déduite', euros(d.prime_centimes));
-      f.champ('Net à payer', euros(d.devis?.reste_centimes ?? null));
-      faitA(f, e, aujourdhuiDe(d));
-    },
-  },
+  // the invoice of the management screen
+  facture: { nom: 'Facture', cle: 'facture', groupe: 'apres', rediger: null },
   fin_travaux: {
     nom: 'Attestation de fin de travaux',
     cle: 'fin_travaux',
@@ -116,22 +103,8 @@ export const MODELES: Record<TypeModele, DefinitionModele> = {
       f.cadreSignature(['L’entreprise', 'Le bénéficiaire']);
     },
   },
-  attestation: {
-    nom: 'Attestation sur l’honneur',
-    cle: 'attestation',
-    groupe: 'apres',
-    rediger: (f, d, e) => {
-      beneficiaire(f, d);
-      operations(f, d);
-      f.titre('Déclaration');
-      f.ligne(
-        `Le bénéficiaire atteste sur l’honneur que les travaux décrits ci-dessus ont été réalisés par ${e.nom} à l’adresse indiquée, et qu’il n’a pas reçu d’autre aide des certificats d’économies d’énergie pour ces mêmes travaux.`,
-      );
-      f.champ('Fin des travaux', dateFr(d.date_fin_travaux));
-      faitA(f, e, aujourdhuiDe(d));
-      f.cadreSignature(['Le bénéficiaire', 'L’entreprise']);
-    },
-  },
+  // the sworn attestation of the management screen, one per operation
+  attestation: { nom: 'Attestation sur l’honneur', cle: 'attestation', groupe: 'apres', rediger: null },
   cadre: {
     nom: 'Cadre de contribution CEE',
     cle: 'cadre',
@@ -199,23 +172,14 @@ export const MODELES: Record<TypeModele, DefinitionModele> = {
   },
 };
 
-/** The model's document, filled with the dossier's data; `date` fixes the PDF's own dates. */
-export async function rendreModele(
-  type: TypeModele,
-  nom: string,
-  d: DossierAnnexe,
-  e: Entreprise,
-  date = new Date(),
-): Promise<Buffer> {
-  const f = await Feuille.creer(
-    {
-      entreprise: e.nom,
-      sousTitre: e.ville,
-      titre: nom,
-      pied: `Dossier ${d.reference} · document produit par Fenvar`,
-    },
-    date,
-  );
+/** The model's document, filled with the dossier's data. */
+export async function rendreModele(type: TypeModele, nom: string, d: DossierAnnexe, e: Entreprise): Promise<Buffer> {
+  const f = await Feuille.creer({
+    entreprise: e.nom,
+    sousTitre: e.ville,
+    titre: nom,
+    pied: `Dossier ${d.reference} · document produit par Fenvar`,
+  });
   MODELES[type].rediger?.(f, d, e);
   return f.enregistrer();
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { rgb } from 'pdf-lib';
 import { lirePdf, sansActions } from '../documents/assembler.ts';
 import { dateFr, DOUX, Feuille, momentFr } from '../documents/feuille.ts';
-import { embarquerPolices } from '../documents/police.ts';
+import { embarquerFigtree } from '../pdf.ts';
 
 export function sha256(contenu: Buffer): string {
   return createHash('sha256').update(contenu).digest('hex');
@@ -21,20 +21,21 @@ export async function tamponner(
   titre = 'Le document',
 ): Promise<Buffer> {
   const pdf = sansActions(await lirePdf(original, titre));
-  const { normal, gras } = embarquerPolices(pdf);
+  const { normal, gras } = await embarquerFigtree(pdf);
   const empreinte = sha256(original);
   const couleur = rgb(0.09, 0.31, 0.55);
   for (const page of pdf.getPages()) {
     const { width } = page.getSize();
     page.drawRectangle({ x: 20, y: 6, width: width - 40, height: 30, color: rgb(1, 1, 1), opacity: 0.92 });
     page.drawRectangle({ x: 20, y: 6, width: 3, height: 30, color: couleur });
-    gras.ecrire(page, `Signé électroniquement par ${s.nom} le ${momentFr(s.quand)} (heure de Paris)`, {
+    page.drawText(`Signé électroniquement par ${s.nom} le ${momentFr(s.quand)} (heure de Paris)`, {
       x: 30,
       y: 24,
-      taille: 7.5,
-      couleur,
+      size: 7.5,
+      font: gras.pdf,
+      color: couleur,
     });
-    normal.ecrire(page, `SHA-256 de l’original : ${empreinte}`, { x: 30, y: 13, taille: 6.5, couleur: DOUX });
+    page.drawText(`SHA-256 de l’original : ${empreinte}`, { x: 30, y: 13, size: 6.5, font: normal.pdf, color: DOUX });
   }
   const annexe = await lirePdf(certificat);
   for (const page of await pdf.copyPages(annexe, annexe.getPageIndices())) pdf.addPage(page);
@@ -50,16 +51,13 @@ export type DonneesCertificat = {
 };
 
 /** The certificate of the send: its documents' hashes, its history, the signer's address. */
-export async function certificatSignature(c: DonneesCertificat, date = new Date()): Promise<Buffer> {
-  const f = await Feuille.creer(
-    {
-      entreprise: c.entreprise,
-      sousTitre: `Dossier ${c.reference}`,
-      titre: 'Certificat de signature électronique',
-      pied: `Dossier ${c.reference} · certificat produit par Fenvar`,
-    },
-    date,
-  );
+export async function certificatSignature(c: DonneesCertificat): Promise<Buffer> {
+  const f = await Feuille.creer({
+    entreprise: c.entreprise,
+    sousTitre: `Dossier ${c.reference}`,
+    titre: 'Certificat de signature électronique',
+    pied: `Dossier ${c.reference} · certificat produit par Fenvar`,
+  });
   f.titre('Signataire');
   f.champ('Nom saisi', c.signataire.nom);
   f.champ('E-mail du lien', c.signataire.email);
