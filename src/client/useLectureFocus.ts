@@ -70,7 +70,8 @@ export function useLectureFocus<T>(
     }, [charger, auFocus]),
   );
   useEffect(() => {
-    if (!auFocus) void charger();
+    // started after the commit, as the focus effect does: the reply's state lands on its own
+    if (!auFocus) queueMicrotask(() => void charger());
   }, [charger, auFocus, lire]);
 
   return { donnees, erreur, charger };

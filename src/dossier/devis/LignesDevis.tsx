@@ -42,7 +42,6 @@ export function LignesDevis({ d, ouverte, ouvrir, enCours, agir }: LignesDevisPr
               onPress={modifier ? () => ouvrir(ouvert ? null : l.id) : undefined}
               disabled={!modifier}
               accessibilityRole={modifier ? 'button' : undefined}
-              accessibilityLabel={modifier ? `Modifier ${l.libelle}` : undefined}
               style={styles.rang}
             >
               <View style={styles.textes}>
