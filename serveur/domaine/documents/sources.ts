@@ -7,8 +7,7 @@ import { aujourdhui } from '../dossiersJours.ts';
 import { pdfAttestation } from '../pdfAttestation.ts';
 import { pdfDuDevis } from '../pdfDevis.ts';
 import { pdfFacture } from '../pdfFacture.ts';
-import { assembler } from './assembler.ts';
-import { PdfIlisible } from './assembler.ts';
+import { assembler, PdfIlisible } from './assembler.ts';
 import { estTypeModele, manqueModele } from './disponibles.ts';
 import { MODELES, rendreModele, type Entreprise } from './modeles.ts';
 
