@@ -104,4 +104,7 @@ export default global('essais', async (app) => {
     pannes.clear();
     return reponseAction();
   });
+
+  // what a customer finds in their mailbox (the server's outbox in tests)
+  app.get('/api/essai/dernier-courriel', publique, async () => app.depots.boiteEnvoi.derniers(1)[0] ?? null);
 });

@@ -156,7 +156,10 @@ describe('fin des travaux', async () => {
       produit_installe: 0,
     });
     assert.equal(reponse.statusCode, 200, reponse.body);
-    assert.match(reponse.json().message, /Fin de travaux, Procès-verbal de mise en service, Attestation sur l’honneur/);
+    assert.match(
+      reponse.json().message,
+      /Attestation de fin de travaux, Procès-verbal de mise en service, Attestation sur l’honneur/,
+    );
     const fiche = await lire(app, `/api/dossiers/${id}`, gerant.jeton);
     assert.deepEqual(fiche.fin_travaux, {
       ...avantFiche.fin_travaux,
@@ -170,7 +173,7 @@ describe('fin des travaux', async () => {
     assert.deepEqual(
       apres.map((d: { libelle: string; etat: string }) => [d.libelle, d.etat]),
       [
-        ['Fin de travaux', 'non_signe'],
+        ['Attestation de fin de travaux', 'non_signe'],
         ['Procès-verbal de mise en service', 'non_signe'],
         ['Attestation sur l’honneur', 'non_signe'],
       ],

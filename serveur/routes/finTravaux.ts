@@ -1,15 +1,16 @@
 import { Type } from 'typebox';
 import type { DonneesPose, ReponseFin } from '../../contrat/fin.ts';
-import { adresseComplete } from '../domaine/dossiersEnregistrements.ts';
 import { FICHES_POMPE_A_CHALEUR } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { lireDeclaration } from '../domaine/fin/declaration.ts';
-import { rendreDocumentsFin } from '../domaine/fin/documentsFin.ts';
+import { MODELES, rendreModele, type Entreprise } from '../domaine/documents/modeles.ts';
+import { documentMetier } from '../domaine/documents/sources.ts';
 import { couverturePac, thermiqueDossier } from '../domaine/equipement/contexte.ts';
 import { nombrePac } from '../domaine/equipement/types/pac.ts';
-import { donneesPose, SANS_THERMOSTAT, type Chiffres, type Prevu } from '../domaine/fin/pose.ts';
+import { donneesPose, type Chiffres, type Pose, type Prevu } from '../domaine/fin/pose.ts';
+import type { Declaration } from '../donnees/fin.ts';
+import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
 import type { Dossier } from '../donnees/dossiers.ts';
-import { nomClient } from '../donnees/dossiers.ts';
 import { ACCES_REFUSE, exigerEcriture } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { corps, ParId, type Routes } from '../schemas.ts';
@@ -48,6 +49,58 @@ const routesFinTravaux: Routes = async (app) => {
     };
   }
 
+  /**
+   * The after-works documents the declaration makes again, from the company's models, with the
+   * declared facts and the heat pump and thermostat really installed in place of the quote's.
+   */
+  async function documentsRefaits(dossier: DossierAnnexe, d: Declaration, pose: Pose, entreprise: Entreprise) {
+    const ligne = fin.pose(dossier.id);
+    const libelle = (id: number | null | undefined) =>
+      id === null || id === undefined ? undefined : fin.produit(dossier.installateur_id, id)?.libelle;
+    const pac = libelle(d.produitInstalle === undefined ? ligne?.produit_installe_id : d.produitInstalle);
+    const thermostat = libelle(d.regulateur === undefined ? ligne?.regulateur_id : d.regulateur);
+    const remplace = (produit: string | null) => {
+      if (pac && produit === pose.materiel?.devis.libelle) return pac;
+      if (thermostat && produit === pose.regulateur?.actuel) return thermostat;
+      return produit;
+    };
+    const apres: DossierAnnexe = {
+      ...dossier,
+      date_debut_travaux: d.dateDebut,
+      date_fin_travaux: d.dateFin,
+      numero_serie: d.numeroSerie ?? dossier.numero_serie,
+      travaux_saisis_le: dossier.travaux_saisis_le ?? d.quand,
+      materiel: dossier.materiel.map((m) => ({ ...m, produit: remplace(m.produit) })),
+    };
+    const detail =
+      d.dateFin === null ? 'Date à écrire à la main' : `Fin le ${d.dateFin.split('-').reverse().join('/')}`;
+    const attestation = documentMetier('attestation', apres, app.depots);
+    return Promise.all([
+      ...(['fin_travaux', 'mise_en_service'] as const).map(async (cle) => ({
+        cle,
+        libelle: MODELES[cle].nom,
+        detail,
+        contenu: await rendreModele(cle, MODELES[cle].nom, apres, entreprise),
+      })),
+      ...(attestation
+        ? [
+            (async () => ({
+              cle: 'attestation',
+              libelle: MODELES.attestation.nom,
+              detail: 'Fin des travaux',
+              contenu: await attestation(),
+            }))(),
+          ]
+        : []),
+    ]);
+  }
+
+  /** The company as its documents name it. */
+  const entreprise = (id: number): Entreprise => {
+    const installateur = app.depots.installateurs.trouver(id);
+    return { nom: installateur?.nom ?? '', ville: installateur?.ville ?? '' };
+  };
+
   const poseDe = (dossier: Dossier) => {
     const prevu: Prevu = (role) => equipement.prevus(dossier.id, role)[0];
     return donneesPose(dossier, fin, chiffres(dossier), prevu);
@@ -80,51 +133,12 @@ const routesFinTravaux: Routes = async (app) => {
         momentLocal(),
       );
 
-      const installe = (id: number | null | undefined) =>
-        id === null || id === undefined ? undefined : fin.produit(dossier.installateur_id, id)?.libelle;
-      const ligne = fin.pose(dossier.id);
-      const pac =
-        installe(
-          declaration.produitInstalle === undefined ? ligne?.produit_installe_id : declaration.produitInstalle,
-        ) ?? pose.materiel?.devis.libelle;
-      const thermostat =
-        installe(declaration.regulateur ?? ligne?.regulateur_id) ??
-        (pose.regulateur && pose.regulateur.actuel !== SANS_THERMOSTAT ? pose.regulateur.actuel : undefined);
-      const capteurs = declaration.capteursPoses ?? pose.capteurs?.poses;
-      const autres = dossier.materiel
-        .filter((m) => m.produit !== null && m.produit !== pose.materiel?.devis.libelle && m.produit !== thermostat)
-        .map((m) => m.produit as string);
-      const c = dossier.client;
-      const documents = await rendreDocumentsFin({
-        entreprise: contexte.installateur?.nom ?? '',
-        reference: dossier.reference,
-        client: nomClient(c),
-        adresse:
-          dossier.travaux_autre === 1
-            ? adresseComplete(
-                dossier.travaux_adresse,
-                dossier.travaux_complement,
-                dossier.travaux_code_postal,
-                dossier.travaux_ville,
-              )
-            : adresseComplete(c.adresse, c.complement_adresse, c.code_postal, c.ville),
-        operations: codes.filter((code) => code !== 'libre'),
-        equipement: [
-          ...(pac ? [pac] : []),
-          ...(thermostat ? [thermostat] : []),
-          ...(capteurs !== undefined ? [`${capteurs} capteur${capteurs > 1 ? 's' : ''}`] : []),
-          ...autres,
-        ],
-        numeroSerie: declaration.numeroSerie ?? dossier.numero_serie,
-        dateDebut: declaration.dateDebut,
-        dateFin: declaration.dateFin,
-      });
-
+      const documents = await documentsRefaits(dossier, declaration, pose, entreprise(dossier.installateur_id));
       app.depots.transaction(() => {
         fin.declarer(dossier.id, declaration);
         for (const doc of documents) {
           const fichier = fichiers.enregistrer(dossier.installateur_id, {
-            nomOriginal: doc.nom,
+            nomOriginal: `${doc.libelle}.pdf`,
             type: 'application/pdf',
             contenu: doc.contenu,
           });
