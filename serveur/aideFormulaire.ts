@@ -21,3 +21,22 @@ export function formulaire(champs: Record<string, ValeurEssai | ValeurEssai[]> =
     payload: parties.join('') + `--${FRONTIERE}--\r\n`,
   };
 }
+
+export type FichierOctets = { fichier: string; octets: Buffer; type?: string };
+export type PartieOctets = [nom: string, valeur: string | FichierOctets];
+
+/** A multipart body of raw bytes (photos, PDFs), its parts in the order given, as a phone sends them. */
+export function formulaireOctets(parties: PartieOctets[]) {
+  const morceaux = parties.flatMap(([nom, valeur]) => {
+    const entete =
+      typeof valeur === 'string'
+        ? `form-data; name="${nom}"`
+        : `form-data; name="${nom}"; filename="${valeur.fichier}"\r\nContent-Type: ${valeur.type ?? 'image/jpeg'}`;
+    const contenu = typeof valeur === 'string' ? Buffer.from(valeur) : valeur.octets;
+    return [Buffer.from(`--${FRONTIERE}\r\nContent-Disposition: ${entete}\r\n\r\n`), contenu, Buffer.from('\r\n')];
+  });
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${FRONTIERE}` },
+    payload: Buffer.concat([...morceaux, Buffer.from(`--${FRONTIERE}--\r\n`)]),
+  };
+}

@@ -1,8 +1,11 @@
 import type { Base } from './base.ts';
 import { creerDepotDossiers, type Dossier } from './dossiers.ts';
+import { creerDepotDocumentsGeneres } from './documentsGeneres.ts';
 import { creerDepotDocumentsDossier, type DocumentEnBase, type LignePiece } from './dossiersDocuments.ts';
 import { creerDepotEnvoisSignature, type EnvoiComplet } from './dossiersEnvois.ts';
+import type { LiensSignature } from './liensSignature.ts';
 import { creerDepotReglagesDossier } from './dossiersReglages.ts';
+import { creerDepotFin } from './fin.ts';
 
 /** What the dossier has around it: documents, pieces, sends, and its company's lists. */
 export type Annexes = {
@@ -10,10 +13,12 @@ export type Annexes = {
   pieces: LignePiece[];
   envois: EnvoiComplet[];
   liasses: { id: number; nom: string }[];
-  modeles: { id: number; nom: string }[];
+  modeles: { id: number; nom: string; type: string }[];
   partenaires: { id: number; libelle: string }[];
   partenaireId: number | null;
   numeroFacture: string | null;
+  /** The piece types the company asks for, in its order. */
+  typesPieces: { id: number; libelle: string }[];
 };
 
 export type DossierAnnexe = Dossier & { annexes: Annexes };
@@ -22,13 +27,15 @@ export type DossierAnnexe = Dossier & { annexes: Annexes };
  * The dossiers repository, where every dossier found carries its annexes: the dossier's screen
  * reads them without another query on the route's side.
  */
-export function creerDepotDossiersComplet(base: Base) {
+export function creerDepotDossiersComplet(base: Base, liens: LiensSignature) {
   const depot = creerDepotDossiers(base);
   const documents = {
     ...creerDepotDocumentsDossier(base),
-    ...creerDepotEnvoisSignature(base),
+    ...creerDepotEnvoisSignature(base, liens),
     ...creerDepotReglagesDossier(base),
+    ...creerDepotDocumentsGeneres(base),
   };
+  const fin = creerDepotFin(base);
   const annexes = (dossierId: number, installateurId: number): Annexes => {
     const { documents: lignes, pieces, liasses, modeles } = documents.documentsDuDossier(dossierId, installateurId);
     return {
@@ -38,6 +45,7 @@ export function creerDepotDossiersComplet(base: Base) {
       liasses,
       modeles,
       ...documents.reglagesDuDossier(dossierId, installateurId),
+      typesPieces: fin.typesPieces(installateurId),
     };
   };
   return {

@@ -275,8 +275,8 @@ const CLES_FICHE = {
     numero_serie_demande: false,
   },
   documents_proposes: [{ id: 0, nom: '' }],
-  documents_indisponibles: [],
-  types_pieces: [],
+  documents_indisponibles: [{ libelle: '', detail: '' }],
+  types_pieces: [{ id: 0, libelle: '' }],
   liasses: [{ id: 0, nom: '' }],
   droits: { gerer: false, modifiable: false, deposer: false },
   documents: [

@@ -1,20 +1,22 @@
 import type { FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
-import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
+import { expirationLien } from '../donnees/liensSignature.ts';
 import { numeroPris } from '../donnees/dossiersReglages.ts';
-import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
+import { natureFichier } from '../domaine/pieces/contenu.ts';
+import { courrierSignature } from '../domaine/signature/fournisseurs.ts';
+import { ACCES_REFUSE, exigerEcriture, exigerInstallateur } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
+import { MO } from '../plugins/multipart.ts';
 import { reponseAction } from '../reponseAction.ts';
-import { ParId, type Routes } from '../schemas.ts';
-import { createurVu, DOSSIER_ABANDONNE_MODIF, dossierVu, identifiant } from './commun.ts';
+import { Fichier, ParId, type Routes } from '../schemas.ts';
+import type { ReponsePieces } from '../../contrat/fin.ts';
+import { createurVu, DOSSIER_INTROUVABLE, dossierVu, exigerModifiable, identifiant } from './commun.ts';
 
-export { DOSSIER_ABANDONNE_MODIF };
-
+export { DOSSIER_ABANDONNE_MODIF } from './commun.ts';
 export const DOCUMENT_INTROUVABLE = 'Document introuvable.';
 export const PIECE_INTROUVABLE = 'Pièce introuvable.';
 export const ENVOI_INTROUVABLE = 'Envoi introuvable.';
@@ -39,19 +41,35 @@ export const FICHE_NON_RETIRABLE =
   'Cette fiche ne se retire pas : le devis est signé, ou c’est la seule fiche du dossier.';
 export const FICHE_NON_AJOUTABLE = 'Cette fiche ne peut pas être ajoutée à ce dossier.';
 
+export const TYPE_PIECE_INTROUVABLE = 'Type de pièce introuvable : choisissez-en un de la liste.';
+export const NOM_PIECE_VIDE = 'Écrivez ce que c’est, par exemple « Pièce d’identité ».';
+export const PIECE_SANS_FICHIER = 'Ajoutez au moins une photo ou un fichier PDF.';
+export const fichierNonAccepte = (nom: string) =>
+  `« ${nom} » n’est ni une photo (JPEG, PNG, WebP) ni un PDF : rien n’a été rangé.`;
+
+/** Pieces: photos already lightened by the app, and PDFs as picked. */
+export const LIMITES_PIECES = {
+  max: 40,
+  taille: 20 * MO,
+  total: 100 * MO,
+  messages: {
+    taille: 'Fichier trop volumineux : 20 Mo au plus par fichier.',
+    total: 'Envoi trop volumineux : 100 Mo au plus en une fois. Envoyez les fichiers en plusieurs fois.',
+    nombre: 'Trop de fichiers : 40 au plus en une fois.',
+  },
+};
+
+/** A name fit to show: no control characters, no path, a bounded length. */
+function nomAffiche(nom: string, defaut: string): string {
+  const propre = (nom.split(/[\\/]/).at(-1) ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return (propre === '' ? defaut : propre).slice(0, 200);
+}
+
 const NUMEROS_PRIS = { dossier: NUMERO_DOSSIER_PRIS, devis: NUMERO_DEVIS_PRIS, facture: NUMERO_FACTURE_PRIS };
 
 /** How long numbers go, and their characters: letters, digits and - _ / . */
 const LONGUEURS = { dossier: 30, devis: 40, facture: 40 } as const;
 const FORME_NUMERO = /^[A-Za-z0-9][A-Za-z0-9_./-]*$/;
-
-/** Writes on the dossier itself: numbers, date, fiches, signatures. */
-function exigerModifiable(requete: FastifyRequest, contexte: Contexte, dossier: DossierAnnexe) {
-  exigerEcriture(requete);
-  const droits = droitsDossier(dossier.abandonne === 1, contexte);
-  if (!droits.modifiable) throw new Refus(403, contexte.peut.creer ? DOSSIER_ABANDONNE_MODIF : ACCES_REFUSE);
-  return droits;
-}
 
 function numero(valeur: string, longueur: number, quoi: string): string {
   const texte = valeur.trim();
@@ -111,6 +129,52 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     return reponseAction();
   });
 
+  const champsPieces = champsAction(
+    {
+      type_piece_id: Type.String(),
+      libelle_piece: Type.Optional(Type.String()),
+      fichier: Type.Optional(Type.Array(Fichier)),
+    },
+    ParId,
+    { fichiers: LIMITES_PIECES },
+  );
+  app.post('/api/dossiers/:id/pieces', champsPieces, async (requete): Promise<ReponsePieces> => {
+    const contexte = exigerInstallateur(requete);
+    const id = identifiant(requete.params.id);
+    exigerDepot(requete, id ?? undefined, DOSSIER_INTROUVABLE);
+    const dossierId = id as number;
+    const { type_piece_id: brutType, libelle_piece: libelle } = requete.body;
+    let type: string;
+    if (brutType === 'autre') {
+      type = (libelle ?? '').trim().slice(0, 120);
+      if (type === '') throw new Refus(422, NOM_PIECE_VIDE);
+    } else {
+      const typeId = identifiant(brutType);
+      const trouve = typeId === null ? undefined : app.depots.fin.typePiece(contexte.installateurId, typeId);
+      if (!trouve) throw new Refus(422, TYPE_PIECE_INTROUVABLE);
+      type = trouve.libelle;
+    }
+    const recus = requete.body.fichier ?? [];
+    if (recus.length === 0) throw new Refus(422, PIECE_SANS_FICHIER);
+    const natures = await Promise.all(recus.map((f) => natureFichier(f.chemin)));
+    const refuse = recus.find((_, i) => natures[i] === null);
+    if (refuse) throw new Refus(415, fichierNonAccepte(nomAffiche(refuse.nomOriginal, 'fichier')));
+
+    app.depots.transaction(() => {
+      recus.forEach((recu, i) => {
+        const nature = natures[i] as NonNullable<(typeof natures)[number]>;
+        const nom = nomAffiche(recu.nomOriginal, `piece-${i + 1}.${nature.extension}`);
+        const fichier = app.depots.fichiers.ranger(contexte.installateurId, {
+          ...recu,
+          nomOriginal: nom,
+          type: nature.type,
+        });
+        documents.ajouterPiece(dossierId, { type, nom, fichierId: fichier.id });
+      });
+    });
+    return { nombre: recus.length };
+  });
+
   const signature = champsAction({ type: Type.String(), doc_id: Type.String() }, ParId);
   app.post('/dossiers/:id/signatures/supprimer', signature, async (requete) => {
     const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
@@ -148,38 +212,36 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     return { contexte, dossier, envoi };
   }
 
-  // The link is shown again to whoever manages the dossier (« Copier le lien »): it is kept as is.
-  function nouveauLien(): string {
-    return `${options.adressePublique()}/signature/${randomBytes(24).toString('base64url')}`;
-  }
+  const { liensSignature } = app.depots;
 
   app.post('/dossiers/:id/signatures/renvoyer', parEnvoi, async (requete) => {
     const { contexte, dossier, envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
     if (envoi.email.trim() === '') throw new Refus(409, ENVOI_SANS_EMAIL);
-    const lien = nouveauLien();
+    const jeton = liensSignature.nouveau();
     const titres = dossier.annexes.envois.find((e) => e.id === envoi.id)?.documents ?? [];
+    const courrier = {
+      email: envoi.email,
+      lien: liensSignature.lien(jeton.graine),
+      entreprise: contexte.installateur?.nom ?? '',
+      reference: dossier.reference,
+      titres,
+    };
     try {
-      await app.courriel.envoyer({
-        a: envoi.email,
-        sujet: `Documents à signer : dossier ${dossier.reference}`,
-        texte:
-          `Bonjour,\n\n${contexte.installateur?.nom ?? 'Votre installateur'} vous invite à signer ` +
-          `${titres.length > 0 ? titres.join(', ') : 'les documents de votre dossier'}.\n\n` +
-          `Pour les lire et les signer : ${lien}\n\nCe lien remplace celui reçu précédemment.\n`,
-      });
+      await app.courriel.envoyer(courrierSignature(courrier, true));
     } catch {
       // nothing changed: the old link is still the right one
       throw new Refus(502, EMAIL_NON_PARTI);
     }
-    documents.nouveauLien(envoi.id, lien, { quand: momentLocal(), libelle: 'Lien renvoyé', detail: envoi.email });
+    const evenement = { quand: momentLocal(), libelle: 'Lien renvoyé', detail: envoi.email };
+    documents.nouveauLien(envoi.id, jeton, evenement, expirationLien());
     return reponseAction({ messages: [`Nouveau lien envoyé à ${envoi.email}.`] });
   });
 
   app.post('/dossiers/:id/signatures/lien', parEnvoi, async (requete) => {
     const { envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
     if (envoi.lien !== '') return reponseAction({ lien: envoi.lien });
-    const lien = nouveauLien();
-    documents.nouveauLien(envoi.id, lien, { quand: momentLocal(), libelle: 'Lien créé pour copie', detail: '' });
+    const evenement = { quand: momentLocal(), libelle: 'Lien créé pour copie', detail: '' };
+    const lien = documents.nouveauLien(envoi.id, liensSignature.nouveau(), evenement, expirationLien());
     return reponseAction({ messages: ['Lien créé : vous pouvez le copier.'], lien });
   });
 

@@ -8,7 +8,10 @@ import { semerBureau } from './bureau.ts';
 import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
+import { semerFin } from './fin.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
+import { preparerEquipement, semerEquipement } from './equipement.ts';
+import { semerModeles } from './modeles.ts';
 
 export type Semis = {
   installateurs: { dupont: number; thermi: number };
@@ -23,6 +26,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
   );
   const administration = await preparerAdministration();
   const documents = await preparerDocuments();
+  const equipement = await preparerEquipement();
   const { installateurs, utilisateurs, fichiers } = depots;
 
   return depots.transaction(() => {
@@ -101,8 +105,11 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
       gerantThermi,
     });
     semerDocuments(depots, documents, { dupont, thermi });
+    semerModeles(depots, { dupont, thermi });
     semerCatalogue(depots, { dupont });
     semerBureau(depots, dupont);
+    semerEquipement(depots, equipement, { dupont, thermi });
+    semerFin(depots, { dupont, thermi });
     semerDevis(depots, { dupont, thermi });
 
     semerAdministration(depots, administration, dupont);

@@ -24,8 +24,11 @@ export interface BoutonProps {
 
 function couleurs(c: Palette, variante: VarianteBouton): { fond: ViewStyle; texte: string; icone: string } {
   switch (variante) {
-    case 'vert':
-      return { fond: { backgroundColor: c.vert }, texte: '#ffffff', icone: '#ffffff' };
+    case 'vert': {
+      // the dark palettes' green is light: white on it cannot be read
+      const texte = c.sombre ? '#062a1a' : '#ffffff';
+      return { fond: { backgroundColor: c.vert }, texte, icone: texte };
+    }
     case 'danger':
       return { fond: { backgroundColor: c.rouge }, texte: '#ffffff', icone: '#ffffff' };
     case 'clair':
