@@ -43,6 +43,8 @@ import routesGenerer from './routes/generer.ts';
 import routesGestion from './routes/gestion.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
 import routesReglages from './routes/reglages.ts';
+import routesReglagesDocuments from './routes/reglagesDocuments.ts';
+import routesReglagesPartenaires from './routes/reglagesPartenaires.ts';
 import routesSignature from './routes/signature.ts';
 import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
@@ -155,6 +157,8 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesEntreprise);
     await app.register(routesEquipes, { adressePublique });
     await app.register(routesReglages);
+    await app.register(routesReglagesPartenaires);
+    await app.register(routesReglagesDocuments);
     await app.register(routesAssistant);
     await app.register(routesFinTravaux);
     await app.register(routesPlaque);

@@ -6,6 +6,7 @@ import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
 import { creerDepotEquipes } from './equipes.ts';
 import { creerDepotFinancement } from './financement.ts';
+import { creerDepotReglages } from './reglages.ts';
 import { creerDepotDevis } from './devis.ts';
 import { creerDepotPartenairesCee } from './devisPartenaires.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
@@ -38,6 +39,7 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     bureau: creerDepotBureau(base),
     equipes: creerDepotEquipes(base),
     financement: creerDepotFinancement(base),
+    reglages: creerDepotReglages(base),
     equipement: creerDepotEquipement(base),
     assistant: creerDepotAssistant(base),
     fin: creerDepotFin(base),

@@ -9,6 +9,7 @@ import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { semerFin } from './fin.ts';
+import { semerReglages } from './reglages.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
 import { preparerEquipement, semerEquipement } from './equipement.ts';
 import { semerModeles } from './modeles.ts';
@@ -111,6 +112,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerEquipement(depots, equipement, { dupont, thermi });
     semerFin(depots, { dupont, thermi });
     semerDevis(depots, { dupont, thermi });
+    semerReglages(depots, { dupont, thermi });
 
     semerAdministration(depots, administration, dupont);
 
