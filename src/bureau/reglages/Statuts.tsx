@@ -7,6 +7,7 @@ import { api } from '@/client/api';
 import { Appui } from '@/controles/Appui';
 import { Bouton } from '@/controles/Bouton';
 import { Cartes } from '@/controles/Cartes';
+import { etatChoix } from '@/controles/etatChoix';
 import { Alerte, Chargement, Erreur } from '@/controles/etats';
 import { Formulaire } from '@/controles/Formulaire';
 import { Symbole } from '@/controles/Symbole';
@@ -36,13 +37,7 @@ export function Bascule({ libelle, actif, onPress }: { libelle: string; actif: b
   const { c } = useTheme();
   const couleur = actif ? c.accentTexte : c.doux;
   return (
-    <Appui
-      onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: actif }}
-      accessibilityLabel={libelle}
-      style={styles.bascule}
-    >
+    <Appui onPress={onPress} {...etatChoix('checkbox', actif)} accessibilityLabel={libelle} style={styles.bascule}>
       <Symbole
         sf={actif ? 'checkmark.circle.fill' : 'circle'}
         repli={actif ? 'coche' : 'vide'}
