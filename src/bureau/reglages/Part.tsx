@@ -83,7 +83,7 @@ export function Part() {
     <Formulaire contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 30 }]}>
       {refus ? <Alerte texte={refus} /> : null}
       <Cartes options={MODES} valeur={valeurs.mode} onChange={(m) => changer('mode', m)} />
-      <Carte style={styles.carte}>
+      <Carte style={[styles.carte, { marginTop: 12 }]}>
         <Champ
           label={libelle}
           accessibilityLabel={libelle}
