@@ -31,7 +31,6 @@ export function Fin({ ecran, ecrans, themes, envoyer, enCours, aller }: Propriet
                 key={e.cle}
                 onPress={() => aller(e.cle)}
                 accessibilityRole="button"
-                accessibilityLabel={`${e.titre}, modifier`}
                 style={styles.rangee}
               >
                 <Text style={[styles.titre, { color: c.doux }]} numberOfLines={1}>
