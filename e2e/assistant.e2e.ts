@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { adresseServeur, capture, expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { adresseServeur, capture, expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
 
 test.describe.configure({ mode: 'serial', timeout: 90_000 });
 test.use({ actionTimeout: 10_000 });
@@ -72,6 +72,7 @@ test('assistant sur le téléphone : logement, surface et hauteur, étapes, non-
   await capture(page, 'assistant-non-conforme-light');
 
   await page.goto(`/assistant/${id}?e=fin`);
+  await passerIntro(page);
   await expect(titre(page, 'Il reste des questions')).toBeVisible();
   await expect(page.getByText('Dernière vérification')).toBeVisible();
   await expect(page.getByText('Bloquant pour la prime :')).toBeVisible();
@@ -90,6 +91,7 @@ test('assistant sur le téléphone : logement, surface et hauteur, étapes, non-
     await route.fulfill({ response: reponse, json: etat });
   });
   await page.goto(`/assistant/${id}?e=visite.observations`);
+  await passerIntro(page);
   await page.getByLabel('Observations de la visite', { exact: true }).fill('Portail étroit');
   await bouton(page, 'Valider et revenir au dossier').click();
   await expect(page.getByText('Enregistré', { exact: true })).toBeVisible();
@@ -119,6 +121,7 @@ test('assistant sur la tablette, en sombre : logement et vérification finale', 
   await bouton(page, 'Fermer l’assistant').click();
   await expect(page).toHaveURL(new RegExp(`/dossier/${id}$`));
   await page.goto(`/assistant/${id}?e=fin`);
+  await passerIntro(page);
   await expect(titre(page, 'Il reste des questions')).toBeVisible();
   await capture(page, 'assistant-fin-dark-tablette');
 });
