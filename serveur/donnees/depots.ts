@@ -1,4 +1,5 @@
 import { creerDepotAdministration } from './administration.ts';
+import { creerDepotAssistant } from './assistant.ts';
 import type { Base } from './base.ts';
 import { creerDepotBureau } from './bureau.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
@@ -35,6 +36,7 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     bureau: creerDepotBureau(base),
     equipes: creerDepotEquipes(base),
     financement: creerDepotFinancement(base),
+    assistant: creerDepotAssistant(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

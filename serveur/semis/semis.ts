@@ -5,6 +5,7 @@ import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
 import { semerBureau } from './bureau.ts';
+import { semerAssistant } from './assistant.ts';
 import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
@@ -104,6 +105,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerCatalogue(depots, { dupont });
     semerDevis(depots, { dupont, thermi });
     semerBureau(depots, dupont);
+    semerAssistant(depots, dupont, gerantDupont);
 
     semerAdministration(depots, administration, dupont);
 
