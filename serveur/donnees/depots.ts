@@ -14,11 +14,13 @@ import { creerDepotFichiers } from './fichiers.ts';
 import { creerDepotGestion } from './gestion.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
 import { creerDepotLiensAcces } from './liensAcces.ts';
+import { cleLiens, creerLiensSignature } from './liensSignature.ts';
 import { creerDepotSessions } from './sessions.ts';
 import { creerDepotUtilisateurs } from './utilisateurs.ts';
 
 /** The repositories the routes use; no route writes SQL. */
-export function creerDepots(base: Base, repertoireFichiers: string) {
+export function creerDepots(base: Base, repertoireFichiers: string, adressePublique = () => 'http://localhost') {
+  const liensSignature = creerLiensSignature(cleLiens(repertoireFichiers), adressePublique);
   return {
     installateurs: creerDepotInstallateurs(base),
     utilisateurs: creerDepotUtilisateurs(base),
@@ -27,7 +29,8 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     administration: creerDepotAdministration(base),
     liensAcces: creerDepotLiensAcces(base),
     boiteEnvoi: creerDepotBoiteEnvoi(base),
-    dossiers: creerDepotDossiersComplet(base),
+    dossiers: creerDepotDossiersComplet(base, liensSignature),
+    liensSignature,
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
     devis: creerDepotDevis(base),

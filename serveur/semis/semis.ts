@@ -10,6 +10,7 @@ import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
+import { semerModeles } from './modeles.ts';
 
 export type Semis = {
   installateurs: { dupont: number; thermi: number };
@@ -102,6 +103,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
       gerantThermi,
     });
     semerDocuments(depots, documents, { dupont, thermi });
+    semerModeles(depots, { dupont, thermi });
     semerCatalogue(depots, { dupont });
     semerDevis(depots, { dupont, thermi });
     semerBureau(depots, dupont);
