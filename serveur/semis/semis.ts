@@ -5,6 +5,7 @@ import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
 import { semerBureau } from './bureau.ts';
+import { semerAssistant } from './assistant.ts';
 import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
@@ -112,6 +113,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerEquipement(depots, equipement, { dupont, thermi });
     semerFin(depots, { dupont, thermi });
     semerDevis(depots, { dupont, thermi });
+    semerAssistant(depots, dupont, gerantDupont);
     semerReglages(depots, { dupont, thermi });
 
     semerAdministration(depots, administration, dupont);
