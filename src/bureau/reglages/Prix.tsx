@@ -100,7 +100,9 @@ export function Prix() {
       <Carte style={styles.carte}>
         {d.couleurs.map((k) => (
           <View key={k.cle} style={styles.ligne}>
-            <Point teinte={k.teinte} />
+            <View style={styles.pointChamp}>
+              <Point teinte={k.teinte} />
+            </View>
             <Champ
               style={styles.champ}
               label={`${k.couleur} · ${k.libelle}`}
@@ -128,5 +130,7 @@ export const styles = StyleSheet.create({
   carte: { marginTop: 4, gap: 4 },
   ligne: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   champ: { flex: 1 },
+  // level with the middle of the field, below its label
+  pointChamp: { height: 48, justifyContent: 'center' },
   boutons: { marginTop: 18, gap: 10 },
 });
