@@ -294,7 +294,7 @@ describe('Fin', () => {
     expect(screen.getByText('à répondre')).toBeTruthy();
     expect(screen.queryByText('Émettre le devis')).toBeNull();
     await fireEvent.press(screen.getByText('Répondre à ce qui manque'));
-    await fireEvent.press(screen.getByLabelText('Surface, modifier'));
+    await fireEvent.press(screen.getByText('Surface'));
     expect(aller.mock.calls).toEqual([['b'], ['a']]);
   });
 
