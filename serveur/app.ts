@@ -30,8 +30,11 @@ import routesCatalogue from './routes/catalogue.ts';
 import routesDossiers from './routes/dossiers.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
+import routesEntreprise from './routes/entreprise.ts';
+import routesEquipes from './routes/equipes.ts';
 import routesFichiers from './routes/fichiers.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
+import routesReglages from './routes/reglages.ts';
 import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
 
@@ -133,6 +136,9 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesEmmy);
     await app.register(routesTableau);
     await app.register(routesCatalogue);
+    await app.register(routesEntreprise);
+    await app.register(routesEquipes, { adressePublique });
+    await app.register(routesReglages);
     await app.register(routesAssistant);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });

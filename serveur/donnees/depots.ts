@@ -1,8 +1,11 @@
 import { creerDepotAdministration } from './administration.ts';
 import { creerDepotAssistant } from './assistant.ts';
 import type { Base } from './base.ts';
+import { creerDepotBureau } from './bureau.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
+import { creerDepotEquipes } from './equipes.ts';
+import { creerDepotFinancement } from './financement.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotEquipement } from './equipement.ts';
@@ -25,6 +28,9 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     dossiers: creerDepotDossiersComplet(base),
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
+    bureau: creerDepotBureau(base),
+    equipes: creerDepotEquipes(base),
+    financement: creerDepotFinancement(base),
     equipement: creerDepotEquipement(base),
     assistant: creerDepotAssistant(base),
     /** Writes of several rows: all or nothing. */
