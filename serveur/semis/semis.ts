@@ -7,9 +7,11 @@ import { preparerAdministration, semerAdministration } from './administration.ts
 import { semerBureau } from './bureau.ts';
 import { semerAssistant } from './assistant.ts';
 import { semerCatalogue } from './catalogue.ts';
+import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
 import { preparerEquipement, semerEquipement } from './equipement.ts';
+import { semerModeles } from './modeles.ts';
 
 export type Semis = {
   installateurs: { dupont: number; thermi: number };
@@ -103,7 +105,9 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
       gerantThermi,
     });
     semerDocuments(depots, documents, { dupont, thermi });
+    semerModeles(depots, { dupont, thermi });
     semerCatalogue(depots, { dupont });
+    semerDevis(depots, { dupont, thermi });
     semerBureau(depots, dupont);
     semerEquipement(depots, equipement, { dupont, thermi });
     semerAssistant(depots, dupont, gerantDupont);
