@@ -21,6 +21,8 @@ import { creerDepotUtilisateurs } from './utilisateurs.ts';
 /** The repositories the routes use; no route writes SQL. */
 export function creerDepots(base: Base, repertoireFichiers: string, adressePublique = () => 'http://localhost') {
   const liensSignature = creerLiensSignature(cleLiens(repertoireFichiers), adressePublique);
+  const bureau = creerDepotBureau(base);
+  const financement = creerDepotFinancement(base);
   return {
     installateurs: creerDepotInstallateurs(base),
     utilisateurs: creerDepotUtilisateurs(base),
@@ -36,10 +38,10 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     devis: creerDepotDevis(base),
     partenairesCee: creerDepotPartenairesCee(base),
     gestion: creerDepotGestion(base),
-    bureau: creerDepotBureau(base),
+    bureau,
     equipes: creerDepotEquipes(base),
-    financement: creerDepotFinancement(base),
-    assistant: creerDepotAssistant(base),
+    financement,
+    assistant: creerDepotAssistant(base, bureau, financement),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();
