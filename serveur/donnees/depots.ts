@@ -24,6 +24,8 @@ import { creerDepotUtilisateurs } from './utilisateurs.ts';
 /** The repositories the routes use; no route writes SQL. */
 export function creerDepots(base: Base, repertoireFichiers: string, adressePublique = () => 'http://localhost') {
   const liensSignature = creerLiensSignature(cleLiens(repertoireFichiers), adressePublique);
+  const bureau = creerDepotBureau(base);
+  const financement = creerDepotFinancement(base);
   return {
     installateurs: creerDepotInstallateurs(base),
     utilisateurs: creerDepotUtilisateurs(base),
@@ -36,16 +38,16 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     liensSignature,
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
-    bureau: creerDepotBureau(base),
-    equipes: creerDepotEquipes(base),
-    financement: creerDepotFinancement(base),
-    reglages: creerDepotReglages(base),
-    equipement: creerDepotEquipement(base),
-    assistant: creerDepotAssistant(base),
     fin: creerDepotFin(base),
     devis: creerDepotDevis(base),
     partenairesCee: creerDepotPartenairesCee(base),
     gestion: creerDepotGestion(base),
+    bureau,
+    equipes: creerDepotEquipes(base),
+    financement,
+    equipement: creerDepotEquipement(base),
+    assistant: creerDepotAssistant(base, bureau, financement),
+    reglages: creerDepotReglages(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();
