@@ -34,6 +34,8 @@ import routesDossiers from './routes/dossiers.ts';
 import routesDevis from './routes/devis.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
+import routesEntreprise from './routes/entreprise.ts';
+import routesEquipes from './routes/equipes.ts';
 import routesFichiers from './routes/fichiers.ts';
 import routesFinTravaux from './routes/finTravaux.ts';
 import routesPlaque from './routes/plaque.ts';
@@ -41,6 +43,7 @@ import routesGenerer from './routes/generer.ts';
 import routesGestion from './routes/gestion.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
 import routesSignature from './routes/signature.ts';
+import routesReglages from './routes/reglages.ts';
 import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
 
@@ -154,6 +157,9 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesPlaque);
     await app.register(routesDevis);
     await app.register(routesGestion);
+    await app.register(routesEntreprise);
+    await app.register(routesEquipes, { adressePublique });
+    await app.register(routesReglages);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

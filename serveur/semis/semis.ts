@@ -4,6 +4,7 @@ import type { Depots } from '../donnees/depots.ts';
 import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
+import { semerBureau } from './bureau.ts';
 import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
@@ -109,6 +110,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerEquipement(depots, equipement, { dupont, thermi });
     semerFin(depots, { dupont, thermi });
     semerDevis(depots, { dupont, thermi });
+    semerBureau(depots, dupont);
 
     semerAdministration(depots, administration, dupont);
 
