@@ -69,7 +69,7 @@ PARCOURS.forEach(({ schema, taille, nom }, rang) => {
     await page.getByRole('button', { name: 'OK' }).click();
 
     // the customer opens the e-mail's link in a browser of their own
-    const courriel = await (await request.get('/api/essai/dernier-courriel')).json();
+    const [courriel] = (await (await request.get('/api/essai/boite')).json()).courriers;
     const lien = new URL(/https?:\/\/\S+\/signer\/[\w-]+/.exec(courriel.texte)![0]).pathname;
     const client = await browser.newPage({ viewport: taille, colorScheme: schema });
     await client.goto(lien);

@@ -152,7 +152,6 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesSignature);
     await app.register(routesTableau);
     await app.register(routesCatalogue);
-    await app.register(routesAssistant);
     await app.register(routesFinTravaux);
     await app.register(routesPlaque);
     await app.register(routesDevis);
@@ -160,6 +159,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesEntreprise);
     await app.register(routesEquipes, { adressePublique });
     await app.register(routesReglages);
+    await app.register(routesAssistant);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

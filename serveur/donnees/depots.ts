@@ -36,7 +36,6 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
     equipement: creerDepotEquipement(base),
-    assistant: creerDepotAssistant(base),
     fin: creerDepotFin(base),
     devis: creerDepotDevis(base),
     partenairesCee: creerDepotPartenairesCee(base),
@@ -44,6 +43,7 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     bureau: creerDepotBureau(base),
     equipes: creerDepotEquipes(base),
     financement: creerDepotFinancement(base),
+    assistant: creerDepotAssistant(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

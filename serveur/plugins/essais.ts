@@ -105,8 +105,6 @@ export default global('essais', async (app) => {
     return reponseAction();
   });
 
-  // what a customer finds in their mailbox (the server's outbox in tests)
-  app.get('/api/essai/dernier-courriel', publique, async () => app.depots.boiteEnvoi.derniers(1)[0] ?? null);
   // the journeys open an invitation the way its recipient would, from the e-mail kept here
   app.get('/api/essai/boite', publique, async () => ({ courriers: app.depots.boiteEnvoi.derniers(20) }));
 });

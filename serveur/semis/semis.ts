@@ -5,6 +5,7 @@ import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
 import { semerBureau } from './bureau.ts';
+import { semerAssistant } from './assistant.ts';
 import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
@@ -111,6 +112,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerFin(depots, { dupont, thermi });
     semerDevis(depots, { dupont, thermi });
     semerBureau(depots, dupont);
+    semerAssistant(depots, dupont, gerantDupont);
 
     semerAdministration(depots, administration, dupont);
 

@@ -202,7 +202,7 @@ describe('Partenaires', () => {
         { fait: true },
       ),
     );
-    expect(screen.getByText('ÉC')).toBeTruthy();
+    expect(screen.getByText('ÉC', { includeHiddenElements: true })).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('éco Prime, Obligé'));
     await fireEvent.press(screen.getByText(CONTINUER));
     expect(postes()).toEqual([['partenaire_id=4'], ['partenaire_id=4']]);
@@ -294,7 +294,7 @@ describe('Fin', () => {
     expect(screen.getByText('à répondre')).toBeTruthy();
     expect(screen.queryByText('Émettre le devis')).toBeNull();
     await fireEvent.press(screen.getByText('Répondre à ce qui manque'));
-    await fireEvent.press(screen.getByLabelText('Surface, modifier'));
+    await fireEvent.press(screen.getByText('Surface'));
     expect(aller.mock.calls).toEqual([['b'], ['a']]);
   });
 
