@@ -8,8 +8,8 @@ let code = 0;
 if (fs.existsSync(path.join(RACINE, 'serveur', 'bench.ts'))) {
   console.log('=== Serveur ===');
   code ||= await lancer(process.execPath, ['serveur/bench.ts']);
-  code ||= await lancer(process.execPath, ['serveur/bench/equipement.ts']);
   code ||= await lancer(process.execPath, ['serveur/bench/devis.ts']);
+  code ||= await lancer(process.execPath, ['serveur/bench/equipement.ts']);
 }
 code ||= await lancer(process.execPath, ['serveur/bench/assistant.ts']);
 console.log('\n=== Fin des travaux ===');

@@ -23,6 +23,8 @@ import { creerDepotUtilisateurs } from './utilisateurs.ts';
 /** The repositories the routes use; no route writes SQL. */
 export function creerDepots(base: Base, repertoireFichiers: string, adressePublique = () => 'http://localhost') {
   const liensSignature = creerLiensSignature(cleLiens(repertoireFichiers), adressePublique);
+  const bureau = creerDepotBureau(base);
+  const financement = creerDepotFinancement(base);
   return {
     installateurs: creerDepotInstallateurs(base),
     utilisateurs: creerDepotUtilisateurs(base),
@@ -35,15 +37,15 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     liensSignature,
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
-    equipement: creerDepotEquipement(base),
     fin: creerDepotFin(base),
     devis: creerDepotDevis(base),
     partenairesCee: creerDepotPartenairesCee(base),
     gestion: creerDepotGestion(base),
-    bureau: creerDepotBureau(base),
+    bureau,
     equipes: creerDepotEquipes(base),
-    financement: creerDepotFinancement(base),
-    assistant: creerDepotAssistant(base),
+    financement,
+    equipement: creerDepotEquipement(base),
+    assistant: creerDepotAssistant(base, bureau, financement),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

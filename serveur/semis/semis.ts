@@ -108,10 +108,10 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerDocuments(depots, documents, { dupont, thermi });
     semerModeles(depots, { dupont, thermi });
     semerCatalogue(depots, { dupont });
-    semerEquipement(depots, equipement, { dupont, thermi });
     semerFin(depots, { dupont, thermi });
     semerDevis(depots, { dupont, thermi });
     semerBureau(depots, dupont);
+    semerEquipement(depots, equipement, { dupont, thermi });
     semerAssistant(depots, dupont, gerantDupont);
 
     semerAdministration(depots, administration, dupont);
