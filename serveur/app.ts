@@ -24,6 +24,7 @@ import json from './plugins/json.ts';
 import multipart from './plugins/multipart.ts';
 import web from './plugins/web.ts';
 import routesAdmin from './routes/admin.ts';
+import routesAssistant from './routes/assistant.ts';
 import routesAuth from './routes/auth.ts';
 import routesCatalogue from './routes/catalogue.ts';
 import routesDossiers from './routes/dossiers.ts';
@@ -132,6 +133,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesEmmy);
     await app.register(routesTableau);
     await app.register(routesCatalogue);
+    await app.register(routesAssistant);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

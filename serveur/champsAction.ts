@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { TProperties, TSchema } from 'typebox';
+import { Type, type TProperties, type TSchema } from 'typebox';
 import { Refus } from './plugins/erreurs.ts';
 import { enFormulaire, lireParties, type LimitesFichiers } from './plugins/multipart.ts';
 import { corps, schemaRoute } from './schemas.ts';
@@ -25,11 +25,14 @@ async function lireChamps(requete: FastifyRequest, fichiers: LimitesFichiers | n
 export function champsAction<B extends TProperties, P extends TSchema | undefined = undefined>(
   champs: B,
   params?: P,
-  options: { fichiers?: LimitesFichiers } = {},
+  options: { fichiers?: LimitesFichiers; ouvert?: boolean } = {},
 ) {
   const fichiers = options.fichiers ?? null;
+  // `ouvert`: the fields beyond these depend on the record the form answers, and the handler
+  // checks them (the assistant's screens)
+  const schema = options.ouvert ? Type.Object(champs, { additionalProperties: true }) : corps(champs);
   return {
     preValidation: (requete: FastifyRequest) => lireChamps(requete, fichiers),
-    schema: schemaRoute(corps(champs), params as P),
+    schema: schemaRoute(schema, params as P),
   };
 }

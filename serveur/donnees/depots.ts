@@ -1,4 +1,5 @@
 import { creerDepotAdministration } from './administration.ts';
+import { creerDepotAssistant } from './assistant.ts';
 import type { Base } from './base.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
@@ -23,6 +24,7 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     dossiers: creerDepotDossiersComplet(base),
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
+    assistant: creerDepotAssistant(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

@@ -1,0 +1,31 @@
+import { choix } from './choix.ts';
+import { date } from './date.ts';
+import { financement } from './financement.ts';
+import { fin } from './fin.ts';
+import { emetteurs, existant, temperature } from './listeChoix.ts';
+import { logement } from './logement.ts';
+import { multi } from './multi.ts';
+import { partenaire } from './partenaire.ts';
+import { poseur } from './poseur.ts';
+import { nombre, texte } from './saisie.ts';
+import type { TypeEcran } from './type.ts';
+
+/**
+ * The screen types the server knows, by the `type` of the flows. A type missing here still shows
+ * (empty data, the app's web-site notice) and refuses posts.
+ */
+export const TYPES_ECRAN: Readonly<Record<string, TypeEcran>> = {
+  choix,
+  multi,
+  nombre,
+  texte,
+  date,
+  logement,
+  existant,
+  emetteurs,
+  temperature,
+  partenaire,
+  poseur,
+  financement,
+  fin,
+};
