@@ -8,6 +8,7 @@ import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotFichiers } from './fichiers.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
 import { creerDepotLiensAcces } from './liensAcces.ts';
+import { creerDepotPrix } from './prix.ts';
 import { creerDepotSessions } from './sessions.ts';
 import { creerDepotUtilisateurs } from './utilisateurs.ts';
 
@@ -25,6 +26,7 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
     assistant: creerDepotAssistant(base),
+    prix: creerDepotPrix(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

@@ -19,3 +19,9 @@ export const pourcentDe = (montant: number, r: number) => Math.round(montant * r
 
 /** Euros to whole cents for storage. */
 export const enCentimes = (euros: number) => Math.round(euros * 100);
+
+/** Money text as the app writes it: "1 234,50 €", a narrow no-break space between thousands. */
+export function eurosTexte(montant: number): string {
+  const [entier, fraction] = Math.abs(montant).toFixed(2).split('.');
+  return `${montant < 0 ? '-' : ''}${entier.replace(/\B(?=(\d{3})+$)/g, '\u202f')},${fraction} €`;
+}

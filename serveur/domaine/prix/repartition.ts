@@ -1,5 +1,5 @@
 import type { DonneesPrix, LignePrix, ModePrix } from '../../../contrat/prix.ts';
-import { auCentime, lireMontant, pourcentDe } from './montants.ts';
+import { auCentime, eurosTexte, lireMontant, pourcentDe } from './montants.ts';
 
 /** What the price step chose, as the server rebuilds it from the answer (or reads it from a case). */
 export type ChoixRepartition = {
@@ -159,10 +159,4 @@ export const TEXTE_POSE_NULLE =
 
 function texteMprReduite(m: number, mpr: Termes): string {
   return `MaPrimeRénov’ réduite à ${eurosTexte(m)} au lieu de ${eurosTexte(mpr.forfait)} : les aides sont plafonnées à ${mpr.taux} % du prix.`;
-}
-
-// The app's money text for the amounts of a warning: "1 234,50 €" with a narrow no-break space.
-function eurosTexte(montant: number): string {
-  const [entier, fraction] = Math.abs(montant).toFixed(2).split('.');
-  return `${montant < 0 ? '-' : ''}${entier.replace(/\B(?=(\d{3})+$)/g, '\u202f')},${fraction} €`;
 }

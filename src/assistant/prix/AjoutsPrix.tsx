@@ -56,7 +56,10 @@ export function AjoutsPrix(p: AjoutsPrixProps) {
   const choisir = (produit: ProduitOffert) => {
     const remplacer = choix?.remplacer ?? null;
     setChoix(null);
-    p.agir({ produit_id: String(produit.id), ...(remplacer !== null ? { remplacer_ligne: String(remplacer) } : {}) }, 'repondre');
+    p.agir(
+      { produit_id: String(produit.id), ...(remplacer !== null ? { remplacer_ligne: String(remplacer) } : {}) },
+      'repondre',
+    );
   };
 
   return (
@@ -133,12 +136,22 @@ export function AjoutsPrix(p: AjoutsPrixProps) {
 
       {p.modifiable ? (
         <View style={[styles.bas, trait]}>
-          <Appui onPress={() => setChoix({ remplacer: null })} accessibilityRole="button" accessibilityLabel="Produit du catalogue" style={styles.ajout}>
+          <Appui
+            onPress={() => setChoix({ remplacer: null })}
+            accessibilityRole="button"
+            accessibilityLabel="Produit du catalogue"
+            style={styles.ajout}
+          >
             <Symbole sf="plus.circle.fill" repli="plus" taille={18} couleur={c.accentTexte} />
             <Text style={[styles.texteAjout, { color: c.accentTexte }]}>Produit du catalogue</Text>
           </Appui>
           <View style={[styles.separe, { backgroundColor: c.trait }]} />
-          <Appui onPress={() => setLibre({ libelle: '', prix: '' })} accessibilityRole="button" accessibilityLabel="Ligne libre" style={styles.ajout}>
+          <Appui
+            onPress={() => setLibre({ libelle: '', prix: '' })}
+            accessibilityRole="button"
+            accessibilityLabel="Ligne libre"
+            style={styles.ajout}
+          >
             <Symbole sf="text.badge.plus" repli="plus" taille={18} couleur={c.accentTexte} />
             <Text style={[styles.texteAjout, { color: c.accentTexte }]}>Ligne libre</Text>
           </Appui>
@@ -156,7 +169,17 @@ export function AjoutsPrix(p: AjoutsPrixProps) {
   );
 }
 
-function PetiteAction({ titre, sf, couleur, onPress }: { titre: string; sf: string; couleur: string; onPress: () => void }) {
+function PetiteAction({
+  titre,
+  sf,
+  couleur,
+  onPress,
+}: {
+  titre: string;
+  sf: string;
+  couleur: string;
+  onPress: () => void;
+}) {
   return (
     <Appui onPress={onPress} accessibilityRole="button" accessibilityLabel={titre} style={styles.petite}>
       <Symbole sf={sf} taille={16} couleur={couleur} />
@@ -174,11 +197,26 @@ const styles = StyleSheet.create({
   espace: { flex: 1 },
   petite: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingVertical: 6, minHeight: 32 },
   textePetite: { fontSize: 13, fontWeight: '700' },
-  champLibelle: { borderWidth: 1, borderRadius: 10, minHeight: 44, fontSize: 15, paddingHorizontal: 10, marginBottom: 6 },
+  champLibelle: {
+    borderWidth: 1,
+    borderRadius: 10,
+    minHeight: 44,
+    fontSize: 15,
+    paddingHorizontal: 10,
+    marginBottom: 6,
+  },
   prixLibre: { flex: 1 },
   boutonLibre: { minHeight: 44, paddingHorizontal: 12 },
   bas: { flexDirection: 'row', alignItems: 'stretch', marginTop: 4 },
-  ajout: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12, minHeight: 46 },
+  ajout: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    minHeight: 46,
+  },
   separe: { width: StyleSheet.hairlineWidth },
   texteAjout: { fontSize: 14, fontWeight: '700' },
 });

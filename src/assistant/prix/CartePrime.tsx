@@ -44,7 +44,12 @@ export function CartePrime({ curseur, resultat: r, changerPart }: CartePrimeProp
       <TitreSection>Prime reversée au client</TitreSection>
       <Carte style={styles.carte}>
         <View style={styles.rangee}>
-          <BoutonRond texte={'\u2212'} libelle="Moins" desactive={r.pct <= curseur.min} onPress={() => choisir(pas.moins(curseur, r.pct))} />
+          <BoutonRond
+            texte={'\u2212'}
+            libelle="Moins"
+            desactive={r.pct <= curseur.min}
+            onPress={() => choisir(pas.moins(curseur, r.pct))}
+          />
           <ChampPrix
             valeur={tape ?? enChamp(prime)}
             onChange={(texte) => {
@@ -55,7 +60,12 @@ export function CartePrime({ curseur, resultat: r, changerPart }: CartePrimeProp
             libelle="Montant de la prime reversée au client"
             style={styles.champ}
           />
-          <BoutonRond texte="+" libelle="Plus" desactive={r.pct >= r.pctMax} onPress={() => choisir(pas.plus(r.pctMax, r.pct))} />
+          <BoutonRond
+            texte="+"
+            libelle="Plus"
+            desactive={r.pct >= r.pctMax}
+            onPress={() => choisir(pas.plus(r.pctMax, r.pct))}
+          />
         </View>
         <Text style={[styles.part, { color: c.doux }]}>
           {`${String(Math.round(r.pct * 100) / 100).replace('.', ',')} % de ${euros(curseur.totale)}`}
@@ -71,7 +81,17 @@ export function CartePrime({ curseur, resultat: r, changerPart }: CartePrimeProp
   );
 }
 
-function BoutonRond({ texte, libelle, desactive, onPress }: { texte: string; libelle: string; desactive: boolean; onPress: () => void }) {
+function BoutonRond({
+  texte,
+  libelle,
+  desactive,
+  onPress,
+}: {
+  texte: string;
+  libelle: string;
+  desactive: boolean;
+  onPress: () => void;
+}) {
   const { c } = useTheme();
   return (
     <Appui

@@ -16,7 +16,16 @@ export interface ChampPrixProps {
 }
 
 /** A small price field on a decimal keypad, its unit after it. */
-export function ChampPrix({ valeur, onChange, libelle, unite = '€', placeholder = '0', selectionner, onBlur, style }: ChampPrixProps) {
+export function ChampPrix({
+  valeur,
+  onChange,
+  libelle,
+  unite = '€',
+  placeholder = '0',
+  selectionner,
+  onBlur,
+  style,
+}: ChampPrixProps) {
   const { c } = useTheme();
   return (
     <View style={[styles.cadre, { borderColor: c.trait, backgroundColor: c.carte }, style]}>

@@ -36,7 +36,12 @@ export function ChoixProduit({ visible, remplacer, catalogue, fermer, choisir }:
           <Text accessibilityRole="header" style={[styles.titre, { color: c.texte }]}>
             {remplacer ? 'Changer de produit' : 'Ajouter un produit'}
           </Text>
-          <Appui onPress={fermer} accessibilityRole="button" accessibilityLabel="Fermer" style={[styles.fermer, { backgroundColor: c.carte }]}>
+          <Appui
+            onPress={fermer}
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            style={[styles.fermer, { backgroundColor: c.carte }]}
+          >
             <Symbole sf="xmark" repli="fermer" taille={18} couleur={c.texte} />
           </Appui>
         </View>
@@ -53,7 +58,10 @@ export function ChoixProduit({ visible, remplacer, catalogue, fermer, choisir }:
             style={[styles.champ, { color: c.texte }]}
           />
         </View>
-        <ScrollView contentContainerStyle={[styles.liste, { paddingBottom: 24 + marges.bottom }]} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.liste, { paddingBottom: 24 + marges.bottom }]}
+          keyboardShouldPersistTaps="handled"
+        >
           {groupes.length === 0 ? (
             <Text style={[styles.vide, { color: c.doux }]}>Rien dans le catalogue pour cette recherche.</Text>
           ) : (
@@ -67,7 +75,10 @@ export function ChoixProduit({ visible, remplacer, catalogue, fermer, choisir }:
                       onPress={() => choisir(p)}
                       accessibilityRole="button"
                       accessibilityLabel={p.libelle}
-                      style={[styles.produit, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.trait }]}
+                      style={[
+                        styles.produit,
+                        i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.trait },
+                      ]}
                     >
                       <Text numberOfLines={2} style={[styles.libelle, { color: c.texte }]}>
                         {p.libelle}

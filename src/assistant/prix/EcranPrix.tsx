@@ -43,8 +43,10 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
   const changer = (plus: Partial<EtatPrix>) => setE((avant) => ({ ...avant, ...plus }));
   // Whatever moves the total drops the line prices typed for the old one.
   const changerTotal = (plus: Partial<ChoixPrix>) => changer({ ...plus, lignes: {} });
-  const poser = <K extends keyof EtatPrix>(cle: K) => (valeur: EtatPrix[K]) =>
-    setE((avant) => ({ ...avant, [cle]: typeof valeur === 'function' ? valeur(avant[cle]) : valeur }));
+  const poser =
+    <K extends keyof EtatPrix>(cle: K) =>
+    (valeur: EtatPrix[K]) =>
+      setE((avant) => ({ ...avant, [cle]: typeof valeur === 'function' ? valeur(avant[cle]) : valeur }));
 
   const modes = [
     ...(r.aides ? [{ valeur: 'un' as const, libelle: '1 € à charge' }] : []),
@@ -82,9 +84,17 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
           />
         ) : null}
         {d.mpr && e.mpr ? (
-          <Interrupteur libelle="La déduire du devis" valeur={e.mprDeduite} onChange={(v) => changer({ mprDeduite: v })} />
+          <Interrupteur
+            libelle="La déduire du devis"
+            valeur={e.mprDeduite}
+            onChange={(v) => changer({ mprDeduite: v })}
+          />
         ) : null}
-        <Interrupteur libelle="Financé par un crédit" valeur={e.financement} onChange={(v) => changer({ financement: v })} />
+        <Interrupteur
+          libelle="Financé par un crédit"
+          valeur={e.financement}
+          onChange={(v) => changer({ financement: v })}
+        />
         {d.clause && e.cee ? (
           <Interrupteur
             libelle="Conditions particulières"
@@ -102,7 +112,11 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
       ) : null}
 
       {curseur && e.cee ? (
-        <CartePrime curseur={curseur} resultat={r} changerPart={(part) => changerTotal(part === null ? {} : { part })} />
+        <CartePrime
+          curseur={curseur}
+          resultat={r}
+          changerPart={(part) => changerTotal(part === null ? {} : { part })}
+        />
       ) : null}
 
       <TitreSection>Combien paie le client ?</TitreSection>
@@ -121,7 +135,10 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
           const affiche = r.honorees && tape !== undefined ? tape : enChamp(r.auto(l));
           const produit = l.produit_id;
           return (
-            <View key={l.champ} style={[styles.ligne, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.trait }]}>
+            <View
+              key={l.champ}
+              style={[styles.ligne, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.trait }]}
+            >
               <View style={styles.rangee}>
                 <Text numberOfLines={2} style={[styles.libelle, { color: c.texte }]}>
                   {l.libelle}
@@ -143,7 +160,9 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
             </View>
           );
         })}
-        <View style={[styles.rangee, styles.ligne, { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.trait }]}>
+        <View
+          style={[styles.rangee, styles.ligne, { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.trait }]}
+        >
           <Text style={[styles.libelle, { color: c.texte }]}>{`${d.pose.libelle} (le reste)`}</Text>
           <Text style={[styles.reste, { color: c.texte }]}>{r.reste === null ? '…' : euros(r.reste)}</Text>
         </View>

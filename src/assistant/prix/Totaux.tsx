@@ -36,7 +36,17 @@ export function Totaux({ e, r }: { e: EtatPrix; r: ResultatPrix }) {
 }
 
 // The price step's own row: the kit's `Ligne` is a list row, not a line of figures.
-function Ligne({ libelle, valeur, fort, couleur }: { libelle: string; valeur: string; fort?: boolean; couleur?: string }) {
+function Ligne({
+  libelle,
+  valeur,
+  fort,
+  couleur,
+}: {
+  libelle: string;
+  valeur: string;
+  fort?: boolean;
+  couleur?: string;
+}) {
   const { c } = useTheme();
   return (
     <View style={styles.ligne}>

@@ -1,4 +1,5 @@
 import type { DepotAssistant } from '../../../donnees/assistant.ts';
+import type { Depots } from '../../../donnees/depots.ts';
 import type { DossierAnnexe } from '../../../donnees/dossiersAnnexes.ts';
 import type { Formulaire } from '../../../plugins/multipart.ts';
 import type { DefinitionEcran } from '../definitions.ts';
@@ -15,6 +16,8 @@ export type ContexteEcran = {
   /** Today, on Paris time. */
   jour: string;
   depot: DepotAssistant;
+  /** Every repository, for the screens that read beyond the assistant's own. */
+  depots: Depots;
   /** Where the whole assistant stands (the final check reads it). */
   bilan: Bilan;
 };
@@ -29,6 +32,8 @@ export type Ecriture = {
   effets?: () => void;
   /** Leaves the assistant for the dossier page with these messages. */
   quitter?: string[];
+  /** An answer that changes the screen itself (a line picked): it reloads instead of going on. */
+  rester?: boolean;
 };
 
 /**
