@@ -10,6 +10,7 @@ import { Logement } from './vues/Logement';
 import { Multi } from './vues/Multi';
 import { Partenaires } from './vues/Partenaires';
 import { Poseur } from './vues/Poseur';
+import { EcranPrix } from './prix/EcranPrix';
 import { Saisie } from './vues/Saisie';
 
 /**
@@ -28,6 +29,7 @@ export const VUES: Readonly<Record<string, ComponentType<ProprietesEtape>>> = {
   emetteurs: ListeChoix,
   temperature: ListeChoix,
   poseur: Poseur,
+  prix: EcranPrix,
   financement: Financement,
   fin: Fin,
 };

@@ -1,5 +1,5 @@
 import type { LigneAjoutee, ProduitOffert } from '@contrat/prix';
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Appui } from '@/controles/Appui';
@@ -17,14 +17,17 @@ import { ChoixProduit } from './ChoixProduit';
 
 export type ActionPrix = (champs: Record<string, string>, action: string) => void;
 
+/** A setter of the price step's state, given how to change the value before. */
+export type Majeur<T> = (maj: (avant: Readonly<T>) => T) => void;
+
 export interface AjoutsPrixProps {
   lignes: readonly LigneAjoutee[];
   prix: Readonly<Record<number, string>>;
-  setPrix: Dispatch<SetStateAction<Record<number, string>>>;
+  setPrix: Majeur<Record<number, string>>;
   comptes: Readonly<Record<number, boolean>>;
-  setComptes: Dispatch<SetStateAction<Record<number, boolean>>>;
+  setComptes: Majeur<Record<number, boolean>>;
   equiv: Readonly<Record<number, boolean>>;
-  setEquiv: Dispatch<SetStateAction<Record<number, boolean>>>;
+  setEquiv: Majeur<Record<number, boolean>>;
   catalogue: readonly ProduitOffert[];
   agir: ActionPrix;
   modifiable: boolean;

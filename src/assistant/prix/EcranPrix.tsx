@@ -12,7 +12,7 @@ import { enChamp, euros } from '@/theme/format';
 import { t, useTheme } from '@/theme/theme';
 
 import { Suite } from '../Suite';
-import type { ProprietesEtape } from '../types';
+import type { ProprietesEtape } from '../etape';
 import { AjoutsPrix } from './AjoutsPrix';
 import { creerCalculPrix, choixInitial, curseurUtile, type ChoixPrix } from './calculPrix';
 import { CaseEquivalent } from './CaseEquivalent';
@@ -43,10 +43,10 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
   const changer = (plus: Partial<EtatPrix>) => setE((avant) => ({ ...avant, ...plus }));
   // Whatever moves the total drops the line prices typed for the old one.
   const changerTotal = (plus: Partial<ChoixPrix>) => changer({ ...plus, lignes: {} });
-  const poser =
-    <K extends keyof EtatPrix>(cle: K) =>
-    (valeur: EtatPrix[K]) =>
-      setE((avant) => ({ ...avant, [cle]: typeof valeur === 'function' ? valeur(avant[cle]) : valeur }));
+  const majeur =
+    <K extends 'prixAjouts' | 'comptesAjouts' | 'equiv'>(cle: K) =>
+    (maj: (avant: EtatPrix[K]) => EtatPrix[K]) =>
+      setE((avant) => ({ ...avant, [cle]: maj(avant[cle]) }));
 
   const modes = [
     ...(r.aides ? [{ valeur: 'un' as const, libelle: '1 € à charge' }] : []),
@@ -170,11 +170,11 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
           <AjoutsPrix
             lignes={d.ajoutees}
             prix={e.prixAjouts}
-            setPrix={poser('prixAjouts')}
+            setPrix={majeur('prixAjouts')}
             comptes={e.comptesAjouts}
-            setComptes={poser('comptesAjouts')}
+            setComptes={majeur('comptesAjouts')}
             equiv={e.equiv}
-            setEquiv={poser('equiv')}
+            setEquiv={majeur('equiv')}
             catalogue={d.catalogue ?? []}
             modifiable={d.modifiable !== false}
             agir={(champs, action) => envoyer(champs, action)}
