@@ -55,7 +55,14 @@ describe('la réponse de l’étape du prix', () => {
       ajoutees,
       lignes: [{ ...F.base.lignes[0], produit_id: null }],
     };
-    const e = { mode: 'autre' as const, reste: ' 1 200,5 ', clause: true, equiv: { 8: true }, prixAjouts: { 4: 'x' }, comptesAjouts: { 5: true } };
+    const e = {
+      mode: 'autre' as const,
+      reste: ' 1 200,5 ',
+      clause: true,
+      equiv: { 8: true },
+      prixAjouts: { 4: 'x' },
+      comptesAjouts: { 5: true },
+    };
     expect(champs(d, e).slice(2)).toEqual([
       ['mode_rac', 'autre'],
       ['rac_voulu', ' 1 200,5 '],
