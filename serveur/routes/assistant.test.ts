@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { EtatAssistant } from '../../contrat/assistant.ts';
+import type { DonneesPrix } from '../../contrat/prix.ts';
+import { reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
@@ -110,7 +112,10 @@ describe('parcours de chaque fiche', () => {
       while (etat.ecran.cle !== 'fin') {
         const { cle, type } = etat.ecran;
         vus.push(cle);
-        const champs = reponseType(cle, type, idDupont, partenaire);
+        const champs =
+          type === 'prix'
+            ? reponseCommeLApp(etat.ecran.donnees as DonneesPrix)
+            : reponseType(cle, type, idDupont, partenaire);
         let redirection: string;
         if (champs === null) {
           // a type whose module comes later: its answer as it will store it

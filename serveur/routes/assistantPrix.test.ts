@@ -13,7 +13,7 @@ import {
   TOTAL_DIFFERENT,
   type ReponsePrix,
 } from '../domaine/prix/ecranPrix.ts';
-import { repartir } from '../domaine/prix/repartition.ts';
+import { enChampEssai, reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
 
 const app: FastifyInstance = await appDeTest();
 const gerant = await connecter(app, 'gerant');
@@ -54,30 +54,6 @@ async function poster(id: number, champs: Record<string, string>) {
   });
 }
 
-const enChamp = (x: number | null) => (x === null ? '' : String(Math.round(x * 100) / 100).replace('.', ','));
-
-/** The answer the app would post for the step in "mini", nothing typed. */
-function reponseApp(d: DonneesPrix, plus: Record<string, string> = {}): Record<string, string> {
-  const r = repartir(d, {
-    cee: d.cee_active,
-    ceeDeduite: true,
-    mpr: true,
-    mprDeduite: false,
-    part: d.curseur?.pct ?? 0,
-    mode: 'mini',
-    reste: '',
-    total: '',
-    lignes: {},
-    prixAjouts: {},
-    comptesAjouts: {},
-  });
-  const champs: Record<string, string> = { action: 'repondre', total_ttc: enChamp(r.total) };
-  d.lignes.forEach((l, i) => (champs[l.champ] = enChamp(r.valeurs[i])));
-  Object.assign(champs, { mode_rac: r.mode, rac_voulu: '', avec_mpr: '1', mode_mpr: '1', mpr_deduite: '0' });
-  Object.assign(champs, { cee_deduite: '1', financement: '0' });
-  return { ...champs, ...plus };
-}
-
 describe('l’étape du prix', () => {
   test('le relevé du prix : lignes de la fiche, MaPrimeRénov’ du ménage, lignes en plus et catalogue', async () => {
     const d = await lirePrix(dossierPac());
@@ -101,7 +77,7 @@ describe('l’étape du prix', () => {
   test('la réponse refaite par le serveur s’enregistre ; un total ou une ligne retouchés sont refusés', async () => {
     const id = dossierPac();
     const d = await lirePrix(id);
-    const bonne = reponseApp(d);
+    const bonne = reponseCommeLApp(d);
 
     for (const [champs, erreur] of [
       [{ total_ttc: String(Number(bonne.total_ttc.replace(',', '.')) + 1) }, TOTAL_DIFFERENT],
@@ -119,13 +95,13 @@ describe('l’étape du prix', () => {
     assert.match(ok.json().redirection, /\/assistant\?e=fin$/);
     const reponses = app.depots.assistant.reponses(id);
     const stockee = reponses.get('prix') as ReponsePrix;
-    assert.equal(enChamp(stockee.total), bonne.total_ttc);
+    assert.equal(enChampEssai(stockee.total), bonne.total_ttc);
     assert.equal(stockee.mode, 'mini');
     assert.equal(reponses.get('prix.financement'), '0');
 
     const relue = await lirePrix(id);
     assert.deepEqual(
-      relue.lignes.map((l) => enChamp(l.valeur)),
+      relue.lignes.map((l) => enChampEssai(l.valeur)),
       [bonne.prix_pac, bonne.prix_regulation],
     );
   });
