@@ -28,6 +28,7 @@ import routesAssistant from './routes/assistant.ts';
 import routesAuth from './routes/auth.ts';
 import routesCatalogue from './routes/catalogue.ts';
 import routesDossiers from './routes/dossiers.ts';
+import routesDevis from './routes/devis.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
 import routesFichiers from './routes/fichiers.ts';
@@ -134,6 +135,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesTableau);
     await app.register(routesCatalogue);
     await app.register(routesAssistant);
+    await app.register(routesDevis);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

@@ -3,9 +3,12 @@ import { creerDepotAssistant } from './assistant.ts';
 import type { Base } from './base.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
+import { creerDepotDevis } from './devis.ts';
+import { creerDepotPartenairesCee } from './devisPartenaires.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotFichiers } from './fichiers.ts';
+import { creerDepotGestion } from './gestion.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
 import { creerDepotLiensAcces } from './liensAcces.ts';
 import { creerDepotPrix } from './prix.ts';
@@ -27,6 +30,9 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     catalogue: creerDepotCatalogue(base),
     assistant: creerDepotAssistant(base),
     prix: creerDepotPrix(base),
+    devis: creerDepotDevis(base),
+    partenairesCee: creerDepotPartenairesCee(base),
+    gestion: creerDepotGestion(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

@@ -4,6 +4,7 @@ import { exigerInstallateur, type Contexte } from '../plugins/authentification.t
 import { Refus } from '../plugins/erreurs.ts';
 
 export const DOSSIER_INTROUVABLE = 'Dossier introuvable.';
+export const DOSSIER_ABANDONNE_MODIF = 'Dossier abandonné : il ne se modifie plus.';
 
 /** An id as read from a path or a form; null when it is not one. */
 export function identifiant(brut: string): number | null {
@@ -27,4 +28,10 @@ export function dossierVu(
     id === null ? undefined : app.depots.dossiers.trouver(contexte.installateurId, id, createurVu(contexte));
   if (!dossier) throw new Refus(404, DOSSIER_INTROUVABLE);
   return { contexte, dossier };
+}
+
+/** A safe file name in the header, and its full form for accented letters. */
+export function disposition(nom: string): string {
+  const simple = nom.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+  return `attachment; filename="${simple}"; filename*=UTF-8''${encodeURIComponent(nom)}`;
 }

@@ -11,9 +11,10 @@ import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from 
 import { Refus } from '../plugins/erreurs.ts';
 import { reponseAction } from '../reponseAction.ts';
 import { ParId, type Routes } from '../schemas.ts';
-import { createurVu, dossierVu, identifiant } from './commun.ts';
+import { createurVu, DOSSIER_ABANDONNE_MODIF, dossierVu, identifiant } from './commun.ts';
 
-export const DOSSIER_ABANDONNE_MODIF = 'Dossier abandonné : il ne se modifie plus.';
+export { DOSSIER_ABANDONNE_MODIF };
+
 export const DOCUMENT_INTROUVABLE = 'Document introuvable.';
 export const PIECE_INTROUVABLE = 'Pièce introuvable.';
 export const ENVOI_INTROUVABLE = 'Envoi introuvable.';

@@ -5,6 +5,7 @@ import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
 import { semerCatalogue } from './catalogue.ts';
+import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
 
@@ -100,6 +101,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     });
     semerDocuments(depots, documents, { dupont, thermi });
     semerCatalogue(depots, { dupont });
+    semerDevis(depots, { dupont, thermi });
 
     semerAdministration(depots, administration, dupont);
 
