@@ -57,6 +57,8 @@ export type SourcePrimeBase = {
   partenaire: { libelle: string; prix: PrixPartenaire[]; parts: PartPartenaire[] } | null;
   couleur: CouleurRevenus | null;
   operations: { id: number; code: string; volume_kwh_cumac: number | null }[];
+  /** The share chosen on the assistant's price step, in percent; null: the partner's in force. */
+  partChoisie: number | null;
 };
 
 export type Entreprise = { id: number; nom: string; ville: string; prefixe_numeros: string; clause_devis: string };
@@ -158,8 +160,11 @@ export function creerDepotDevis(base: Base) {
   const entreprise = base.prepare<[number], Entreprise>(
     'SELECT id, nom, ville, prefixe_numeros, clause_devis FROM installateurs WHERE id = ?',
   );
-  const partenaireDossier = base.prepare<[number], { id: number; libelle: string; couleur: CouleurRevenus | null }>(
-    `SELECT p.id, p.libelle, d.couleur_revenus AS couleur
+  const partenaireDossier = base.prepare<
+    [number],
+    { id: number; libelle: string; couleur: CouleurRevenus | null; part: number | null }
+  >(
+    `SELECT p.id, p.libelle, d.couleur_revenus AS couleur, d.part_client AS part
        FROM dossiers d
        LEFT JOIN partenaires_cee p ON p.id = coalesce(d.partenaire_id,
          (SELECT id FROM partenaires_cee WHERE installateur_id = d.installateur_id AND par_defaut = 1 AND actif = 1
@@ -263,6 +268,7 @@ export function creerDepotDevis(base: Base) {
         partenaire: p?.id ? { libelle: p.libelle, prix: prix.all(p.id), parts: parts.all(p.id) } : null,
         couleur: p?.couleur ?? null,
         operations: operations.all(dossierId),
+        partChoisie: p?.part ?? null,
       };
     },
     produit: (installateurId: number, id: number): ProduitDevis | undefined => produit.get(installateurId, id),

@@ -25,7 +25,10 @@ export function creerDepotPrix(base: Base) {
   const parLibelle = base.prepare<[number, string], LigneProduit>(
     `${colonnes} WHERE installateur_id = ? AND actif = 1 AND libelle = ? ORDER BY id LIMIT 1`,
   );
+  const part = base.prepare<[number | null, number]>('UPDATE dossiers SET part_client = ? WHERE id = ?');
   return {
+    /** The share of the premium chosen on the price step (percent); null: the partner's in force. */
+    poserPartClient: (dossierId: number, pct: number | null): void => void part.run(pct, dossierId),
     /** The company's active products, by group then label. */
     catalogue: (installateurId: number): ProduitPrix[] => actifs.all(installateurId).map(versProduit),
     /** One active product of the company; another company's is not found. */

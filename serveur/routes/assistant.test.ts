@@ -142,7 +142,8 @@ describe('parcours de chaque fiche', () => {
       // every theme key sent has its screens, in display order
       assert.deepEqual(Object.keys(etat.themes), [...new Set(etat.ecrans.map((e) => e.theme))]);
       const fin = await repondre(id, { e: 'fin', action: 'repondre' });
-      assert.deepEqual(fin.corps, { messages: ['Réponses enregistrées.'], redirection: `/dossiers/${id}` });
+      assert.equal(fin.corps.redirection, `/dossiers/${id}`);
+      assert.match(fin.corps.messages.join(' '), /^Devis créé : .* TTC, reste à payer .*\.$/);
     });
   }
 

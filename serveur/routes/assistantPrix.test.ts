@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { EtatAssistant } from '../../contrat/assistant.ts';
+import type { DonneesDevis } from '../../contrat/devis.ts';
 import type { DonneesPrix } from '../../contrat/prix.ts';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
+import type { CouleurRevenus } from '../domaine/prime.ts';
 import {
   LIBELLE_REQUIS,
   LIGNES_DIFFERENTES,
@@ -14,6 +16,7 @@ import {
   type ReponsePrix,
 } from '../domaine/prix/ecranPrix.ts';
 import { enChampEssai, reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
+import { eurosTexte } from '../domaine/prix/montants.ts';
 
 const app: FastifyInstance = await appDeTest();
 const gerant = await connecter(app, 'gerant');
@@ -21,8 +24,11 @@ const jeton = gerant.jeton;
 const installateurId = gerant.profil.installateur!.id;
 let numero = 0;
 
-/** A heat-pump dossier whose household is "modeste": MaPrimeRénov’ applies. */
-function dossierPac(reponses: Record<string, unknown> = { 'revenus.categorie': 'modeste' }): number {
+/**
+ * A heat-pump dossier whose household is "modeste" (MaPrimeRénov’ applies) and whose volume is
+ * 72.5 MWh cumac: at the demo partner's 10,20 € the MWh, a whole premium of 739,50 €.
+ */
+function dossierPac(couleur: CouleurRevenus | null = 'modeste'): number {
   numero += 1;
   const id = app.depots.dossiers.creer(installateurId, {
     reference: `PRIX-${numero}`,
@@ -32,14 +38,19 @@ function dossierPac(reponses: Record<string, unknown> = { 'revenus.categorie': '
     operations: ['BAR-TH-171'],
     materiel: [{ fiche: 'BAR-TH-171', produit: null }],
   });
-  app.depots.assistant.enregistrer(id, reponses, null, momentLocal());
+  app.depots.partenairesCee.poserCouleur(id, couleur);
+  for (const o of app.depots.devis.sourcePrime(id).operations) app.depots.partenairesCee.poserVolume(o.id, 72_500);
   return id;
 }
 
-async function lirePrix(id: number): Promise<DonneesPrix> {
+async function lireEtat(id: number): Promise<EtatAssistant> {
   const r = await app.inject({ method: 'GET', url: `/api/dossiers/${id}/assistant?e=prix`, headers: avecJeton(jeton) });
   assert.equal(r.statusCode, 200, r.body);
-  const etat = r.json<EtatAssistant>();
+  return r.json<EtatAssistant>();
+}
+
+async function lirePrix(id: number): Promise<DonneesPrix> {
+  const etat = await lireEtat(id);
   assert.equal(etat.ecran.type, 'prix');
   return etat.ecran.donnees as DonneesPrix;
 }
@@ -70,8 +81,17 @@ describe('l’étape du prix', () => {
     assert.ok((d.catalogue ?? []).length > 0);
     assert.equal(d.cee_active, true);
 
-    const sansMenage = await lirePrix(dossierPac({}));
+    // the whole premium, the share in force (the demo partner's 80 %) and its floor of 3 € the MWh
+    assert.equal(d.curseur?.totale, 739.5);
+    assert.equal(d.curseur?.pct, 80);
+    assert.equal(d.curseur?.min.toFixed(4), ((3 * 72.5 * 100) / 739.5).toFixed(4));
+    assert.equal(d.prime, 591.6);
+
+    const sansMenage = await lirePrix(dossierPac(null));
     assert.equal(sansMenage.mpr, null, 'sans catégorie de revenus, pas de MaPrimeRénov’');
+    assert.equal(sansMenage.curseur, null);
+    assert.equal(sansMenage.prime, null);
+    assert.deepEqual(sansMenage.prime_raisons, ['La couleur des revenus du ménage n’est pas connue.']);
   });
 
   test('la réponse refaite par le serveur s’enregistre ; un total ou une ligne retouchés sont refusés', async () => {
@@ -143,6 +163,64 @@ describe('l’étape du prix', () => {
       [[2, autre.id]],
     );
     assert.equal((await poster(id, { action: 'constructor' })).statusCode, 400, 'aucune action hors de la liste');
+  });
+
+  test('« Émettre le devis » fait le brouillon : lignes, pose, lignes en plus, prime choisie et MaPrimeRénov’', async () => {
+    const id = dossierPac();
+    // every other screen answered as its module stores it
+    const etat = await lireEtat(id);
+    const autres: Record<string, unknown> = {};
+    for (const e of etat.ecrans) if (!e.fait && e.cle !== 'prix' && e.cle !== 'fin') autres[e.cle] = 'essai';
+    Object.assign(autres, {
+      'logement.type': 'maison',
+      'logement.residence_principale': 'oui',
+      'logement.age': 'plus_15',
+    });
+    app.depots.assistant.enregistrer(id, autres, null, momentLocal());
+
+    await poster(id, { action: 'ligne_libre', libre_libelle: 'Désembouage', libre_prix: '300' });
+    const produit = (await lirePrix(id)).catalogue!.find((p) => p.prix_ht !== null)!;
+    await poster(id, { action: 'repondre', produit_id: String(produit.id) });
+    const d = await lirePrix(id);
+    const enPlus = d.ajoutees![1].ttc;
+    const choix = { part: 50, comptesAjouts: { 2: false } };
+    const reponse = await poster(id, reponseCommeLApp(d, {}, choix));
+    assert.equal(reponse.statusCode, 200, reponse.body);
+
+    const fin = await poster(id, { e: 'fin', action: 'repondre' });
+    assert.equal(fin.statusCode, 200, fin.body);
+    // 739,50 € × 50 % = 369,75 € of premium; the lowest price keeping MaPrimeRénov’ whole is 5 826,75 €
+    const total = 5826.75 + enPlus;
+    const reste = total - 369.75;
+    assert.deepEqual(fin.json(), {
+      messages: [`Devis créé : ${eurosTexte(total)} TTC, reste à payer ${eurosTexte(reste)}.`],
+      redirection: `/dossiers/${id}`,
+    });
+    const devis = await app.inject({ method: 'GET', url: `/api/dossiers/${id}/devis`, headers: avecJeton(jeton) });
+    const { lignes, totaux } = devis.json<DonneesDevis>();
+    const stockee = app.depots.assistant.reponses(id).get('prix') as ReponsePrix;
+    assert.deepEqual(
+      lignes.map((l) => [l.libelle, l.total_ttc]),
+      [
+        ['Pompe à chaleur air/eau', stockee.valeurs.prix_pac],
+        ['Régulation et thermostat', stockee.valeurs.prix_regulation],
+        ['Pose et mise en service', stockee.pose],
+        ['Désembouage', 300],
+        [produit.libelle, enPlus],
+      ],
+    );
+    assert.equal(
+      stockee.pose,
+      Math.round((5826.75 - 300 - stockee.valeurs.prix_pac - stockee.valeurs.prix_regulation) * 100) / 100,
+    );
+    assert.deepEqual(
+      [totaux.ttc, totaux.prime, totaux.prime_deduite, totaux.mpr, totaux.mpr_deduite, totaux.reste],
+      [total, 369.75, true, 4000, false, reste],
+    );
+
+    // asked again, the same draft is refreshed
+    const encore = await poster(id, { e: 'fin', action: 'repondre' });
+    assert.match(encore.json().messages[0], /^Devis mis à jour : /);
   });
 
   test('« Prime CEE » éteinte puis rallumée, gardée par le dossier', async () => {

@@ -1,5 +1,5 @@
 import type { DonneesPrix } from '../../../contrat/prix.ts';
-import { repartir } from './repartition.ts';
+import { repartir, type ChoixRepartition } from './repartition.ts';
 
 // For tests: the price step's answer as the app posts it.
 
@@ -10,7 +10,11 @@ export const enChampEssai = (x: number | null) =>
  * The answer of the step left as it starts (the lowest price, "1 €", or 12 000 € typed as a free
  * price), plus these fields.
  */
-export function reponseCommeLApp(d: DonneesPrix, plus: Record<string, string> = {}): Record<string, string> {
+export function reponseCommeLApp(
+  d: DonneesPrix,
+  plus: Record<string, string> = {},
+  choix: Partial<ChoixRepartition> = {},
+): Record<string, string> {
   const mode = d.mpr ? 'mini' : d.cee_active && (d.prime ?? 0) > 0 ? 'un' : 'libre';
   const r = repartir(d, {
     cee: d.cee_active,
@@ -24,6 +28,7 @@ export function reponseCommeLApp(d: DonneesPrix, plus: Record<string, string> = 
     lignes: {},
     prixAjouts: {},
     comptesAjouts: {},
+    ...choix,
   });
   const champs: Record<string, string> = { action: 'repondre', total_ttc: enChampEssai(r.total) };
   d.lignes.forEach((l, i) => (champs[l.champ] = enChampEssai(r.valeurs[i])));
@@ -31,5 +36,7 @@ export function reponseCommeLApp(d: DonneesPrix, plus: Record<string, string> = 
   if (d.mpr) Object.assign(champs, { mode_mpr: '1', mpr_deduite: '0' });
   Object.assign(champs, { cee_deduite: d.cee_active ? '1' : '0', financement: '0' });
   if (d.curseur && d.cee_active) champs.pourcentage_dossier = String(r.pct);
+  for (const l of d.ajoutees ?? [])
+    champs[`compte[${l.id}]`] = ((choix.comptesAjouts ?? {})[l.id] ?? l.compte) ? '1' : '0';
   return { ...champs, ...plus };
 }

@@ -8,7 +8,7 @@ import { CHAMPS_LIGNES, lignesDuDossier } from './lignesFiche.ts';
 import { auCentime, enCentimes, eurosTexte, lireMontant, pourcentDe } from './montants.ts';
 import { primeEtape } from './primeEtape.ts';
 import { repartir, type ChoixRepartition, type Repartition } from './repartition.ts';
-import { termesMpr, type CategorieRevenus } from './tableMpr.ts';
+import { termesMpr } from './tableMpr.ts';
 
 export const TOTAL_DIFFERENT =
   'Le total envoyé ne correspond pas au calcul du prix : rechargez l’étape et validez à nouveau.';
@@ -23,7 +23,6 @@ export const prixIllisible = (libelle: string) =>
   `Prix de « ${libelle} » illisible : saisissez un montant, par exemple 120,50.`;
 
 const MODES: readonly ModePrix[] = ['un', 'mini', 'autre', 'libre'];
-const CATEGORIES: readonly CategorieRevenus[] = ['tres_modeste', 'modeste', 'intermediaire', 'superieur'];
 const RETIRER = /^retirer_ligne_(\d{1,15})$/;
 
 /** The stored answer of the price step, with the split the server computed from it. */
@@ -51,27 +50,23 @@ export type ReponsePrix = {
 /** The extra lines, kept among the answers with the next id to give. */
 export type AjoutsStockes = { suivant: number; lignes: LigneAjoutee[] };
 
-const cles = (ctx: ContexteEcran) => ({
-  reponse: ctx.def.cle,
-  financement: `${ctx.def.cle}.financement`,
-  cee: `${ctx.def.cle}.cee`,
-  ajouts: `${ctx.def.cle}.ajoutees`,
-});
+/** The answers the step keeps; the final check reads them too, to make the quote. */
+const CLES = {
+  reponse: 'prix',
+  // the financing screen shows when this one is "1"
+  financement: 'prix.financement',
+  cee: 'prix.cee',
+  ajouts: 'prix.ajoutees',
+};
 
-export const reponsePrix = (ctx: ContexteEcran) => ctx.reponses.get(cles(ctx).reponse) as ReponsePrix | undefined;
+export const reponsePrix = (ctx: ContexteEcran) => ctx.reponses.get(CLES.reponse) as ReponsePrix | undefined;
 
 export function ajoutsStockes(ctx: ContexteEcran): AjoutsStockes {
-  return (ctx.reponses.get(cles(ctx).ajouts) as AjoutsStockes | undefined) ?? { suivant: 1, lignes: [] };
-}
-
-/** The household's income category, as the income step stores it. */
-export function categorieMenage(ctx: ContexteEcran): CategorieRevenus | null {
-  const v = ctx.reponses.get('revenus.categorie');
-  return typeof v === 'string' && (CATEGORIES as readonly string[]).includes(v) ? (v as CategorieRevenus) : null;
+  return (ctx.reponses.get(CLES.ajouts) as AjoutsStockes | undefined) ?? { suivant: 1, lignes: [] };
 }
 
 function ceeActive(ctx: ContexteEcran): boolean {
-  const choisi = ctx.reponses.get(cles(ctx).cee);
+  const choisi = ctx.reponses.get(CLES.cee);
   return choisi === undefined ? fichesCee(ctx.dossier).length > 0 : choisi === 'oui';
 }
 
@@ -80,6 +75,8 @@ export function donneesPrix(ctx: ContexteEcran): DonneesPrix {
   const avant = reponsePrix(ctx);
   const { dossier, installateurId } = ctx;
   const prime = primeEtape(ctx);
+  const { couleur } = ctx.depots.devis.sourcePrime(dossier.id);
+  const clause = ctx.depots.devis.entreprise(installateurId).clause_devis.trim() !== '';
   const produitNomme = (libelle: string) => ctx.depots.prix.produitNomme(installateurId, libelle)?.id ?? null;
   const { lignes, pose } = lignesDuDossier(
     dossier.operations,
@@ -102,11 +99,11 @@ export function donneesPrix(ctx: ContexteEcran): DonneesPrix {
     cee_deduite: avant?.cee_deduite ?? true,
     prime: curseur ? pourcentDe(curseur.totale, curseur.pct) : fichesCee(dossier).length === 0 ? 0 : null,
     ...(prime.raisons ? { prime_raisons: prime.raisons } : {}),
-    mpr: termesMpr(dossier.operations, categorieMenage(ctx), dossier.date_devis),
+    mpr: termesMpr(dossier.operations, couleur, dossier.date_devis),
     mpr_active: avant?.mpr_active ?? true,
     mpr_deduite: avant?.mpr_deduite ?? false,
     financement: avant?.financement ?? false,
-    clause: null,
+    clause: clause ? { active: avant?.clause ?? false } : null,
     curseur,
     rac_vise: avant?.mode === 'un' ? 1 : avant?.mode === 'autre' ? lireMontant(avant.rac_voulu) : null,
     total: avant?.mode === 'libre' ? avant.total : null,
@@ -197,7 +194,7 @@ function repondrePrix(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
   const d = donneesPrix(ctx);
   const c = choixPostes(d, formulaire);
   const r = verifierReponse(d, c, formulaire);
-  const k = cles(ctx);
+  const k = CLES;
   const equiv: Record<string, boolean> = {};
   for (const [id, v] of Object.entries(enregistrement(formulaire, 'equiv'))) {
     if (identifiant(id) === null) throw new Refus(400, champNonValable(`equiv.${id}`));
@@ -230,12 +227,15 @@ function repondrePrix(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
     ttc: c.prixAjouts[l.id] !== undefined ? auCentime(lireMontant(c.prixAjouts[l.id]) as number) : l.ttc,
     compte: c.comptesAjouts[l.id] ?? l.compte,
   }));
+  // the quote's premium follows the share chosen here; none when CEE is off
+  const part = !c.cee ? 0 : d.curseur ? r.pct : null;
   return {
     reponses: {
       [k.reponse]: reponse,
       [k.financement]: financement ? '1' : '0',
       [k.ajouts]: { ...ajouts, lignes },
     },
+    effets: () => ctx.depots.prix.poserPartClient(ctx.dossier.id, part),
   };
 }
 
@@ -257,7 +257,7 @@ function choisirProduit(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
   } else {
     lignes = [...ajouts.lignes, { id: suivant++, compte: true, ...nouvelle }];
   }
-  return { reponses: { [cles(ctx).ajouts]: { suivant, lignes } }, rester: true };
+  return { reponses: { [CLES.ajouts]: { suivant, lignes } }, rester: true };
 }
 
 function ligneLibre(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
@@ -275,17 +275,17 @@ function ligneLibre(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
     produit_id: null,
     libre: true,
   };
-  return { reponses: { [cles(ctx).ajouts]: { suivant: ajouts.suivant + 1, lignes: [...ajouts.lignes, ligne] } } };
+  return { reponses: { [CLES.ajouts]: { suivant: ajouts.suivant + 1, lignes: [...ajouts.lignes, ligne] } } };
 }
 
 function retirerLigne(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
   const id = Number(RETIRER.exec(texte(formulaire, 'action') ?? '')?.[1]);
   const ajouts = ajoutsStockes(ctx);
   if (!ajouts.lignes.some((l) => l.id === id)) throw new Refus(409, LIGNE_ABSENTE);
-  return { reponses: { [cles(ctx).ajouts]: { ...ajouts, lignes: ajouts.lignes.filter((l) => l.id !== id) } } };
+  return { reponses: { [CLES.ajouts]: { ...ajouts, lignes: ajouts.lignes.filter((l) => l.id !== id) } } };
 }
 
-const poserCee = (valeur: 'oui' | 'non') => (ctx: ContexteEcran) => ({ reponses: { [cles(ctx).cee]: valeur } });
+const poserCee = (valeur: 'oui' | 'non') => (ctx: ContexteEcran) => ({ reponses: { [CLES.cee]: valeur } });
 
 const ACTIONS: Record<string, (ctx: ContexteEcran, formulaire: Formulaire) => Ecriture> = {
   cee_oui: poserCee('oui'),
@@ -325,7 +325,7 @@ export const prix: TypeEcran = {
     'produit_id',
     'remplacer_ligne',
   ],
-  cles: (def) => [def.cle, `${def.cle}.financement`],
+  cles: () => [CLES.reponse, CLES.financement],
   donnees: donneesPrix,
   repondre: repondrePrix,
   actions,

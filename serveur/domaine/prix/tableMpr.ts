@@ -1,7 +1,5 @@
 import type { TermesMpr } from '../../../contrat/prix.ts';
-
-/** The household's income category, as the CEE partners' prices key it. */
-export type CategorieRevenus = 'tres_modeste' | 'modeste' | 'intermediaire' | 'superieur';
+import type { CouleurRevenus as CategorieRevenus } from '../prime.ts';
 
 type TableMpr = {
   fiche: string;
