@@ -2,6 +2,7 @@ import type { NouvelleLigne } from '../../donnees/devis.ts';
 import { Refus } from '../../plugins/erreurs.ts';
 import type { ContexteEcran } from '../assistant/types/type.ts';
 import { creerOuRafraichirBrouillon } from '../devis.ts';
+import { depotsDe } from './contexte.ts';
 import { ajoutsStockes, donneesPrix, reponsePrix } from './ecranPrix.ts';
 import { enCentimes, eurosTexte } from './montants.ts';
 
@@ -29,7 +30,11 @@ export function devisDuPrix(ctx: ContexteEcran) {
   const reponse = reponsePrix(ctx);
   if (!reponse) return null;
   const d = donneesPrix(ctx);
-  const produits = new Map(ctx.depots.prix.catalogue(ctx.installateurId).map((p) => [p.id, p]));
+  const produits = new Map(
+    depotsDe(ctx)
+      .prix.catalogue(ctx.installateurId)
+      .map((p) => [p.id, p]),
+  );
   const lignes: NouvelleLigne[] = d.lignes.map((l) =>
     ligneTtc(l.libelle, reponse.valeurs[l.champ] ?? 0, TVA_TRAVAUX, {
       produit_id: l.produit_id,
@@ -60,12 +65,12 @@ export function devisDuPrix(ctx: ContexteEcran) {
 export function preparerDevis(ctx: ContexteEcran): { effets: () => void; message: string } {
   const devis = devisDuPrix(ctx);
   if (!devis) throw new Refus(409, PRIX_A_FIXER);
-  const deja = ctx.depots.devis.courant(ctx.dossier.id);
+  const deja = depotsDe(ctx).devis.courant(ctx.dossier.id);
   const total = devis.reponse.total + devis.reponse.en_plus;
   const reste = devis.reponse.reste_a_payer + devis.reponse.en_plus;
   const verbe = deja && deja.statut === 'brouillon' ? 'Devis mis à jour' : 'Devis créé';
   return {
-    effets: () => void creerOuRafraichirBrouillon(ctx.depots, ctx.dossier, devis.lignes, devis.conditions),
+    effets: () => void creerOuRafraichirBrouillon(depotsDe(ctx), ctx.dossier, devis.lignes, devis.conditions),
     message: `${verbe} : ${eurosTexte(total)} TTC, reste à payer ${eurosTexte(reste)}.`,
   };
 }

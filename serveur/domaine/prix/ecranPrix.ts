@@ -4,6 +4,7 @@ import type { Formulaire, ValeurFormulaire } from '../../plugins/multipart.ts';
 import { identifiant, texte } from '../assistant/types/lecture.ts';
 import type { ContexteEcran, Ecriture, TypeEcran } from '../assistant/types/type.ts';
 import { fichesCee } from '../dossiersFiches.ts';
+import { depotsDe } from './contexte.ts';
 import { CHAMPS_LIGNES, lignesDuDossier } from './lignesFiche.ts';
 import { auCentime, enCentimes, eurosTexte, lireMontant, pourcentDe } from './montants.ts';
 import { primeEtape } from './primeEtape.ts';
@@ -75,9 +76,9 @@ export function donneesPrix(ctx: ContexteEcran): DonneesPrix {
   const avant = reponsePrix(ctx);
   const { dossier, installateurId } = ctx;
   const prime = primeEtape(ctx);
-  const { couleur } = ctx.depots.devis.sourcePrime(dossier.id);
-  const clause = ctx.depots.devis.entreprise(installateurId).clause_devis.trim() !== '';
-  const produitNomme = (libelle: string) => ctx.depots.prix.produitNomme(installateurId, libelle)?.id ?? null;
+  const { couleur } = depotsDe(ctx).devis.sourcePrime(dossier.id);
+  const clause = depotsDe(ctx).devis.entreprise(installateurId).clause_devis.trim() !== '';
+  const produitNomme = (libelle: string) => depotsDe(ctx).prix.produitNomme(installateurId, libelle)?.id ?? null;
   const { lignes, pose } = lignesDuDossier(
     dossier.operations,
     dossier.materiel,
@@ -110,8 +111,8 @@ export function donneesPrix(ctx: ContexteEcran): DonneesPrix {
     lignes,
     pose,
     ajoutees: ajoutsStockes(ctx).lignes,
-    catalogue: ctx.depots.prix
-      .catalogue(installateurId)
+    catalogue: depotsDe(ctx)
+      .prix.catalogue(installateurId)
       .map((p) => ({ id: p.id, groupe: p.groupe, libelle: p.libelle, prix_ht: p.prix_ht })),
     modifiable: true,
   };
@@ -235,13 +236,13 @@ function repondrePrix(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
       [k.financement]: financement ? '1' : '0',
       [k.ajouts]: { ...ajouts, lignes },
     },
-    effets: () => ctx.depots.prix.poserPartClient(ctx.dossier.id, part),
+    effets: () => depotsDe(ctx).prix.poserPartClient(ctx.dossier.id, part),
   };
 }
 
 function choisirProduit(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
   const id = identifiant(texte(formulaire, 'produit_id')?.trim() ?? '');
-  const produit = id === null ? undefined : ctx.depots.prix.produit(ctx.installateurId, id);
+  const produit = id === null ? undefined : depotsDe(ctx).prix.produit(ctx.installateurId, id);
   if (!produit) throw new Refus(400, PRODUIT_INCONNU);
   const ttc = produit.prix_ht === null ? 0 : auCentime(produit.prix_ht + pourcentDe(produit.prix_ht, produit.tva));
   const ajouts = ajoutsStockes(ctx);

@@ -1,4 +1,5 @@
 import type { ContexteEcran } from '../assistant/types/type.ts';
+import { depotsDe } from './contexte.ts';
 import { calculerPrime, enVigueur, ficheCee, PART_MIN_EUROS_MWH } from '../prime.ts';
 
 /**
@@ -13,7 +14,7 @@ export const SANS_FICHE_CEE = 'Devis libre : aucune fiche CEE ne donne de prime.
 const phrase = (manque: string) => `${manque.charAt(0).toUpperCase()}${manque.slice(1)}.`;
 
 export function primeEtape(ctx: ContexteEcran): PrimeEtape {
-  const source = ctx.depots.devis.sourcePrime(ctx.dossier.id);
+  const source = depotsDe(ctx).devis.sourcePrime(ctx.dossier.id);
   const date = ctx.dossier.date_devis;
   // the whole premium is the one whose share is 100 %
   const entiere = calculerPrime({ ...source, partChoisie: 100, date });

@@ -16,8 +16,8 @@ export type ContexteEcran = {
   /** Today, on Paris time. */
   jour: string;
   depot: DepotAssistant;
-  /** Every repository, for the screens that read beyond the assistant's own. */
-  depots: Depots;
+  /** Every repository, for the types that read the catalogue or write the dossier's pieces. */
+  depots?: Depots;
   /** Where the whole assistant stands (the final check reads it). */
   bilan: Bilan;
 };
@@ -30,10 +30,10 @@ export type Ecriture = {
   reponses: Record<string, unknown>;
   /** Writes outside the answers (the dossier's partner…), run in the same transaction. */
   effets?: () => void;
+  /** An answer that keeps the user on its screen (a choice inside the screen), which reloads. */
+  rester?: boolean;
   /** Leaves the assistant for the dossier page with these messages. */
   quitter?: string[];
-  /** An answer that changes the screen itself (a line picked): it reloads instead of going on. */
-  rester?: boolean;
 };
 
 /**
