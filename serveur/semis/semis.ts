@@ -8,6 +8,7 @@ import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
+import { semerPrix } from './prix.ts';
 
 export type Semis = {
   installateurs: { dupont: number; thermi: number };
@@ -102,6 +103,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerDocuments(depots, documents, { dupont, thermi });
     semerCatalogue(depots, { dupont });
     semerDevis(depots, { dupont, thermi });
+    semerPrix(depots, dupont, gerantDupont);
 
     semerAdministration(depots, administration, dupont);
 
