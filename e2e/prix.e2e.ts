@@ -76,7 +76,10 @@ for (const { schema, nom, taille } of ECRANS) {
 
     await expect(page).toHaveURL(new RegExp(`/dossier/${id}$`));
     await expect(page.getByText('Reste', { exact: true }).first()).toBeVisible();
-    await expect(page.getByText(reste, { exact: true }).first()).toBeVisible();
+    // the dossier's hero writes whole euros, thousands parted by plain spaces
+    const euros = Math.round(Number(reste.replace(/[^\d,]/g, '').replace(',', '.')));
+    const entier = `${String(euros).replace(/\B(?=(\d{3})+$)/g, ' ')} €`;
+    await expect(page.getByText(entier, { exact: true }).first()).toBeVisible();
     await capture(page, `prix-dossier-${nom}-${schema}`);
   });
 }
