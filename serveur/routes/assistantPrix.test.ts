@@ -94,6 +94,23 @@ describe('l’étape du prix', () => {
     assert.deepEqual(sansMenage.prime_raisons, ['La couleur des revenus du ménage n’est pas connue.']);
   });
 
+  test('le volume que l’assistant calcule des réponses fait la prime, et le dossier le garde', async () => {
+    const id = dossierPac();
+    const reponses = { 'logement.type': 'maison', 'logement.surface_chauffee': 100 };
+    app.depots.assistant.enregistrer(id, reponses, null, momentLocal());
+    const d = await lirePrix(id);
+    const etat = await lireEtat(id);
+    const kwh = Number(etat.volume!.texte.replace(/\D/g, ''));
+    assert.notEqual(kwh, 72_500);
+    // 10,20 € the MWh cumac for a "modeste" household at the demo partner
+    assert.equal(d.curseur?.totale, Math.round(kwh * 1.02) / 100);
+    assert.equal((await poster(id, reponseCommeLApp(d))).statusCode, 200);
+    assert.deepEqual(
+      app.depots.devis.sourcePrime(id).operations.map((o) => o.volume_kwh_cumac),
+      [kwh],
+    );
+  });
+
   test('la réponse refaite par le serveur s’enregistre ; un total ou une ligne retouchés sont refusés', async () => {
     const id = dossierPac();
     const d = await lirePrix(id);

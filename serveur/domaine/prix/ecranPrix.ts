@@ -7,7 +7,7 @@ import { fichesCee } from '../dossiersFiches.ts';
 import { depotsDe } from './contexte.ts';
 import { CHAMPS_LIGNES, lignesDuDossier } from './lignesFiche.ts';
 import { auCentime, enCentimes, eurosTexte, lireMontant, pourcentDe } from './montants.ts';
-import { primeEtape } from './primeEtape.ts';
+import { primeEtape, sourcePrimeEtape } from './primeEtape.ts';
 import { repartir, type ChoixRepartition, type Repartition } from './repartition.ts';
 import { termesMpr } from './tableMpr.ts';
 
@@ -236,7 +236,12 @@ function repondrePrix(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
       [k.financement]: financement ? '1' : '0',
       [k.ajouts]: { ...ajouts, lignes },
     },
-    effets: () => depotsDe(ctx).prix.poserPartClient(ctx.dossier.id, part),
+    effets: () => {
+      const depots = depotsDe(ctx);
+      depots.prix.poserPartClient(ctx.dossier.id, part);
+      // the quote's premium takes the volume the step priced
+      for (const o of sourcePrimeEtape(ctx).operations) depots.partenairesCee.poserVolume(o.id, o.volume_kwh_cumac);
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import type { ContexteEcran } from '../assistant/types/type.ts';
+import { volumesCalcules } from '../assistant/volumes/volume.ts';
 import { depotsDe } from './contexte.ts';
 import { calculerPrime, enVigueur, ficheCee, PART_MIN_EUROS_MWH } from '../prime.ts';
 
@@ -13,8 +14,22 @@ export const SANS_FICHE_CEE = 'Devis libre : aucune fiche CEE ne donne de prime.
 
 const phrase = (manque: string) => `${manque.charAt(0).toUpperCase()}${manque.slice(1)}.`;
 
-export function primeEtape(ctx: ContexteEcran): PrimeEtape {
+/**
+ * What the premium is computed from: the partner's tables, with each sheet's volume as the
+ * assistant computes it from the answers (the stored one while an input is missing).
+ */
+export function sourcePrimeEtape(ctx: ContexteEcran) {
   const source = depotsDe(ctx).devis.sourcePrime(ctx.dossier.id);
+  const calcules = volumesCalcules(ctx);
+  const operations = source.operations.map((o) => ({
+    ...o,
+    volume_kwh_cumac: calcules.get(o.code) ?? o.volume_kwh_cumac,
+  }));
+  return { ...source, operations };
+}
+
+export function primeEtape(ctx: ContexteEcran): PrimeEtape {
+  const source = sourcePrimeEtape(ctx);
   const date = ctx.dossier.date_devis;
   // the whole premium is the one whose share is 100 %
   const entiere = calculerPrime({ ...source, partChoisie: 100, date });
