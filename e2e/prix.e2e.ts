@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { adresseServeur, capture, expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { adresseServeur, auditer, capture, expect, jetonDe, ouvrirConnecte, test } from './outils';
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 test.use({ actionTimeout: 10_000 });
@@ -80,6 +80,8 @@ for (const { schema, nom, taille } of ECRANS) {
     const euros = Math.round(Number(reste.replace(/[^\d,]/g, '').replace(',', '.')));
     const entier = `${String(euros).replace(/\B(?=(\d{3})+$)/g, ' ')} €`;
     await expect(page.getByText(entier, { exact: true }).first()).toBeVisible();
+    // the page's cards fade in: the audit waits for them to hold still before the picture
+    await auditer(page, `prix-dossier-${nom}-${schema}`);
     await capture(page, `prix-dossier-${nom}-${schema}`);
   });
 }
