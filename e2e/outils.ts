@@ -126,6 +126,11 @@ const LIBELLES_VOULUS: { regle: string; libelle: string; vise: (c: Controle) => 
     libelle: 'le sélecteur du partenaire de la carte « Date et partenaire » : « Partenaire CEE »',
     vise: ({ nom }) => nom === 'Partenaire CEE',
   },
+  {
+    regle: 'label-content-name-mismatch',
+    libelle: 'un produit à ajouter au devis : « Ajouter » puis son libellé, sans le prix',
+    vise: ({ nom, textes }) => nom === `Ajouter ${textes[0]}`,
+  },
 ];
 
 /**

@@ -32,6 +32,7 @@ import routesDevis from './routes/devis.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
 import routesFichiers from './routes/fichiers.ts';
+import routesGestion from './routes/gestion.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
 import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
@@ -136,6 +137,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesCatalogue);
     await app.register(routesAssistant);
     await app.register(routesDevis);
+    await app.register(routesGestion);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

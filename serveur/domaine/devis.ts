@@ -21,6 +21,13 @@ export const CONDITIONS_DEFAUT: ConditionsBase = {
   prime_deduite: 1,
 };
 
+/** A quote's conditions alone, to copy them onto another draft. */
+export function conditionsDe(d: ConditionsBase): ConditionsBase {
+  const c = {} as Record<keyof ConditionsBase, unknown>;
+  for (const cle of Object.keys(CONDITIONS_DEFAUT) as (keyof ConditionsBase)[]) c[cle] = d[cle];
+  return c as ConditionsBase;
+}
+
 /** What a quote is computed for: its dossier and the dossier's quote date. */
 export type DossierDevis = { id: number; installateur_id: number; date_devis: string };
 
@@ -71,7 +78,7 @@ export function creerOuRafraichirBrouillon(
     if (actuel && actuel.statut !== 'annule') {
       exigerBrouillon(actuel);
       id = actuel.id;
-      depots.devis.poserConditions(id, { ...actuel, ...conditions });
+      depots.devis.poserConditions(id, { ...conditionsDe(actuel), ...conditions });
     } else {
       id = depots.devis.creerBrouillon(dossier.id, dossier.installateur_id, { ...CONDITIONS_DEFAUT, ...conditions });
     }

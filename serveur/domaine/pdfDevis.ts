@@ -49,7 +49,8 @@ export function enTete(r: Redaction, entreprise: Entreprise, dossier: Dossier, t
   r.y = Math.min(r.y, basClient) - 10;
 }
 
-function lignes(r: Redaction, contenu: ContenuDevis): void {
+/** The lines' table with their amounts. */
+export function lignes(r: Redaction, contenu: Pick<ContenuDevis, 'lignes'>): void {
   r.assurer(30);
   r.ecrire('Désignation', { gras: true, taille: 9 });
   r.aDroite('Qté', COLONNES.quantite, { gras: true, taille: 9 });
@@ -76,7 +77,8 @@ function lignes(r: Redaction, contenu: ContenuDevis): void {
   if (contenu.lignes.length === 0) r.ligne('Aucune ligne.', { couleur: DOUX });
 }
 
-function totaux(r: Redaction, t: Totaux): void {
+/** The totals' block, right-aligned. */
+export function totaux(r: Redaction, t: Totaux): void {
   const rangs: [string, string, boolean][] = [['Total HT', eurosPdf(t.ht), false]];
   for (const tva of t.tva) rangs.push([`TVA ${tva.taux}`, eurosPdf(tva.montant), false]);
   rangs.push(['Total TTC', eurosPdf(t.ttc), true]);

@@ -108,7 +108,36 @@ export function creerDepotGestion(base: Base) {
   const abandon = base.prepare<[number]>('UPDATE dossiers SET abandonne = 1 - abandonne WHERE id = ?');
   const corbeille = base.prepare<[string | null, number]>('UPDATE dossiers SET corbeille_le = ? WHERE id = ?');
 
+  const referencePrise = base.prepare<[number, string], { n: number }>(
+    'SELECT 1 AS n FROM dossiers WHERE installateur_id = ? AND reference = ? COLLATE NOCASE',
+  );
+  const copierDossier = base.prepare<{ id: number; reference: string; cree_par: number | null; date: string }>(
+    `INSERT INTO dossiers (installateur_id, client_id, reference, cree_par, travaux_autre, travaux_adresse,
+                           travaux_complement, travaux_code_postal, travaux_ville, travaux_parcelle, date_devis,
+                           partenaire_id, couleur_revenus)
+     SELECT installateur_id, client_id, @reference, @cree_par, travaux_autre, travaux_adresse, travaux_complement,
+            travaux_code_postal, travaux_ville, travaux_parcelle, @date, partenaire_id, couleur_revenus
+       FROM dossiers WHERE id = @id`,
+  );
+  const copierOperations = base.prepare<[number, number]>(
+    `INSERT INTO dossier_operations (dossier_id, position, code, volume_kwh_cumac)
+     SELECT ?, position, code, volume_kwh_cumac FROM dossier_operations WHERE dossier_id = ? ORDER BY position, id`,
+  );
+  const copierMateriel = base.prepare<[number, number]>(
+    `INSERT INTO dossier_materiel (dossier_id, position, fiche, produit)
+     SELECT ?, position, fiche, produit FROM dossier_materiel WHERE dossier_id = ? ORDER BY position, id`,
+  );
+
   return {
+    referencePrise: (installateurId: number, reference: string): boolean =>
+      referencePrise.get(installateurId, reference) !== undefined,
+    /** A new dossier for the same client, works and operations, without its progress. */
+    dupliquer(dossierId: number, reference: string, creePar: number | null, date: string): number {
+      const id = Number(copierDossier.run({ id: dossierId, reference, cree_par: creePar, date }).lastInsertRowid);
+      copierOperations.run(id, dossierId);
+      copierMateriel.run(id, dossierId);
+      return id;
+    },
     faits: (dossierId: number): FaitsGestion => faits.get(dossierId)!,
     statuts: (installateurId: number) => statuts.all(installateurId),
     ajouterStatut: (installateurId: number, position: number, libelle: string): number =>

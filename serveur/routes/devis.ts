@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { DonneesDevis, TotauxDevis } from '../../contrat/devis.ts';
 import type { StatutDevis } from '../../contrat/dossier.ts';
 import { champsAction } from '../champsAction.ts';
-import { chiffrer, emettreDevis, exigerBrouillon, modifierBrouillon } from '../domaine/devis.ts';
+import { chiffrer, conditionsDe, emettreDevis, exigerBrouillon, modifierBrouillon } from '../domaine/devis.ts';
 import { lireCentimes, lireMilliemes, MONTANT_ILLISIBLE, motif } from '../domaine/devisSaisie.ts';
 import { montantsLigne, type Totaux } from '../domaine/devisTotaux.ts';
 import { euros } from '../domaine/dossiersEnregistrements.ts';
@@ -338,7 +338,7 @@ const routesDevis: Routes = async (app) => {
     depots.transaction(() => {
       depots.devis.annuler(devis);
       depots.devis.noter(devis.id, momentLocal(), 'annule', texte, contexte.utilisateur.id);
-      const nouveau = depots.devis.creerBrouillon(dossier.id, contexte.installateurId, devis);
+      const nouveau = depots.devis.creerBrouillon(dossier.id, contexte.installateurId, conditionsDe(devis));
       depots.devis.remplacerLignes(
         nouveau,
         depots.devis.lignes(devis.id).map((l) => ({ ...l, equivalent: l.equivalent === 1 })),

@@ -102,6 +102,11 @@ function semerDossier(depots: Depots, d: Dossier, couleur: CouleurRevenus): void
   const devis = depots.devis.courant(d.id);
   const sansDevis = !devis && d.abandonne === 0 && d.operations.includes('BAR-TH-168');
   if (sansDevis || devis?.statut === 'brouillon') {
+    if (devis) {
+      // a first quote cancelled, its lines taken up again by the draft: the history shows both
+      creerOuRafraichirBrouillon(depots, dossier, lignesDetaillees(d, depots).slice(0, 2));
+      depots.devis.annuler(depots.devis.courant(d.id)!);
+    }
     creerOuRafraichirBrouillon(depots, dossier, lignesDetaillees(d, depots), { validite_jours: 30 });
     return;
   }
