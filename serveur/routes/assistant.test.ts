@@ -21,6 +21,7 @@ import {
 import { POSEUR_INCONNU, QUALIFICATION_INCONNUE } from '../domaine/assistant/types/poseur.ts';
 import { PARTENAIRE_INCONNU } from '../domaine/assistant/types/partenaire.ts';
 import { RESTE_A_REPONDRE } from '../domaine/assistant/types/fin.ts';
+import { TEXTE_TROP_LONG } from '../domaine/assistant/types/saisie.ts';
 
 type Champs = Record<string, string | string[]>;
 
@@ -192,6 +193,7 @@ describe('réponses', () => {
         { e: 'logement.surface_chauffee', 'r[logement.surface_chauffee]': '  ' },
         REPONSE_REQUISE,
       ],
+      ['texte trop long', { e: 'visite.observations', 'r[visite.observations]': 'x'.repeat(2001) }, TEXTE_TROP_LONG],
       ['date impossible', { e: 'visite.date', 'r[visite.date]': '2026-02-30' }, DATE_ILLISIBLE],
       ['choix hors options', { e: 'logement.isolation', 'r[logement.isolation]': 'parfaite' }, OPTION_INCONNUE],
       ['liste hors options', { e: 'existant', existant: 'nucleaire' }, OPTION_INCONNUE],

@@ -4,6 +4,7 @@ import type { Depots } from '../donnees/depots.ts';
 import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
+import { semerAssistant } from './assistant.ts';
 import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
@@ -103,6 +104,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerDocuments(depots, documents, { dupont, thermi });
     semerCatalogue(depots, { dupont });
     semerDevis(depots, { dupont, thermi });
+    semerAssistant(depots, dupont, gerantDupont);
     semerPrix(depots, dupont, gerantDupont);
 
     semerAdministration(depots, administration, dupont);
