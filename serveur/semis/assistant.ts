@@ -2,9 +2,7 @@ import type { Depots } from '../donnees/depots.ts';
 
 /** A dossier of the demo half-way through its assistant: the dwelling answered, the rest to do. */
 export function semerAssistant(depots: Depots, installateurId: number, par: number): void {
-  const ligne = depots.dossiers
-    .lister(installateurId, null)
-    .find((l) => l.prenom === 'Noémie' && l.nom === 'André');
+  const ligne = depots.dossiers.lister(installateurId, null).find((l) => l.prenom === 'Noémie' && l.nom === 'André');
   if (!ligne) return;
   depots.assistant.enregistrer(
     ligne.id,
