@@ -31,9 +31,12 @@ import routesDossiers from './routes/dossiers.ts';
 import routesDevis from './routes/devis.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
+import routesEntreprise from './routes/entreprise.ts';
+import routesEquipes from './routes/equipes.ts';
 import routesFichiers from './routes/fichiers.ts';
 import routesGestion from './routes/gestion.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
+import routesReglages from './routes/reglages.ts';
 import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
 
@@ -135,9 +138,15 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesEmmy);
     await app.register(routesTableau);
     await app.register(routesCatalogue);
+<<<<<<< HEAD
     await app.register(routesAssistant);
     await app.register(routesDevis);
     await app.register(routesGestion);
+=======
+    await app.register(routesEntreprise);
+    await app.register(routesEquipes, { adressePublique });
+    await app.register(routesReglages);
+>>>>>>> main
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

@@ -1,10 +1,13 @@
 import { creerDepotAdministration } from './administration.ts';
 import { creerDepotAssistant } from './assistant.ts';
 import type { Base } from './base.ts';
+import { creerDepotBureau } from './bureau.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
 import { creerDepotDevis } from './devis.ts';
 import { creerDepotPartenairesCee } from './devisPartenaires.ts';
+import { creerDepotEquipes } from './equipes.ts';
+import { creerDepotFinancement } from './financement.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotFichiers } from './fichiers.ts';
@@ -33,6 +36,9 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     devis: creerDepotDevis(base),
     partenairesCee: creerDepotPartenairesCee(base),
     gestion: creerDepotGestion(base),
+    bureau: creerDepotBureau(base),
+    equipes: creerDepotEquipes(base),
+    financement: creerDepotFinancement(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

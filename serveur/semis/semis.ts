@@ -5,6 +5,7 @@ import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
 import { semerAssistant } from './assistant.ts';
+import { semerBureau } from './bureau.ts';
 import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
@@ -106,6 +107,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerDevis(depots, { dupont, thermi });
     semerAssistant(depots, dupont, gerantDupont);
     semerPrix(depots, dupont, gerantDupont);
+    semerBureau(depots, dupont);
 
     semerAdministration(depots, administration, dupont);
 
