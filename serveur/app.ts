@@ -138,15 +138,12 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesEmmy);
     await app.register(routesTableau);
     await app.register(routesCatalogue);
-<<<<<<< HEAD
     await app.register(routesAssistant);
     await app.register(routesDevis);
     await app.register(routesGestion);
-=======
     await app.register(routesEntreprise);
     await app.register(routesEquipes, { adressePublique });
     await app.register(routesReglages);
->>>>>>> main
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 
