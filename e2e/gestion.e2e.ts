@@ -28,7 +28,7 @@ test('facturer, encaisser deux fois jusqu’à « Soldé », puis dupliquer vers
   await page.getByRole('button', { name: 'Émettre la facture' }).click();
   await repondre(page, 'Émettre la facture ?', 'Émettre');
   await repondre(page, 'C’est fait', 'OK');
-  await expect(page.getByText(/^Facture F-\d{4}-\d{4}$/)).toBeVisible();
+  await expect(page.getByText(/^Facture FA-\d{4}-\d{4}$/)).toBeVisible();
   await expect(page.getByText(/^Reste /)).toBeVisible();
 
   await page.getByRole('button', { name: '+ Encaissement' }).click();

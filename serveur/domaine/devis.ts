@@ -97,10 +97,9 @@ export function modifierBrouillon(depots: Depots, dossier: DossierDevis, d: Devi
   });
 }
 
-/** `D-2026-0007`, after the company's prefix when it has one. */
+/** `DE-2026-0007` with the company's prefix, `D-2026-0007` (the letter of the kind) without one. */
 export function formerNumero(prefixe: string, lettre: string, annee: string, rang: number): string {
-  const debut = prefixe.trim() === '' ? '' : `${prefixe.trim()}-`;
-  return `${debut}${lettre}-${annee}-${String(rang).padStart(4, '0')}`;
+  return `${prefixe.trim() || lettre}-${annee}-${String(rang).padStart(4, '0')}`;
 }
 
 /**
@@ -120,7 +119,7 @@ export function emettreDevis(depots: Depots, dossier: DossierDevis, d: DevisBase
       actuel.numero !== ''
         ? actuel.numero
         : depots.devis.prochainNumero(dossier.installateur_id, 'devis', (rang) =>
-            formerNumero(depots.devis.entreprise(dossier.installateur_id).prefixe_numeros, 'D', le.slice(0, 4), rang),
+            formerNumero(depots.devis.entreprise(dossier.installateur_id).prefixe_devis, 'D', le.slice(0, 4), rang),
           );
     depots.devis.emettre(actuel, numero, centimes, le);
     rafraichirResume(depots, dossier, depots.devis.parId(dossier.installateur_id, d.id)!);

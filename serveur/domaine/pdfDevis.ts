@@ -28,7 +28,14 @@ function quantiteFr(milliemes: number): string {
 /** The identity block, the parties, and the document's title line: shared by every business PDF. */
 export function enTete(r: Redaction, entreprise: Entreprise, dossier: Dossier, titre: string, detail: string): void {
   r.ligne(entreprise.nom, { taille: 16, gras: true, couleur: ACCENT }, 1.4);
-  if (entreprise.ville) r.ligne(entreprise.ville, { taille: 9, couleur: DOUX }, 2.4);
+  const e = entreprise;
+  const identite = [
+    [e.adresse, `${e.code_postal} ${e.ville}`.trim()].filter((x) => x.trim() !== '').join(', '),
+    e.siret ? `SIRET ${e.siret}` : '',
+    [e.telephone, e.email].filter((x) => x !== '').join(' · '),
+  ].filter((l) => l !== '');
+  for (const l of identite) r.ligne(l, { taille: 9, couleur: DOUX }, 1.4);
+  r.espace(10);
   r.ligne(titre, { taille: 14, gras: true }, 1.4);
   r.ligne(detail, { couleur: DOUX }, 2.2);
   const c = dossier.client;

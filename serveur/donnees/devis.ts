@@ -61,7 +61,20 @@ export type SourcePrimeBase = {
   partChoisie: number | null;
 };
 
-export type Entreprise = { id: number; nom: string; ville: string; prefixe_numeros: string; clause_devis: string };
+/** The company as its documents print it: its profile when filled in, else its account's name. */
+export type Entreprise = {
+  id: number;
+  nom: string;
+  adresse: string;
+  code_postal: string;
+  ville: string;
+  siret: string;
+  telephone: string;
+  email: string;
+  prefixe_devis: string;
+  prefixe_facture: string;
+  clause_devis: string;
+};
 
 export type ProduitDevis = {
   id: number;
@@ -158,7 +171,13 @@ export function creerDepotDevis(base: Base) {
     'SELECT 1 AS n FROM avoirs WHERE installateur_id = ? AND numero = ? COLLATE NOCASE',
   );
   const entreprise = base.prepare<[number], Entreprise>(
-    'SELECT id, nom, ville, prefixe_numeros, clause_devis FROM installateurs WHERE id = ?',
+    `SELECT i.id, coalesce(nullif(f.raison_sociale, ''), i.nom) AS nom, coalesce(f.adresse, '') AS adresse,
+            coalesce(f.code_postal, '') AS code_postal, coalesce(nullif(f.ville, ''), i.ville) AS ville,
+            coalesce(f.siret, '') AS siret, coalesce(f.telephone, '') AS telephone, coalesce(f.email, '') AS email,
+            coalesce(f.prefixe_devis, '') AS prefixe_devis, coalesce(f.prefixe_facture, '') AS prefixe_facture,
+            coalesce(f.clause_devis, '') AS clause_devis
+       FROM installateurs i LEFT JOIN fiches_entreprise f ON f.installateur_id = i.id
+      WHERE i.id = ?`,
   );
   const partenaireDossier = base.prepare<
     [number],

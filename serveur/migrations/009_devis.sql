@@ -2,10 +2,6 @@
 -- partenaires CEE, la numérotation par entreprise, et la gestion du dossier : statut, suivi,
 -- factures et avoirs, encaissements, attestations sur l’honneur, corbeille.
 
--- préfixe des numéros de devis, factures et avoirs ; clause particulière imprimée sur demande
-ALTER TABLE installateurs ADD COLUMN prefixe_numeros TEXT NOT NULL DEFAULT '';
-ALTER TABLE installateurs ADD COLUMN clause_devis TEXT NOT NULL DEFAULT '';
-
 -- dernier numéro donné, par entreprise et par nature : jamais repris
 CREATE TABLE compteurs_numeros (
   installateur_id INTEGER NOT NULL REFERENCES installateurs (id) ON DELETE CASCADE,

@@ -137,7 +137,7 @@ describe('devis', async () => {
     const ok = await poster(app, emettre, gerant.jeton, { accepte_sans_prime: '1' });
     assert.equal(ok.statusCode, 200, ok.body);
     const emis = await donnees(lea);
-    assert.match(emis.devis.numero, /^D-\d{4}-\d{4}$/);
+    assert.match(emis.devis.numero, /^DE-\d{4}-\d{4}$/, 'le préfixe de la fiche de l’entreprise');
     assert.deepEqual(
       [emis.devis.statut, emis.totaux.prime, emis.peut.modifier, emis.peut.rouvrir],
       ['emis', 0, false, true],
@@ -188,7 +188,7 @@ describe('devis', async () => {
       ids.map((id) => poster(app, `/devis/${id}/emettre`, gerant.jeton, { accepte_sans_prime: '1' })),
     );
     const numeros = reponses
-      .map((r) => /D-\d{4}-(\d{4})/.exec(r.json().messages[0])![1])
+      .map((r) => /DE-\d{4}-(\d{4})/.exec(r.json().messages[0])![1])
       .map(Number)
       .sort();
     assert.equal(numeros[1] - numeros[0], 1);

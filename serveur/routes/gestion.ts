@@ -180,7 +180,7 @@ const routesGestion: Routes = async (app) => {
     const totaux = chiffrer(depots, dossier, devis);
     const date = dossier.date_fin_travaux!;
     const numero = depots.transaction(() => {
-      const prefixe = depots.devis.entreprise(contexte.installateurId).prefixe_numeros;
+      const prefixe = depots.devis.entreprise(contexte.installateurId).prefixe_facture;
       const n = depots.devis.prochainNumero(contexte.installateurId, 'facture', (rang) =>
         formerNumero(prefixe, 'F', date.slice(0, 4), rang),
       );
@@ -217,9 +217,9 @@ const routesGestion: Routes = async (app) => {
     const texte = motif(requete.body.motif);
     const jour = aujourdhui();
     const numero = depots.transaction(() => {
-      const prefixe = depots.devis.entreprise(contexte.installateurId).prefixe_numeros;
+      // credit notes keep a series of their own, apart from the invoices' prefix
       const n = depots.devis.prochainNumero(contexte.installateurId, 'avoir', (rang) =>
-        formerNumero(prefixe, 'A', jour.slice(0, 4), rang),
+        formerNumero('', 'A', jour.slice(0, 4), rang),
       );
       gestion.annulerParAvoir(facture, n, jour, texte);
       return n;

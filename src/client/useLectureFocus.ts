@@ -71,7 +71,7 @@ export function useLectureFocus<T>(
   );
   useEffect(() => {
     // started after the commit, as the focus effect does: the reply's state lands on its own
-    if (!auFocus) queueMicrotask(() => void charger());
+    if (!auFocus) void Promise.resolve().then(charger);
   }, [charger, auFocus, lire]);
 
   return { donnees, erreur, charger };
