@@ -36,6 +36,22 @@ function face(cle: 'normal' | 'gras'): Face {
   return f;
 }
 
+export type PolicesFigtree = Record<'normal' | 'gras', { pdf: PDFFont; police: PoliceTrueType }>;
+
+/** The app's two faces embedded in a document, a new one or one being stamped. */
+export async function embarquerFigtree(pdf: PDFDocument): Promise<PolicesFigtree> {
+  const polices = {} as PolicesFigtree;
+  for (const cle of ['normal', 'gras'] as const) {
+    const ttf = face(cle);
+    pdf.registerFontkit({ create: () => ttf.police } as never);
+    polices[cle] = {
+      pdf: await pdf.embedFont(ttf.octets, { subset: false, customName: ttf.police.postscriptName }),
+      police: ttf.police,
+    };
+  }
+  return polices;
+}
+
 export type Style = { taille?: number; gras?: boolean; couleur?: RGB; x?: number };
 
 const formatEuros = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' });
@@ -52,7 +68,7 @@ export function dateFrPdf(jour: string): string {
 /** A document written top to bottom; a new page starts when the next block would not fit. */
 export class Redaction {
   private pdf: PDFDocument;
-  private polices: Record<'normal' | 'gras', { pdf: PDFFont; police: PoliceTrueType }>;
+  private polices: PolicesFigtree;
   page: PDFPage;
   y = HAUTEUR - 52;
 
@@ -64,16 +80,7 @@ export class Redaction {
 
   static async creer(titre: string, auteur: string): Promise<Redaction> {
     const pdf = await PDFDocument.create();
-    const ttf = { normal: face('normal'), gras: face('gras') };
-    const polices = {} as Redaction['polices'];
-    for (const cle of ['normal', 'gras'] as const) {
-      pdf.registerFontkit({ create: () => ttf[cle].police } as never);
-      const customName = ttf[cle].police.postscriptName;
-      polices[cle] = {
-        pdf: await pdf.embedFont(ttf[cle].octets, { subset: false, customName }),
-        police: ttf[cle].police,
-      };
-    }
+    const polices = await embarquerFigtree(pdf);
     pdf.setTitle(titre);
     pdf.setAuthor(auteur);
     pdf.setCreator('Fenvar');

@@ -348,7 +348,7 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
     });
     assert.equal(cree.statusCode, 200);
     const lien = cree.json().lien;
-    assert.match(lien, /^http:\/\/localhost\/signature\/[\w-]{20,}$/);
+    assert.match(lien, /^http:\/\/localhost\/signer\/[\w-]{43}$/);
     assert.equal((await envoi()).lien, lien);
     // already there: the same link comes back, nothing changes
     const encore = await poster(app, `/dossiers/${f.dossier}/signatures/lien`, jeton, { envoi_id: String(f.envoi) });

@@ -4,13 +4,14 @@ import type { Depots } from '../donnees/depots.ts';
 import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
-import { semerAssistant } from './assistant.ts';
 import { semerBureau } from './bureau.ts';
+import { semerAssistant } from './assistant.ts';
 import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
 import { semerPrix } from './prix.ts';
+import { semerModeles } from './modeles.ts';
 
 export type Semis = {
   installateurs: { dupont: number; thermi: number };
@@ -103,11 +104,12 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
       gerantThermi,
     });
     semerDocuments(depots, documents, { dupont, thermi });
+    semerModeles(depots, { dupont, thermi });
     semerCatalogue(depots, { dupont });
     semerDevis(depots, { dupont, thermi });
+    semerBureau(depots, dupont);
     semerAssistant(depots, dupont, gerantDupont);
     semerPrix(depots, dupont, gerantDupont);
-    semerBureau(depots, dupont);
 
     semerAdministration(depots, administration, dupont);
 
