@@ -10,6 +10,7 @@ import { creerDepotEquipes } from './equipes.ts';
 import { creerDepotFinancement } from './financement.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
+import { creerDepotEquipement } from './equipement.ts';
 import { creerDepotFichiers } from './fichiers.ts';
 import { creerDepotGestion } from './gestion.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
@@ -40,6 +41,7 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     bureau: creerDepotBureau(base),
     equipes: creerDepotEquipes(base),
     financement: creerDepotFinancement(base),
+    equipement: creerDepotEquipement(base),
     assistant: creerDepotAssistant(base),
     prix: creerDepotPrix(base),
     /** Writes of several rows: all or nothing. */

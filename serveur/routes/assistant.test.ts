@@ -94,6 +94,41 @@ function reponseType(cle: string, type: string, poseurId: number, partenaireId: 
   }
 }
 
+type Offert = { id: number; dans_plage?: boolean; couverture?: number | null; alerte?: string };
+
+/** The equipment screens' answers, from the products the screen offers. */
+function reponseEquipement(type: string, donnees: Record<string, unknown>): Champs | null {
+  const liste = (champ: string) => (donnees[champ] ?? []) as Offert[];
+  const premier = (champ: string) => String(liste(champ)[0]?.id);
+  switch (type) {
+    case 'appoint':
+      return { existant: 'fioul', devenir: 'depose' };
+    case 'pac':
+      return { produit_id: String(liste('pacs').find((p) => p.dans_plage || p.couverture === null)?.id) };
+    case 'regulateur':
+      return {
+        'r[regulateur.marque]': 'Norvéa',
+        'r[regulateur.modele]': 'Tempo',
+        'r[regulateur.reference]': 'NT-100',
+        'r[regulateur.classe]': 'IV',
+      };
+    case 'labelpack':
+      return { [`r[${String(donnees.champ)}]`]: '150' };
+    case 'capteurs':
+    case 'ballon':
+    case 'ballon_ecs':
+      return { produit_id: premier('produits'), nombre: '2' };
+    case 'isolant':
+      return { produit_id: String(liste('produits').find((p) => !p.alerte)?.id) };
+    case 'finition':
+      return { finition_id: premier('options') };
+    case 'unites':
+      return { 'unite[0][produit_id]': premier('catalogue'), 'unite[0][surface]': '40', 'unite[0][ui][]': '' };
+    default:
+      return null;
+  }
+}
+
 describe('parcours de chaque fiche', () => {
   for (const fiche of [
     'BAR-TH-171',
@@ -116,7 +151,7 @@ describe('parcours de chaque fiche', () => {
         const champs =
           type === 'prix'
             ? reponseCommeLApp(etat.ecran.donnees as DonneesPrix)
-            : reponseType(cle, type, idDupont, partenaire);
+            : (reponseType(cle, type, idDupont, partenaire) ?? reponseEquipement(type, etat.ecran.donnees));
         let redirection: string;
         if (champs === null) {
           // a type whose module comes later: its answer as it will store it
@@ -222,7 +257,7 @@ describe('réponses', () => {
         'Requête invalide : le champ « r.dim.hauteur » n’est pas valable.',
       ],
       ['écran qui ne se pose pas', { e: 'unites' }, ECRAN_ABSENT],
-      ['écran encore sur le site', { e: 'pac', produit_id: '3' }, ECRAN_SUR_LE_SITE],
+      ['écran encore sur le site', { e: 'revenus' }, ECRAN_SUR_LE_SITE],
       ['fin avec des questions sans réponse', { e: 'fin' }, RESTE_A_REPONDRE],
     ];
     for (const [nom, champs, erreur] of cas) {

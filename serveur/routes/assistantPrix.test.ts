@@ -8,6 +8,7 @@ import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import type { CouleurRevenus } from '../domaine/prime.ts';
+import { repondreSaufPrix } from '../semis/prix.ts';
 import {
   LIBELLE_REQUIS,
   LIGNES_DIFFERENTES,
@@ -184,16 +185,9 @@ describe('l’étape du prix', () => {
 
   test('« Émettre le devis » fait le brouillon : lignes, pose, lignes en plus, prime choisie et MaPrimeRénov’', async () => {
     const id = dossierPac();
-    // every other screen answered as its module stores it
-    const etat = await lireEtat(id);
-    const autres: Record<string, unknown> = {};
-    for (const e of etat.ecrans) if (!e.fait && e.cle !== 'prix' && e.cle !== 'fin') autres[e.cle] = 'essai';
-    Object.assign(autres, {
-      'logement.type': 'maison',
-      'logement.residence_principale': 'oui',
-      'logement.age': 'plus_15',
-    });
-    app.depots.assistant.enregistrer(id, autres, null, momentLocal());
+    // every other screen answered
+    const logement = { 'logement.type': 'maison', 'logement.residence_principale': 'oui', 'logement.age': 'plus_15' };
+    repondreSaufPrix(app.depots, installateurId, id, logement, null, momentLocal());
 
     await poster(id, { action: 'ligne_libre', libre_libelle: 'Désembouage', libre_prix: '300' });
     const produit = (await lirePrix(id)).catalogue!.find((p) => p.prix_ht !== null)!;

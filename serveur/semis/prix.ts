@@ -49,17 +49,39 @@ export function semerPrix(depots: Depots, dupont: number, gerant: number, date =
   const partenaire = depots.assistant.partenaires(dupont)[0];
   if (partenaire) depots.assistant.poserPartenaire(id, partenaire.id);
 
-  const dossier = depots.dossiers.trouver(dupont, id, null)!;
-  const reponses: Record<string, unknown> = {
-    ...REPONSES,
-    poseur: { poseur_id: dupont, qualification: null },
-    ...(partenaire ? { partenaire: partenaire.id } : {}),
-  };
-  const socle = { dossier, installateurId: dupont, jour, depot: depots.assistant, depots };
+  repondreSaufPrix(
+    depots,
+    dupont,
+    id,
+    {
+      ...REPONSES,
+      poseur: { poseur_id: dupont, qualification: null },
+      ...(partenaire ? { partenaire: partenaire.id } : {}),
+    },
+    gerant,
+    maintenant,
+  );
+}
+
+/**
+ * Stores these answers, and a mark under every other key the dossier's required screens keep, but
+ * for the price step and the final check.
+ */
+export function repondreSaufPrix(
+  depots: Depots,
+  installateurId: number,
+  id: number,
+  connues: Record<string, unknown>,
+  par: number | null,
+  maintenant: string,
+): void {
+  const dossier = depots.dossiers.trouver(installateurId, id, null)!;
+  const reponses = { ...connues };
+  const socle = { dossier, installateurId, jour: maintenant.slice(0, 10), depot: depots.assistant, depots };
   const parcours = parcourir({ ...socle, reponses: new Map(Object.entries(reponses)) });
   for (const def of parcours.ecrans) {
     if (def.cle === 'prix' || def.cle === 'fin' || def.requis === false) continue;
     for (const cle of typeEcran(def).cles?.(def) ?? [def.cle]) if (!(cle in reponses)) reponses[cle] = AUTRE_TYPE;
   }
-  depots.assistant.enregistrer(id, reponses, gerant, maintenant);
+  depots.assistant.enregistrer(id, reponses, par, maintenant);
 }

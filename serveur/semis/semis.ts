@@ -10,6 +10,7 @@ import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
+import { preparerEquipement, semerEquipement } from './equipement.ts';
 import { semerPrix } from './prix.ts';
 import { semerModeles } from './modeles.ts';
 
@@ -26,6 +27,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
   );
   const administration = await preparerAdministration();
   const documents = await preparerDocuments();
+  const equipement = await preparerEquipement();
   const { installateurs, utilisateurs, fichiers } = depots;
 
   return depots.transaction(() => {
@@ -108,6 +110,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerCatalogue(depots, { dupont });
     semerDevis(depots, { dupont, thermi });
     semerBureau(depots, dupont);
+    semerEquipement(depots, equipement, { dupont, thermi });
     semerAssistant(depots, dupont, gerantDupont);
     semerPrix(depots, dupont, gerantDupont);
 

@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { Appoint } from './equipement/Appoint';
+import { Finition, Isolant } from './equipement/Isolant';
+import { LabelPack } from './equipement/LabelPack';
+import { Pac } from './equipement/Pac';
+import { ProduitNombre } from './equipement/ProduitNombre';
+import { Regulateur } from './equipement/Regulateur';
+import { Unites } from './equipement/Unites';
 import type { ProprietesEtape } from './etape';
 import { Choix } from './vues/Choix';
 import { DateQ } from './vues/DateQ';
@@ -32,4 +39,14 @@ export const VUES: Readonly<Record<string, ComponentType<ProprietesEtape>>> = {
   prix: EcranPrix,
   financement: Financement,
   fin: Fin,
+  pac: Pac,
+  regulateur: Regulateur,
+  appoint: Appoint,
+  capteurs: ProduitNombre,
+  ballon: ProduitNombre,
+  ballon_ecs: ProduitNombre,
+  labelpack: LabelPack,
+  isolant: Isolant,
+  finition: Finition,
+  unites: Unites,
 };
