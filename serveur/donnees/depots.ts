@@ -23,6 +23,8 @@ import { creerDepotUtilisateurs } from './utilisateurs.ts';
 /** The repositories the routes use; no route writes SQL. */
 export function creerDepots(base: Base, repertoireFichiers: string, adressePublique = () => 'http://localhost') {
   const liensSignature = creerLiensSignature(cleLiens(repertoireFichiers), adressePublique);
+  const bureau = creerDepotBureau(base);
+  const financement = creerDepotFinancement(base);
   return {
     installateurs: creerDepotInstallateurs(base),
     utilisateurs: creerDepotUtilisateurs(base),
@@ -38,11 +40,11 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     devis: creerDepotDevis(base),
     partenairesCee: creerDepotPartenairesCee(base),
     gestion: creerDepotGestion(base),
-    bureau: creerDepotBureau(base),
+    bureau,
     equipes: creerDepotEquipes(base),
-    financement: creerDepotFinancement(base),
+    financement,
     equipement: creerDepotEquipement(base),
-    assistant: creerDepotAssistant(base),
+    assistant: creerDepotAssistant(base, bureau, financement),
     prix: creerDepotPrix(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
