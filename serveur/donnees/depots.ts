@@ -15,6 +15,7 @@ import { creerDepotFichiers } from './fichiers.ts';
 import { creerDepotGestion } from './gestion.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
 import { creerDepotLiensAcces } from './liensAcces.ts';
+import { creerDepotPrix } from './prix.ts';
 import { cleLiens, creerLiensSignature } from './liensSignature.ts';
 import { creerDepotSessions } from './sessions.ts';
 import { creerDepotUtilisateurs } from './utilisateurs.ts';
@@ -44,6 +45,7 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     financement,
     equipement: creerDepotEquipement(base),
     assistant: creerDepotAssistant(base, bureau, financement),
+    prix: creerDepotPrix(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { DonneesPoseur, EtatAssistant } from '../../contrat/assistant.ts';
+import type { DonneesPrix } from '../../contrat/prix.ts';
+import { reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
@@ -150,7 +152,10 @@ describe('parcours de chaque fiche', () => {
         // the installer the screen offers as qualified: the sheet decides whether it is the company
         const qualifie = (etat.ecran.donnees as DonneesPoseur).groupes?.[0].poseurs.find((p) => !p.alerte);
         const champs =
-          reponseType(cle, type, qualifie?.id ?? idDupont, partenaire) ?? reponseEquipement(type, etat.ecran.donnees);
+          type === 'prix'
+            ? reponseCommeLApp(etat.ecran.donnees as DonneesPrix)
+            : (reponseType(cle, type, qualifie?.id ?? idDupont, partenaire) ??
+              reponseEquipement(type, etat.ecran.donnees));
         let redirection: string;
         if (champs === null) {
           // a type whose module comes later: its answer as it will store it
@@ -177,7 +182,8 @@ describe('parcours de chaque fiche', () => {
       // every theme key sent has its screens, in display order
       assert.deepEqual(Object.keys(etat.themes), [...new Set(etat.ecrans.map((e) => e.theme))]);
       const fin = await repondre(id, { e: 'fin', action: 'repondre' });
-      assert.deepEqual(fin.corps, { messages: ['Réponses enregistrées.'], redirection: `/dossiers/${id}` });
+      assert.equal(fin.corps.redirection, `/dossiers/${id}`);
+      assert.match(fin.corps.messages.join(' '), /^Devis créé : .* TTC, reste à payer .*\.$/);
     });
   }
 

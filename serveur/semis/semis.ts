@@ -11,6 +11,7 @@ import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
 import { preparerEquipement, semerEquipement } from './equipement.ts';
+import { semerPrix } from './prix.ts';
 import { semerModeles } from './modeles.ts';
 
 export type Semis = {
@@ -111,6 +112,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerBureau(depots, dupont);
     semerEquipement(depots, equipement, { dupont, thermi });
     semerAssistant(depots, dupont, gerantDupont);
+    semerPrix(depots, dupont, gerantDupont);
 
     semerAdministration(depots, administration, dupont);
 

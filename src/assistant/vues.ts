@@ -17,6 +17,7 @@ import { Logement } from './vues/Logement';
 import { Multi } from './vues/Multi';
 import { Partenaires } from './vues/Partenaires';
 import { Poseur } from './vues/Poseur';
+import { EcranPrix } from './prix/EcranPrix';
 import { Saisie } from './vues/Saisie';
 
 /**
@@ -35,6 +36,7 @@ export const VUES: Readonly<Record<string, ComponentType<ProprietesEtape>>> = {
   emetteurs: ListeChoix,
   temperature: ListeChoix,
   poseur: Poseur,
+  prix: EcranPrix,
   financement: Financement,
   fin: Fin,
   pac: Pac,

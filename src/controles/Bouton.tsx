@@ -5,7 +5,7 @@ import { Icone } from '@/controles/Icone';
 import type { NomIcone } from '@/controles/icones';
 import { Text } from '@/controles/Texte';
 import { verreClair } from '@/controles/Verre';
-import type { Palette } from '@/theme/palettes';
+import { fondPour, type Palette } from '@/theme/palettes';
 import { useTheme } from '@/theme/theme';
 
 export type VarianteBouton = 'plein' | 'vert' | 'danger' | 'clair' | 'discret';
@@ -25,7 +25,8 @@ export interface BoutonProps {
 function couleurs(c: Palette, variante: VarianteBouton): { fond: ViewStyle; texte: string; icone: string } {
   switch (variante) {
     case 'vert':
-      return { fond: { backgroundColor: c.vert }, texte: '#ffffff', icone: '#ffffff' };
+      // the dark forms' green is light: deepened until the white label reads
+      return { fond: { backgroundColor: fondPour(c.vert, '#ffffff') }, texte: '#ffffff', icone: '#ffffff' };
     case 'danger':
       return { fond: { backgroundColor: c.rouge }, texte: '#ffffff', icone: '#ffffff' };
     case 'clair':

@@ -7,6 +7,7 @@ import { logement } from './logement.ts';
 import { multi } from './multi.ts';
 import { partenaire } from './partenaire.ts';
 import { poseur } from './poseur.ts';
+import { prix } from '../../prix/ecranPrix.ts';
 import { nombre, texte } from './saisie.ts';
 import type { TypeEcran } from './type.ts';
 import { appoint } from '../../equipement/types/appoint.ts';
@@ -33,6 +34,7 @@ export const TYPES_ECRAN: Readonly<Record<string, TypeEcran>> = {
   temperature,
   partenaire,
   poseur,
+  prix,
   financement,
   fin,
   pac,
