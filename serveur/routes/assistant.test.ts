@@ -11,7 +11,13 @@ import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { champInattendu } from '../plugins/erreurs.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
-import { ASSISTANT_ABANDONNE, ASSISTANT_DEVIS_SIGNE, ECRAN_ABSENT, ECRAN_SUR_LE_SITE } from './assistant.ts';
+import {
+  ACTION_INCONNUE,
+  ASSISTANT_ABANDONNE,
+  ASSISTANT_DEVIS_SIGNE,
+  ECRAN_ABSENT,
+  ECRAN_SUR_LE_SITE,
+} from './assistant.ts';
 import {
   DATE_ILLISIBLE,
   NOMBRE_ILLISIBLE,
@@ -261,6 +267,8 @@ describe('réponses', () => {
         'Requête invalide : le champ « r.dim.hauteur » n’est pas valable.',
       ],
       ['écran qui ne se pose pas', { e: 'unites' }, ECRAN_ABSENT],
+      ['action héritée de tout objet', { e: 'regulateur', action: 'constructor' }, ACTION_INCONNUE],
+      ['action inconnue', { e: 'regulateur', action: 'rien' }, ACTION_INCONNUE],
       ['écran encore sur le site', { e: 'revenus' }, ECRAN_SUR_LE_SITE],
       ['fin avec des questions sans réponse', { e: 'fin' }, RESTE_A_REPONDRE],
     ];
