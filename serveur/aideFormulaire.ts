@@ -1,14 +1,19 @@
 const FRONTIERE = '----fenvar-formulaire';
 
-export type FichierEssai = { fichier: string; contenu: string; type?: string };
+export type FichierEssai = { fichier: string; contenu: string | Buffer; type?: string };
 type ValeurEssai = string | FichierEssai;
 
-function partie(nom: string, valeur: ValeurEssai): string {
+function partie(nom: string, valeur: ValeurEssai): Buffer {
   const entete =
     typeof valeur === 'string'
       ? `form-data; name="${nom}"`
       : `form-data; name="${nom}"; filename="${valeur.fichier}"\r\nContent-Type: ${valeur.type ?? 'application/pdf'}`;
-  return `--${FRONTIERE}\r\nContent-Disposition: ${entete}\r\n\r\n${typeof valeur === 'string' ? valeur : valeur.contenu}\r\n`;
+  // binary file contents go through as bytes
+  return Buffer.concat([
+    Buffer.from(`--${FRONTIERE}\r\nContent-Disposition: ${entete}\r\n\r\n`),
+    Buffer.from(typeof valeur === 'string' ? valeur : valeur.contenu),
+    Buffer.from('\r\n'),
+  ]);
 }
 
 /** A multipart body for `app.inject`, as the app posts it; a list repeats its name; {} = no part at all. */
@@ -18,6 +23,6 @@ export function formulaire(champs: Record<string, ValeurEssai | ValeurEssai[]> =
   );
   return {
     headers: { 'content-type': `multipart/form-data; boundary=${FRONTIERE}` },
-    payload: parties.join('') + `--${FRONTIERE}--\r\n`,
+    payload: Buffer.concat([...parties, Buffer.from(`--${FRONTIERE}--\r\n`)]),
   };
 }

@@ -27,6 +27,7 @@ import web from './plugins/web.ts';
 import routesAdmin from './routes/admin.ts';
 import routesAssistant from './routes/assistant.ts';
 import routesAuth from './routes/auth.ts';
+import routesAvis from './routes/avis.ts';
 import routesCatalogue from './routes/catalogue.ts';
 import routesDossiers from './routes/dossiers.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
@@ -137,6 +138,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesTableau);
     await app.register(routesCatalogue);
     await app.register(routesAssistant);
+    await app.register(routesAvis);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

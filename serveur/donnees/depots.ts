@@ -1,3 +1,4 @@
+import { creerDepotAccueil } from './accueil.ts';
 import { creerDepotAdministration } from './administration.ts';
 import { creerDepotAssistant } from './assistant.ts';
 import type { Base } from './base.ts';
@@ -25,6 +26,7 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
     assistant: creerDepotAssistant(base),
+    accueil: creerDepotAccueil(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();
