@@ -1,6 +1,5 @@
-import { Refus } from '../../../plugins/erreurs.ts';
 import type { Formulaire, ValeurFormulaire } from '../../../plugins/multipart.ts';
-import { champManquant, champNonValable } from '../../../plugins/erreurs.ts';
+import { champManquant, champNonValable, Refus } from '../../../plugins/erreurs.ts';
 import type { DefinitionEcran } from '../definitions.ts';
 import type { Reponses } from './type.ts';
 

@@ -1,5 +1,4 @@
-import { Refus } from '../../../plugins/erreurs.ts';
-import { champNonValable } from '../../../plugins/erreurs.ts';
+import { champNonValable, Refus } from '../../../plugins/erreurs.ts';
 import { exigerOption, reponsesR, REPONSE_REQUISE, requis } from './lecture.ts';
 import type { TypeEcran } from './type.ts';
 

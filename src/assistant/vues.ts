@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+
+import type { ProprietesEtape } from './etape';
+import { Choix } from './vues/Choix';
+import { DateQ } from './vues/DateQ';
+import { Fin } from './vues/Fin';
+import { Financement } from './vues/Financement';
+import { ListeChoix } from './vues/ListeChoix';
+import { Logement } from './vues/Logement';
+import { Multi } from './vues/Multi';
+import { Partenaires } from './vues/Partenaires';
+import { Poseur } from './vues/Poseur';
+import { Saisie } from './vues/Saisie';
+
+/**
+ * The step view of each screen type. A type missing here shows the web-site notice. To add one:
+ * a view in `vues/` taking `ProprietesEtape`, and one line here.
+ */
+export const VUES: Readonly<Record<string, ComponentType<ProprietesEtape>>> = {
+  choix: Choix,
+  multi: Multi,
+  nombre: Saisie,
+  texte: Saisie,
+  date: DateQ,
+  logement: Logement,
+  partenaire: Partenaires,
+  existant: ListeChoix,
+  emetteurs: ListeChoix,
+  temperature: ListeChoix,
+  poseur: Poseur,
+  financement: Financement,
+  fin: Fin,
+};
