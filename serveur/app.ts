@@ -28,12 +28,15 @@ import routesAdmin from './routes/admin.ts';
 import routesAssistant from './routes/assistant.ts';
 import routesAuth from './routes/auth.ts';
 import routesAvis from './routes/avis.ts';
+import routesCadastre from './routes/cadastre.ts';
 import routesCatalogue from './routes/catalogue.ts';
+import routesClients from './routes/clients.ts';
 import routesDossiers from './routes/dossiers.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
 import routesFichiers from './routes/fichiers.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
+import routesNouveau from './routes/nouveau.ts';
 import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
 
@@ -139,6 +142,9 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesCatalogue);
     await app.register(routesAssistant);
     await app.register(routesAvis);
+    await app.register(routesNouveau);
+    await app.register(routesClients);
+    await app.register(routesCadastre);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

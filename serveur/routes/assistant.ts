@@ -33,6 +33,7 @@ function socle(app: FastifyInstance, contexte: Contexte & { installateurId: numb
     installateurId: contexte.installateurId,
     jour: aujourdhui(),
     depot: app.depots.assistant,
+    accueil: app.depots.accueil,
   };
 }
 

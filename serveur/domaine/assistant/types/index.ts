@@ -1,12 +1,15 @@
 import { choix } from './choix.ts';
+import { coordonnees } from './coordonnees.ts';
 import { date } from './date.ts';
 import { financement } from './financement.ts';
 import { fin } from './fin.ts';
 import { emetteurs, existant, temperature } from './listeChoix.ts';
 import { logement } from './logement.ts';
+import { menages } from './menages.ts';
 import { multi } from './multi.ts';
 import { partenaire } from './partenaire.ts';
 import { poseur } from './poseur.ts';
+import { revenus } from './revenus.ts';
 import { nombre, texte } from './saisie.ts';
 import type { TypeEcran } from './type.ts';
 
@@ -28,4 +31,7 @@ export const TYPES_ECRAN: Readonly<Record<string, TypeEcran>> = {
   poseur,
   financement,
   fin,
+  coordonnees,
+  revenus,
+  menages,
 };

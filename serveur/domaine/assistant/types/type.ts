@@ -1,3 +1,4 @@
+import type { DepotAccueil } from '../../../donnees/accueil.ts';
 import type { DepotAssistant } from '../../../donnees/assistant.ts';
 import type { DossierAnnexe } from '../../../donnees/dossiersAnnexes.ts';
 import type { Formulaire } from '../../../plugins/multipart.ts';
@@ -15,6 +16,8 @@ export type ContexteEcran = {
   /** Today, on Paris time. */
   jour: string;
   depot: DepotAssistant;
+  /** The dossier's client, works address and tax notices. */
+  accueil: DepotAccueil;
   /** Where the whole assistant stands (the final check reads it). */
   bilan: Bilan;
 };
