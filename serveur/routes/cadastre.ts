@@ -20,7 +20,10 @@ const routesCadastre: Routes<{ fournisseur?: FournisseurCadastre }> = async (app
 
   app.get(
     '/cadastre/carte',
-    { schema: { querystring: Type.Object({ adresse: texte, code_postal: texte, ville: texte, choisie: texte }) } },
+    {
+      config: { publique: true },
+      schema: { querystring: Type.Object({ adresse: texte, code_postal: texte, ville: texte, choisie: texte }) },
+    },
     async (requete, reponse) => {
       const q = requete.query;
       const adresse = { adresse: q.adresse ?? '', code_postal: q.code_postal ?? '', ville: q.ville ?? '' };
@@ -41,7 +44,7 @@ const routesCadastre: Routes<{ fournisseur?: FournisseurCadastre }> = async (app
     },
   };
   for (const [nom, { chemin, type }] of Object.entries(statiques)) {
-    app.get(`/cadastre/${nom}`, async (_requete, reponse) =>
+    app.get(`/cadastre/${nom}`, { config: { publique: true } }, async (_requete, reponse) =>
       reponse.type(type).header('cache-control', 'public, max-age=3600').send(createReadStream(chemin)),
     );
   }

@@ -166,3 +166,57 @@ test('another company’s notice token is unknown, and a failure half-way leaves
   // the reading is still there to try again
   assert.ok(app.depots.accueil.lecture((await connecter(app, 'gerant')).profil.installateur!.id, lu.jeton));
 });
+
+test('the income step joins the notices read now, corrects stored ones and keeps the category', async () => {
+  const premier = await lireAvis(gerant);
+  const cree = await poster('/dossiers/nouveau', gerant, {
+    ...CLIENT,
+    'avis_jetons[]': [premier.jeton],
+    'avis_detail[]': [detail(premier.jeton)],
+    fiche: 'BAR-TH-171',
+    date_devis: JOUR,
+  });
+  const id = /\/dossiers\/(\d+)\//.exec(cree.json<{ redirection: string }>().redirection)![1];
+  const revenus = async () =>
+    (
+      await app.inject({ url: `/api/dossiers/${id}/assistant?e=revenus`, headers: avecJeton(gerant) })
+    ).json<EtatAssistant>();
+  const [stocke] = (await revenus()).ecran.donnees.avis as DonneesRevenus['avis'];
+  const second = await lireAvis(gerant);
+  const r = await poster(`/dossiers/${id}/assistant`, gerant, {
+    e: 'revenus',
+    action: 'repondre',
+    'r[menage.classique]': '',
+    'r[menage.rfr]': '12 000',
+    'r[menage.nb_personnes]': '4',
+    'r[menage.nb_foyers]': '2',
+    'r[menage.annee_revenus]': '2024',
+    'avis_jetons[]': [second.jeton],
+    'avis_detail[]': [JSON.stringify({ jeton: second.jeton, rfr: 2000, personnes: 1, annee: 2024, declarant: '' })],
+    avis_foyers: '1',
+    avis_autres: '',
+    'avis_corrections[]': [JSON.stringify({ piece: stocke.piece, rfr: 10000, personnes: 3, annee: 2024 })],
+  });
+  assert.equal(r.statusCode, 200, r.body);
+  const apres = await revenus();
+  const d = apres.ecran.donnees as DonneesRevenus;
+  assert.deepEqual([d.rfr, d.nb_personnes, d.nb_foyers, d.classique], [12000, 4, 2, false]);
+  assert.deepEqual(
+    d.avis.map((a) => [a.rfr, a.personnes]),
+    [
+      [10000, 3],
+      [2000, 1],
+    ],
+  );
+  assert.match(apres.ecrans.find((e) => e.cle === 'revenus')!.valeur!, /^12\u00a0000 € · Bleu$/);
+
+  const refus = await poster(`/dossiers/${id}/assistant`, gerant, {
+    e: 'revenus',
+    'r[menage.rfr]': '12 000',
+    'r[menage.nb_personnes]': '0',
+  });
+  assert.equal(refus.statusCode, 400);
+  const classique = await poster(`/dossiers/${id}/assistant`, gerant, { e: 'revenus', 'r[menage.classique]': 'oui' });
+  assert.equal(classique.statusCode, 200, classique.body);
+  assert.equal((await revenus()).ecran.donnees.classique, true);
+});
