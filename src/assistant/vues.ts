@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { Coordonnees } from './accueil/Coordonnees';
+import { Menages } from './accueil/Menages';
+import { Revenus } from './accueil/Revenus';
 import type { ProprietesEtape } from './etape';
 import { Choix } from './vues/Choix';
 import { DateQ } from './vues/DateQ';
@@ -30,4 +33,7 @@ export const VUES: Readonly<Record<string, ComponentType<ProprietesEtape>>> = {
   poseur: Poseur,
   financement: Financement,
   fin: Fin,
+  coordonnees: Coordonnees,
+  revenus: Revenus,
+  menages: Menages,
 };
