@@ -9,6 +9,8 @@ if (fs.existsSync(path.join(RACINE, 'serveur', 'bench.ts'))) {
   console.log('=== Serveur ===');
   code ||= await lancer(process.execPath, ['serveur/bench.ts']);
 }
+console.log('\n=== Lecture des avis ===');
+code ||= await lancer(process.execPath, ['--expose-gc', 'serveur/bench/avis.ts']);
 console.log('\n=== Web ===');
 code ||= await lancer(process.execPath, ['scripts/benchWeb.mjs']);
 console.log('\n=== Application ===');

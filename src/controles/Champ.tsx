@@ -29,6 +29,8 @@ export function Champ({ label, aide, style, onFocus, editable, bord, ...champ }:
       {label ? <Text style={[styles.label, { color: c.texte }]}>{label}</Text> : null}
       <TextInput
         placeholderTextColor={c.doux}
+        // the visible label names the field for screen readers, unless the caller names it
+        accessibilityLabel={label}
         {...champ}
         editable={editable}
         onFocus={focaliser}

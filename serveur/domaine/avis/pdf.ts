@@ -5,7 +5,6 @@
 
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import sharp from 'sharp';
 import type { MotPage } from './champs.ts';
 
 /** Pixels per PDF point: an A4 page becomes 1190 × 1684, enough to read a scan. */
@@ -74,7 +73,7 @@ export async function lirePdf(contenu: Buffer, maxPages: number): Promise<PagePd
         .filter((e) => typeof e.str === 'string' && e.str.trim() !== '')
         .flatMap((e) => motsElement(e, vue, Util));
       const fabrique = doc.canvasFactory as {
-        create(l: number, h: number): { canvas: { toBuffer(type: 'image/png'): Buffer }; context: unknown };
+        create(l: number, h: number): { canvas: { encode(type: 'jpeg', qualite: number): Promise<Buffer> }; context: unknown };
       };
       const largeur = Math.ceil(vue.width);
       const hauteur = Math.ceil(vue.height);
@@ -85,7 +84,8 @@ export async function lirePdf(contenu: Buffer, maxPages: number): Promise<PagePd
         viewport: vue,
         background: '#ffffff',
       }).promise;
-      const jpeg = await sharp(toile.canvas.toBuffer('image/png')).jpeg({ quality: 85 }).toBuffer();
+      // encoded by the canvas itself, off the main thread: a PNG step would double the time
+      const jpeg = await toile.canvas.encode('jpeg', 85);
       pages.push({ largeur, hauteur, jpeg, mots: mots.length > 0 ? mots : null });
       page.cleanup();
     }
