@@ -53,7 +53,7 @@ for (const schema of ['light', 'dark'] as const) {
     await page.getByLabel('Téléphone').fill('06 99 88 77 66');
     await capture(page, `fiche-client-${schema}`);
     await page.getByRole('button', { name: 'Enregistrer' }).click();
-    await expect(page.getByLabel('Téléphone')).toBeHidden();
+    await expect(page).toHaveURL(new RegExp(`/dossier/${id}$`));
     const dossier = await page.evaluate(async (n) => {
       const r = await fetch(`/api/dossiers/${n}`, {
         headers: { 'x-fenvar-jeton': localStorage.getItem('fenvar.jeton') ?? '' },

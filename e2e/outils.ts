@@ -126,6 +126,11 @@ const LIBELLES_VOULUS: { regle: string; libelle: string; vise: (c: Controle) => 
     libelle: 'le sélecteur du partenaire de la carte « Date et partenaire » : « Partenaire CEE »',
     vise: ({ nom }) => nom === 'Partenaire CEE',
   },
+  {
+    regle: 'label-content-name-mismatch',
+    libelle: 'une rangée d’avis de l’étape des revenus : « Avis {n}, modifier ou retirer »',
+    vise: ({ nom }) => /^Avis \d+, modifier ou retirer$/.test(nom),
+  },
 ];
 
 /**

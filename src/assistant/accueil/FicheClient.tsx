@@ -67,7 +67,9 @@ export function FicheClient() {
       });
       const texte = texteEnregistrement(reponse?.messages);
       if (texte) alerte('Client enregistré', texte);
-      router.back();
+      // opened from an address, the sheet has nothing under it: it gives way to the dossier
+      if (router.canGoBack()) router.back();
+      else router.replace({ pathname: '/dossier/[id]', params: { id } });
     } catch (e) {
       setErreurEnvoi(message(e));
     } finally {
