@@ -174,6 +174,16 @@ describe('les parties en un enregistrement', () => {
       ],
       ['index hors suite : une fiche', [texte('l[0]', 'a'), texte('l[2]', 'b')], { l: { 0: 'a', 2: 'b' } }],
       ['crochets mal formés', [texte('a]b', '1'), texte('a[b', '2')], { 'a]b': '1', 'a[b': '2' }],
+      [
+        'points gardés dans les clés',
+        [texte('r[logement.surface_chauffee]', '95'), texte('r[pac.usages][]', 'ecs'), texte('a.b', '1')],
+        { r: { 'logement.surface_chauffee': '95', 'pac.usages': ['ecs'] }, 'a.b': '1' },
+      ],
+      [
+        'ménages par index, qualification par id',
+        [texte('menage[0][nom]', 'A'), texte('menage[1][nom]', 'B'), texte('qualification[17]', 'Q-1')],
+        { menage: [{ nom: 'A' }, { nom: 'B' }], qualification: { 17: 'Q-1' } },
+      ],
     ];
     for (const [motif, parties, attendu] of cas) {
       assert.deepEqual(JSON.parse(JSON.stringify(enFormulaire(parties))), attendu, motif);

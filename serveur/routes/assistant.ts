@@ -33,7 +33,7 @@ function socle(app: FastifyInstance, contexte: Contexte & { installateurId: numb
     installateurId: contexte.installateurId,
     jour: aujourdhui(),
     depot: app.depots.assistant,
-    accueil: app.depots.accueil,
+    depots: app.depots,
   };
 }
 
@@ -87,7 +87,7 @@ const routesAssistant: Routes = async (app) => {
     const page = `/dossiers/${dossier.id}`;
     if (ecriture.quitter) return reponseAction({ messages: ecriture.quitter, redirection: page });
     if (requete.body.valider_retour === '1') return reponseAction({ messages: [REPONSES_GARDEES], redirection: page });
-    if (action !== 'repondre')
+    if (action !== 'repondre' || ecriture.rester)
       return reponseAction({ redirection: `${page}/assistant?e=${encodeURIComponent(def.cle)}` });
     const apres = parcourir({ ...base, reponses: app.depots.assistant.reponses(dossier.id) });
     const suivant = suivantDe(apres, def.cle) || FIN;

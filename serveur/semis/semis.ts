@@ -4,6 +4,7 @@ import type { Depots } from '../donnees/depots.ts';
 import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
+import { semerAssistant } from './assistant.ts';
 import { semerCatalogue } from './catalogue.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
@@ -100,6 +101,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     });
     semerDocuments(depots, documents, { dupont, thermi });
     semerCatalogue(depots, { dupont });
+    semerAssistant(depots, dupont, gerantDupont);
 
     semerAdministration(depots, administration, dupont);
 

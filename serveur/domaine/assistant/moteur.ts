@@ -17,8 +17,8 @@ const SANS_MODULE: TypeEcran = {
   valeur: () => undefined,
 };
 
-export const typeEcran = (def: DefinitionEcran): TypeEcran => TYPES_ECRAN[def.type] ?? SANS_MODULE;
 export const typeConnu = (def: DefinitionEcran) => Object.hasOwn(TYPES_ECRAN, def.type);
+export const typeEcran = (def: DefinitionEcran): TypeEcran => (typeConnu(def) ? TYPES_ECRAN[def.type] : SANS_MODULE);
 
 const union = new Map<string, DefinitionEcran[]>();
 

@@ -73,7 +73,10 @@ export async function lirePdf(contenu: Buffer, maxPages: number): Promise<PagePd
         .filter((e) => typeof e.str === 'string' && e.str.trim() !== '')
         .flatMap((e) => motsElement(e, vue, Util));
       const fabrique = doc.canvasFactory as {
-        create(l: number, h: number): { canvas: { encode(type: 'jpeg', qualite: number): Promise<Buffer> }; context: unknown };
+        create(
+          l: number,
+          h: number,
+        ): { canvas: { encode(type: 'jpeg', qualite: number): Promise<Buffer> }; context: unknown };
       };
       const largeur = Math.ceil(vue.width);
       const hauteur = Math.ceil(vue.height);

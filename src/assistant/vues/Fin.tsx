@@ -27,13 +27,7 @@ export function Fin({ ecran, ecrans, themes, envoyer, enCours, aller }: Propriet
           <TitreSection>{libelle}</TitreSection>
           <Carte>
             {liste.map((e) => (
-              <Appui
-                key={e.cle}
-                onPress={() => aller(e.cle)}
-                accessibilityRole="button"
-                accessibilityLabel={`${e.titre}, modifier`}
-                style={styles.rangee}
-              >
+              <Appui key={e.cle} onPress={() => aller(e.cle)} accessibilityRole="button" style={styles.rangee}>
                 <Text style={[styles.titre, { color: c.doux }]} numberOfLines={1}>
                   {e.titre}
                 </Text>

@@ -135,14 +135,16 @@ export function Saisie({ ecran, ecrans, envoyer, dossierId }: ProprietesEtape) {
         />
       </Carte>
       {picks && !hauteur ? (
-        <Cartes
-          options={options(picks, d.unite)}
-          valeur={texte}
-          onChange={(v) => {
-            setTexte(v);
-            void envoyer({ r: { [d.id]: v } });
-          }}
-        />
+        <View style={styles.picks}>
+          <Cartes
+            options={options(picks, d.unite)}
+            valeur={texte}
+            onChange={(v) => {
+              setTexte(v);
+              void envoyer({ r: { [d.id]: v } });
+            }}
+          />
+        </View>
       ) : null}
       {hauteur ? (
         <>
@@ -158,11 +160,13 @@ export function Saisie({ ecran, ecrans, envoyer, dossierId }: ProprietesEtape) {
               valider={valider}
             />
           </Carte>
-          <Cartes
-            options={options(HAUTEURS[HAUTEUR], hauteur.unite)}
-            valeur={hauteur.texte}
-            onChange={(v) => setHauteur({ ...hauteur, texte: v })}
-          />
+          <View style={styles.picks}>
+            <Cartes
+              options={options(HAUTEURS[HAUTEUR], hauteur.unite)}
+              valeur={hauteur.texte}
+              onChange={(v) => setHauteur({ ...hauteur, texte: v })}
+            />
+          </View>
         </>
       ) : null}
       <Suite
@@ -178,4 +182,5 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   champ: { flex: 1 },
   unite: { fontSize: 17, fontWeight: '600' },
+  picks: { marginTop: 10 },
 });

@@ -1,12 +1,15 @@
 import type { DonneesCoordonnees } from '../../../../contrat/accueil.ts';
 import { libelleParcelle } from '../../cadastre/idu.ts';
 import { CHAMPS_CLIENT, CHAMPS_TRAVAUX, lireClient, lireTravaux } from '../../clients.ts';
+import { depotAccueil } from './accueil.ts';
 import type { TypeEcran } from './type.ts';
 
 /** The client, the works address and the parcel: written onto the dossier itself. */
 export const coordonnees: TypeEcran = {
   champs: [...CHAMPS_CLIENT, ...CHAMPS_TRAVAUX],
-  donnees({ dossier, accueil }): DonneesCoordonnees {
+  donnees(ctx): DonneesCoordonnees {
+    const { dossier } = ctx;
+    const accueil = depotAccueil(ctx);
     const { id: _id, ...client } = dossier.client;
     const parcelle = dossier.travaux_parcelle;
     return {
@@ -21,7 +24,9 @@ export const coordonnees: TypeEcran = {
       parcelle: parcelle ? { idu: parcelle, libelle: accueil.parcelleLibelle(dossier.id) || parcelle } : null,
     };
   },
-  repondre({ def, dossier, accueil, installateurId }, formulaire) {
+  repondre(ctx, formulaire) {
+    const { def, dossier, installateurId } = ctx;
+    const accueil = depotAccueil(ctx);
     const client = lireClient(formulaire);
     const travaux = lireTravaux(formulaire);
     return {

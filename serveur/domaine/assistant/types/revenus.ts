@@ -5,6 +5,7 @@ import type { Formulaire } from '../../../plugins/multipart.ts';
 import { CHAMPS_AVIS, lireAvisPostes } from '../../avis/postes.ts';
 import { baremeDu, categorieRevenus, COULEURS_REVENUS, plafondsPour } from '../../revenus/plafonds.ts';
 import { lireNombre, reponsesR } from './lecture.ts';
+import { depotAccueil } from './accueil.ts';
 import type { Reponses, TypeEcran } from './type.ts';
 
 const CLES_R = ['menage.classique', 'menage.rfr', 'menage.nb_personnes', 'menage.nb_foyers', 'menage.annee_revenus'];
@@ -69,7 +70,9 @@ export function categorieDuMenage(reponses: Reponses, d: Dossier) {
 export const revenus: TypeEcran = {
   champs: ['r', ...CHAMPS_AVIS, 'avis_corrections'],
   cles: () => ['menage.classique'],
-  donnees({ reponses, dossier, accueil }): DonneesRevenus {
+  donnees(ctx): DonneesRevenus {
+    const { reponses, dossier } = ctx;
+    const accueil = depotAccueil(ctx);
     return {
       classique: reponses.get('menage.classique') === 'oui',
       rfr: nombreOuNull(reponses.get('menage.rfr')),
@@ -81,7 +84,9 @@ export const revenus: TypeEcran = {
       couleurs: COULEURS_REVENUS,
     };
   },
-  repondre({ dossier, accueil, installateurId }, formulaire) {
+  repondre(ctx, formulaire) {
+    const { dossier, installateurId } = ctx;
+    const accueil = depotAccueil(ctx);
     const r = reponsesR(formulaire, CLES_R);
     if (texteDe(r, 'menage.classique') === 'oui') return { reponses: { 'menage.classique': 'oui' } };
     const brutRfr = (texteDe(r, 'menage.rfr') ?? '').replace(/\s/g, '');

@@ -5,6 +5,9 @@ import type { TypeEcran } from './type.ts';
 
 const nombreFr = (n: number) => String(n).replace('.', ',');
 
+const TEXTE_MAX = 2000;
+export const TEXTE_TROP_LONG = `Réponse trop longue : ${TEXTE_MAX} caractères au plus.`;
+
 function horsBornes(def: DefinitionEcran): string {
   const unite = def.unite ? ` ${def.unite}` : '';
   return `Saisissez un nombre entre ${nombreFr(def.minimum ?? 0)} et ${nombreFr(def.maximum ?? 0)}${unite}.`;
@@ -26,7 +29,10 @@ function saisie(type: 'nombre' | 'texte'): TypeEcran {
         if (requis(def)) throw new Refus(400, REPONSE_REQUISE);
         return { reponses: { [def.cle]: '' } };
       }
-      if (type === 'texte') return { reponses: { [def.cle]: brut.trim() } };
+      if (type === 'texte') {
+        if (brut.trim().length > TEXTE_MAX) throw new Refus(400, TEXTE_TROP_LONG);
+        return { reponses: { [def.cle]: brut.trim() } };
+      }
       const n = lireNombre(brut);
       if (n === null) throw new Refus(400, NOMBRE_ILLISIBLE);
       if ((def.minimum !== undefined && n < def.minimum) || (def.maximum !== undefined && n > def.maximum)) {

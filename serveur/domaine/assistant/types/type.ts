@@ -1,5 +1,5 @@
-import type { DepotAccueil } from '../../../donnees/accueil.ts';
 import type { DepotAssistant } from '../../../donnees/assistant.ts';
+import type { Depots } from '../../../donnees/depots.ts';
 import type { DossierAnnexe } from '../../../donnees/dossiersAnnexes.ts';
 import type { Formulaire } from '../../../plugins/multipart.ts';
 import type { DefinitionEcran } from '../definitions.ts';
@@ -16,8 +16,8 @@ export type ContexteEcran = {
   /** Today, on Paris time. */
   jour: string;
   depot: DepotAssistant;
-  /** The dossier's client, works address and tax notices. */
-  accueil: DepotAccueil;
+  /** Every repository, for the types that read the catalogue or write the dossier's pieces. */
+  depots?: Depots;
   /** Where the whole assistant stands (the final check reads it). */
   bilan: Bilan;
 };
@@ -30,6 +30,8 @@ export type Ecriture = {
   reponses: Record<string, unknown>;
   /** Writes outside the answers (the dossier's partner…), run in the same transaction. */
   effets?: () => void;
+  /** An answer that keeps the user on its screen (a choice inside the screen), which reloads. */
+  rester?: boolean;
   /** Leaves the assistant for the dossier page with these messages. */
   quitter?: string[];
 };

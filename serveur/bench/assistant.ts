@@ -1,0 +1,105 @@
+/**
+ * Assistant measure: a dossier of three sheets with every screen answered, on a temporary file
+ * base, through `app.inject`. Prints the median and p99 in ms of the assistant's read and of one
+ * answer's post (engine walk, store, redirection), then the same once 500 more answers are kept.
+ *   node serveur/bench/assistant.ts [number of calls]
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { formulaire } from '../aideFormulaire.ts';
+import { construireApp } from '../app.ts';
+import { COMPTES_DEMO, lireConfiguration } from '../configuration.ts';
+import { aujourdhui } from '../domaine/dossiersJours.ts';
+
+const APPELS = Number(process.argv[2] ?? 200);
+
+function centile(mesures: number[], part: number): number {
+  const triees = [...mesures].sort((a, b) => a - b);
+  return triees[Math.min(triees.length - 1, Math.ceil(part * triees.length) - 1)];
+}
+
+const repertoire = mkdtempSync(join(tmpdir(), 'fenvar-bench-assistant-'));
+const configuration = lireConfiguration();
+const app = await construireApp({
+  base: join(repertoire, 'bench.sqlite'),
+  repertoireFichiers: join(repertoire, 'fichiers'),
+  journal: false,
+  demo: true,
+  motsDePasseDemo: configuration.motsDePasseDemo,
+});
+
+try {
+  const connexion = await app.inject({
+    method: 'POST',
+    url: '/api/connexion',
+    payload: {
+      email: COMPTES_DEMO.gerant.email,
+      mot_de_passe: configuration.motsDePasseDemo.gerant,
+      appareil: 'bench',
+    },
+  });
+  const { jeton, installateur } = connexion.json();
+  const entetes = { 'x-fenvar-jeton': jeton as string };
+  const id = app.depots.dossiers.creer(installateur.id, {
+    reference: 'BENCH-ASSISTANT',
+    creePar: null,
+    client: { prenom: 'Banc', nom: 'Essai', code_postal: '69003', ville: 'Lyon' },
+    dateDevis: aujourdhui(),
+    operations: ['BAR-TH-171', 'BAR-TH-129', 'BAR-EN-101'],
+    materiel: [],
+  });
+  const lire = () => app.inject({ url: `/api/dossiers/${id}/assistant?e=logement.surface_chauffee`, headers: entetes });
+  const { ecrans } = (await lire()).json() as { ecrans: { cle: string }[] };
+  // every screen answered, as its module stores it
+  app.depots.assistant.enregistrer(id, Object.fromEntries(ecrans.map((e) => [e.cle, 'essai'])), null, 'bench');
+  app.depots.assistant.enregistrer(
+    id,
+    { 'logement.type': 'maison', 'logement.age': 'plus_15', 'logement.residence_principale': 'oui', existant: 'gaz' },
+    null,
+    'bench',
+  );
+  const envoi = formulaire({
+    e: 'logement.surface_chauffee',
+    action: 'repondre',
+    'r[logement.surface_chauffee]': '95',
+  });
+  const poster = () =>
+    app.inject({
+      method: 'POST',
+      url: `/dossiers/${id}/assistant`,
+      headers: { ...envoi.headers, ...entetes },
+      payload: envoi.payload,
+    });
+
+  async function mesurer(libelle: string, appel: () => Promise<{ statusCode: number }>) {
+    for (let i = 0; i < 20; i++) await appel();
+    const durees: number[] = [];
+    for (let i = 0; i < APPELS; i++) {
+      const debut = performance.now();
+      const reponse = await appel();
+      durees.push(performance.now() - debut);
+      if (reponse.statusCode !== 200) throw new Error(`${libelle} : ${reponse.statusCode}`);
+    }
+    console.log(
+      `${libelle} : médiane ${centile(durees, 0.5).toFixed(2)} ms, p99 ${centile(durees, 0.99).toFixed(2)} ms`,
+    );
+  }
+
+  console.log(`Assistant, ${ecrans.length} écrans tous répondus (3 fiches), ${APPELS} appels :`);
+  await mesurer('  lecture (GET)', lire);
+  await mesurer('  réponse (POST)', poster);
+  app.depots.assistant.enregistrer(
+    id,
+    Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`ancienne.${i}`, { texte: `réponse ${i}` }])),
+    null,
+    'bench',
+  );
+  console.log('Avec 500 réponses de plus gardées :');
+  await mesurer('  lecture (GET)', lire);
+  await mesurer('  réponse (POST)', poster);
+} finally {
+  await app.close();
+  rmSync(repertoire, { recursive: true, force: true });
+}
