@@ -87,6 +87,12 @@ function reponseType(cle: string, type: string, poseurId: number, partenaireId: 
       return { poseur_id: String(poseurId) };
     case 'partenaire':
       return { partenaire_id: String(partenaireId) };
+    case 'coordonnees':
+      return { type: 'particulier', nom: 'ESSAI', code_postal: '69003', travaux_parcelle: '' };
+    case 'revenus':
+      return { 'r[menage.classique]': 'oui' };
+    case 'menages':
+      return {};
     default:
       return null;
   }
