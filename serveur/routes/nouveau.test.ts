@@ -210,6 +210,13 @@ test('the income step joins the notices read now, corrects stored ones and keeps
   );
   assert.match(apres.ecrans.find((e) => e.cle === 'revenus')!.valeur!, /^12\u00a0000 € · Bleu$/);
 
+  const retire = await poster(`/pieces/${d.avis[1].piece}/retirer`, gerant, {});
+  assert.equal(retire.statusCode, 200, retire.body);
+  assert.deepEqual(
+    ((await revenus()).ecran.donnees as DonneesRevenus).avis.map((a) => a.rfr),
+    [10000],
+  );
+
   const refus = await poster(`/dossiers/${id}/assistant`, gerant, {
     e: 'revenus',
     'r[menage.rfr]': '12 000',
