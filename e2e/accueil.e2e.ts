@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { capture as capturer, expect, ouvrirConnecte, test } from './outils';
+import { capture as capturer, expect, ouvrirConnecte, passerIntro, test } from './outils';
 
 const AVIS = path.join(__dirname, '..', 'serveur', 'domaine', 'avis', 'fixtures', 'avis-texte.pdf');
 const TELEPHONE = { width: 420, height: 900 };
@@ -49,6 +49,7 @@ for (const schema of ['light', 'dark'] as const) {
 
     const id = /\/assistant\/(\d+)/.exec(page.url())![1];
     await page.goto(`/client/${id}`);
+    await passerIntro(page);
     await expect(page.getByLabel('Téléphone')).toBeVisible();
     await page.getByLabel('Téléphone').fill('06 99 88 77 66');
     await capture(page, `fiche-client-${schema}`);
