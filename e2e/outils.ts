@@ -123,6 +123,11 @@ const LIBELLES_VOULUS: { regle: string; libelle: string; vise: (c: Controle) => 
   },
   {
     regle: 'label-content-name-mismatch',
+    libelle: 'une rangée du bureau se nomme sans sa marque « (vous) » ou « · désactivé »',
+    vise: ({ nom, textes }) => textes[0] === `${nom} (vous)` || textes[0] === `${nom} · désactivé`,
+  },
+  {
+    regle: 'label-content-name-mismatch',
     libelle: 'le sélecteur du partenaire de la carte « Date et partenaire » : « Partenaire CEE »',
     vise: ({ nom }) => nom === 'Partenaire CEE',
   },

@@ -34,9 +34,12 @@ import routesClients from './routes/clients.ts';
 import routesDossiers from './routes/dossiers.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
+import routesEntreprise from './routes/entreprise.ts';
+import routesEquipes from './routes/equipes.ts';
 import routesFichiers from './routes/fichiers.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
 import routesNouveau from './routes/nouveau.ts';
+import routesReglages from './routes/reglages.ts';
 import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
 
@@ -145,6 +148,9 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesNouveau);
     await app.register(routesClients);
     await app.register(routesCadastre);
+    await app.register(routesEntreprise);
+    await app.register(routesEquipes, { adressePublique });
+    await app.register(routesReglages);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

@@ -1,5 +1,6 @@
 import type { Courrier } from './donnees/boiteEnvoi.ts';
 import type { NatureLien } from './donnees/liensAcces.ts';
+import type { Courriel } from './plugins/courriel.ts';
 
 export type Destinataire = { prenom: string; email: string; entreprise: string };
 
@@ -39,4 +40,24 @@ export function courrierAcces(nature: NatureLien, qui: Destinataire, lien: strin
       'L’équipe Fenvar',
     ].join('\n'),
   };
+}
+
+/** Makes the token's link and sends it; the link comes back even when the e-mail could not go. */
+export async function envoyerLienAcces(
+  courriel: Courriel,
+  adressePublique: string,
+  jeton: string,
+  nature: NatureLien,
+  qui: Destinataire,
+): Promise<{ lien: string; envoye: boolean }> {
+  const lien = `${adressePublique}/mot-de-passe/${jeton}`;
+  try {
+    await courriel.envoyer(courrierAcces(nature, qui, lien));
+    return { lien, envoye: true };
+  } catch (erreur) {
+    // the code alone: the error message may quote the e-mail, hence the link
+    const code = (erreur as { code?: unknown } | null)?.code;
+    console.error(`Fenvar : un e-mail n’a pas pu partir (${typeof code === 'string' ? code : 'erreur'}).`);
+    return { lien, envoye: false };
+  }
 }

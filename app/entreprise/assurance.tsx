@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { FormAssurance as default } from '@/bureau/qualifications/FormAssurance';

@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { FicheEntreprise as default } from '@/bureau/entreprise/FicheEntreprise';

@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Qualifications as default } from '@/bureau/qualifications/Qualifications';

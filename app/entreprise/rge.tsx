@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { FormRge as default } from '@/bureau/qualifications/FormRge';

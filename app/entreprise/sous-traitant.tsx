@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { FicheSousTraitant as default } from '@/bureau/sous-traitants/FicheSousTraitant';

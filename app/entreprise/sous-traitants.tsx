@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { SousTraitants as default } from '@/bureau/sous-traitants/SousTraitants';

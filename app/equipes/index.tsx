@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Equipes as default } from '@/bureau/equipes/Equipes';

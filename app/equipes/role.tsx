@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { FormRole as default } from '@/bureau/equipes/FormRole';

@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Roles as default } from '@/bureau/equipes/Roles';

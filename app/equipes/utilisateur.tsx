@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { FormUtilisateur as default } from '@/bureau/equipes/FormUtilisateur';

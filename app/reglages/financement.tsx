@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Financement as default } from '@/bureau/reglages/Financement';

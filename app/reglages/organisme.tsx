@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Organisme as default } from '@/bureau/reglages/Organisme';

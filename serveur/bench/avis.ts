@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { formulaire } from '../aideFormulaire.ts';
+import { formulaireBinaire } from '../aideFormulaire.ts';
 import { construireApp } from '../app.ts';
 import { COMPTES_DEMO, lireConfiguration } from '../configuration.ts';
 
@@ -38,7 +38,7 @@ let crete = process.memoryUsage().rss;
 const suivi = setInterval(() => (crete = Math.max(crete, process.memoryUsage().rss)), 10);
 
 async function lire(fichier: string, nom: string, type: string): Promise<number> {
-  const { headers, payload } = formulaire({
+  const { headers, payload } = formulaireBinaire({
     'fichiers[]': [{ fichier: nom, contenu: readFileSync(join(FIXTURES, fichier)), type }],
   });
   const debut = performance.now();

@@ -2,8 +2,11 @@ import { creerDepotAccueil } from './accueil.ts';
 import { creerDepotAdministration } from './administration.ts';
 import { creerDepotAssistant } from './assistant.ts';
 import type { Base } from './base.ts';
+import { creerDepotBureau } from './bureau.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
+import { creerDepotEquipes } from './equipes.ts';
+import { creerDepotFinancement } from './financement.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotFichiers } from './fichiers.ts';
@@ -27,6 +30,9 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     catalogue: creerDepotCatalogue(base),
     assistant: creerDepotAssistant(base),
     accueil: creerDepotAccueil(base),
+    bureau: creerDepotBureau(base),
+    equipes: creerDepotEquipes(base),
+    financement: creerDepotFinancement(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

@@ -14,14 +14,25 @@ export type Assurance = { nature: NatureAssurance; numero: string; titulaire: st
 
 export type RetraitAgrement = { id: number; libelle: string; agrement_retire_le: string };
 
+// a record entered in the back office names no holder: it is the company's, or its subcontractor's
+const DE_QUI =
+  'JOIN installateurs i ON i.id = q.installateur_id LEFT JOIN sous_traitants s ON s.id = q.sous_traitant_id';
+const TITULAIRE = `CASE WHEN s.id IS NOT NULL THEN s.raison_sociale || ' (sous-traitant)'
+                        WHEN q.titulaire <> '' THEN q.titulaire ELSE i.nom END`;
+// a disabled subcontractor no longer lays works: its expiries are no one's concern
+const EN_SERVICE = '(q.sous_traitant_id IS NULL OR s.actif = 1)';
+
 /** The company facts the dashboard reads: qualifications, insurances, approvals. */
 export function creerDepotEntrepriseDossiers(base: Base) {
   const qualifications = base.prepare<[number], QualificationRge>(
-    `SELECT libelle, numero, titulaire, fin_le, absente_ademe
-       FROM qualifications_rge WHERE installateur_id = ? ORDER BY fin_le, id`,
+    `SELECT q.libelle, q.numero, ${TITULAIRE} AS titulaire, q.fin_le, q.absente_ademe
+       FROM qualifications_rge q ${DE_QUI}
+      WHERE q.installateur_id = ? AND ${EN_SERVICE} ORDER BY q.fin_le, q.id`,
   );
   const assurances = base.prepare<[number], Assurance>(
-    'SELECT nature, numero, titulaire, fin_le FROM assurances WHERE installateur_id = ? ORDER BY fin_le, id',
+    `SELECT q.nature, q.numero, ${TITULAIRE} AS titulaire, q.fin_le
+       FROM assurances q ${DE_QUI}
+      WHERE q.installateur_id = ? AND ${EN_SERVICE} ORDER BY q.fin_le, q.id`,
   );
   const retraits = base.prepare<[number], RetraitAgrement>(
     `SELECT id, libelle, agrement_retire_le FROM catalogue_produits

@@ -104,4 +104,7 @@ export default global('essais', async (app) => {
     pannes.clear();
     return reponseAction();
   });
+
+  // the journeys open an invitation the way its recipient would, from the e-mail kept here
+  app.get('/api/essai/boite', publique, async () => ({ courriers: app.depots.boiteEnvoi.derniers(20) }));
 });

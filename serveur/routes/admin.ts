@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { EquipeInstallateur, ListeInstallateurs } from '../../contrat/admin.ts';
 import { champsAction } from '../champsAction.ts';
-import { courrierAcces } from '../courriersAcces.ts';
+import { envoyerLienAcces, type Destinataire } from '../courriersAcces.ts';
 import type { CompteEntreprise } from '../donnees/administration.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import type { NatureLien } from '../donnees/liensAcces.ts';
@@ -55,23 +55,8 @@ const routesAdmin: Routes<OptionsAdmin> = async (app, options) => {
     return trouve;
   }
 
-  /** Makes the token's link and sends it; the link comes back even when the e-mail could not go. */
-  async function envoyerLien(
-    jeton: string,
-    nature: NatureLien,
-    qui: { prenom: string; email: string; entreprise: string },
-  ): Promise<{ lien: string; envoye: boolean }> {
-    const lien = `${options.adressePublique()}/mot-de-passe/${jeton}`;
-    try {
-      await app.courriel.envoyer(courrierAcces(nature, qui, lien));
-      return { lien, envoye: true };
-    } catch (erreur) {
-      // the code alone: the error message may quote the e-mail, hence the link
-      const code = (erreur as { code?: unknown } | null)?.code;
-      console.error(`Fenvar : un e-mail n’a pas pu partir (${typeof code === 'string' ? code : 'erreur'}).`);
-      return { lien, envoye: false };
-    }
-  }
+  const envoyerLien = (jeton: string, nature: NatureLien, qui: Destinataire) =>
+    envoyerLienAcces(app.courriel, options.adressePublique(), jeton, nature, qui);
 
   app.get('/api/admin/installateurs', async (): Promise<ListeInstallateurs> => ({
     installateurs: administration.listerEntreprises(),

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { LectureAvis } from '../../contrat/accueil.ts';
-import { formulaire } from '../aideFormulaire.ts';
+import { formulaireBinaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { fichierIllisible, TROP_DE_PAGES } from '../domaine/avis/lire.ts';
 
@@ -25,7 +25,7 @@ const { jeton: dupont, profil: profilDupont } = await connecter(app, 'gerant');
 const { jeton: thermi, profil: profilThermi } = await connecter(app, 'autre');
 
 function lire(jeton: string, pages: { fichier: string; contenu: Buffer; type?: string }[]) {
-  const { headers, payload } = formulaire({ 'fichiers[]': pages });
+  const { headers, payload } = formulaireBinaire({ 'fichiers[]': pages });
   return app.inject({ method: 'POST', url: '/avis/lire', payload, headers: { ...headers, ...avecJeton(jeton) } });
 }
 

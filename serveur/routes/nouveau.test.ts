@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { DonneesNouveau, DonneesRevenus, LectureAvis } from '../../contrat/accueil.ts';
 import type { EtatAssistant } from '../../contrat/assistant.ts';
-import { formulaire } from '../aideFormulaire.ts';
+import { formulaire, formulaireBinaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { AVIS_INTROUVABLE } from '../domaine/avis/postes.ts';
 import { CODE_POSTAL_NON_VALABLE } from '../domaine/clients.ts';
@@ -23,7 +23,7 @@ function poster(url: string, jeton: string, champs: Record<string, string | stri
 }
 
 async function lireAvis(jeton: string): Promise<LectureAvis> {
-  const { headers, payload } = formulaire({ 'fichiers[]': [{ fichier: 'page-01.pdf', contenu: PDF }] });
+  const { headers, payload } = formulaireBinaire({ 'fichiers[]': [{ fichier: 'page-01.pdf', contenu: PDF }] });
   const r = await app.inject({
     method: 'POST',
     url: '/avis/lire',

@@ -5,6 +5,7 @@ import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
 import { semerAssistant } from './assistant.ts';
+import { semerBureau } from './bureau.ts';
 import { semerCatalogue } from './catalogue.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
@@ -102,6 +103,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerDocuments(depots, documents, { dupont, thermi });
     semerCatalogue(depots, { dupont });
     semerAssistant(depots, dupont, gerantDupont);
+    semerBureau(depots, dupont);
 
     semerAdministration(depots, administration, dupont);
 

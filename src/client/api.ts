@@ -1,8 +1,10 @@
 import type { ReponseAction } from '@contrat/action';
 import type { EquipeInstallateur, LigneInstallateur } from '@contrat/admin';
+import type { DonneesEntreprise, DonneesEquipes } from '@contrat/bureau';
 import type { CatalogueMaitre, DetailProduitCatalogue, ReglageProduit, ReponseCatalogue } from '@contrat/catalogue';
 import type { DonneesDossier, DonneesEmmy, LigneDossier } from '@contrat/dossier';
 import type { DemandeConnexion, Profil, ProfilConnecte } from '@contrat/profil';
+import type { DonneesReglages } from '@contrat/reglages';
 import type { DonneesTableau } from '@contrat/tableau';
 
 import { ErreurApi, TEXTE_ERREUR } from './erreurs';
@@ -65,9 +67,9 @@ export const api = {
   emmy: (id: string | number) => lire<DonneesEmmy>(`/api/dossiers/${seg(id)}/emmy`),
   assistant: (id: string | number, e?: string | null) =>
     lire(`/api/dossiers/${seg(id)}/assistant${typeof e === 'string' && e !== '' ? `?e=${encodeURIComponent(e)}` : ''}`),
-  entreprise: () => lire('/api/entreprise'),
-  equipes: () => lire('/api/equipes'),
-  reglages: () => lire('/api/reglages'),
+  entreprise: () => lireObjet<DonneesEntreprise>('/api/entreprise'),
+  equipes: () => lireObjet<DonneesEquipes>('/api/equipes'),
+  reglages: () => lireObjet<DonneesReglages>('/api/reglages'),
   catalogue: {
     liste: () => lireObjet<ReponseCatalogue>('/api/catalogue'),
     fiche: (id: string | number) => lireObjet<DetailProduitCatalogue>(`/api/catalogue/${seg(id)}`),

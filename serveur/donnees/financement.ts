@@ -1,0 +1,57 @@
+import type { OrganismeFinancement } from '../../contrat/reglages.ts';
+import type { Base } from './base.ts';
+
+export type ChampsOrganisme = Omit<OrganismeFinancement, 'id'>;
+
+type Ligne = Omit<OrganismeFinancement, 'assurances' | 'champs'> & { assurances: string; champs: string | null };
+
+const versOrganisme = (l: Ligne): OrganismeFinancement => ({
+  ...l,
+  assurances: JSON.parse(l.assurances) as string[],
+  champs: l.champs === null ? null : (JSON.parse(l.champs) as string[]),
+});
+
+export function creerDepotFinancement(base: Base) {
+  const lister = base.prepare<[number], Ligne>(
+    `SELECT id, nom, taeg, taux_debiteur, duree_mois, report_mois, assurances, champs
+       FROM organismes_financement WHERE installateur_id = ? AND retire_le IS NULL ORDER BY nom COLLATE NOCASE, id`,
+  );
+  const existe = base.prepare<[number, number], { id: number }>(
+    'SELECT id FROM organismes_financement WHERE id = ? AND installateur_id = ? AND retire_le IS NULL',
+  );
+  const inserer = base.prepare(
+    `INSERT INTO organismes_financement (installateur_id, nom, taeg, taux_debiteur, duree_mois, report_mois, assurances, champs)
+     VALUES (@installateur_id, @nom, @taeg, @taux_debiteur, @duree_mois, @report_mois, @assurances, @champs)`,
+  );
+  const modifier = base.prepare(
+    `UPDATE organismes_financement SET nom = @nom, taeg = @taeg, taux_debiteur = @taux_debiteur,
+            duree_mois = @duree_mois, report_mois = @report_mois, assurances = @assurances, champs = @champs
+      WHERE id = @id AND installateur_id = @installateur_id`,
+  );
+  const retirer = base.prepare<[number, number]>(
+    `UPDATE organismes_financement SET retire_le = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
+      WHERE id = ? AND installateur_id = ? AND retire_le IS NULL`,
+  );
+  const enBase = (o: ChampsOrganisme) => ({
+    ...o,
+    assurances: JSON.stringify(o.assurances),
+    champs: o.champs === null ? null : JSON.stringify(o.champs),
+  });
+
+  return {
+    /** The bodies still offered; a retired one stays in the base for the dossiers that chose it. */
+    organismes: (installateurId: number) => lister.all(installateurId).map(versOrganisme),
+    existe: (installateurId: number, id: number) => existe.get(id, installateurId) !== undefined,
+    creer(installateurId: number, o: ChampsOrganisme): number {
+      return Number(inserer.run({ installateur_id: installateurId, ...enBase(o) }).lastInsertRowid);
+    },
+    modifier(installateurId: number, id: number, o: ChampsOrganisme): void {
+      modifier.run({ installateur_id: installateurId, id, ...enBase(o) });
+    },
+    retirer(installateurId: number, id: number): void {
+      retirer.run(id, installateurId);
+    },
+  };
+}
+
+export type DepotFinancement = ReturnType<typeof creerDepotFinancement>;
