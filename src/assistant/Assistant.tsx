@@ -10,6 +10,7 @@ import { Appui } from '@/controles/Appui';
 import { Bouton } from '@/controles/Bouton';
 import { Chargement, Erreur } from '@/controles/etats';
 import { Formulaire } from '@/controles/Formulaire';
+import { centre } from '@/controles/mise';
 import { Text } from '@/controles/Texte';
 import { idDeRoute, lireParId } from '@/coquille/parametresRoute';
 import { alerte } from '@/plateforme/alerte';
@@ -25,6 +26,9 @@ import { lireRedirection, titreAlerteFin, validerRetourVisible } from './regles'
 import { FournisseurSuite, type EtatSuite, type SuiteCourante } from './Suite';
 
 export const DOSSIER_INTROUVABLE = 'Dossier introuvable.';
+
+// the buttons stay within reach of the form on a wide screen
+const LARGEUR_PIED = 900;
 
 const premier = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 const message = (e: unknown) => (e as Error).message;
@@ -192,7 +196,7 @@ export function Assistant() {
           />
         ) : null}
       </Formulaire>
-      <View style={[styles.pied, { paddingBottom: bas + 8 }]}>
+      <View style={[styles.pied, centre(LARGEUR_PIED), { paddingBottom: bas + 8 }]}>
         <View style={styles.retour}>
           {etat.ecran.precedent ? (
             <Bouton titre="Retour" variante="clair" icone="retour" onPress={() => void charger(etat.ecran.precedent)} />

@@ -32,7 +32,7 @@ export function Partenaires({ ecran, envoyer, enCours }: ProprietesEtape) {
             onPress={() => void envoyer({ partenaire_id: o.valeur })}
             disabled={enCours}
             {...etatChoix('radio', estChoisi, enCours)}
-            accessibilityLabel={`${o.libelle}, ${o.detail}`}
+            accessibilityLabel={o.detail ? `${o.libelle}, ${o.detail}` : o.libelle}
             style={[
               styles.carte,
               verreClair(c),
@@ -48,7 +48,10 @@ export function Partenaires({ ecran, envoyer, enCours }: ProprietesEtape) {
                   style={styles.image}
                 />
               ) : (
-                <Text style={styles.initiales}>{o.libelle.slice(0, 2).toUpperCase()}</Text>
+                // a picture of the name, which the card's label already says
+                <Text style={styles.initiales} aria-hidden>
+                  {o.libelle.slice(0, 2).toUpperCase()}
+                </Text>
               )}
             </View>
             <View style={styles.textes}>

@@ -202,7 +202,7 @@ describe('Partenaires', () => {
         { fait: true },
       ),
     );
-    expect(screen.getByText('ÉC')).toBeTruthy();
+    expect(screen.getByText('ÉC', { includeHiddenElements: true })).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('éco Prime, Obligé'));
     await fireEvent.press(screen.getByText(CONTINUER));
     expect(postes()).toEqual([['partenaire_id=4'], ['partenaire_id=4']]);
