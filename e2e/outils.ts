@@ -136,6 +136,11 @@ const LIBELLES_VOULUS: { regle: string; libelle: string; vise: (c: Controle) => 
     libelle: 'une rangée d’avis de l’étape des revenus : « Avis {n}, modifier ou retirer »',
     vise: ({ nom }) => /^Avis \d+, modifier ou retirer$/.test(nom),
   },
+  {
+    regle: 'label-content-name-mismatch',
+    libelle: 'un produit à ajouter au devis : « Ajouter » puis son libellé, sans le prix',
+    vise: ({ nom, textes }) => nom === `Ajouter ${textes[0]}`,
+  },
 ];
 
 /**

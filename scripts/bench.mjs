@@ -8,8 +8,11 @@ let code = 0;
 if (fs.existsSync(path.join(RACINE, 'serveur', 'bench.ts'))) {
   console.log('=== Serveur ===');
   code ||= await lancer(process.execPath, ['serveur/bench.ts']);
+  code ||= await lancer(process.execPath, ['serveur/bench/devis.ts']);
 }
 code ||= await lancer(process.execPath, ['serveur/bench/assistant.ts']);
+console.log('\n=== Documents ===');
+code ||= await lancer(process.execPath, ['serveur/bench/documents.ts']);
 console.log('\n=== Lecture des avis ===');
 code ||= await lancer(process.execPath, ['--expose-gc', 'serveur/bench/avis.ts']);
 console.log('\n=== Web ===');

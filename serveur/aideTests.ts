@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
+import { formulaire } from './aideFormulaire.ts';
 import { construireApp, type OptionsApp } from './app.ts';
 import { COMPTES_DEMO, lireConfiguration, type CleDemo } from './configuration.ts';
 import type { Profil } from '../contrat/profil.ts';
@@ -44,4 +45,20 @@ export async function connecter(app: FastifyInstance, cle: CleDemo): Promise<{ j
 
 export function avecJeton(jeton: string): Record<string, string> {
   return { 'x-fenvar-jeton': jeton };
+}
+
+/** An action posted as the app posts it: a multipart form with the session's token. */
+export async function posterAction(
+  app: FastifyInstance,
+  url: string,
+  jeton: string,
+  champs: Record<string, string | string[]> = {},
+) {
+  const envoi = formulaire(champs);
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { ...envoi.headers, ...avecJeton(jeton) },
+    payload: envoi.payload,
+  });
 }

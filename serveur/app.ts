@@ -12,6 +12,7 @@ import {
   type MotsDePasseDemo,
 } from './configuration.ts';
 import { arreterOcr } from './domaine/ocr.ts';
+import type { ConfigExterieure } from './domaine/signature/fournisseurs.ts';
 import type { LimitesTentatives } from './domaine/tentativesConnexion.ts';
 import type { ExpirationSessions } from './donnees/sessions.ts';
 import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
@@ -20,6 +21,7 @@ import courriel from './plugins/courriel.ts';
 import entetes from './plugins/entetes.ts';
 import erreurs, { erreurCadre, erreurClient } from './plugins/erreurs.ts';
 import essais from './plugins/essais.ts';
+import signature from './plugins/signature.ts';
 import journal from './plugins/journal.ts';
 import json from './plugins/json.ts';
 import multipart from './plugins/multipart.ts';
@@ -32,13 +34,17 @@ import routesCadastre from './routes/cadastre.ts';
 import routesCatalogue from './routes/catalogue.ts';
 import routesClients from './routes/clients.ts';
 import routesDossiers from './routes/dossiers.ts';
+import routesDevis from './routes/devis.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
 import routesEmmy from './routes/emmy.ts';
 import routesEntreprise from './routes/entreprise.ts';
 import routesEquipes from './routes/equipes.ts';
 import routesFichiers from './routes/fichiers.ts';
+import routesGenerer from './routes/generer.ts';
+import routesGestion from './routes/gestion.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
 import routesNouveau from './routes/nouveau.ts';
+import routesSignature from './routes/signature.ts';
 import routesReglages from './routes/reglages.ts';
 import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
@@ -72,6 +78,8 @@ export type OptionsApp = {
   expirationSessions?: ExpirationSessions;
   /** Extra routes, behind the authentication like the others (tests). */
   supplements?: FastifyPluginAsync[];
+  /** The outside e-signature service; without it, sends go as a link by e-mail. */
+  signatureExterieure?: ConfigExterieure | null;
   /** Limits of the connections once listening; those of the configuration by default. */
   connexions?: Connexions;
 };
@@ -114,11 +122,13 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(entetes);
     // on the fly for JSON and pages; the web build's files are compressed once, when it is built
     await app.register(compress, { encodings: ['br', 'gzip'] });
-    await app.register(base, { base: options.base, repertoireFichiers: options.repertoireFichiers });
+    const adressePublique = () => options.adressePublique ?? adresseLocale(app);
+    await app.register(base, { base: options.base, repertoireFichiers: options.repertoireFichiers, adressePublique });
     if (options.demo && app.depots.utilisateurs.compter() === 0) {
       await semer(app.depots, options.motsDePasseDemo ?? lireConfiguration().motsDePasseDemo);
     }
     await app.register(courriel, { smtp: options.smtp ?? null, expediteur: options.expediteur ?? EXPEDITEUR_DEFAUT });
+    await app.register(signature, { exterieure: options.signatureExterieure ?? null });
     await app.register(cors, {
       origin: options.origines ?? [],
       methods: ['GET', 'POST', 'OPTIONS'],
@@ -135,22 +145,25 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     app.addHook('onClose', arreterOcr);
     await app.register(routesAuth, { tentatives: options.tentatives ?? TENTATIVES_DEFAUT, expirationSessions });
     await app.register(routesFichiers);
-    const adressePublique = () => options.adressePublique ?? adresseLocale(app);
     await app.register(routesAdmin, { adressePublique });
     await app.register(routesMotDePasse);
     await app.register(routesDossiers);
     await app.register(routesDossiersActions, { adressePublique });
     await app.register(routesEmmy);
+    await app.register(routesGenerer);
+    await app.register(routesSignature);
     await app.register(routesTableau);
     await app.register(routesCatalogue);
+    await app.register(routesDevis);
+    await app.register(routesGestion);
+    await app.register(routesEntreprise);
+    await app.register(routesEquipes, { adressePublique });
+    await app.register(routesReglages);
     await app.register(routesAssistant);
     await app.register(routesAvis);
     await app.register(routesNouveau);
     await app.register(routesClients);
     await app.register(routesCadastre);
-    await app.register(routesEntreprise);
-    await app.register(routesEquipes, { adressePublique });
-    await app.register(routesReglages);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

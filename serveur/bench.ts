@@ -4,33 +4,18 @@
  * median and p99 in ms.
  *   node serveur/bench.ts [number of dossiers] [number of calls]
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { construireApp } from './app.ts';
+import { appDeBanc, centile } from './bench/commun.ts';
 import { genererDossiers } from './benchDossiers.ts';
 import { COMPTES_DEMO, lireConfiguration, type CleDemo } from './configuration.ts';
 
 const NOMBRE = Number(process.argv[2] ?? 5000);
 const APPELS = Number(process.argv[3] ?? 50);
 
-function centile(mesures: number[], part: number): number {
-  const triees = [...mesures].sort((a, b) => a - b);
-  return triees[Math.min(triees.length - 1, Math.ceil(part * triees.length) - 1)];
-}
-
 const kio = (reponse: { rawPayload: Buffer }) => (reponse.rawPayload.length / 1024).toFixed(0);
 
-const repertoire = mkdtempSync(join(tmpdir(), 'fenvar-bench-'));
 const configuration = lireConfiguration();
-const app = await construireApp({
-  base: join(repertoire, 'bench.sqlite'),
-  repertoireFichiers: join(repertoire, 'fichiers'),
-  journal: false,
-  demo: true,
-  motsDePasseDemo: configuration.motsDePasseDemo,
-});
+const { app, fermer } = await appDeBanc();
 
 try {
   const { utilisateurs } = app.depots;
@@ -79,6 +64,5 @@ try {
     );
   }
 } finally {
-  await app.close();
-  rmSync(repertoire, { recursive: true, force: true });
+  await fermer();
 }

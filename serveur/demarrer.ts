@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { construireApp } from './app.ts';
 import { COMPTES_DEMO, lireConfiguration } from './configuration.ts';
+import { lireSignatureExterieure } from './domaine/signature/fournisseurs.ts';
 
 // Everything the server writes (base, stored files, uploads on their way) is for its user alone
 process.umask(0o077);
@@ -20,6 +21,7 @@ const app = await construireApp({
   connexions: configuration.connexions,
   tentatives: configuration.tentatives,
   expirationSessions: configuration.expirationSessions,
+  signatureExterieure: lireSignatureExterieure(process.env),
   journal: true,
 });
 

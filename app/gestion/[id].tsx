@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { GererDossier as default } from '@/dossier/gestion/GererDossier';

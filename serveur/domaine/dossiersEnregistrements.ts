@@ -10,6 +10,7 @@ import {
   fichesAjoutables,
   intituleFiche,
 } from './dossiersFiches.ts';
+import { modelesDuDossier } from './documents/disponibles.ts';
 import { droitsDossier, type Lecteur } from './droitsDossier.ts';
 import { emmyPropose } from './emmy.ts';
 
@@ -58,6 +59,7 @@ export function donneesDossier(
   d: Dossier & { annexes?: Annexes },
   lecteur: Lecteur,
   aujourdhui: string,
+  signature = { exterieure: false },
 ): DonneesDossier {
   const etape = etapeDossier(avancementDe(d), aujourdhui);
   const abandonne = d.abandonne === 1;
@@ -70,6 +72,7 @@ export function donneesDossier(
   const a = d.annexes ?? annexesVides();
   const cee = codes.some((code) => code !== 'libre');
   const natif = assistantNatif(codes);
+  const modeles = modelesDuDossier({ ...d, annexes: a });
 
   return {
     id: d.id,
@@ -104,7 +107,7 @@ export function donneesDossier(
       documents: a.documents
         .filter((doc) => doc.cle !== null && doc.etat !== 'absent')
         .map((doc) => ({ cle: doc.cle ?? '', libelle: doc.libelle, deja_signe: doc.signe_fichier_id !== null })),
-      odisign: false,
+      odisign: signature.exterieure,
     },
     fin_travaux: {
       possible: devisSigne && !abandonne,
@@ -115,8 +118,8 @@ export function donneesDossier(
       numero_serie: d.numero_serie,
       numero_serie_demande: codes.some((code) => FICHES_POMPE_A_CHALEUR.has(code)),
     },
-    documents_proposes: a.modeles,
-    documents_indisponibles: [],
+    documents_proposes: modeles.proposes,
+    documents_indisponibles: modeles.indisponibles,
     types_pieces: [],
     liasses: a.liasses,
     droits,

@@ -19,7 +19,7 @@ const LIBELLES_ASSURANCE: Record<Assurance['nature'], string> = {
 
 const A_LA_MAIN = 'Étape posée à la main';
 
-function dateFr(jour: string): string {
+export function dateFr(jour: string): string {
   return `${jour.slice(8, 10)}/${jour.slice(5, 7)}/${jour.slice(0, 4)}`;
 }
 

@@ -5,18 +5,23 @@ import type { Base } from './base.ts';
 import { creerDepotBureau } from './bureau.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
+import { creerDepotDevis } from './devis.ts';
+import { creerDepotPartenairesCee } from './devisPartenaires.ts';
 import { creerDepotEquipes } from './equipes.ts';
 import { creerDepotFinancement } from './financement.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotFichiers } from './fichiers.ts';
+import { creerDepotGestion } from './gestion.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
 import { creerDepotLiensAcces } from './liensAcces.ts';
+import { cleLiens, creerLiensSignature } from './liensSignature.ts';
 import { creerDepotSessions } from './sessions.ts';
 import { creerDepotUtilisateurs } from './utilisateurs.ts';
 
 /** The repositories the routes use; no route writes SQL. */
-export function creerDepots(base: Base, repertoireFichiers: string) {
+export function creerDepots(base: Base, repertoireFichiers: string, adressePublique = () => 'http://localhost') {
+  const liensSignature = creerLiensSignature(cleLiens(repertoireFichiers), adressePublique);
   return {
     installateurs: creerDepotInstallateurs(base),
     utilisateurs: creerDepotUtilisateurs(base),
@@ -25,14 +30,18 @@ export function creerDepots(base: Base, repertoireFichiers: string) {
     administration: creerDepotAdministration(base),
     liensAcces: creerDepotLiensAcces(base),
     boiteEnvoi: creerDepotBoiteEnvoi(base),
-    dossiers: creerDepotDossiersComplet(base),
+    dossiers: creerDepotDossiersComplet(base, liensSignature),
+    liensSignature,
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
-    assistant: creerDepotAssistant(base),
-    accueil: creerDepotAccueil(base),
+    devis: creerDepotDevis(base),
+    partenairesCee: creerDepotPartenairesCee(base),
+    gestion: creerDepotGestion(base),
     bureau: creerDepotBureau(base),
     equipes: creerDepotEquipes(base),
     financement: creerDepotFinancement(base),
+    assistant: creerDepotAssistant(base),
+    accueil: creerDepotAccueil(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

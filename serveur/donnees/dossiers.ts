@@ -148,8 +148,9 @@ function fichesListe(filtre: string): string {
   ) ORDER BY dossier_id, position, id`;
 }
 
-const TOUS = 'd.installateur_id = @installateur';
-const SIENS = 'd.installateur_id = @installateur AND d.cree_par = @createur';
+// a dossier in the trash is out of the app: only the website restores it
+const TOUS = 'd.installateur_id = @installateur AND d.corbeille_le IS NULL';
+const SIENS = 'd.installateur_id = @installateur AND d.cree_par = @createur AND d.corbeille_le IS NULL';
 
 type LigneSansFiches = Omit<LigneListe, 'fiches'>;
 
@@ -172,7 +173,7 @@ export function creerDepotDossiers(base: Base) {
             c.siren, c.adresse, c.complement_adresse, c.code_postal, c.ville, c.telephone, c.email
        FROM dossiers d
        JOIN clients c ON c.id = d.client_id
-      WHERE d.id = @id AND d.installateur_id = @installateur
+      WHERE d.id = @id AND d.installateur_id = @installateur AND d.corbeille_le IS NULL
         AND (@createur IS NULL OR d.cree_par = @createur)`,
   );
   const operations = base.prepare<[number], { code: string }>(
@@ -191,12 +192,13 @@ export function creerDepotDossiers(base: Base) {
   const tableauTous = base.prepare<{ installateur: number }, LigneTableau>(
     `SELECT d.id, d.reference, d.date_devis, ${FAITS}, c.type AS client_type, c.prenom, c.nom, c.raison_sociale
        FROM dossiers d JOIN clients c ON c.id = d.client_id
-      WHERE d.installateur_id = @installateur AND d.abandonne = 0 ORDER BY d.id`,
+      WHERE d.installateur_id = @installateur AND d.abandonne = 0 AND d.corbeille_le IS NULL ORDER BY d.id`,
   );
   const tableauSiens = base.prepare<{ installateur: number; createur: number }, LigneTableau>(
     `SELECT d.id, d.reference, d.date_devis, ${FAITS}, c.type AS client_type, c.prenom, c.nom, c.raison_sociale
        FROM dossiers d JOIN clients c ON c.id = d.client_id
-      WHERE d.installateur_id = @installateur AND d.cree_par = @createur AND d.abandonne = 0 ORDER BY d.id`,
+      WHERE d.installateur_id = @installateur AND d.cree_par = @createur AND d.abandonne = 0
+        AND d.corbeille_le IS NULL ORDER BY d.id`,
   );
 
   const insererClient = base.prepare(

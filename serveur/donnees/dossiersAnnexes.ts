@@ -1,7 +1,9 @@
 import type { Base } from './base.ts';
 import { creerDepotDossiers, type Dossier } from './dossiers.ts';
+import { creerDepotDocumentsGeneres } from './documentsGeneres.ts';
 import { creerDepotDocumentsDossier, type DocumentEnBase, type LignePiece } from './dossiersDocuments.ts';
 import { creerDepotEnvoisSignature, type EnvoiComplet } from './dossiersEnvois.ts';
+import type { LiensSignature } from './liensSignature.ts';
 import { creerDepotReglagesDossier } from './dossiersReglages.ts';
 
 /** What the dossier has around it: documents, pieces, sends, and its company's lists. */
@@ -10,7 +12,7 @@ export type Annexes = {
   pieces: LignePiece[];
   envois: EnvoiComplet[];
   liasses: { id: number; nom: string }[];
-  modeles: { id: number; nom: string }[];
+  modeles: { id: number; nom: string; type: string }[];
   partenaires: { id: number; libelle: string }[];
   partenaireId: number | null;
   numeroFacture: string | null;
@@ -22,12 +24,13 @@ export type DossierAnnexe = Dossier & { annexes: Annexes };
  * The dossiers repository, where every dossier found carries its annexes: the dossier's screen
  * reads them without another query on the route's side.
  */
-export function creerDepotDossiersComplet(base: Base) {
+export function creerDepotDossiersComplet(base: Base, liens: LiensSignature) {
   const depot = creerDepotDossiers(base);
   const documents = {
     ...creerDepotDocumentsDossier(base),
-    ...creerDepotEnvoisSignature(base),
+    ...creerDepotEnvoisSignature(base, liens),
     ...creerDepotReglagesDossier(base),
+    ...creerDepotDocumentsGeneres(base),
   };
   const annexes = (dossierId: number, installateurId: number): Annexes => {
     const { documents: lignes, pieces, liasses, modeles } = documents.documentsDuDossier(dossierId, installateurId);

@@ -58,8 +58,8 @@ export function creerDepotDocumentsDossier(base: Base) {
   const liasses = base.prepare<[number], { id: number; nom: string }>(
     'SELECT id, nom FROM liasses WHERE installateur_id = ? ORDER BY id',
   );
-  const modeles = base.prepare<[number], { id: number; nom: string }>(
-    'SELECT id, nom FROM modeles_documents WHERE installateur_id = ? ORDER BY id',
+  const modeles = base.prepare<[number], { id: number; nom: string; type: string }>(
+    'SELECT id, nom, type FROM modeles_documents WHERE installateur_id = ? ORDER BY id',
   );
 
   // Anything found by its own id goes through the dossier's company.
@@ -102,8 +102,8 @@ export function creerDepotDocumentsDossier(base: Base) {
     'INSERT INTO dossier_pieces (dossier_id, type, nom, fichier_id) VALUES (?, ?, ?, ?)',
   );
   const insererLiasse = base.prepare<[number, string]>('INSERT INTO liasses (installateur_id, nom) VALUES (?, ?)');
-  const insererModele = base.prepare<[number, string]>(
-    'INSERT INTO modeles_documents (installateur_id, nom) VALUES (?, ?)',
+  const insererModele = base.prepare<[number, string, string]>(
+    'INSERT INTO modeles_documents (installateur_id, nom, type) VALUES (?, ?, ?)',
   );
 
   return {
@@ -179,8 +179,8 @@ export function creerDepotDocumentsDossier(base: Base) {
     ajouterLiasse(installateurId: number, nom: string): number {
       return Number(insererLiasse.run(installateurId, nom).lastInsertRowid);
     },
-    ajouterModele(installateurId: number, nom: string): number {
-      return Number(insererModele.run(installateurId, nom).lastInsertRowid);
+    ajouterModele(installateurId: number, nom: string, type = 'attestation'): number {
+      return Number(insererModele.run(installateurId, nom, type).lastInsertRowid);
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { Evenement, StatutEnvoi } from '../../contrat/documents.ts';
 import type { Base } from './base.ts';
 import type { DocumentEnBase } from './dossiersDocuments.ts';
+import type { JetonNeuf, LiensSignature } from './liensSignature.ts';
 
 export type LigneEnvoi = {
   id: number;
@@ -10,11 +11,43 @@ export type LigneEnvoi = {
   canal: string;
   email: string;
   telephone: string;
+  /** '' when the send has no link to show (sent before links were kept, or over). */
   lien: string;
 };
 
+type LigneEnBase = Omit<LigneEnvoi, 'lien'> & { jeton_graine: string | null };
+
+/** A send as its signing page finds it, by the token of its link. */
+export type EnvoiParLien = {
+  id: number;
+  dossier_id: number;
+  installateur_id: number;
+  reference: string;
+  statut: StatutEnvoi;
+  email: string;
+  expire_le: string | null;
+  refuse_le: string | null;
+  ouvert: boolean;
+  documents: { document_id: number; libelle: string; fichier_id: number | null }[];
+};
+
+export type NouvelEnvoi = {
+  fournisseur: string;
+  canal: string;
+  email: string;
+  telephone: string;
+  envoye_le: string;
+  expire_le: string;
+  /** In the order chosen, with the file sent. */
+  documents: { documentId: number; fichierId: number | null }[];
+  evenement: Evenement;
+};
+
+/** One signed document: its stamped copy, the certificate, who signed and when. */
+export type DocumentSigne = { documentId: number; fichierId: number; originalId: number | null };
+
 /** Who removed signatures, and when (local time, like the events). */
-export type Retrait = { quand: string; par: { id: number; nom: string } };
+export type Retrait = { quand: string; par: { id: number | null; nom: string } };
 
 export const SIGNATURE_SUPPRIMEE = 'Signature supprimée';
 
@@ -22,9 +55,9 @@ export const SIGNATURE_SUPPRIMEE = 'Signature supprimée';
 export type EnvoiComplet = LigneEnvoi & { documents: string[]; evenements: Evenement[] };
 
 /** The dossier's signature sends: their documents, their history, their link. */
-export function creerDepotEnvoisSignature(base: Base) {
-  const envois = base.prepare<[number], LigneEnvoi>(
-    `SELECT id, dossier_id, statut, envoye_le, canal, email, telephone, lien
+export function creerDepotEnvoisSignature(base: Base, liens: LiensSignature) {
+  const envois = base.prepare<[number], LigneEnBase>(
+    `SELECT id, dossier_id, statut, envoye_le, canal, email, telephone, jeton_graine
        FROM envois_signature WHERE dossier_id = ? ORDER BY envoye_le DESC, id DESC`,
   );
   const evenements = base.prepare<[number], Evenement>(
@@ -32,14 +65,63 @@ export function creerDepotEnvoisSignature(base: Base) {
   );
   const documentsEnvoi = base.prepare<[number], { libelle: string }>(
     `SELECT d.libelle FROM envois_documents e JOIN dossier_documents d ON d.id = e.document_id
-      WHERE e.envoi_id = ? ORDER BY d.position, d.id`,
+      WHERE e.envoi_id = ? ORDER BY e.rang, d.position, d.id`,
   );
-  const envoiDe = base.prepare<[number, number], LigneEnvoi>(
-    `SELECT id, dossier_id, statut, envoye_le, canal, email, telephone, lien
+  const envoiDe = base.prepare<[number, number], LigneEnBase>(
+    `SELECT id, dossier_id, statut, envoye_le, canal, email, telephone, jeton_graine
        FROM envois_signature WHERE id = ? AND dossier_id = ?`,
   );
-  const poserLien = base.prepare<[string, number]>('UPDATE envois_signature SET lien = ? WHERE id = ?');
-  const annulerEnvoi = base.prepare<[number]>("UPDATE envois_signature SET statut = 'annule', lien = '' WHERE id = ?");
+  const poserLien = base.prepare<{ id: number; graine: string; empreinte: string; expire: string }>(
+    `UPDATE envois_signature SET jeton_graine = @graine, jeton_empreinte = @empreinte, expire_le = @expire
+      WHERE id = @id`,
+  );
+  // the hash stays: the cancelled link still opens a page that says so
+  const annulerEnvoi = base.prepare<[number]>(
+    "UPDATE envois_signature SET statut = 'annule', jeton_graine = NULL WHERE id = ?",
+  );
+  const parEmpreinte = base.prepare<[string], Omit<EnvoiParLien, 'documents' | 'ouvert'> & { ouvert: number }>(
+    `SELECT e.id, e.dossier_id, x.installateur_id, x.reference, e.statut, e.email, e.expire_le, e.refuse_le,
+            EXISTS (SELECT 1 FROM envois_evenements v WHERE v.envoi_id = e.id AND v.libelle = 'Ouvert') AS ouvert
+       FROM envois_signature e JOIN dossiers x ON x.id = e.dossier_id
+      WHERE e.jeton_empreinte = ?`,
+  );
+  const documentsParLien = base.prepare<[number], EnvoiParLien['documents'][number]>(
+    `SELECT e.document_id, d.libelle, COALESCE(e.fichier_id, d.fichier_id) AS fichier_id
+       FROM envois_documents e JOIN dossier_documents d ON d.id = e.document_id
+      WHERE e.envoi_id = ? ORDER BY e.rang, d.position, d.id`,
+  );
+  const insererNouvelEnvoi = base.prepare(
+    `INSERT INTO envois_signature (dossier_id, statut, envoye_le, canal, email, telephone, fournisseur,
+                                   jeton_graine, jeton_empreinte, expire_le)
+     VALUES (@dossier_id, 'envoye', @envoye_le, @canal, @email, @telephone, @fournisseur,
+             @graine, @empreinte, @expire_le)`,
+  );
+  const lierDocumentRang = base.prepare<[number, number, number, number | null]>(
+    'INSERT INTO envois_documents (envoi_id, document_id, rang, fichier_id) VALUES (?, ?, ?, ?)',
+  );
+  // only a send still waiting changes: two posts at once sign or refuse it once
+  const conclure = base.prepare<{ id: number; statut: StatutEnvoi; signataire: string | null; refuse: string | null }>(
+    `UPDATE envois_signature SET statut = @statut, signataire = @signataire, refuse_le = @refuse, jeton_graine = NULL
+      WHERE id = @id AND statut = 'envoye'`,
+  );
+  // the quote signed online: the dossier moves on to « Avant travaux signé »
+  const devisSigne = `EXISTS (SELECT 1 FROM envois_documents e JOIN dossier_documents d ON d.id = e.document_id
+                               WHERE e.envoi_id = @envoi AND d.cle = 'devis')`;
+  const signerDossier = base.prepare<{ envoi: number; quand: string }>(
+    `UPDATE dossiers SET devis_signe_le = @quand
+      WHERE id = (SELECT dossier_id FROM envois_signature WHERE id = @envoi) AND devis_signe_le IS NULL AND ${devisSigne}`,
+  );
+  const signerDevis = base.prepare<{ envoi: number }>(
+    `UPDATE devis SET statut = 'signe'
+      WHERE id = (SELECT MAX(id) FROM devis WHERE dossier_id = (SELECT dossier_id FROM envois_signature WHERE id = @envoi))
+        AND statut = 'emis' AND ${devisSigne}`,
+  );
+  const signerDocument = base.prepare(
+    `UPDATE dossier_documents
+        SET etat = 'pret', signe_fichier_id = @fichier, signe_le = @quand, original_id = @original,
+            certificat_id = @certificat, signature_type = 'electronique', envoi_id = @envoi
+      WHERE id = @id`,
+  );
   const insererEvenement = base.prepare<[number, string, string, string]>(
     'INSERT INTO envois_evenements (envoi_id, quand, libelle, detail) VALUES (?, ?, ?, ?)',
   );
@@ -58,21 +140,101 @@ export function creerDepotEnvoisSignature(base: Base) {
              @original_id, @certificat_id, @retiree_le, @retiree_par, @retiree_par_nom)`,
   );
 
+  const versLigne = ({ jeton_graine: graine, ...e }: LigneEnBase): LigneEnvoi => ({
+    ...e,
+    lien: graine === null ? '' : liens.lien(graine),
+  });
+
   return {
     envoisDuDossier(dossierId: number): EnvoiComplet[] {
       return envois.all(dossierId).map((e) => ({
-        ...e,
+        ...versLigne(e),
         documents: documentsEnvoi.all(e.id).map((d) => d.libelle),
         evenements: evenements.all(e.id),
       }));
     },
     envoi(dossierId: number, id: number): LigneEnvoi | undefined {
-      return envoiDe.get(id, dossierId);
+      const e = envoiDe.get(id, dossierId);
+      return e && versLigne(e);
     },
 
-    nouveauLien: base.transaction((envoiId: number, lien: string, evenement: Evenement) => {
-      poserLien.run(lien, envoiId);
+    /** A new link replaces the old one, which opens nothing any more; returns the new link. */
+    nouveauLien: base.transaction(
+      (envoiId: number, jeton: JetonNeuf, evenement: Evenement, expireLe: string): string => {
+        const { graine, empreinte } = jeton;
+        poserLien.run({ id: envoiId, graine, empreinte, expire: expireLe });
+        insererEvenement.run(envoiId, evenement.quand, evenement.libelle, evenement.detail);
+        return liens.lien(graine);
+      },
+    ),
+
+    /** Records a send with its documents in order and its first event; returns it with its link. */
+    creerEnvoi: base.transaction((dossierId: number, jeton: JetonNeuf, n: NouvelEnvoi): number => {
+      const { graine, empreinte } = jeton;
+      const id = Number(
+        insererNouvelEnvoi.run({
+          dossier_id: dossierId,
+          envoye_le: n.envoye_le,
+          canal: n.canal,
+          email: n.email,
+          telephone: n.telephone,
+          fournisseur: n.fournisseur,
+          graine,
+          empreinte,
+          expire_le: n.expire_le,
+        }).lastInsertRowid,
+      );
+      n.documents.forEach((doc, rang) => lierDocumentRang.run(id, doc.documentId, rang, doc.fichierId));
+      insererEvenement.run(id, n.evenement.quand, n.evenement.libelle, n.evenement.detail);
+      return id;
+    }),
+
+    /** The send of a link's token, whatever its state: the page tells a used or expired link apart. */
+    envoiParJeton(jeton: string): EnvoiParLien | undefined {
+      const e = parEmpreinte.get(liens.empreinte(jeton));
+      return e && { ...e, ouvert: e.ouvert === 1, documents: documentsParLien.all(e.id) };
+    },
+
+    noterEvenement(envoiId: number, evenement: Evenement): void {
       insererEvenement.run(envoiId, evenement.quand, evenement.libelle, evenement.detail);
+    },
+
+    /**
+     * The customer signed: each document gets its stamped copy and the certificate, the send is
+     * over. False when it was no longer waiting (signed or refused meanwhile): nothing changed.
+     */
+    signerEnvoi: base.transaction(
+      (
+        envoiId: number,
+        s: { signataire: string; quand: string; certificatId: number; documents: DocumentSigne[] },
+        evenements: Evenement[],
+      ): boolean => {
+        if (conclure.run({ id: envoiId, statut: 'signe', signataire: s.signataire, refuse: null }).changes === 0) {
+          return false;
+        }
+        for (const doc of s.documents) {
+          signerDocument.run({
+            id: doc.documentId,
+            fichier: doc.fichierId,
+            quand: s.quand,
+            original: doc.originalId,
+            certificat: s.certificatId,
+            envoi: envoiId,
+          });
+        }
+        signerDossier.run({ envoi: envoiId, quand: s.quand });
+        signerDevis.run({ envoi: envoiId });
+        for (const ev of evenements) insererEvenement.run(envoiId, ev.quand, ev.libelle, ev.detail);
+        return true;
+      },
+    ),
+
+    refuserEnvoi: base.transaction((envoiId: number, evenement: Evenement): boolean => {
+      if (conclure.run({ id: envoiId, statut: 'annule', signataire: null, refuse: evenement.quand }).changes === 0) {
+        return false;
+      }
+      insererEvenement.run(envoiId, evenement.quand, evenement.libelle, evenement.detail);
+      return true;
     }),
     annulerEnvoi: base.transaction((envoiId: number, evenement: Evenement) => {
       annulerEnvoi.run(envoiId);
@@ -117,7 +279,11 @@ export function creerDepotEnvoisSignature(base: Base) {
     ajouterEnvoi: base.transaction(
       (
         dossierId: number,
-        e: Omit<LigneEnvoi, 'id' | 'dossier_id'> & { documentIds: number[]; evenements: Evenement[] },
+        e: Omit<LigneEnvoi, 'id' | 'dossier_id' | 'lien'> & {
+          lien?: string;
+          documentIds: number[];
+          evenements: Evenement[];
+        },
       ): number => {
         const id = Number(
           insererEnvoi.run({
@@ -127,7 +293,7 @@ export function creerDepotEnvoisSignature(base: Base) {
             canal: e.canal,
             email: e.email,
             telephone: e.telephone,
-            lien: e.lien,
+            lien: e.lien ?? '',
           }).lastInsertRowid,
         );
         for (const documentId of e.documentIds) {

@@ -11,6 +11,8 @@ declare module 'fastify' {
 export type OptionsBase = {
   base: string;
   repertoireFichiers: string;
+  /** Start of the signing links. */
+  adressePublique?: () => string;
 };
 
 export default global<OptionsBase>('base', async (app, options) => {
@@ -18,6 +20,6 @@ export default global<OptionsBase>('base', async (app, options) => {
   app.addHook('onClose', async () => {
     base.close();
   });
-  const depots = creerDepots(base, options.repertoireFichiers);
+  const depots = creerDepots(base, options.repertoireFichiers, options.adressePublique);
   app.decorate('depots', depots);
 });

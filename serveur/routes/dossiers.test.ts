@@ -275,7 +275,7 @@ const CLES_FICHE = {
     numero_serie_demande: false,
   },
   documents_proposes: [{ id: 0, nom: '' }],
-  documents_indisponibles: [],
+  documents_indisponibles: [{ libelle: '', detail: '' }],
   types_pieces: [],
   liasses: [{ id: 0, nom: '' }],
   droits: { gerer: false, modifiable: false, deposer: false },

@@ -28,7 +28,7 @@ const routesDossiers: Routes = async (app) => {
 
   app.get('/api/dossiers/:id', { schema: { params: ParId } }, async (requete) => {
     const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
-    return donneesDossier(dossier, contexte, aujourdhui());
+    return donneesDossier(dossier, contexte, aujourdhui(), { exterieure: app.signature.exterieur });
   });
 
   app.post('/dossiers/:id/etape', champsAction({ etape: Type.String() }, ParId), async (requete) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { formulaire } from '../aideFormulaire.ts';
-import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
+import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import { pdfDemo } from '../semis/semis.ts';
@@ -133,16 +133,6 @@ function fixture(app: FastifyInstance, installateurId: number, autres: Partial<N
     partenaire: docs.ajouterPartenaire(installateurId, `Partenaire ${numero}`),
     liasse: docs.ajouterLiasse(installateurId, `Liasse ${numero}`),
   };
-}
-
-async function poster(app: FastifyInstance, url: string, jeton: string, champs: Record<string, string> = {}) {
-  const envoi = formulaire(champs);
-  return app.inject({
-    method: 'POST',
-    url,
-    headers: { ...envoi.headers, ...avecJeton(jeton) },
-    payload: envoi.payload,
-  });
 }
 
 async function fiche(app: FastifyInstance, id: number, jeton: string) {
@@ -358,7 +348,7 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
     });
     assert.equal(cree.statusCode, 200);
     const lien = cree.json().lien;
-    assert.match(lien, /^http:\/\/localhost\/signature\/[\w-]{20,}$/);
+    assert.match(lien, /^http:\/\/localhost\/signer\/[\w-]{43}$/);
     assert.equal((await envoi()).lien, lien);
     // already there: the same link comes back, nothing changes
     const encore = await poster(app, `/dossiers/${f.dossier}/signatures/lien`, jeton, { envoi_id: String(f.envoi) });

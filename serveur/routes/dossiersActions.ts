@@ -1,19 +1,19 @@
 import type { FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
-import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
+import { expirationLien } from '../donnees/liensSignature.ts';
 import { numeroPris } from '../donnees/dossiersReglages.ts';
-import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
+import { courrierSignature } from '../domaine/signature/fournisseurs.ts';
+import { ACCES_REFUSE, exigerEcriture, exigerInstallateur } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { reponseAction } from '../reponseAction.ts';
 import { ParId, type Routes } from '../schemas.ts';
-import { createurVu, dossierVu, identifiant } from './commun.ts';
+import { createurVu, dossierVu, exigerModifiable, identifiant } from './commun.ts';
 
-export const DOSSIER_ABANDONNE_MODIF = 'Dossier abandonné : il ne se modifie plus.';
+export { DOSSIER_ABANDONNE_MODIF } from './commun.ts';
 export const DOCUMENT_INTROUVABLE = 'Document introuvable.';
 export const PIECE_INTROUVABLE = 'Pièce introuvable.';
 export const ENVOI_INTROUVABLE = 'Envoi introuvable.';
@@ -43,14 +43,6 @@ const NUMEROS_PRIS = { dossier: NUMERO_DOSSIER_PRIS, devis: NUMERO_DEVIS_PRIS, f
 /** How long numbers go, and their characters: letters, digits and - _ / . */
 const LONGUEURS = { dossier: 30, devis: 40, facture: 40 } as const;
 const FORME_NUMERO = /^[A-Za-z0-9][A-Za-z0-9_./-]*$/;
-
-/** Writes on the dossier itself: numbers, date, fiches, signatures. */
-function exigerModifiable(requete: FastifyRequest, contexte: Contexte, dossier: DossierAnnexe) {
-  exigerEcriture(requete);
-  const droits = droitsDossier(dossier.abandonne === 1, contexte);
-  if (!droits.modifiable) throw new Refus(403, contexte.peut.creer ? DOSSIER_ABANDONNE_MODIF : ACCES_REFUSE);
-  return droits;
-}
 
 function numero(valeur: string, longueur: number, quoi: string): string {
   const texte = valeur.trim();
@@ -147,38 +139,36 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     return { contexte, dossier, envoi };
   }
 
-  // The link is shown again to whoever manages the dossier (« Copier le lien »): it is kept as is.
-  function nouveauLien(): string {
-    return `${options.adressePublique()}/signature/${randomBytes(24).toString('base64url')}`;
-  }
+  const { liensSignature } = app.depots;
 
   app.post('/dossiers/:id/signatures/renvoyer', parEnvoi, async (requete) => {
     const { contexte, dossier, envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
     if (envoi.email.trim() === '') throw new Refus(409, ENVOI_SANS_EMAIL);
-    const lien = nouveauLien();
+    const jeton = liensSignature.nouveau();
     const titres = dossier.annexes.envois.find((e) => e.id === envoi.id)?.documents ?? [];
+    const courrier = {
+      email: envoi.email,
+      lien: liensSignature.lien(jeton.graine),
+      entreprise: contexte.installateur?.nom ?? '',
+      reference: dossier.reference,
+      titres,
+    };
     try {
-      await app.courriel.envoyer({
-        a: envoi.email,
-        sujet: `Documents à signer : dossier ${dossier.reference}`,
-        texte:
-          `Bonjour,\n\n${contexte.installateur?.nom ?? 'Votre installateur'} vous invite à signer ` +
-          `${titres.length > 0 ? titres.join(', ') : 'les documents de votre dossier'}.\n\n` +
-          `Pour les lire et les signer : ${lien}\n\nCe lien remplace celui reçu précédemment.\n`,
-      });
+      await app.courriel.envoyer(courrierSignature(courrier, true));
     } catch {
       // nothing changed: the old link is still the right one
       throw new Refus(502, EMAIL_NON_PARTI);
     }
-    documents.nouveauLien(envoi.id, lien, { quand: momentLocal(), libelle: 'Lien renvoyé', detail: envoi.email });
+    const evenement = { quand: momentLocal(), libelle: 'Lien renvoyé', detail: envoi.email };
+    documents.nouveauLien(envoi.id, jeton, evenement, expirationLien());
     return reponseAction({ messages: [`Nouveau lien envoyé à ${envoi.email}.`] });
   });
 
   app.post('/dossiers/:id/signatures/lien', parEnvoi, async (requete) => {
     const { envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
     if (envoi.lien !== '') return reponseAction({ lien: envoi.lien });
-    const lien = nouveauLien();
-    documents.nouveauLien(envoi.id, lien, { quand: momentLocal(), libelle: 'Lien créé pour copie', detail: '' });
+    const evenement = { quand: momentLocal(), libelle: 'Lien créé pour copie', detail: '' };
+    const lien = documents.nouveauLien(envoi.id, liensSignature.nouveau(), evenement, expirationLien());
     return reponseAction({ messages: ['Lien créé : vous pouvez le copier.'], lien });
   });
 

@@ -4,19 +4,13 @@ import { controleEmmy, csvEmmy } from '../domaine/emmy.ts';
 import { assemblerLiasse } from '../domaine/liasses.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { ParId, type Routes } from '../schemas.ts';
-import { dossierVu, identifiant } from './commun.ts';
+import { disposition, dossierVu, identifiant } from './commun.ts';
 
 export const LIASSE_INTROUVABLE = 'Modèle de liasse introuvable.';
 
 const lecture = { schema: { params: ParId } };
 // the template id stays text: an unreadable one is the same 404 as an unknown one
 const liasse = { schema: { params: ParId, querystring: Type.Object({ modele: Type.Optional(Type.String()) }) } };
-
-/** A safe file name in the header, and its full form for accented letters. */
-function disposition(nom: string): string {
-  const simple = nom.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
-  return `attachment; filename="${simple}"; filename*=UTF-8''${encodeURIComponent(nom)}`;
-}
 
 const routesEmmy: Routes = async (app) => {
   app.get('/api/dossiers/:id/emmy', lecture, async (requete) => {

@@ -4,11 +4,13 @@ import type { Depots } from '../donnees/depots.ts';
 import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { preparerAdministration, semerAdministration } from './administration.ts';
-import { semerAssistant } from './assistant.ts';
 import { semerBureau } from './bureau.ts';
+import { semerAssistant } from './assistant.ts';
 import { semerCatalogue } from './catalogue.ts';
+import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
+import { semerModeles } from './modeles.ts';
 
 export type Semis = {
   installateurs: { dupont: number; thermi: number };
@@ -101,9 +103,11 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
       gerantThermi,
     });
     semerDocuments(depots, documents, { dupont, thermi });
+    semerModeles(depots, { dupont, thermi });
     semerCatalogue(depots, { dupont });
-    semerAssistant(depots, dupont, gerantDupont);
+    semerDevis(depots, { dupont, thermi });
     semerBureau(depots, dupont);
+    semerAssistant(depots, dupont, gerantDupont);
 
     semerAdministration(depots, administration, dupont);
 

@@ -2,6 +2,7 @@ import type { ReponseAction } from '@contrat/action';
 import type { EquipeInstallateur, LigneInstallateur } from '@contrat/admin';
 import type { DonneesEntreprise, DonneesEquipes } from '@contrat/bureau';
 import type { CatalogueMaitre, DetailProduitCatalogue, ReglageProduit, ReponseCatalogue } from '@contrat/catalogue';
+import type { DonneesDevis, DonneesGestion } from '@contrat/devis';
 import type { DonneesDossier, DonneesEmmy, LigneDossier } from '@contrat/dossier';
 import type { DemandeConnexion, Profil, ProfilConnecte } from '@contrat/profil';
 import type { DonneesReglages } from '@contrat/reglages';
@@ -61,8 +62,8 @@ export const api = {
   nouveau: () => lire('/api/nouveau'),
   dossiers: async () => (await lireListe<LigneDossier>('/api/dossiers', 'dossiers')).map(avecEtape),
   dossier: async (id: string | number) => avecEtape(await lireObjet<DonneesDossier>(`/api/dossiers/${seg(id)}`)),
-  devis: (id: string | number) => lire(`/api/dossiers/${seg(id)}/devis`),
-  gestion: (id: string | number) => lire(`/api/dossiers/${seg(id)}/gestion`),
+  devis: (id: string | number) => lireObjet<DonneesDevis>(`/api/dossiers/${seg(id)}/devis`),
+  gestion: (id: string | number) => lireObjet<DonneesGestion>(`/api/dossiers/${seg(id)}/gestion`),
   pose: (id: string | number) => lire(`/api/dossiers/${seg(id)}/pose`),
   emmy: (id: string | number) => lire<DonneesEmmy>(`/api/dossiers/${seg(id)}/emmy`),
   assistant: (id: string | number, e?: string | null) =>

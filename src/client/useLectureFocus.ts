@@ -18,12 +18,17 @@ export interface OptionsLecture<T> {
   effacerErreur?: 'au-succes' | 'au-depart';
   /** Called with each record kept, in the same update that stores it. */
   quandLu?: (valeur: T) => void;
+  /**
+   * False: read when the screen opens and when `lire` changes (a new id), not each time the
+   * screen comes back into view.
+   */
+  auFocus?: boolean;
 }
 
 /** A record read each time the screen comes into view; only the latest read's reply is kept. */
 export function useLectureFocus<T>(
   lire: () => Promise<T>,
-  { effacerErreur = 'au-succes', quandLu }: OptionsLecture<T> = {},
+  { effacerErreur = 'au-succes', quandLu, auFocus = true }: OptionsLecture<T> = {},
 ): LectureFocus<T> {
   const [donnees, setDonnees] = useState<T | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
@@ -61,9 +66,13 @@ export function useLectureFocus<T>(
 
   useFocusEffect(
     useCallback(() => {
-      void charger();
-    }, [charger]),
+      if (auFocus) void charger();
+    }, [charger, auFocus]),
   );
+  useEffect(() => {
+    // started after the commit, as the focus effect does: the reply's state lands on its own
+    if (!auFocus) void Promise.resolve().then(charger);
+  }, [charger, auFocus, lire]);
 
   return { donnees, erreur, charger };
 }

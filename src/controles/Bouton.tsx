@@ -51,6 +51,7 @@ export function Bouton({
   const { c } = useTheme();
   const teintes = couleurs(c, variante);
   const inactif = Boolean(desactive || enCours);
+  const plein = variante === 'plein' || variante === 'vert' || variante === 'danger';
 
   return (
     <Appui
@@ -81,7 +82,13 @@ export function Bouton({
               {titre}
             </Text>
             {sousTitre ? (
-              <Text style={[styles.sousTitre, { color: teintes.texte, textAlign: icone ? 'left' : 'center' }]}>
+              <Text
+                style={[
+                  styles.sousTitre,
+                  // on a coloured fill the softened subtitle would fall under 4.5:1
+                  { color: teintes.texte, textAlign: icone ? 'left' : 'center', opacity: plein ? 1 : 0.8 },
+                ]}
+              >
                 {sousTitre}
               </Text>
             ) : null}
@@ -104,5 +111,5 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 9 },
   colonne: { flexShrink: 1 },
   titre: { fontSize: 17, fontWeight: '600' },
-  sousTitre: { fontSize: 12, opacity: 0.8 },
+  sousTitre: { fontSize: 12 },
 });

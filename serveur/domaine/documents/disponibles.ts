@@ -1,0 +1,48 @@
+import type { DossierAnnexe } from '../../donnees/dossiersAnnexes.ts';
+
+/** What a document model is about; its rendering and its place in the dossier follow from it. */
+export type TypeModele =
+  | 'devis'
+  | 'facture'
+  | 'fin_travaux'
+  | 'mise_en_service'
+  | 'attestation'
+  | 'cadre'
+  | 'mandat'
+  | 'delegation'
+  | 'reception';
+
+const APRES_FIN = 'Après la déclaration de fin des travaux.';
+
+/** Why a model cannot be produced yet for the dossier, or null. */
+const MANQUES: Record<TypeModele, (d: DossierAnnexe) => string | null> = {
+  devis: (d) => (d.devis === null ? 'Après la création du devis.' : null),
+  facture: (d) => (d.annexes.numeroFacture === null ? 'Après la facturation (Gérer).' : null),
+  fin_travaux: (d) => (d.travaux_saisis_le === null ? APRES_FIN : null),
+  mise_en_service: (d) => (d.travaux_saisis_le === null ? APRES_FIN : null),
+  attestation: (d) => (d.travaux_saisis_le === null ? APRES_FIN : null),
+  reception: (d) => (d.travaux_saisis_le === null ? APRES_FIN : null),
+  cadre: () => null,
+  mandat: () => null,
+  delegation: () => null,
+};
+
+export function estTypeModele(type: string): type is TypeModele {
+  return Object.hasOwn(MANQUES, type);
+}
+
+export function manqueModele(type: string, d: DossierAnnexe): string | null {
+  return estTypeModele(type) ? MANQUES[type](d) : 'Modèle inconnu de cette version.';
+}
+
+/** The company's models split into those the dossier can produce now and the others, with why. */
+export function modelesDuDossier(d: DossierAnnexe) {
+  const proposes: { id: number; nom: string }[] = [];
+  const indisponibles: { libelle: string; detail: string }[] = [];
+  for (const m of d.annexes.modeles) {
+    const manque = manqueModele(m.type, d);
+    if (manque === null) proposes.push({ id: m.id, nom: m.nom });
+    else indisponibles.push({ libelle: m.nom, detail: manque });
+  }
+  return { proposes, indisponibles };
+}

@@ -1,0 +1,253 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
+import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
+import { DEVIS_FIGE } from '../domaine/devis.ts';
+import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
+import { DOSSIER_INTROUVABLE } from './commun.ts';
+import { DEVIS_INTROUVABLE, PRODUIT_INTROUVABLE } from './devis.ts';
+
+async function lire(app: FastifyInstance, url: string, jeton: string) {
+  return app.inject({ method: 'GET', url, headers: avecJeton(jeton) });
+}
+
+async function dossierDe(app: FastifyInstance, jeton: string, client: string): Promise<number> {
+  const liste = (await lire(app, '/api/dossiers', jeton)).json().dossiers as { id: number; client: string }[];
+  const d = liste.find((l) => l.client === client);
+  assert.ok(d, client);
+  return d.id;
+}
+
+const LIGNE = { libelle: 'Pompe à chaleur', quantite: '1', unite: 'u', tva: '5.50', saisie: 'ht', prix: '1 234,5' };
+
+describe('devis', async () => {
+  const app = await appDeTest();
+  const gerant = await connecter(app, 'gerant');
+  const thermi = await connecter(app, 'autre');
+  const noemie = await dossierDe(app, gerant.jeton, 'Noémie André');
+  const lea = await dossierDe(app, gerant.jeton, 'Léa Fournier');
+  const donnees = async (dossier: number) => (await lire(app, `/api/dossiers/${dossier}/devis`, gerant.jeton)).json();
+
+  test('un brouillon se lit avec ses lignes, ses totaux et le résumé que lit la liste', async () => {
+    const d = await donnees(noemie);
+    assert.equal(d.devis.statut, 'brouillon');
+    assert.deepEqual(d.peut, { modifier: true, emettre: true, rouvrir: false, annuler: false });
+    assert.deepEqual(
+      d.totaux.detail_tva.map((t: { taux: string }) => t.taux),
+      ['5,5 %', '10 %', '20 %'],
+    );
+    assert.ok(d.totaux.prime > 0, 'prix en vigueur pour BAR-TH-171');
+    const fiche = (await lire(app, `/api/dossiers/${noemie}`, gerant.jeton)).json();
+    assert.deepEqual(
+      [fiche.devis.total_ttc, fiche.devis.reste, fiche.prime],
+      [d.totaux.ttc, d.totaux.reste, d.totaux.prime],
+    );
+    assert.equal(d.pdf, `/devis/${d.devis.id}/pdf`);
+  });
+
+  test('une ligne enregistrée « 1 234,5 » recalcule la ligne et les totaux ; un montant illisible ne change rien', async () => {
+    const avant = await donnees(noemie);
+    const [premiere] = avant.lignes;
+    const url = `/devis/${avant.devis.id}/lignes/${premiere.id}`;
+    const ok = await poster(app, url, gerant.jeton, LIGNE);
+    assert.equal(ok.statusCode, 200, ok.body);
+    const apres = await donnees(noemie);
+    const ligne = apres.lignes[0];
+    assert.deepEqual([ligne.prix_ht, ligne.total_ttc, ligne.prix_ttc], [1234.5, 1302.4, null]);
+    assert.equal(
+      Math.round((apres.totaux.ttc - avant.totaux.ttc) * 100),
+      Math.round((1302.4 - premiere.total_ttc) * 100),
+    );
+
+    for (const [champ, valeur] of [
+      ['prix', '12,3,4'],
+      ['quantite', '0'],
+      ['quantite', 'deux'],
+      ['tva', '7.00'],
+      ['unite', 'kg'],
+      ['libelle', '  '],
+    ]) {
+      const refus = await poster(app, url, gerant.jeton, { ...LIGNE, prix: '1', [champ]: valeur });
+      assert.equal(refus.statusCode, 400, `${champ} ${valeur}`);
+      assert.match(refus.json().erreur, /./);
+    }
+    assert.deepEqual((await donnees(noemie)).lignes, apres.lignes);
+  });
+
+  test('prix saisi TTC : le total est celui tapé', async () => {
+    const d = await donnees(noemie);
+    const url = `/devis/${d.devis.id}/lignes/${d.lignes[1].id}`;
+    await poster(app, url, gerant.jeton, { ...LIGNE, saisie: 'ttc', prix: '1055', quantite: '2,5' });
+    const ligne = (await donnees(noemie)).lignes[1];
+    assert.deepEqual([ligne.prix_ttc, ligne.total_ttc, ligne.quantite], [1055, 2637.5, 2.5]);
+  });
+
+  test('ajout libre ou du catalogue de l’entreprise seulement ; suppression', async () => {
+    const d = await donnees(noemie);
+    const produit = d.catalogue[0].produits[0];
+    assert.equal(
+      (await poster(app, `/devis/${d.devis.id}/lignes`, gerant.jeton, { produit_id: String(produit.id) })).statusCode,
+      200,
+    );
+    assert.equal(
+      (await poster(app, `/devis/${d.devis.id}/lignes`, gerant.jeton, { libelle: 'Mise en service' })).statusCode,
+      200,
+    );
+    const autre = app.depots.faitsEntreprise.ajouterProduit(thermi.profil.installateur!.id, 'PAC de Thermi');
+    const refus = await poster(app, `/devis/${d.devis.id}/lignes`, gerant.jeton, { produit_id: String(autre) });
+    assert.deepEqual([refus.statusCode, refus.json().erreur], [404, PRODUIT_INTROUVABLE]);
+    const apres = await donnees(noemie);
+    assert.deepEqual(
+      apres.lignes.slice(-2).map((l: { libelle: string }) => l.libelle),
+      [produit.libelle, 'Mise en service'],
+    );
+    const derniere = apres.lignes.at(-1);
+    await poster(app, `/devis/${d.devis.id}/lignes/${derniere.id}/supprimer`, gerant.jeton);
+    assert.equal((await donnees(noemie)).lignes.length, apres.lignes.length - 1);
+  });
+
+  test('conditions : acompte en %, refus lisibles', async () => {
+    const d = await donnees(noemie);
+    const url = `/devis/${d.devis.id}/parametres`;
+    const champs = {
+      validite_jours: '45',
+      delai_jours: '30',
+      acompte_type: 'pourcentage',
+      acompte_valeur: '30',
+      clause_afficher: '',
+    };
+    assert.equal((await poster(app, url, gerant.jeton, champs)).statusCode, 200);
+    const apres = await donnees(noemie);
+    assert.deepEqual([apres.devis.validite_jours, apres.devis.acompte_valeur], [45, 30]);
+    assert.equal(apres.totaux.acompte, Math.round(apres.totaux.reste * 30) / 100);
+    for (const mauvais of [{ validite_jours: 'trois' }, { acompte_valeur: '' }, { acompte_valeur: '120' }]) {
+      assert.equal((await poster(app, url, gerant.jeton, { ...champs, ...mauvais })).statusCode, 400);
+    }
+  });
+
+  test('émission : refusée « sans prime » faute de prix, puis émise sans prime ; figée jusqu’à réouverture', async () => {
+    const d = await donnees(lea);
+    const emettre = `/devis/${d.devis.id}/emettre`;
+    const refus = await poster(app, emettre, gerant.jeton);
+    assert.equal(refus.statusCode, 422);
+    assert.match(refus.json().erreur, /sans prime/i);
+    assert.equal((await donnees(lea)).devis.statut, 'brouillon');
+
+    const ok = await poster(app, emettre, gerant.jeton, { accepte_sans_prime: '1' });
+    assert.equal(ok.statusCode, 200, ok.body);
+    const emis = await donnees(lea);
+    assert.match(emis.devis.numero, /^DE-\d{4}-\d{4}$/, 'le préfixe de la fiche de l’entreprise');
+    assert.deepEqual(
+      [emis.devis.statut, emis.totaux.prime, emis.peut.modifier, emis.peut.rouvrir],
+      ['emis', 0, false, true],
+    );
+    assert.ok(ok.json().messages[0].includes(emis.devis.numero));
+
+    const ligne = await poster(app, `/devis/${d.devis.id}/lignes/${d.lignes[0].id}`, gerant.jeton, LIGNE);
+    assert.deepEqual([ligne.statusCode, ligne.json().erreur], [409, DEVIS_FIGE]);
+    const ajout = await poster(app, `/devis/${d.devis.id}/lignes`, gerant.jeton, { libelle: 'x' });
+    assert.equal(ajout.statusCode, 409);
+
+    assert.equal((await poster(app, `/devis/${d.devis.id}/rouvrir`, gerant.jeton, { motif: '  ' })).statusCode, 400);
+    assert.equal(
+      (await poster(app, `/devis/${d.devis.id}/rouvrir`, gerant.jeton, { motif: 'Client veut un ballon' })).statusCode,
+      200,
+    );
+    const rouvert = await donnees(lea);
+    assert.deepEqual([rouvert.devis.statut, rouvert.devis.numero], ['brouillon', emis.devis.numero]);
+    await poster(app, emettre, gerant.jeton, { accepte_sans_prime: '1' });
+    assert.equal((await donnees(lea)).devis.numero, emis.devis.numero, 'la réémission garde le numéro');
+
+    assert.equal(
+      (await poster(app, `/devis/${d.devis.id}/annuler`, gerant.jeton, { motif: 'Refait' })).statusCode,
+      200,
+    );
+    const nouveau = await donnees(lea);
+    assert.notEqual(nouveau.devis.id, d.devis.id);
+    assert.deepEqual([nouveau.devis.statut, nouveau.devis.numero], ['brouillon', '']);
+    assert.deepEqual(
+      nouveau.lignes.map((l: { libelle: string; total_ttc: number }) => [l.libelle, l.total_ttc]),
+      d.lignes.map((l: { libelle: string; total_ttc: number }) => [l.libelle, l.total_ttc]),
+    );
+  });
+
+  test('deux émissions en même temps prennent deux numéros qui se suivent', async () => {
+    const ids = [];
+    for (const client of ['Mathilde Rousseau', 'Joël Guérin']) {
+      const dossier = await dossierDe(app, gerant.jeton, client);
+      const d = app.depots.dossiers.trouver(gerant.profil.installateur!.id, dossier, null)!;
+      const { creerOuRafraichirBrouillon } = await import('../domaine/devis.ts');
+      ids.push(
+        creerOuRafraichirBrouillon(app.depots, d, [
+          { libelle: 'Isolation', quantite: 1000, unite: 'u', saisie: 'ht', prix_centimes: 100_00, tva: '5.50' },
+        ]),
+      );
+    }
+    const reponses = await Promise.all(
+      ids.map((id) => poster(app, `/devis/${id}/emettre`, gerant.jeton, { accepte_sans_prime: '1' })),
+    );
+    const numeros = reponses
+      .map((r) => /DE-\d{4}-(\d{4})/.exec(r.json().messages[0])![1])
+      .map(Number)
+      .sort();
+    assert.equal(numeros[1] - numeros[0], 1);
+  });
+
+  test('le PDF du devis porte la police de l’app', async () => {
+    const d = await donnees(noemie);
+    const r = await lire(app, d.pdf, gerant.jeton);
+    assert.equal(r.statusCode, 200);
+    assert.equal(r.headers['content-type'], 'application/pdf');
+    const pdf = await PDFDocument.load(r.rawPayload);
+    const polices = pdf.context
+      .enumerateIndirectObjects()
+      .map(([, objet]) => objet)
+      .filter((o): o is PDFDict => o instanceof PDFDict && o.has(PDFName.of('FontFile2')))
+      .map((o) => o.get(PDFName.of('FontName'))?.toString());
+    assert.deepEqual(polices.sort(), ['/Figtree-Bold', '/Figtree-Regular']);
+  });
+
+  test('une autre entreprise ne voit ni ne touche le devis ; suspendue, elle lit sans écrire ; sans le droit de créer, rien', async () => {
+    const d = await donnees(noemie);
+    assert.equal((await lire(app, `/api/dossiers/${noemie}/devis`, thermi.jeton)).json().erreur, DOSSIER_INTROUVABLE);
+    for (const [url, champs] of [
+      [`/devis/${d.devis.id}/emettre`, {}],
+      [`/devis/${d.devis.id}/lignes`, { libelle: 'x' }],
+      [`/devis/${d.devis.id}/lignes/${d.lignes[0].id}/supprimer`, {}],
+      [`/devis/${d.devis.id}/rouvrir`, { motif: 'x' }],
+    ] as const) {
+      const r = await poster(app, url, thermi.jeton, champs);
+      assert.deepEqual([r.statusCode, r.json().erreur], [404, DEVIS_INTROUVABLE], url);
+    }
+    assert.equal((await lire(app, d.pdf, thermi.jeton)).statusCode, 404);
+
+    const dupont = gerant.profil.installateur!.id;
+    app.depots.installateurs.definirSuspension(dupont, true);
+    try {
+      assert.equal((await lire(app, `/api/dossiers/${noemie}/devis`, gerant.jeton)).statusCode, 200);
+      const r = await poster(app, `/devis/${d.devis.id}/lignes`, gerant.jeton, { libelle: 'x' });
+      assert.deepEqual([r.statusCode, r.json().erreur], [403, COMPTE_SUSPENDU]);
+      assert.equal((await donnees(noemie)).peut.modifier, false);
+    } finally {
+      app.depots.installateurs.definirSuspension(dupont, false);
+    }
+
+    const roleId = app.depots.installateurs.creerRole(dupont, {
+      cle: 'lecteur',
+      libelle: 'Lecteur',
+      droits: { deposer: true },
+    });
+    const id = app.depots.utilisateurs.creer({
+      installateurId: dupont,
+      prenom: 'L',
+      nom: 'L',
+      email: 'lecteur@essai.fenvar.fr',
+      motDePasse: null,
+      roleId,
+    });
+    const jeton = app.depots.sessions.ouvrir(id, 'essai');
+    const r = await poster(app, `/devis/${d.devis.id}/lignes`, jeton, { libelle: 'x' });
+    assert.deepEqual([r.statusCode, r.json().erreur], [403, ACCES_REFUSE]);
+  });
+});

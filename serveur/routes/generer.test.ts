@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, test } from 'node:test';
+import { dossierASigner, lireFiche, policesEmbarquees, poster, textesPdf } from '../aideSignature.ts';
+import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
+import { COMPTES_DEMO } from '../configuration.ts';
+import { ACCES_REFUSE } from '../plugins/authentification.ts';
+import { DOSSIER_INTROUVABLE } from './commun.ts';
+import { AUCUN_MODELE, clesDemandees, documentIntrouvable } from './generer.ts';
+
+describe('documents générés', async () => {
+  const app = await appDeTest();
+  const gerant = await connecter(app, 'gerant');
+  const autre = await connecter(app, 'autre');
+  const collaborateur = await connecter(app, 'collaborateur');
+  const dupont = gerant.profil.installateur!.id;
+  const thermi = autre.profil.installateur!.id;
+  const id = dossierASigner(app, dupont);
+  const modeles = app.depots.dossiers.documents.documentsDuDossier(id, dupont).modeles;
+  const modele = (type: string) => modeles.find((m) => m.type === type)!.id;
+  const modeleThermi = app.depots.dossiers.documents.documentsDuDossier(id, thermi).modeles[0].id;
+  const apercu = (docs: string, jeton = gerant.jeton, dossier = id) =>
+    app.inject({ url: `/dossiers/${dossier}/pdf?docs=${docs}`, headers: avecJeton(jeton) });
+
+  test('la fiche propose les modèles faisables et dit pourquoi les autres attendent', async () => {
+    const fiche = await lireFiche(app, id, gerant.jeton);
+    const proposes = fiche.documents_proposes.map((m: { nom: string }) => m.nom);
+    assert.ok(proposes.includes('Mandat MaPrimeRénov’') && proposes.includes('Cadre de contribution CEE'));
+    assert.ok(!proposes.includes('Facture'));
+    assert.deepEqual(
+      fiche.documents_indisponibles.find((m: { libelle: string }) => m.libelle === 'Facture'),
+      { libelle: 'Facture', detail: 'Après la facturation (Gérer).' },
+    );
+    assert.equal(fiche.signature.odisign, false);
+  });
+
+  test('l’aperçu assemble documents et modèles dans l’ordre donné, rempli des données du dossier', async () => {
+    const reponse = await apercu(`cgv,modele:${modele('mandat')},devis`);
+    assert.equal(reponse.statusCode, 200);
+    assert.equal(reponse.headers['content-type'], 'application/pdf');
+    const pages = await textesPdf(reponse.rawPayload);
+    assert.equal(pages.length, 3);
+    assert.match(pages[0], /Conditions essai/);
+    assert.match(pages[1], /Mandat MaPrimeRénov’/);
+    assert.match(pages[1], /Inès Lefèvre \d+ .*3 rue Basse, 69003 Lyon/);
+    assert.match(pages[2], /Devis essai/);
+    // the app's typeface travels inside the document
+    assert.deepEqual((await policesEmbarquees(reponse.rawPayload)).sort(), ['/Figtree-Bold', '/Figtree-Regular']);
+  });
+
+  test('une clé inconnue, d’une autre entreprise ou pas encore produite : un refus, jamais un PDF partiel', async () => {
+    const facture = modele('facture');
+    const cas: [string, number, string | null][] = [
+      ['devis,inconnu', 404, documentIntrouvable('inconnu')],
+      [`devis,modele:${modeleThermi}`, 404, documentIntrouvable(`modele:${modeleThermi}`)],
+      ['modele:abc', 404, documentIntrouvable('modele:abc')],
+      // a document of the dossier without its file yet
+      ['mandat', 404, documentIntrouvable('mandat')],
+      [`modele:${facture}`, 409, '« Facture » ne se produit pas encore : Après la facturation (Gérer).'],
+      ['', 422, null],
+    ];
+    for (const [docs, statut, erreur] of cas) {
+      const reponse = await apercu(docs);
+      assert.equal(reponse.statusCode, statut, docs);
+      if (erreur) assert.deepEqual(reponse.json(), { erreur }, docs);
+    }
+    const ailleurs = await apercu('devis', autre.jeton);
+    assert.deepEqual([ailleurs.statusCode, ailleurs.json()], [404, { erreur: DOSSIER_INTROUVABLE }]);
+  });
+
+  test('chaque clé se décode seule : une virgule encodée reste dans sa clé', () => {
+    assert.deepEqual(clesDemandees('/dossiers/1/pdf?docs=a%2Cb,modele:3&x=1'), ['a,b', 'modele:3']);
+    assert.deepEqual(clesDemandees('/dossiers/1/pdf?docs=%C3%A9t%C3%A9,,'), ['été']);
+    assert.deepEqual(clesDemandees('/dossiers/1/pdf'), []);
+  });
+
+  test('« Générer et ranger » range le modèle à la place de son document, « Faire signer » mène à la signature', async () => {
+    const mandat = modele('mandat');
+    const rangement = await poster(app, `/dossiers/${id}/documents-libres`, gerant.jeton, {
+      'modele_ids[]': [String(mandat), String(modele('cadre'))],
+      action: 'ranger',
+    });
+    assert.deepEqual(rangement.json(), {
+      messages: ['2 documents générés et rangés dans le dossier.'],
+      redirection: `/dossiers/${id}`,
+    });
+    const fiche = await lireFiche(app, id, gerant.jeton);
+    const cles = fiche.signature.documents.map((d: { cle: string }) => d.cle);
+    assert.deepEqual(cles, ['devis', 'cgv', 'mandat', 'cadre']);
+    // the mandate's place, taken: no second « Mandat » row
+    assert.equal(fiche.documents.filter((d: { libelle: string }) => d.libelle.startsWith('Mandat')).length, 1);
+    const fichier = app.depots.fichiers.trouver(dupont, fiche.documents[2].fichier)!;
+    assert.match((await textesPdf(readFileSync(fichier.chemin)))[0], /donne mandat à Dupont Énergie/);
+
+    const signature = await poster(app, `/dossiers/${id}/documents-libres`, gerant.jeton, {
+      'modele_ids[]': String(mandat),
+      'docs_existants[]': ['cgv'],
+      signer: '1',
+    });
+    assert.deepEqual(signature.json(), { messages: [], redirection: `/dossiers/${id}/signature?signer=cgv%2Cmandat` });
+  });
+
+  test('les refus : rien à générer, sans le droit de signer, un modèle d’ailleurs', async () => {
+    const cas: [string, Record<string, string | string[]>, number, string][] = [
+      [gerant.jeton, { 'docs_existants[]': 'devis', action: 'ranger' }, 422, AUCUN_MODELE],
+      [
+        gerant.jeton,
+        { 'modele_ids[]': String(modeleThermi), action: 'ranger' },
+        404,
+        'Modèle de document introuvable.',
+      ],
+      [gerant.jeton, { 'docs_existants[]': 'fantome', signer: '1' }, 404, documentIntrouvable('fantome')],
+    ];
+    for (const [jeton, champs, statut, erreur] of cas) {
+      const reponse = await poster(app, `/dossiers/${id}/documents-libres`, jeton, champs);
+      assert.deepEqual([reponse.statusCode, reponse.json()], [statut, { erreur }], JSON.stringify(champs));
+    }
+    // the collaborator files into their own dossier, but may not send it for signature
+    const sien = dossierASigner(app, dupont, {
+      creePar: app.depots.utilisateurs.trouverPourConnexion(COMPTES_DEMO.collaborateur.email)!.id,
+    });
+    const champs = { 'modele_ids[]': String(modele('cadre')) };
+    const refus = await poster(app, `/dossiers/${sien}/documents-libres`, collaborateur.jeton, {
+      ...champs,
+      signer: '1',
+    });
+    assert.deepEqual([refus.statusCode, refus.json()], [403, { erreur: ACCES_REFUSE }]);
+    const range = await poster(app, `/dossiers/${sien}/documents-libres`, collaborateur.jeton, {
+      ...champs,
+      action: 'ranger',
+    });
+    assert.equal(range.statusCode, 200);
+    const ailleurs = await poster(app, `/dossiers/${id}/documents-libres`, collaborateur.jeton, {
+      ...champs,
+      action: 'ranger',
+    });
+    assert.deepEqual([ailleurs.statusCode, ailleurs.json()], [404, { erreur: DOSSIER_INTROUVABLE }]);
+  });
+});

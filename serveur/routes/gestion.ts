@@ -1,0 +1,368 @@
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import type { DonneesGestion } from '../../contrat/devis.ts';
+import { champsAction } from '../champsAction.ts';
+import { chiffrer, conditionsDe, creerOuRafraichirBrouillon, formerNumero } from '../domaine/devis.ts';
+import { lireCentimes, MONTANT_ILLISIBLE, motif } from '../domaine/devisSaisie.ts';
+import { euros } from '../domaine/dossiersEnregistrements.ts';
+import { devisSigne, intituleFiche } from '../domaine/dossiersFiches.ts';
+import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
+import { pdfAttestation } from '../domaine/pdfAttestation.ts';
+import { pdfFacture } from '../domaine/pdfFacture.ts';
+import { ficheCee } from '../domaine/prime.ts';
+import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
+import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
+import { Refus } from '../plugins/erreurs.ts';
+import { reponseAction } from '../reponseAction.ts';
+import { ParId, type Routes } from '../schemas.ts';
+import { createurVu, disposition, DOSSIER_ABANDONNE_MODIF, dossierVu, identifiant } from './commun.ts';
+
+export const STATUT_INCONNU = 'Statut inconnu pour cette entreprise.';
+export const SUIVI_INCONNU = 'Cette personne ne fait pas partie de l’équipe.';
+export const DEJA_FACTURE = 'Ce dossier a déjà sa facture.';
+export const FACTURE_INTROUVABLE = 'Facture introuvable.';
+export const FACTURE_ANNULEE = 'Cette facture est déjà annulée par un avoir.';
+export const AVOIR_INTROUVABLE = 'Avoir introuvable.';
+export const PAIEMENT_INTROUVABLE = 'Encaissement introuvable.';
+export const MONTANT_NUL = 'Le montant de l’encaissement doit être plus grand que 0.';
+export const DATE_PAIEMENT = 'Date de l’encaissement non valable : attendu AAAA-MM-JJ.';
+export const MODE_INCONNU = 'Mode de paiement inconnu.';
+export const OPERATION_INTROUVABLE = 'Opération introuvable dans ce dossier.';
+export const ATTESTATION_INTROUVABLE = 'Attestation introuvable.';
+export const ATTESTATION_SIGNEE = 'Attestation signée : elle ne se refait pas.';
+export const ATTENTE_SIGNATURE = 'La facture se fait une fois le devis signé.';
+export const ATTENTE_FIN = 'La facture se fait à la fin des travaux : déclarez-la d’abord.';
+export const ATTENTE_ABANDON = 'Dossier abandonné : reprenez-le pour le facturer.';
+
+const MODES = [
+  { valeur: 'virement', libelle: 'Virement' },
+  { valeur: 'cheque', libelle: 'Chèque' },
+  { valeur: 'carte', libelle: 'Carte bancaire' },
+  { valeur: 'especes', libelle: 'Espèces' },
+  { valeur: 'financement', libelle: 'Organisme de financement' },
+];
+
+const LIBELLES_ATTESTATION: Record<string, string> = {
+  '': 'À produire',
+  produite: 'Produite, à faire signer',
+  signee: 'Signée',
+};
+
+/** Office work: whoever creates dossiers, in a company that may still write. */
+function peutGerer(c: Contexte): boolean {
+  return c.peut.creer && !c.lectureSeule;
+}
+
+function jourValable(texte: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(texte)) return false;
+  const date = new Date(`${texte}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === texte;
+}
+
+type Vu = ReturnType<typeof dossierVu>;
+
+const routesGestion: Routes = async (app) => {
+  const depots = app.depots;
+  const gestion = depots.gestion;
+
+  /** A management write on the dossier: rights first, then, unless allowed, an open dossier. */
+  function exigerGestion(requete: FastifyRequest, brut: string, memeAbandonne = false): Vu {
+    const vu = dossierVu(app, requete, brut);
+    exigerEcriture(requete);
+    if (!vu.contexte.peut.creer) throw new Refus(403, ACCES_REFUSE);
+    if (!memeAbandonne && vu.dossier.abandonne === 1) throw new Refus(403, DOSSIER_ABANDONNE_MODIF);
+    return vu;
+  }
+
+  const factureCourante = (dossierId: number) => gestion.factures(dossierId).find((f) => f.annulee === 0);
+
+  function attente(dossier: DossierAnnexe): string | null {
+    if (dossier.abandonne === 1) return ATTENTE_ABANDON;
+    const devis = depots.devis.courant(dossier.id);
+    if (!devis || devis.statut === 'brouillon' || devis.statut === 'annule') return null;
+    if (!devisSigne(dossier)) return ATTENTE_SIGNATURE;
+    if (!dossier.date_fin_travaux) return ATTENTE_FIN;
+    return null;
+  }
+
+  function facturable(dossier: DossierAnnexe): boolean {
+    const devis = depots.devis.courant(dossier.id);
+    return (
+      !factureCourante(dossier.id) &&
+      dossier.abandonne === 0 &&
+      devis !== undefined &&
+      devisSigne(dossier) &&
+      dossier.date_fin_travaux !== null
+    );
+  }
+
+  app.get('/api/dossiers/:id/gestion', { schema: { params: ParId } }, async (requete): Promise<DonneesGestion> => {
+    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
+    const gerer = peutGerer(contexte);
+    const faits = gestion.faits(dossier.id);
+    const facture = factureCourante(dossier.id);
+    const paiements = gestion.paiements(dossier.id);
+    const attestations = gestion.attestations(dossier.id);
+    const operations = depots.devis.sourcePrime(dossier.id).operations.filter((o) => ficheCee(o.code));
+    return {
+      peut: { gerer, encaisser: gerer, dupliquer: gerer, abandonner: gerer, supprimer: gerer },
+      abandonne: dossier.abandonne === 1,
+      reference: dossier.reference,
+      statuts: gestion.statuts(contexte.installateurId),
+      statut_id: faits.statut_id,
+      equipe: gestion
+        .equipe(contexte.installateurId)
+        .map((u) => ({ id: u.id, nom: `${u.prenom} ${u.nom}`.trim() || u.email })),
+      suivi_par: faits.suivi_par,
+      facture: facture
+        ? {
+            id: facture.id,
+            numero: dossier.annexes.numeroFacture ?? facture.numero,
+            date: facture.date,
+            total_ttc: facture.a_payer_centimes / 100,
+            pdf: `/factures/${facture.id}/pdf`,
+          }
+        : null,
+      facturable: gerer && facturable(dossier),
+      facture_attente: facture ? null : attente(dossier),
+      paiements: paiements.map((p) => ({
+        id: p.id,
+        montant: p.montant_centimes / 100,
+        date: p.date,
+        mode: p.mode,
+        reference: p.reference,
+      })),
+      encaisse: paiements.reduce((somme, p) => somme + p.montant_centimes, 0) / 100,
+      modes: MODES,
+      attestations: operations.map((o) => {
+        const a = attestations.find((x) => x.operation_id === o.id);
+        const statut = a?.statut ?? '';
+        return {
+          operation: String(o.id),
+          fiches: `${o.code} · ${intituleFiche(o.code)}`,
+          statut,
+          statut_libelle: LIBELLES_ATTESTATION[statut] ?? statut,
+          pdf: a ? `/attestations/${a.id}/pdf` : '',
+          id: a ? String(a.id) : '',
+        };
+      }),
+    };
+  });
+
+  app.post('/dossiers/:id/statut', champsAction({ statut_id: Type.String() }, ParId), async (requete) => {
+    const { contexte, dossier } = exigerGestion(requete, requete.params.id);
+    const id = identifiant(requete.body.statut_id.trim());
+    if (id === null) throw new Refus(400, STATUT_INCONNU);
+    if (id !== 0 && !gestion.statuts(contexte.installateurId).some((s) => s.id === id)) {
+      throw new Refus(422, STATUT_INCONNU);
+    }
+    gestion.poserStatut(dossier.id, id === 0 ? null : id);
+    return reponseAction();
+  });
+
+  app.post('/dossiers/:id/suivi', champsAction({ suivi_par: Type.String() }, ParId), async (requete) => {
+    const { contexte, dossier } = exigerGestion(requete, requete.params.id);
+    const id = identifiant(requete.body.suivi_par.trim());
+    if (id === null) throw new Refus(400, SUIVI_INCONNU);
+    if (id !== 0 && !gestion.equipe(contexte.installateurId).some((u) => u.id === id)) {
+      throw new Refus(422, SUIVI_INCONNU);
+    }
+    gestion.poserSuivi(dossier.id, id === 0 ? null : id);
+    return reponseAction();
+  });
+
+  app.post('/dossiers/:id/facture', champsAction({}, ParId), async (requete) => {
+    const { contexte, dossier } = exigerGestion(requete, requete.params.id);
+    if (factureCourante(dossier.id)) throw new Refus(409, DEJA_FACTURE);
+    if (!facturable(dossier))
+      throw new Refus(409, attente(dossier) ?? 'Pas encore de facture : le devis doit d’abord être émis.');
+    const devis = depots.devis.courant(dossier.id)!;
+    const totaux = chiffrer(depots, dossier, devis);
+    const date = dossier.date_fin_travaux!;
+    const numero = depots.transaction(() => {
+      const prefixe = depots.devis.entreprise(contexte.installateurId).prefixe_facture;
+      const n = depots.devis.prochainNumero(contexte.installateurId, 'facture', (rang) =>
+        formerNumero(prefixe, 'F', date.slice(0, 4), rang),
+      );
+      gestion.facturer({
+        installateur_id: contexte.installateurId,
+        dossier_id: dossier.id,
+        devis_id: devis.id,
+        numero: n,
+        date,
+        total_ht_centimes: totaux.ht,
+        total_ttc_centimes: totaux.ttc,
+        a_payer_centimes: totaux.reste,
+      });
+      return n;
+    });
+    return reponseAction({ messages: [`Facture ${numero} émise, datée du jour de fin des travaux.`] });
+  });
+
+  /** An invoice of the company, whose dossier the user sees. */
+  function factureVue(requete: FastifyRequest, brut: string) {
+    const contexte = exigerInstallateur(requete);
+    const id = identifiant(brut);
+    const facture = id === null ? undefined : gestion.facture(contexte.installateurId, id);
+    const dossier =
+      facture && depots.dossiers.trouver(contexte.installateurId, facture.dossier_id, createurVu(contexte));
+    if (!facture || !dossier) throw new Refus(404, FACTURE_INTROUVABLE);
+    return { contexte, facture, dossier };
+  }
+
+  app.post('/factures/:id/avoir', champsAction({ motif: Type.String() }, ParId), async (requete) => {
+    const { contexte, facture, dossier } = factureVue(requete, requete.params.id);
+    exigerGestion(requete, String(dossier.id), true);
+    if (facture.annulee === 1) throw new Refus(409, FACTURE_ANNULEE);
+    const texte = motif(requete.body.motif);
+    const jour = aujourdhui();
+    const numero = depots.transaction(() => {
+      // credit notes keep a series of their own, apart from the invoices' prefix
+      const n = depots.devis.prochainNumero(contexte.installateurId, 'avoir', (rang) =>
+        formerNumero('', 'A', jour.slice(0, 4), rang),
+      );
+      gestion.annulerParAvoir(facture, n, jour, texte);
+      return n;
+    });
+    return reponseAction({ messages: [`Avoir ${numero} émis : la facture ${facture.numero} est annulée.`] });
+  });
+
+  app.get('/factures/:id/pdf', { schema: { params: ParId } }, async (requete, reponse) => {
+    const { facture, dossier } = factureVue(requete, requete.params.id);
+    return reponse
+      .type('application/pdf')
+      .header('content-disposition', disposition(`Facture ${facture.numero}.pdf`).replace('attachment', 'inline'))
+      .send(Buffer.from(await pdfFacture(depots, dossier, facture)));
+  });
+
+  app.get('/avoirs/:id/pdf', { schema: { params: ParId } }, async (requete, reponse) => {
+    const contexte = exigerInstallateur(requete);
+    const id = identifiant(requete.params.id);
+    const avoir = id === null ? undefined : gestion.avoir(contexte.installateurId, id);
+    const { facture, dossier } = factureVue(requete, avoir ? String(avoir.facture_id) : '');
+    if (!avoir) throw new Refus(404, AVOIR_INTROUVABLE);
+    return reponse
+      .type('application/pdf')
+      .header('content-disposition', disposition(`Avoir ${avoir.numero}.pdf`).replace('attachment', 'inline'))
+      .send(Buffer.from(await pdfFacture(depots, dossier, facture, avoir)));
+  });
+
+  const paiement = champsAction(
+    {
+      date_paiement: Type.String(),
+      montant: Type.String(),
+      mode: Type.String(),
+      reference: Type.Optional(Type.String()),
+    },
+    ParId,
+  );
+  app.post('/dossiers/:id/paiements', paiement, async (requete) => {
+    const { dossier } = exigerGestion(requete, requete.params.id, true);
+    const c = requete.body;
+    const date = c.date_paiement.trim();
+    if (!jourValable(date)) throw new Refus(400, DATE_PAIEMENT);
+    const montant = lireCentimes(c.montant);
+    if (montant === null) throw new Refus(400, MONTANT_ILLISIBLE('Montant'));
+    if (montant === 0) throw new Refus(400, MONTANT_NUL);
+    if (!MODES.some((m) => m.valeur === c.mode)) throw new Refus(400, MODE_INCONNU);
+    gestion.encaisser({
+      dossier_id: dossier.id,
+      montant_centimes: montant,
+      date,
+      mode: c.mode,
+      reference: (c.reference ?? '').trim().slice(0, 100),
+    });
+    return reponseAction({ messages: [`Encaissement de ${String(euros(montant)).replace('.', ',')} € enregistré.`] });
+  });
+
+  const parPaiement = Type.Object({ id: Type.String(), paiement: Type.String() });
+  app.post('/dossiers/:id/paiements/:paiement/supprimer', champsAction({}, parPaiement), async (requete) => {
+    const { dossier } = exigerGestion(requete, requete.params.id, true);
+    const id = identifiant(requete.params.paiement);
+    if (id === null || !gestion.supprimerPaiement(dossier.id, id)) throw new Refus(404, PAIEMENT_INTROUVABLE);
+    return reponseAction();
+  });
+
+  const parOperation = Type.Object({ id: Type.String(), operation: Type.String() });
+  app.post('/dossiers/:id/operations/:operation/attestation', champsAction({}, parOperation), async (requete) => {
+    const { dossier } = exigerGestion(requete, requete.params.id);
+    const id = identifiant(requete.params.operation);
+    const operation = depots.devis.sourcePrime(dossier.id).operations.find((o) => o.id === id && ficheCee(o.code));
+    if (!operation) throw new Refus(404, OPERATION_INTROUVABLE);
+    const actuelle = gestion.attestations(dossier.id).find((a) => a.operation_id === operation.id);
+    if (actuelle?.statut === 'signee') throw new Refus(409, ATTESTATION_SIGNEE);
+    const le = momentLocal();
+    if (actuelle) gestion.refaireAttestation(actuelle.id, le);
+    else gestion.produireAttestation(dossier.id, operation.id, le);
+    return reponseAction({
+      messages: [`Attestation sur l’honneur ${actuelle ? 'refaite' : 'produite'} pour ${operation.code}.`],
+    });
+  });
+
+  /** An attestation of the company, whose dossier the user sees. */
+  function attestationVue(requete: FastifyRequest, brut: string) {
+    const contexte = exigerInstallateur(requete);
+    const id = identifiant(brut);
+    const attestation = id === null ? undefined : gestion.attestation(id);
+    const dossier =
+      attestation && depots.dossiers.trouver(contexte.installateurId, attestation.dossier_id, createurVu(contexte));
+    if (!attestation || !dossier || attestation.statut === 'annulee') throw new Refus(404, ATTESTATION_INTROUVABLE);
+    return { attestation, dossier };
+  }
+
+  app.post('/attestations/:id/annuler', champsAction({ motif: Type.String() }, ParId), async (requete) => {
+    const { attestation, dossier } = attestationVue(requete, requete.params.id);
+    exigerGestion(requete, String(dossier.id));
+    gestion.annulerAttestation(attestation.id, motif(requete.body.motif));
+    return reponseAction({ messages: ['Attestation annulée.'] });
+  });
+
+  app.get('/attestations/:id/pdf', { schema: { params: ParId } }, async (requete, reponse) => {
+    const { attestation, dossier } = attestationVue(requete, requete.params.id);
+    const operation = depots.devis.sourcePrime(dossier.id).operations.find((o) => o.id === attestation.operation_id)!;
+    return reponse
+      .type('application/pdf')
+      .header(
+        'content-disposition',
+        disposition(`Attestation ${dossier.reference}.pdf`).replace('attachment', 'inline'),
+      )
+      .send(Buffer.from(await pdfAttestation(depots, dossier, operation, attestation.produite_le)));
+  });
+
+  app.post('/dossiers/:id/dupliquer', champsAction({}, ParId), async (requete) => {
+    const { contexte, dossier } = exigerGestion(requete, requete.params.id, true);
+    let reference = '';
+    for (let n = 2; reference === '' || gestion.referencePrise(contexte.installateurId, reference); n++) {
+      reference = `${dossier.reference.slice(0, 26)}-${n}`;
+    }
+    const date = aujourdhui();
+    const id = depots.transaction(() => {
+      const copie = gestion.dupliquer(dossier.id, reference, contexte.utilisateur.id, date);
+      const devis = depots.devis.courant(dossier.id);
+      if (devis) {
+        const lignes = depots.devis.lignes(devis.id).map((l) => ({ ...l, equivalent: l.equivalent === 1 }));
+        const copieDevis = { id: copie, installateur_id: contexte.installateurId, date_devis: date };
+        creerOuRafraichirBrouillon(depots, copieDevis, lignes, conditionsDe(devis));
+      }
+      return copie;
+    });
+    return reponseAction({
+      messages: [`Dossier ${reference} créé, devis en brouillon.`],
+      redirection: `/dossiers/${id}`,
+    });
+  });
+
+  app.post('/dossiers/:id/abandon', champsAction({}, ParId), async (requete) => {
+    const { dossier } = exigerGestion(requete, requete.params.id, true);
+    gestion.basculerAbandon(dossier.id);
+    return reponseAction({ messages: [dossier.abandonne === 1 ? 'Dossier repris.' : 'Dossier abandonné.'] });
+  });
+
+  app.post('/dossiers/:id/supprimer', champsAction({}, ParId), async (requete) => {
+    const { dossier } = exigerGestion(requete, requete.params.id, true);
+    gestion.mettreACorbeille(dossier.id, momentLocal());
+    return reponseAction({ messages: [`Dossier ${dossier.reference} mis à la corbeille.`] });
+  });
+};
+
+export default routesGestion;
