@@ -138,6 +138,11 @@ const LIBELLES_VOULUS: { regle: string; libelle: string; vise: (c: Controle) => 
   },
   {
     regle: 'label-content-name-mismatch',
+    libelle: 'la PAC d’une unité air/air : « Changer la PAC de l’unité » et son numéro',
+    vise: ({ nom }) => /^Changer la PAC de l’unité \d+$/.test(nom),
+  },
+  {
+    regle: 'label-content-name-mismatch',
     libelle: 'un produit à ajouter au devis : « Ajouter » puis son libellé, sans le prix',
     vise: ({ nom, textes }) => nom === `Ajouter ${textes[0]}`,
   },

@@ -9,6 +9,7 @@ if (fs.existsSync(path.join(RACINE, 'serveur', 'bench.ts'))) {
   console.log('=== Serveur ===');
   code ||= await lancer(process.execPath, ['serveur/bench.ts']);
   code ||= await lancer(process.execPath, ['serveur/bench/devis.ts']);
+  code ||= await lancer(process.execPath, ['serveur/bench/equipement.ts']);
 }
 code ||= await lancer(process.execPath, ['serveur/bench/assistant.ts']);
 console.log('\n=== Documents ===');

@@ -32,3 +32,30 @@ export const DOMAINES_RGE: { version: string; source: string; domaines: readonly
 };
 
 export const NUMEROS_DOMAINES: ReadonlySet<number> = new Set(DOMAINES_RGE.domaines.map((d) => d.numero));
+
+/**
+ * The work domains that qualify an installer for each sheet: one of them is enough. Example
+ * correspondence written from the labels above, to check against the sheets' texts.
+ */
+export const DOMAINES_FICHES: { version: string; source: string; fiches: Readonly<Record<string, readonly number[]>> } =
+  {
+    version: '2026-12',
+    source: 'fiches d’opérations standardisées CEE et annexe des domaines du décret n° 2014-812 ; exemple, à vérifier',
+    fiches: {
+      'BAR-TH-171': [5],
+      'BAR-TH-129': [5],
+      'BAR-TH-179': [5],
+      'BAR-TH-168': [4],
+      'BAR-TH-112': [2],
+      'BAR-EN-101': [7, 9, 10],
+      'BAR-EN-102': [7, 8],
+      'BAR-EN-103': [12],
+    },
+  };
+
+/** One list per sheet of the dossier that needs RGE works; a sheet not in the table asks for none. */
+export function exigencesRge(operations: readonly string[]): (readonly number[])[] {
+  return [...new Set(operations)].flatMap((op) =>
+    Object.hasOwn(DOMAINES_FICHES.fiches, op) ? [DOMAINES_FICHES.fiches[op]] : [],
+  );
+}

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { PDFDocument, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage, type RGB } from 'pdf-lib';
+import { SANS_IMAGES, type ImagesEntreprise } from './pdfImages.ts';
 import { lirePoliceTrueType, possede, type PoliceTrueType } from './pdfPolice.ts';
 
 export const ENCRE = rgb(0.11, 0.13, 0.17);
@@ -69,23 +70,46 @@ export function dateFrPdf(jour: string): string {
 export class Redaction {
   private pdf: PDFDocument;
   private polices: PolicesFigtree;
+  private images: { logo: PDFImage | null; cachet: PDFImage | null };
   page: PDFPage;
   y = HAUTEUR - 52;
 
-  private constructor(pdf: PDFDocument, polices: Redaction['polices']) {
+  private constructor(pdf: PDFDocument, polices: Redaction['polices'], images: Redaction['images']) {
     this.pdf = pdf;
     this.polices = polices;
+    this.images = images;
     this.page = pdf.addPage([LARGEUR, HAUTEUR]);
   }
 
-  static async creer(titre: string, auteur: string): Promise<Redaction> {
+  static async creer(titre: string, auteur: string, images: ImagesEntreprise = SANS_IMAGES): Promise<Redaction> {
     const pdf = await PDFDocument.create();
     const polices = await embarquerFigtree(pdf);
+    const embarquer = (png: Uint8Array | null) => (png === null ? Promise.resolve(null) : pdf.embedPng(png));
     pdf.setTitle(titre);
     pdf.setAuthor(auteur);
     pdf.setCreator('Fenvar');
     pdf.setProducer('Fenvar');
-    return new Redaction(pdf, polices);
+    return new Redaction(pdf, polices, { logo: await embarquer(images.logo), cachet: await embarquer(images.cachet) });
+  }
+
+  /** Drawn whole inside the box whose top right corner is (`droite`, `haut`). */
+  private poser(image: PDFImage, droite: number, haut: number, largeur: number, hauteur: number): number {
+    const { width, height } = image.scaleToFit(largeur, hauteur);
+    this.page.drawImage(image, { x: droite - width, y: haut - height, width, height });
+    return height;
+  }
+
+  /** The company's logo at the top right of the current page, when it has one. */
+  logo(haut = HAUTEUR - 36): void {
+    if (this.images.logo) this.poser(this.images.logo, DROITE, haut, 150, 56);
+  }
+
+  /** The company's stamp under the cursor, its left edge at `x`; nothing when it has none. */
+  cachet(x: number): void {
+    if (!this.images.cachet) return;
+    this.assurer(80);
+    const { width } = this.images.cachet.scaleToFit(150, 75);
+    this.y -= this.poser(this.images.cachet, x + width, this.y, 150, 75) + 6;
   }
 
   /** The font may lack the narrow no-break space: it is then drawn as a gap of its own width. */

@@ -1,8 +1,9 @@
 import type { Depots } from '../donnees/depots.ts';
 import { nomClient, type Dossier } from '../donnees/dossiers.ts';
 import { intituleFiche } from './dossiersFiches.ts';
-import { ACCENT, DOUX, Redaction, dateFrPdf } from './pdf.ts';
+import { ACCENT, DOUX, MARGE, Redaction, dateFrPdf } from './pdf.ts';
 import { enTete } from './pdfDevis.ts';
+import { imagesEntreprise } from './pdfImages.ts';
 
 /** The sworn attestation of one operation, to be signed by the client and the company. */
 export async function pdfAttestation(
@@ -14,7 +15,7 @@ export async function pdfAttestation(
   const entreprise = depots.devis.entreprise(dossier.installateur_id);
   const facture = depots.gestion.factures(dossier.id).find((f) => f.annulee === 0);
   const titre = 'Attestation sur l’honneur';
-  const r = await Redaction.creer(titre, entreprise.nom);
+  const r = await Redaction.creer(titre, entreprise.nom, await imagesEntreprise(depots, dossier.installateur_id));
   enTete(r, entreprise, dossier, titre, `${operation.code} · ${intituleFiche(operation.code)}`);
   const fin = dossier.date_fin_travaux ? dateFrPdf(dossier.date_fin_travaux) : '__/__/____';
   r.ligne('Le bénéficiaire', { gras: true, couleur: ACCENT });
@@ -35,5 +36,6 @@ export async function pdfAttestation(
   r.ligne('Signature du bénéficiaire :', { couleur: DOUX });
   r.espace(40);
   r.ligne('Signature et cachet du professionnel :', { couleur: DOUX });
+  r.cachet(MARGE);
   return r.terminer();
 }

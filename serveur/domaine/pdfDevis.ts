@@ -5,6 +5,7 @@ import { UNITES } from '../donnees/catalogue.ts';
 import { chiffrer } from './devis.ts';
 import { libelleTaux, montantsLigne, type Totaux } from './devisTotaux.ts';
 import { ACCENT, DOUX, DROITE, MARGE, Redaction, dateFrPdf, eurosPdf } from './pdf.ts';
+import { imagesEntreprise, type ImagesEntreprise } from './pdfImages.ts';
 
 /** Everything the quote prints, read beforehand. */
 export type ContenuDevis = {
@@ -13,6 +14,7 @@ export type ContenuDevis = {
   devis: DevisBase;
   lignes: LigneDevisBase[];
   totaux: Totaux;
+  images?: ImagesEntreprise;
 };
 
 const COLONNES = { quantite: 330, prix: 400, tva: 450, total: DROITE };
@@ -27,6 +29,7 @@ function quantiteFr(milliemes: number): string {
 
 /** The identity block, the parties, and the document's title line: shared by every business PDF. */
 export function enTete(r: Redaction, entreprise: Entreprise, dossier: Dossier, titre: string, detail: string): void {
+  r.logo();
   r.ligne(entreprise.nom, { taille: 16, gras: true, couleur: ACCENT }, 1.4);
   const e = entreprise;
   const identite = [
@@ -107,7 +110,7 @@ export function totaux(r: Redaction, t: Totaux): void {
 export async function dessinerDevis(contenu: ContenuDevis): Promise<Uint8Array> {
   const { entreprise, dossier, devis } = contenu;
   const titre = devis.numero ? `Devis n° ${devis.numero}` : 'Devis (aperçu, non émis)';
-  const r = await Redaction.creer(titre, entreprise.nom);
+  const r = await Redaction.creer(titre, entreprise.nom, contenu.images);
   const validite = `valable ${devis.validite_jours} jours`;
   enTete(r, entreprise, dossier, titre, `Du ${dateFrPdf(dossier.date_devis)} · ${validite}`);
   lignes(r, contenu);
@@ -125,8 +128,14 @@ export async function dessinerDevis(contenu: ContenuDevis): Promise<Uint8Array> 
     r.paragraphe(entreprise.clause_devis.trim(), { taille: 9 });
   }
   r.espace(14);
-  r.assurer(60);
+  r.assurer(100);
+  const haut = r.y;
   r.ligne('Bon pour accord, date et signature du client :', { couleur: DOUX, x: MARGE });
+  const basClient = r.y;
+  r.y = haut;
+  r.ligne('Pour l’entreprise :', { couleur: DOUX, x: 340 });
+  r.cachet(340);
+  r.y = Math.min(r.y, basClient);
   return r.terminer();
 }
 
@@ -138,5 +147,6 @@ export async function pdfDuDevis(depots: Depots, dossier: Dossier, devis: DevisB
     devis,
     lignes: depots.devis.lignes(devis.id),
     totaux: chiffrer(depots, dossier, devis),
+    images: await imagesEntreprise(depots, dossier.installateur_id),
   });
 }

@@ -4,6 +4,7 @@ import type { AvoirBase, FactureBase } from '../donnees/gestion.ts';
 import { chiffrer } from './devis.ts';
 import { ACCENT, DOUX, Redaction, dateFrPdf, eurosPdf } from './pdf.ts';
 import { enTete, lignes, totaux } from './pdfDevis.ts';
+import { imagesEntreprise } from './pdfImages.ts';
 
 /** The invoice, or its credit note when `avoir` is given: the same lines, cancelled by a reason. */
 export async function pdfFacture(
@@ -15,7 +16,7 @@ export async function pdfFacture(
   const entreprise = depots.devis.entreprise(dossier.installateur_id);
   const devis = facture.devis_id === null ? undefined : depots.devis.parId(dossier.installateur_id, facture.devis_id);
   const titre = avoir ? `Avoir n° ${avoir.numero}` : `Facture n° ${facture.numero}`;
-  const r = await Redaction.creer(titre, entreprise.nom);
+  const r = await Redaction.creer(titre, entreprise.nom, await imagesEntreprise(depots, dossier.installateur_id));
   const detail = avoir
     ? `Du ${dateFrPdf(avoir.date)} · annule la facture n° ${facture.numero} du ${dateFrPdf(facture.date)}`
     : `Du ${dateFrPdf(facture.date)}${devis?.numero ? ` · devis n° ${devis.numero}` : ''}`;

@@ -11,6 +11,7 @@ import { creerDepotEquipes } from './equipes.ts';
 import { creerDepotFinancement } from './financement.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
+import { creerDepotEquipement } from './equipement.ts';
 import { creerDepotFichiers } from './fichiers.ts';
 import { creerDepotGestion } from './gestion.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
@@ -22,6 +23,8 @@ import { creerDepotUtilisateurs } from './utilisateurs.ts';
 /** The repositories the routes use; no route writes SQL. */
 export function creerDepots(base: Base, repertoireFichiers: string, adressePublique = () => 'http://localhost') {
   const liensSignature = creerLiensSignature(cleLiens(repertoireFichiers), adressePublique);
+  const bureau = creerDepotBureau(base);
+  const financement = creerDepotFinancement(base);
   return {
     installateurs: creerDepotInstallateurs(base),
     utilisateurs: creerDepotUtilisateurs(base),
@@ -37,10 +40,11 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     devis: creerDepotDevis(base),
     partenairesCee: creerDepotPartenairesCee(base),
     gestion: creerDepotGestion(base),
-    bureau: creerDepotBureau(base),
+    bureau,
     equipes: creerDepotEquipes(base),
-    financement: creerDepotFinancement(base),
-    assistant: creerDepotAssistant(base),
+    financement,
+    equipement: creerDepotEquipement(base),
+    assistant: creerDepotAssistant(base, bureau, financement),
     accueil: creerDepotAccueil(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {

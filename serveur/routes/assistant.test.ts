@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import type { EtatAssistant } from '../../contrat/assistant.ts';
+import type { DonneesPoseur, EtatAssistant } from '../../contrat/assistant.ts';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
-import { aujourdhui } from '../domaine/dossiersJours.ts';
+import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { champInattendu } from '../plugins/erreurs.ts';
@@ -16,7 +16,8 @@ import {
   OPTION_INCONNUE,
   REPONSE_REQUISE,
 } from '../domaine/assistant/types/lecture.ts';
-import { POSEUR_INCONNU, QUALIFICATION_INCONNUE } from '../domaine/assistant/types/poseur.ts';
+import { AUCUN_QUALIFIE, POSEUR_INCONNU, QUALIFICATION_INCONNUE, SANS_RGE } from '../domaine/assistant/types/poseur.ts';
+import { ORGANISME_INCONNU } from '../domaine/assistant/types/financement.ts';
 import { PARTENAIRE_INCONNU } from '../domaine/assistant/types/partenaire.ts';
 import { RESTE_A_REPONDRE } from '../domaine/assistant/types/fin.ts';
 import { TEXTE_TROP_LONG } from '../domaine/assistant/types/saisie.ts';
@@ -98,6 +99,41 @@ function reponseType(cle: string, type: string, poseurId: number, partenaireId: 
   }
 }
 
+type Offert = { id: number; dans_plage?: boolean; couverture?: number | null; alerte?: string };
+
+/** The equipment screens' answers, from the products the screen offers. */
+function reponseEquipement(type: string, donnees: Record<string, unknown>): Champs | null {
+  const liste = (champ: string) => (donnees[champ] ?? []) as Offert[];
+  const premier = (champ: string) => String(liste(champ)[0]?.id);
+  switch (type) {
+    case 'appoint':
+      return { existant: 'fioul', devenir: 'depose' };
+    case 'pac':
+      return { produit_id: String(liste('pacs').find((p) => p.dans_plage || p.couverture === null)?.id) };
+    case 'regulateur':
+      return {
+        'r[regulateur.marque]': 'Norvéa',
+        'r[regulateur.modele]': 'Tempo',
+        'r[regulateur.reference]': 'NT-100',
+        'r[regulateur.classe]': 'IV',
+      };
+    case 'labelpack':
+      return { [`r[${String(donnees.champ)}]`]: '150' };
+    case 'capteurs':
+    case 'ballon':
+    case 'ballon_ecs':
+      return { produit_id: premier('produits'), nombre: '2' };
+    case 'isolant':
+      return { produit_id: String(liste('produits').find((p) => !p.alerte)?.id) };
+    case 'finition':
+      return { finition_id: premier('options') };
+    case 'unites':
+      return { 'unite[0][produit_id]': premier('catalogue'), 'unite[0][surface]': '40', 'unite[0][ui][]': '' };
+    default:
+      return null;
+  }
+}
+
 describe('parcours de chaque fiche', () => {
   for (const fiche of [
     'BAR-TH-171',
@@ -117,7 +153,10 @@ describe('parcours de chaque fiche', () => {
       while (etat.ecran.cle !== 'fin') {
         const { cle, type } = etat.ecran;
         vus.push(cle);
-        const champs = reponseType(cle, type, idDupont, partenaire);
+        // the installer the screen offers as qualified: the sheet decides whether it is the company
+        const qualifie = (etat.ecran.donnees as DonneesPoseur).groupes?.[0].poseurs.find((p) => !p.alerte);
+        const champs =
+          reponseType(cle, type, qualifie?.id ?? idDupont, partenaire) ?? reponseEquipement(type, etat.ecran.donnees);
         let redirection: string;
         if (champs === null) {
           // a type whose module comes later: its answer as it will store it
@@ -222,7 +261,7 @@ describe('réponses', () => {
         'Requête invalide : le champ « r.dim.hauteur » n’est pas valable.',
       ],
       ['écran qui ne se pose pas', { e: 'unites' }, ECRAN_ABSENT],
-      ['écran encore sur le site', { e: 'pac', produit_id: '3' }, ECRAN_SUR_LE_SITE],
+      ['écran encore sur le site', { e: 'revenus' }, ECRAN_SUR_LE_SITE],
       ['fin avec des questions sans réponse', { e: 'fin' }, RESTE_A_REPONDRE],
     ];
     for (const [nom, champs, erreur] of cas) {
@@ -234,8 +273,8 @@ describe('réponses', () => {
   });
 
   test('les noms à points et à crochets se lisent tels quels', async () => {
-    const id = creerDossier(['BAR-TH-171']);
-    const numeroQ = app.depots.assistant.poseurs(idDupont, aujourdhui())[0].qualifications[1].numero;
+    const id = creerDossier(['BAR-TH-171', 'BAR-EN-101']);
+    const numeroQ = app.depots.assistant.poseurs(idDupont, [], aujourdhui())[0].qualifications[1].numero;
     await repondre(id, { e: 'logement.surface_chauffee', 'r[logement.surface_chauffee]': '1 250,5' });
     await repondre(id, { e: 'poseur', poseur_id: String(idDupont), [`qualification[${idDupont}]`]: numeroQ });
     assert.deepEqual(stockees(id)['logement.surface_chauffee'], 1250.5);
@@ -354,5 +393,125 @@ describe('droits et isolement', () => {
       app.depots.installateurs.definirSuspension(idDupont, false);
     }
     for (const d of [vu, abandonne, signe]) assert.deepEqual(stockees(d), {});
+  });
+});
+
+describe('qui pose, et le financement, lus au bureau de l’entreprise', () => {
+  const poseurs = async (id: number) => {
+    const { groupes } = (await lire(id, 'poseur')).etat.ecran.donnees as DonneesPoseur;
+    return {
+      vide: groupes[0].vide,
+      liste: groupes[0].poseurs.map((p) => [p.libelle, p.rge.map((q) => q.numero), p.alerte ?? null]),
+    };
+  };
+
+  test('l’entreprise et ses sous-traitants actifs qualifiés pour le domaine, à la date du devis', async () => {
+    const cas: [string, string[], number, (string | string[] | null)[][], string | undefined][] = [
+      [
+        'PAC : la qualification PAC de l’entreprise seule, le sous-traitant PAC',
+        ['BAR-TH-171'],
+        0,
+        [
+          ['Dupont Énergie', ['QPAC/63712'], null],
+          ['SOLAIRE RHÔNE SERVICES', ['QPAC/70215'], null],
+        ],
+        undefined,
+      ],
+      [
+        // the company's solar one is missing from the directory; the subcontractor's is not the company's
+        'solaire : seul le sous-traitant',
+        ['BAR-TH-168'],
+        0,
+        [
+          ['Dupont Énergie', [], SANS_RGE],
+          ['SOLAIRE RHÔNE SERVICES', ['QSOL/70388'], null],
+        ],
+        undefined,
+      ],
+      [
+        'PAC et isolation : il faut les deux',
+        ['BAR-TH-171', 'BAR-EN-101'],
+        0,
+        [['Dupont Énergie', ['E-E180457', 'QPAC/63712'], null]],
+        undefined,
+      ],
+      [
+        'devis daté dans deux ans : plus personne',
+        ['BAR-TH-171'],
+        730,
+        [['Dupont Énergie', [], SANS_RGE]],
+        AUCUN_QUALIFIE,
+      ],
+    ];
+    for (const [nom, operations, dans, liste, vide] of cas) {
+      const id = creerDossier(operations, { dateDevis: decalerJour(aujourdhui(), dans) });
+      assert.deepEqual(await poseurs(id), { vide, liste }, nom);
+    }
+  });
+
+  test('un sous-traitant choisi s’enregistre ; désactivé, il n’est plus proposé', async () => {
+    const id = creerDossier(['BAR-TH-171']);
+    const { groupes } = (await lire(id, 'poseur')).etat.ecran.donnees as DonneesPoseur;
+    const st = groupes[0].poseurs[1];
+    assert.equal((await repondre(id, { e: 'poseur', poseur_id: String(st.id) })).statut, 200);
+    const { etat } = await lire(id, 'poseur');
+    assert.equal(etat.ecrans.find((e) => e.cle === 'poseur')?.valeur, 'SOLAIRE RHÔNE SERVICES');
+    assert.equal((etat.ecran.donnees as DonneesPoseur).groupes[0].choisi, st.id);
+
+    const solaire = app.depots.bureau.registres(idDupont, aujourdhui()).sous_traitants.find((s) => s.actif)!;
+    app.depots.bureau.basculerSousTraitant(idDupont, solaire.id);
+    try {
+      assert.deepEqual(
+        (await poseurs(id)).liste.map(([nom]) => nom),
+        ['Dupont Énergie'],
+      );
+      assert.deepEqual(await repondre(id, { e: 'poseur', poseur_id: String(st.id) }), {
+        statut: 400,
+        corps: { erreur: POSEUR_INCONNU },
+      });
+    } finally {
+      app.depots.bureau.basculerSousTraitant(idDupont, solaire.id);
+    }
+  });
+
+  test('les organismes de l’entreprise, chacun avec ses champs ; un organisme retiré ne se choisit plus', async () => {
+    const id = creerDossier(['BAR-TH-171']);
+    app.depots.assistant.enregistrer(id, { 'prix.financement': '1' }, null, 'maintenant');
+    const organismes = () =>
+      lire(id, 'financement').then(
+        ({ etat }) => (etat.ecran.donnees as { organismes: { nom: string; champs: string[] }[] }).organismes,
+      );
+    const liste = await organismes();
+    const tous = [
+      'duree',
+      'taux',
+      'taeg',
+      'remboursement',
+      'report',
+      'assurance',
+      'mensualite_assurance',
+      'technicien',
+    ];
+    const propres = app.depots.financement.organismes(idDupont);
+    assert.deepEqual(
+      liste,
+      propres.map((o) => ({ id: o.id, nom: o.nom, champs: o.champs ?? tous })),
+    );
+    assert.ok(liste.length >= 2 && liste.some((o) => o.champs.length < tous.length));
+
+    const choisi = propres[0];
+    const reponse = await repondre(id, { e: 'financement', organisme_id: String(choisi.id), montant: '8000' });
+    assert.equal(reponse.statut, 200);
+    app.depots.financement.retirer(idDupont, choisi.id);
+    try {
+      assert.deepEqual(
+        (await organismes()).map((o) => o.nom),
+        propres.slice(1).map((o) => o.nom),
+      );
+      const refus = await repondre(id, { e: 'financement', organisme_id: String(choisi.id), montant: '8000' });
+      assert.deepEqual(refus.corps, { erreur: ORGANISME_INCONNU });
+    } finally {
+      app.depots.financement.creer(idDupont, choisi);
+    }
   });
 });

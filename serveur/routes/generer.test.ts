@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { describe, test } from 'node:test';
 import { dossierASigner, lireFiche, policesEmbarquees, poster, textesPdf } from '../aideSignature.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
@@ -46,6 +47,32 @@ describe('documents générés', async () => {
     assert.match(pages[2], /Devis essai/);
     // the app's typeface travels inside the document
     assert.deepEqual((await policesEmbarquees(reponse.rawPayload)).sort(), ['/Figtree-Bold', '/Figtree-Regular']);
+  });
+
+  test('le logo et le cachet de la fiche de l’entreprise s’impriment quand ils sont déposés', async () => {
+    const images = (pdf: Buffer) => pdf.toString('latin1').split('/Subtype /Image').length - 1;
+    const docs = `modele:${modele('mandat')},modele:${modele('devis')}`;
+    const avant = await apercu(docs);
+    assert.equal(images(avant.rawPayload), 0);
+    const png = (fond: string) =>
+      sharp({ create: { width: 60, height: 30, channels: 3, background: fond } })
+        .png()
+        .toBuffer();
+    const deposer = async (nom: string, fond: string) =>
+      app.depots.fichiers.enregistrer(dupont, {
+        nomOriginal: `${nom}.png`,
+        type: 'image/png',
+        contenu: await png(fond),
+      }).id;
+    const { fiche } = app.depots.bureau.fiche(dupont);
+    app.depots.bureau.enregistrerFiche(dupont, fiche, {
+      logo: await deposer('logo', '#1f3a5f'),
+      cachet: await deposer('cachet', '#aa0000'),
+    });
+    const apres = await apercu(docs);
+    assert.equal(apres.statusCode, 200);
+    // the model shows the logo; the quote the logo and, beside the client's signature, the stamp
+    assert.equal(images(apres.rawPayload), 3);
   });
 
   test('une clé inconnue, d’une autre entreprise ou pas encore produite : un refus, jamais un PDF partiel', async () => {

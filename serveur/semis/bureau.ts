@@ -80,6 +80,18 @@ export function semerBureau(depots: Depots, dupont: number, jour = aujourdhui())
     },
     null,
   );
+  bureau.ajouterQualification(
+    pac,
+    {
+      qualification: 'QualiSol',
+      organisme: 'Qualit’EnR',
+      numero: 'QSOL/70388',
+      domaines: [4],
+      debut: dans(-200),
+      fin: dans(165),
+    },
+    null,
+  );
   bureau.ajouterAssurance(
     pac,
     {

@@ -10,6 +10,7 @@ import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
+import { preparerEquipement, semerEquipement } from './equipement.ts';
 import { semerModeles } from './modeles.ts';
 
 export type Semis = {
@@ -25,6 +26,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
   );
   const administration = await preparerAdministration();
   const documents = await preparerDocuments();
+  const equipement = await preparerEquipement();
   const { installateurs, utilisateurs, fichiers } = depots;
 
   return depots.transaction(() => {
@@ -107,6 +109,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerCatalogue(depots, { dupont });
     semerDevis(depots, { dupont, thermi });
     semerBureau(depots, dupont);
+    semerEquipement(depots, equipement, { dupont, thermi });
     semerAssistant(depots, dupont, gerantDupont);
 
     semerAdministration(depots, administration, dupont);

@@ -3,6 +3,13 @@ import type { ComponentType } from 'react';
 import { Coordonnees } from './accueil/Coordonnees';
 import { Menages } from './accueil/Menages';
 import { Revenus } from './accueil/Revenus';
+import { Appoint } from './equipement/Appoint';
+import { Finition, Isolant } from './equipement/Isolant';
+import { LabelPack } from './equipement/LabelPack';
+import { Pac } from './equipement/Pac';
+import { ProduitNombre } from './equipement/ProduitNombre';
+import { Regulateur } from './equipement/Regulateur';
+import { Unites } from './equipement/Unites';
 import type { ProprietesEtape } from './etape';
 import { Choix } from './vues/Choix';
 import { DateQ } from './vues/DateQ';
@@ -36,4 +43,14 @@ export const VUES: Readonly<Record<string, ComponentType<ProprietesEtape>>> = {
   coordonnees: Coordonnees,
   revenus: Revenus,
   menages: Menages,
+  pac: Pac,
+  regulateur: Regulateur,
+  appoint: Appoint,
+  capteurs: ProduitNombre,
+  ballon: ProduitNombre,
+  ballon_ecs: ProduitNombre,
+  labelpack: LabelPack,
+  isolant: Isolant,
+  finition: Finition,
+  unites: Unites,
 };

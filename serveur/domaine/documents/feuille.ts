@@ -1,5 +1,6 @@
 import { rgb, type PDFPage } from 'pdf-lib';
 import { ACCENT, DOUX, DROITE, ENCRE, MARGE, Redaction, dateFrPdf, type Style } from '../pdf.ts';
+import type { ImagesEntreprise } from '../pdfImages.ts';
 
 export { ACCENT, DOUX, ENCRE };
 export const FOND = rgb(0.95, 0.96, 0.98);
@@ -25,10 +26,11 @@ export class Feuille {
     this.r = r;
   }
 
-  static async creer(entete: Entete): Promise<Feuille> {
-    const r = await Redaction.creer(entete.titre, entete.entreprise);
+  static async creer(entete: Entete, images?: ImagesEntreprise): Promise<Feuille> {
+    const r = await Redaction.creer(entete.titre, entete.entreprise, images);
     const f = new Feuille(r);
     r.page.drawRectangle({ x: 0, y: r.page.getHeight() - 30, width: r.page.getWidth(), height: 30, color: ACCENT });
+    r.logo(r.page.getHeight() - 38);
     f.ligne(entete.entreprise, { taille: 16, gras: true, couleur: ACCENT }, 1.3);
     if (entete.sousTitre) f.ligne(entete.sousTitre, { taille: 9, couleur: DOUX }, 1.3);
     r.espace(16);

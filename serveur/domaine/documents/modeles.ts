@@ -5,6 +5,7 @@ import { adresseComplete } from '../dossiersEnregistrements.ts';
 import { intituleFiche } from '../dossiersFiches.ts';
 import type { TypeModele } from './disponibles.ts';
 import { eurosPdf } from '../pdf.ts';
+import type { ImagesEntreprise } from '../pdfImages.ts';
 import { dateFr, Feuille, FOND } from './feuille.ts';
 
 export type Entreprise = { nom: string; ville: string };
@@ -173,13 +174,22 @@ export const MODELES: Record<TypeModele, DefinitionModele> = {
 };
 
 /** The model's document, filled with the dossier's data. */
-export async function rendreModele(type: TypeModele, nom: string, d: DossierAnnexe, e: Entreprise): Promise<Buffer> {
-  const f = await Feuille.creer({
-    entreprise: e.nom,
-    sousTitre: e.ville,
-    titre: nom,
-    pied: `Dossier ${d.reference} · document produit par Fenvar`,
-  });
+export async function rendreModele(
+  type: TypeModele,
+  nom: string,
+  d: DossierAnnexe,
+  e: Entreprise,
+  images?: ImagesEntreprise,
+): Promise<Buffer> {
+  const f = await Feuille.creer(
+    {
+      entreprise: e.nom,
+      sousTitre: e.ville,
+      titre: nom,
+      pied: `Dossier ${d.reference} · document produit par Fenvar`,
+    },
+    images,
+  );
   MODELES[type].rediger?.(f, d, e);
   return f.enregistrer();
 }

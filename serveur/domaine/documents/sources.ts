@@ -7,6 +7,7 @@ import { aujourdhui } from '../dossiersJours.ts';
 import { pdfAttestation } from '../pdfAttestation.ts';
 import { pdfDuDevis } from '../pdfDevis.ts';
 import { pdfFacture } from '../pdfFacture.ts';
+import { imagesEntreprise } from '../pdfImages.ts';
 import { assembler, PdfIlisible } from './assembler.ts';
 import { estTypeModele, manqueModele } from './disponibles.ts';
 import { MODELES, rendreModele, type Entreprise } from './modeles.ts';
@@ -82,7 +83,8 @@ export function resoudre(cle: string, d: DossierAnnexe, e: Entreprise, depots: D
     if (manque !== null) return { indisponible: `« ${modele.nom} » ne se produit pas encore : ${manque}` };
     const type = modele.type;
     if (MODELES[type].rediger !== null) {
-      return { source: { titre: modele.nom, pdf: () => rendreModele(type, modele.nom, d, e) }, modele };
+      const pdf = async () => rendreModele(type, modele.nom, d, e, await imagesEntreprise(depots, d.installateur_id));
+      return { source: { titre: modele.nom, pdf }, modele };
     }
     const pdf = documentMetier(type, d, depots);
     if (pdf === null) return { indisponible: `« ${modele.nom} » ne se produit pas encore : ${PAS_ENCORE[type] ?? ''}` };

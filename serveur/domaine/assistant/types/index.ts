@@ -12,6 +12,13 @@ import { poseur } from './poseur.ts';
 import { revenus } from './revenus.ts';
 import { nombre, texte } from './saisie.ts';
 import type { TypeEcran } from './type.ts';
+import { appoint } from '../../equipement/types/appoint.ts';
+import { finition, isolant } from '../../equipement/types/isolant.ts';
+import { labelpack } from '../../equipement/types/labelpack.ts';
+import { pac } from '../../equipement/types/pac.ts';
+import { produitNombre } from '../../equipement/types/produitNombre.ts';
+import { regulateur } from '../../equipement/types/regulateur.ts';
+import { unites } from '../../equipement/types/unites.ts';
 
 /**
  * The screen types the server knows, by the `type` of the flows. A type missing here still shows
@@ -31,6 +38,16 @@ export const TYPES_ECRAN: Readonly<Record<string, TypeEcran>> = {
   poseur,
   financement,
   fin,
+  pac,
+  regulateur,
+  appoint,
+  capteurs: produitNombre,
+  ballon: produitNombre,
+  ballon_ecs: produitNombre,
+  labelpack,
+  isolant,
+  finition,
+  unites,
   coordonnees,
   revenus,
   menages,

@@ -1,6 +1,7 @@
 import type { DonneesPoseur, PoseurPropose } from '../../../../contrat/assistant.ts';
 import type { PoseurStocke } from '../../../donnees/assistant.ts';
 import { champNonValable, Refus } from '../../../plugins/erreurs.ts';
+import { exigencesRge } from '../../domainesRge.ts';
 import { identifiant, texte } from './lecture.ts';
 import type { ContexteEcran, TypeEcran } from './type.ts';
 
@@ -8,6 +9,8 @@ export const POSEUR_INCONNU = 'Cette entreprise ne fait pas partie de celles qui
 export const QUALIFICATION_INCONNUE = 'Cette qualification n’est pas une qualification RGE valable de l’entreprise.';
 export const CHOISIR_POSEUR = 'Choisissez qui réalise les travaux.';
 export const SANS_RGE = 'Aucune qualification RGE valable : les travaux ne sont pas éligibles aux aides.';
+export const AUCUN_QUALIFIE =
+  'Ni votre entreprise ni vos sous-traitants actifs n’ont de qualification RGE valable pour ces travaux à la date du devis : ajoutez-la dans Entreprise, RGE et assurances.';
 
 const CHAMP = 'poseur_id';
 
@@ -24,9 +27,11 @@ function propose(p: PoseurStocke): PoseurPropose {
   };
 }
 
-// the company and its subcontractors: one list, one choice
-function poseurs({ depot, installateurId, jour }: ContexteEcran): PoseurStocke[] {
-  return [...depot.poseurs(installateurId, jour), ...depot.sousTraitants(installateurId, jour)];
+// the company and its subcontractors qualified for the works: one list, one choice, as of the quote's date
+function poseurs({ depot, installateurId, dossier, jour }: ContexteEcran): PoseurStocke[] {
+  const exigences = exigencesRge(dossier.operations);
+  const le = dossier.date_devis?.slice(0, 10) || jour;
+  return [...depot.poseurs(installateurId, exigences, le), ...depot.sousTraitants(installateurId, exigences, le)];
 }
 
 const lue = (ctx: ContexteEcran) => ctx.reponses.get(ctx.def.cle) as ReponsePoseur | undefined;
@@ -41,6 +46,7 @@ export const poseur: TypeEcran = {
         {
           champ: CHAMP,
           titre: 'Entreprise qui pose',
+          ...(liste.every((p) => p.qualifications.length === 0) ? { vide: AUCUN_QUALIFIE } : {}),
           choisi: liste.some((p) => p.id === reponse?.poseur_id) ? (reponse?.poseur_id ?? null) : null,
           poseurs: liste.map(propose),
         },

@@ -1,0 +1,115 @@
+/**
+ * Server measure: the heat-pump screen of the assistant with 500 heat pumps in the company's
+ * catalogue (coverage computed for each), through `app.inject`. Prints the median and p99 in ms.
+ *   node serveur/bench/equipement.ts [number of heat pumps] [number of calls]
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { construireApp } from '../app.ts';
+import { COMPTES_DEMO, lireConfiguration } from '../configuration.ts';
+
+const NOMBRE = Number(process.argv[2] ?? 500);
+const APPELS = Number(process.argv[3] ?? 200);
+
+function centile(mesures: number[], part: number): number {
+  const triees = [...mesures].sort((a, b) => a - b);
+  return triees[Math.min(triees.length - 1, Math.ceil(part * triees.length) - 1)];
+}
+
+const repertoire = mkdtempSync(join(tmpdir(), 'fenvar-bench-equipement-'));
+const configuration = lireConfiguration();
+const app = await construireApp({
+  base: join(repertoire, 'bench.sqlite'),
+  repertoireFichiers: join(repertoire, 'fichiers'),
+  journal: false,
+  demo: true,
+  motsDePasseDemo: configuration.motsDePasseDemo,
+});
+
+try {
+  const connexion = await app.inject({
+    method: 'POST',
+    url: '/api/connexion',
+    payload: {
+      email: COMPTES_DEMO.gerant.email,
+      mot_de_passe: configuration.motsDePasseDemo.gerant,
+      appareil: 'bench',
+    },
+  });
+  const { jeton, installateur } = connexion.json();
+  const { catalogue, equipement, dossiers, assistant } = app.depots;
+
+  app.depots.transaction(() => {
+    const elements = [];
+    for (let i = 0; i < NOMBRE; i++) {
+      const kw = 4 + (i % 17);
+      const marque = ['Calora', 'Aérélia', 'Ventéa', 'Thermo'][i % 4];
+      const id = catalogue.ajouterMaitre({
+        type: 'materiel',
+        libelle: `Pompe à chaleur air/eau ${marque} Banc ${i} ${kw} kW`,
+        categorie: 'Pompes à chaleur air/eau',
+        marque,
+        modele: `Banc ${i} ${kw} kW`,
+        ademe: i % 3 !== 0,
+        tva: '5.50',
+        unite: 'u',
+      });
+      equipement.decrireModele(id, {
+        famille: 'pac_eau',
+        reference: `B-${i}`,
+        alimentation: kw > 12 ? 'tri' : 'mono',
+        configuration: i % 2 ? 'split' : 'monobloc',
+        puissance_m15: i % 11 === 0 ? null : kw * 0.7,
+        puissance_m7: i % 11 === 0 ? null : kw * 0.85,
+        puissance_p7: i % 11 === 0 ? null : kw,
+        prated: kw,
+        etas_35: 120 + (i % 60),
+        etas_55: 100 + (i % 40),
+      });
+      elements.push(catalogue.elementMaitre(id)!);
+    }
+    catalogue.importer(installateur.id, elements);
+  });
+
+  const id = dossiers.creer(installateur.id, {
+    reference: 'BANC-PAC',
+    creePar: null,
+    client: { prenom: 'Banc', nom: 'Essai', adresse: '1 rue du Banc', code_postal: '69003', ville: 'Lyon' },
+    dateDevis: '2026-12-01',
+    operations: ['BAR-TH-171'],
+    materiel: [{ fiche: 'BAR-TH-171' }],
+  });
+  assistant.enregistrer(
+    id,
+    {
+      'logement.surface_chauffee': 120,
+      'dim.hauteur': 2.5,
+      'logement.age': 'plus_15',
+      'logement.isolation': 'moyenne',
+      temperature: 'basse',
+    },
+    null,
+    '2026-12-01T08:00:00',
+  );
+
+  const lire = () => app.inject({ url: `/api/dossiers/${id}/assistant?e=pac`, headers: { 'x-fenvar-jeton': jeton } });
+  const premiere = await lire();
+  if (premiere.statusCode !== 200) throw new Error(`Lecture de l’écran PAC : ${premiere.body}`);
+  const pacs = premiere.json().ecran.donnees.pacs.length;
+  for (let i = 0; i < 20; i++) await lire();
+  const mesures: number[] = [];
+  for (let i = 0; i < APPELS; i++) {
+    const debut = performance.now();
+    await lire();
+    mesures.push(performance.now() - debut);
+  }
+  console.log(
+    `écran PAC de l’assistant, ${pacs} PAC au catalogue (${(premiere.rawPayload.length / 1024).toFixed(0)} Kio) : ` +
+      `médiane ${centile(mesures, 0.5).toFixed(1)} ms, p99 ${centile(mesures, 0.99).toFixed(1)} ms (objectif < 30 ms)`,
+  );
+} finally {
+  await app.close();
+  rmSync(repertoire, { recursive: true, force: true });
+}
