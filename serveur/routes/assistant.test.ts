@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { DonneesPoseur, EtatAssistant } from '../../contrat/assistant.ts';
 import { formulaire } from '../aideFormulaire.ts';
+import { RFR_REQUIS } from '../domaine/assistant/types/revenus.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
@@ -261,7 +262,8 @@ describe('réponses', () => {
         'Requête invalide : le champ « r.dim.hauteur » n’est pas valable.',
       ],
       ['écran qui ne se pose pas', { e: 'unites' }, ECRAN_ABSENT],
-      ['écran encore sur le site', { e: 'revenus' }, ECRAN_SUR_LE_SITE],
+      ['écran encore sur le site', { e: 'prix' }, ECRAN_SUR_LE_SITE],
+      ['revenus sans revenu fiscal', { e: 'revenus', 'r[menage.nb_personnes]': '2' }, RFR_REQUIS],
       ['fin avec des questions sans réponse', { e: 'fin' }, RESTE_A_REPONDRE],
     ];
     for (const [nom, champs, erreur] of cas) {
