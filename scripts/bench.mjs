@@ -14,6 +14,8 @@ if (fs.existsSync(path.join(RACINE, 'serveur', 'bench.ts'))) {
 code ||= await lancer(process.execPath, ['serveur/bench/assistant.ts']);
 console.log('\n=== Documents ===');
 code ||= await lancer(process.execPath, ['serveur/bench/documents.ts']);
+console.log('\n=== Lecture des avis ===');
+code ||= await lancer(process.execPath, ['--expose-gc', 'serveur/bench/avis.ts']);
 console.log('\n=== Web ===');
 code ||= await lancer(process.execPath, ['scripts/benchWeb.mjs']);
 console.log('\n=== Application ===');

@@ -21,3 +21,26 @@ export function formulaire(champs: Record<string, ValeurEssai | ValeurEssai[]> =
     payload: parties.join('') + `--${FRONTIERE}--\r\n`,
   };
 }
+
+/** The same multipart body with files given as bytes (images, PDFs). */
+export function formulaireBinaire(champs: Record<string, string | FichierOctets | (string | FichierOctets)[]>) {
+  const parties = Object.entries(champs).flatMap(([nom, valeur]) =>
+    (Array.isArray(valeur) ? valeur : [valeur]).map((v) => {
+      const entete =
+        typeof v === 'string'
+          ? `form-data; name="${nom}"`
+          : `form-data; name="${nom}"; filename="${v.fichier}"\r\nContent-Type: ${v.type ?? 'application/pdf'}`;
+      return Buffer.concat([
+        Buffer.from(`--${FRONTIERE}\r\nContent-Disposition: ${entete}\r\n\r\n`),
+        typeof v === 'string' ? Buffer.from(v) : v.contenu,
+        Buffer.from('\r\n'),
+      ]);
+    }),
+  );
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${FRONTIERE}` },
+    payload: Buffer.concat([...parties, Buffer.from(`--${FRONTIERE}--\r\n`)]),
+  };
+}
+
+export type FichierOctets = { fichier: string; contenu: Buffer; type?: string };

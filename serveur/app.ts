@@ -11,6 +11,7 @@ import {
   type Connexions,
   type MotsDePasseDemo,
 } from './configuration.ts';
+import { arreterOcr } from './domaine/ocr.ts';
 import type { ConfigExterieure } from './domaine/signature/fournisseurs.ts';
 import type { LimitesTentatives } from './domaine/tentativesConnexion.ts';
 import type { ExpirationSessions } from './donnees/sessions.ts';
@@ -28,7 +29,10 @@ import web from './plugins/web.ts';
 import routesAdmin from './routes/admin.ts';
 import routesAssistant from './routes/assistant.ts';
 import routesAuth from './routes/auth.ts';
+import routesAvis from './routes/avis.ts';
+import routesCadastre from './routes/cadastre.ts';
 import routesCatalogue from './routes/catalogue.ts';
+import routesClients from './routes/clients.ts';
 import routesDossiers from './routes/dossiers.ts';
 import routesDevis from './routes/devis.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
@@ -39,6 +43,7 @@ import routesFichiers from './routes/fichiers.ts';
 import routesGenerer from './routes/generer.ts';
 import routesGestion from './routes/gestion.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
+import routesNouveau from './routes/nouveau.ts';
 import routesSignature from './routes/signature.ts';
 import routesReglages from './routes/reglages.ts';
 import routesTableau from './routes/tableau.ts';
@@ -136,6 +141,8 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     const expirationSessions = options.expirationSessions ?? EXPIRATION_SESSIONS_DEFAUT;
     await app.register(authentification, { expiration: expirationSessions });
 
+    // The text-recognition workers are threads: left running, they would keep the process alive.
+    app.addHook('onClose', arreterOcr);
     await app.register(routesAuth, { tentatives: options.tentatives ?? TENTATIVES_DEFAUT, expirationSessions });
     await app.register(routesFichiers);
     await app.register(routesAdmin, { adressePublique });
@@ -153,6 +160,10 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesEquipes, { adressePublique });
     await app.register(routesReglages);
     await app.register(routesAssistant);
+    await app.register(routesAvis);
+    await app.register(routesNouveau);
+    await app.register(routesClients);
+    await app.register(routesCadastre);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

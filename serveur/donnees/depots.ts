@@ -1,3 +1,4 @@
+import { creerDepotAccueil } from './accueil.ts';
 import { creerDepotAdministration } from './administration.ts';
 import { creerDepotAssistant } from './assistant.ts';
 import type { Base } from './base.ts';
@@ -46,6 +47,7 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     equipement: creerDepotEquipement(base),
     assistant: creerDepotAssistant(base, bureau, financement),
     prix: creerDepotPrix(base),
+    accueil: creerDepotAccueil(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

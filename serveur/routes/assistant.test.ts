@@ -5,19 +5,14 @@ import type { DonneesPoseur, EtatAssistant } from '../../contrat/assistant.ts';
 import type { DonneesPrix } from '../../contrat/prix.ts';
 import { reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
 import { formulaire } from '../aideFormulaire.ts';
+import { RFR_REQUIS } from '../domaine/assistant/types/revenus.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { champInattendu } from '../plugins/erreurs.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
-import {
-  ACTION_INCONNUE,
-  ASSISTANT_ABANDONNE,
-  ASSISTANT_DEVIS_SIGNE,
-  ECRAN_ABSENT,
-  ECRAN_SUR_LE_SITE,
-} from './assistant.ts';
+import { ACTION_INCONNUE, ASSISTANT_ABANDONNE, ASSISTANT_DEVIS_SIGNE, ECRAN_ABSENT } from './assistant.ts';
 import {
   DATE_ILLISIBLE,
   NOMBRE_ILLISIBLE,
@@ -96,6 +91,12 @@ function reponseType(cle: string, type: string, poseurId: number, partenaireId: 
       return { poseur_id: String(poseurId) };
     case 'partenaire':
       return { partenaire_id: String(partenaireId) };
+    case 'coordonnees':
+      return { type: 'particulier', nom: 'ESSAI', code_postal: '69003', travaux_parcelle: '' };
+    case 'revenus':
+      return { 'r[menage.classique]': 'oui' };
+    case 'menages':
+      return {};
     default:
       return null;
   }
@@ -269,7 +270,7 @@ describe('réponses', () => {
       ['écran qui ne se pose pas', { e: 'unites' }, ECRAN_ABSENT],
       ['action héritée de tout objet', { e: 'regulateur', action: 'constructor' }, ACTION_INCONNUE],
       ['action inconnue', { e: 'regulateur', action: 'rien' }, ACTION_INCONNUE],
-      ['écran encore sur le site', { e: 'revenus' }, ECRAN_SUR_LE_SITE],
+      ['revenus sans revenu fiscal', { e: 'revenus', 'r[menage.nb_personnes]': '2' }, RFR_REQUIS],
       ['fin avec des questions sans réponse', { e: 'fin' }, RESTE_A_REPONDRE],
     ];
     for (const [nom, champs, erreur] of cas) {

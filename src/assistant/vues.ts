@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { Coordonnees } from './accueil/Coordonnees';
+import { Menages } from './accueil/Menages';
+import { Revenus } from './accueil/Revenus';
 import { Appoint } from './equipement/Appoint';
 import { Finition, Isolant } from './equipement/Isolant';
 import { LabelPack } from './equipement/LabelPack';
@@ -39,6 +42,9 @@ export const VUES: Readonly<Record<string, ComponentType<ProprietesEtape>>> = {
   prix: EcranPrix,
   financement: Financement,
   fin: Fin,
+  coordonnees: Coordonnees,
+  revenus: Revenus,
+  menages: Menages,
   pac: Pac,
   regulateur: Regulateur,
   appoint: Appoint,
