@@ -57,8 +57,13 @@ export function creerDepotAccueil(base: Base) {
   const poserVersion = base.prepare<[string, number, string]>(
     'UPDATE dossier_operations SET version = ? WHERE dossier_id = ? AND code = ?',
   );
-  const dernierNumero = base.prepare<[number, string], { reference: string }>(
-    `SELECT reference FROM dossiers WHERE installateur_id = ? AND reference LIKE ? || '%'
+  // only references numbered after the prefix count: one typed by hand ("DE-2026-PRIX") would
+  // otherwise sort last and restart the sequence on a number already taken
+  const dernierNumero = base.prepare<{ installateur: number; prefixe: string }, { reference: string }>(
+    `SELECT reference FROM dossiers
+      WHERE installateur_id = @installateur AND substr(reference, 1, length(@prefixe)) = @prefixe
+        AND length(reference) > length(@prefixe)
+        AND substr(reference, length(@prefixe) + 1) NOT GLOB '*[^0-9]*'
       ORDER BY length(reference) DESC, reference DESC LIMIT 1`,
   );
 
@@ -134,7 +139,7 @@ export function creerDepotAccueil(base: Base) {
     /** The next reference of the year for the company: DE-2026-0001, DE-2026-0002… */
     prochaineReference(installateurId: number, annee: string): string {
       const prefixe = `DE-${annee}-`;
-      const derniere = dernierNumero.get(installateurId, prefixe)?.reference;
+      const derniere = dernierNumero.get({ installateur: installateurId, prefixe })?.reference;
       const n = derniere ? Number(derniere.slice(prefixe.length)) || 0 : 0;
       return `${prefixe}${String(n + 1).padStart(4, '0')}`;
     },
