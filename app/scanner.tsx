@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Scanner as default } from '@/dossier/scanner/Scanner';

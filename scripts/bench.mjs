@@ -12,6 +12,8 @@ if (fs.existsSync(path.join(RACINE, 'serveur', 'bench.ts'))) {
   code ||= await lancer(process.execPath, ['serveur/bench/equipement.ts']);
 }
 code ||= await lancer(process.execPath, ['serveur/bench/assistant.ts']);
+console.log('\n=== Fin des travaux ===');
+code ||= await lancer(process.execPath, ['serveur/bench/fin.ts']);
 console.log('\n=== Documents ===');
 code ||= await lancer(process.execPath, ['serveur/bench/documents.ts']);
 console.log('\n=== Lecture des avis ===');

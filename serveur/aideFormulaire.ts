@@ -22,25 +22,33 @@ export function formulaire(champs: Record<string, ValeurEssai | ValeurEssai[]> =
   };
 }
 
-/** The same multipart body with files given as bytes (images, PDFs). */
-export function formulaireBinaire(champs: Record<string, string | FichierOctets | (string | FichierOctets)[]>) {
-  const parties = Object.entries(champs).flatMap(([nom, valeur]) =>
-    (Array.isArray(valeur) ? valeur : [valeur]).map((v) => {
-      const entete =
-        typeof v === 'string'
-          ? `form-data; name="${nom}"`
-          : `form-data; name="${nom}"; filename="${v.fichier}"\r\nContent-Type: ${v.type ?? 'application/pdf'}`;
-      return Buffer.concat([
-        Buffer.from(`--${FRONTIERE}\r\nContent-Disposition: ${entete}\r\n\r\n`),
-        typeof v === 'string' ? Buffer.from(v) : v.contenu,
-        Buffer.from('\r\n'),
-      ]);
-    }),
-  );
+export type FichierOctets = { fichier: string; octets: Buffer; type?: string };
+export type PartieOctets = [nom: string, valeur: string | FichierOctets];
+
+/** A multipart body of raw bytes (photos, PDFs), its parts in the order given, as a phone sends them. */
+export function formulaireOctets(parties: PartieOctets[]) {
+  const morceaux = parties.flatMap(([nom, valeur]) => {
+    const entete =
+      typeof valeur === 'string'
+        ? `form-data; name="${nom}"`
+        : `form-data; name="${nom}"; filename="${valeur.fichier}"\r\nContent-Type: ${valeur.type ?? 'image/jpeg'}`;
+    const contenu = typeof valeur === 'string' ? Buffer.from(valeur) : valeur.octets;
+    return [Buffer.from(`--${FRONTIERE}\r\nContent-Disposition: ${entete}\r\n\r\n`), contenu, Buffer.from('\r\n')];
+  });
   return {
     headers: { 'content-type': `multipart/form-data; boundary=${FRONTIERE}` },
-    payload: Buffer.concat([...parties, Buffer.from(`--${FRONTIERE}--\r\n`)]),
+    payload: Buffer.concat([...morceaux, Buffer.from(`--${FRONTIERE}--\r\n`)]),
   };
 }
 
-export type FichierOctets = { fichier: string; contenu: Buffer; type?: string };
+/** The same body from named fields, a field given several values sent as several parts. */
+export function formulaireBinaire(champs: Record<string, string | FichierOctets | (string | FichierOctets)[]>) {
+  return formulaireOctets(
+    Object.entries(champs).flatMap(([nom, valeur]) =>
+      (Array.isArray(valeur) ? valeur : [valeur]).map((v): PartieOctets => [
+        nom,
+        typeof v === 'string' ? v : { type: 'application/pdf', ...v },
+      ]),
+    ),
+  );
+}

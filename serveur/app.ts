@@ -40,6 +40,8 @@ import routesEmmy from './routes/emmy.ts';
 import routesEntreprise from './routes/entreprise.ts';
 import routesEquipes from './routes/equipes.ts';
 import routesFichiers from './routes/fichiers.ts';
+import routesFinTravaux from './routes/finTravaux.ts';
+import routesPlaque from './routes/plaque.ts';
 import routesGenerer from './routes/generer.ts';
 import routesGestion from './routes/gestion.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
@@ -154,6 +156,8 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesSignature);
     await app.register(routesTableau);
     await app.register(routesCatalogue);
+    await app.register(routesFinTravaux);
+    await app.register(routesPlaque);
     await app.register(routesDevis);
     await app.register(routesGestion);
     await app.register(routesEntreprise);

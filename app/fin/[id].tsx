@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { FinTravaux as default } from '@/dossier/fin/FinTravaux';

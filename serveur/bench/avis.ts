@@ -39,7 +39,7 @@ const suivi = setInterval(() => (crete = Math.max(crete, process.memoryUsage().r
 
 async function lire(fichier: string, nom: string, type: string): Promise<number> {
   const { headers, payload } = formulaireBinaire({
-    'fichiers[]': [{ fichier: nom, contenu: readFileSync(join(FIXTURES, fichier)), type }],
+    'fichiers[]': [{ fichier: nom, octets: readFileSync(join(FIXTURES, fichier)), type }],
   });
   const debut = performance.now();
   const r = await app.inject({

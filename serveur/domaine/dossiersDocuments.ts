@@ -68,5 +68,6 @@ export function annexesVides(): Annexes {
     partenaires: [],
     partenaireId: null,
     numeroFacture: null,
+    typesPieces: [],
   };
 }

@@ -120,7 +120,7 @@ export function donneesDossier(
     },
     documents_proposes: modeles.proposes,
     documents_indisponibles: modeles.indisponibles,
-    types_pieces: [],
+    types_pieces: a.typesPieces,
     liasses: a.liasses,
     droits,
     documents: a.documents.map(versDocument),

@@ -13,6 +13,7 @@ import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotEquipement } from './equipement.ts';
 import { creerDepotFichiers } from './fichiers.ts';
+import { creerDepotFin } from './fin.ts';
 import { creerDepotGestion } from './gestion.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
 import { creerDepotLiensAcces } from './liensAcces.ts';
@@ -38,6 +39,7 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     liensSignature,
     faitsEntreprise: creerDepotEntrepriseDossiers(base),
     catalogue: creerDepotCatalogue(base),
+    fin: creerDepotFin(base),
     devis: creerDepotDevis(base),
     partenairesCee: creerDepotPartenairesCee(base),
     gestion: creerDepotGestion(base),

@@ -5,6 +5,7 @@ import { creerDepotDocumentsDossier, type DocumentEnBase, type LignePiece } from
 import { creerDepotEnvoisSignature, type EnvoiComplet } from './dossiersEnvois.ts';
 import type { LiensSignature } from './liensSignature.ts';
 import { creerDepotReglagesDossier } from './dossiersReglages.ts';
+import { creerDepotFin } from './fin.ts';
 
 /** What the dossier has around it: documents, pieces, sends, and its company's lists. */
 export type Annexes = {
@@ -16,6 +17,8 @@ export type Annexes = {
   partenaires: { id: number; libelle: string }[];
   partenaireId: number | null;
   numeroFacture: string | null;
+  /** The piece types the company asks for, in its order. */
+  typesPieces: { id: number; libelle: string }[];
 };
 
 export type DossierAnnexe = Dossier & { annexes: Annexes };
@@ -32,6 +35,7 @@ export function creerDepotDossiersComplet(base: Base, liens: LiensSignature) {
     ...creerDepotReglagesDossier(base),
     ...creerDepotDocumentsGeneres(base),
   };
+  const fin = creerDepotFin(base);
   const annexes = (dossierId: number, installateurId: number): Annexes => {
     const { documents: lignes, pieces, liasses, modeles } = documents.documentsDuDossier(dossierId, installateurId);
     return {
@@ -41,6 +45,7 @@ export function creerDepotDossiersComplet(base: Base, liens: LiensSignature) {
       liasses,
       modeles,
       ...documents.reglagesDuDossier(dossierId, installateurId),
+      typesPieces: fin.typesPieces(installateurId),
     };
   };
   return {

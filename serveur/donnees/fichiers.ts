@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { MODE_FICHIER_PRIVE, MODE_REPERTOIRE_PRIVE, type Base } from './base.ts';
 
@@ -86,6 +86,28 @@ export function creerDepotFichiers(base: Base, repertoireFichiers: string) {
           fichier.contenu.length,
           nomDisque,
         );
+        const ligne = lire.get(Number(resultat.lastInsertRowid), installateurId);
+        if (!ligne) throw new Error('Fichier enregistré introuvable.');
+        return versFichier(ligne);
+      } catch (erreur) {
+        rmSync(chemin, { force: true });
+        throw erreur;
+      }
+    },
+
+    /**
+     * A received upload moved into the store (same disk: a rename, never a copy in memory); its
+     * name on disk is random like any other.
+     */
+    ranger(
+      installateurId: number,
+      fichier: { nomOriginal: string; type: string; taille: number; chemin: string },
+    ): Fichier {
+      const nomDisque = randomBytes(16).toString('hex');
+      const chemin = join(repertoire, nomDisque);
+      renameSync(fichier.chemin, chemin);
+      try {
+        const resultat = inserer.run(installateurId, fichier.nomOriginal, fichier.type, fichier.taille, nomDisque);
         const ligne = lire.get(Number(resultat.lastInsertRowid), installateurId);
         if (!ligne) throw new Error('Fichier enregistré introuvable.');
         return versFichier(ligne);

@@ -28,8 +28,8 @@ describe('en-têtes de sécurité et de cache', async () => {
       assert.match(String(reponse.headers['content-security-policy']), /frame-ancestors '(self|none)'/, url);
     }
     const politique = String((await app.inject({ url: '/' })).headers['content-security-policy']);
-    assert.match(politique, /script-src 'self';/);
-    assert.doesNotMatch(politique, /upgrade-insecure-requests|unsafe-eval/);
+    assert.match(politique, /script-src 'self' 'wasm-unsafe-eval';/);
+    assert.doesNotMatch(politique, /upgrade-insecure-requests|'unsafe-eval'/);
   });
 
   test('la page du mot de passe garde sa politique, plus stricte', async () => {

@@ -8,7 +8,8 @@ import { global } from './global.ts';
  */
 export const POLITIQUE_CONTENU = {
   'default-src': ["'self'"],
-  'script-src': ["'self'"],
+  // the web scanner decodes barcodes in WebAssembly, compiled from our own server's file
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'script-src-attr': ["'none'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],

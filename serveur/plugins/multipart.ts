@@ -37,8 +37,16 @@ export type Partie = { nom: string; valeur: string } | { nom: string; fichier: F
 export type ValeurFormulaire = string | FichierRecu | ValeurFormulaire[] | { [cle: string]: ValeurFormulaire };
 export type Formulaire = { [cle: string]: ValeurFormulaire };
 
-/** How many files a route takes and how big each may be (bytes). */
-export type LimitesFichiers = { max: number; taille: number };
+/**
+ * How many files a route takes and how big each may be (bytes); `total` bounds them together, and
+ * `messages` say the limits in the route's own words.
+ */
+export type LimitesFichiers = {
+  max: number;
+  taille: number;
+  total?: number;
+  messages?: { taille?: string; total?: string; nombre?: string };
+};
 
 export type OptionsMultipart = { repertoire: string };
 
@@ -76,7 +84,8 @@ async function lire(requete: FastifyRequest, limites: LimitesFichiers | null): P
   const parties: Partie[] = [];
   // no file expected: one is let through to the loop so that it is refused by its name
   const limits = limites ? { files: limites.max, fileSize: limites.taille } : { files: 1, fileSize: 1 };
-  for await (const partie of requete.parts({ limits })) {
+  let cumul = 0;
+  for await (const partie of lesParties(requete, limits, limites?.messages?.nombre)) {
     if (partie.type === 'field') {
       parties.push({ nom: partie.fieldname, valeur: String(partie.value) });
       continue;
@@ -87,7 +96,11 @@ async function lire(requete: FastifyRequest, limites: LimitesFichiers | null): P
     requete.temporaires.push(chemin);
     const sortie = createWriteStream(chemin, { mode: MODE_FICHIER_PRIVE });
     await pipeline(partie.file, sortie);
-    if (partie.file.truncated) throw new Refus(413, FICHIER_TROP_VOLUMINEUX);
+    if (partie.file.truncated) throw new Refus(413, limites.messages?.taille ?? FICHIER_TROP_VOLUMINEUX);
+    cumul += sortie.bytesWritten;
+    if (limites.total !== undefined && cumul > limites.total) {
+      throw new Refus(413, limites.messages?.total ?? FICHIER_TROP_VOLUMINEUX);
+    }
     parties.push({
       nom: partie.fieldname,
       fichier: {
@@ -99,6 +112,21 @@ async function lire(requete: FastifyRequest, limites: LimitesFichiers | null): P
     });
   }
   return parties;
+}
+
+/** The parts; past the route's number of files, its own message. */
+async function* lesParties(
+  requete: FastifyRequest,
+  limits: { files: number; fileSize: number },
+  tropDeFichiers: string | undefined,
+) {
+  try {
+    yield* requete.parts({ limits });
+  } catch (erreur) {
+    if (tropDeFichiers && (erreur as { code?: string }).code === 'FST_FILES_LIMIT')
+      throw new Refus(413, tropDeFichiers);
+    throw erreur;
+  }
 }
 
 type Objet = { [cle: string]: ValeurFormulaire };

@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { appDeTest, repertoireTemporaire } from '../aideTests.ts';
+import { CHEMIN_ZXING } from './web.ts';
 
 const INDEX = '<!doctype html><title>Fenvar</title><div id="root"></div>';
 const SCRIPT = '/_expo/static/js/web/entry-d633e08612b7a340da723b07a23f0de0.js';
@@ -92,5 +93,17 @@ describe('sans version web construite', async () => {
   test('une route de l’app répond 404', async () => {
     const reponse = await app.inject({ url: '/dossier/12' });
     assert.equal(reponse.statusCode, 404);
+  });
+});
+
+describe('décodeur de codes-barres du lecteur web', async () => {
+  const app = await appDeTest();
+
+  test('servi sans session depuis le paquet installé, en WebAssembly, que la politique de contenu laisse compiler', async () => {
+    const reponse = await app.inject({ url: CHEMIN_ZXING });
+    assert.equal(reponse.statusCode, 200);
+    assert.equal(reponse.headers['content-type'], 'application/wasm');
+    assert.deepEqual([...reponse.rawPayload.subarray(0, 4)], [0x00, 0x61, 0x73, 0x6d]);
+    assert.match(String(reponse.headers['content-security-policy']), /script-src 'self' 'wasm-unsafe-eval'/);
   });
 });

@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
 export type OptionsWeb = { repertoire: string | null };
@@ -22,10 +23,22 @@ const AVEC_EXTENSION = /\.[^/]*$/;
 const EMPREINTE = /[.-][0-9a-f]{32}(?:@\d+x)?\.\w+$/;
 const UN_AN = { maxAge: 365 * 24 * 3600 * 1000, immutable: true };
 
+/** The barcode decoder the web scanner loads: served from the installed package, never from a CDN. */
+export const CHEMIN_ZXING = '/zxing/zxing_reader.wasm';
+const FICHIER_ZXING = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
+
 /** The app's web build: its files, and index.html for its routes opened directly. */
 const web: FastifyPluginAsync<OptionsWeb> = async (app, options) => {
   const repertoire = options.repertoire && resolve(options.repertoire);
   const publique = { config: { publique: true } };
+
+  app.get(CHEMIN_ZXING, publique, async (_requete, reponse) =>
+    reponse
+      .type('application/wasm')
+      .header('content-length', statSync(FICHIER_ZXING).size)
+      .header('cache-control', 'public, max-age=86400')
+      .send(createReadStream(FICHIER_ZXING)),
+  );
 
   if (!repertoire || !existsSync(repertoire) || !statSync(repertoire).isDirectory()) {
     app.get('/', publique, async (_requete, reponse) => reponse.type('text/html; charset=utf-8').send(PAGE_ABSENTE));

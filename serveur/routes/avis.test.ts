@@ -24,7 +24,7 @@ const app = await appDeTest();
 const { jeton: dupont, profil: profilDupont } = await connecter(app, 'gerant');
 const { jeton: thermi, profil: profilThermi } = await connecter(app, 'autre');
 
-function lire(jeton: string, pages: { fichier: string; contenu: Buffer; type?: string }[]) {
+function lire(jeton: string, pages: { fichier: string; octets: Buffer; type?: string }[]) {
   const { headers, payload } = formulaireBinaire({ 'fichiers[]': pages });
   return app.inject({ method: 'POST', url: '/avis/lire', payload, headers: { ...headers, ...avecJeton(jeton) } });
 }
@@ -38,7 +38,7 @@ test('the drawn notices read to their expected values, the photo flagged whereve
     ['avis-photo.jpg', 'image/jpeg'],
   ] as const) {
     const reponse = await lire(dupont, [
-      { fichier: nom.endsWith('pdf') ? 'page-01.pdf' : 'page-01.jpg', contenu: fixture(nom), type },
+      { fichier: nom.endsWith('pdf') ? 'page-01.pdf' : 'page-01.jpg', octets: fixture(nom), type },
     ]);
     assert.equal(reponse.statusCode, 200, reponse.body);
     const lu = reponse.json<LectureAvis>();
@@ -84,7 +84,7 @@ test('the drawn notices read to their expected values, the photo flagged whereve
 });
 
 test('the pages are images of the company only, and the token joins nothing of another company', async () => {
-  const lu = (await lire(dupont, [{ fichier: 'page-01.pdf', contenu: fixture('avis-texte.pdf') }])).json<LectureAvis>();
+  const lu = (await lire(dupont, [{ fichier: 'page-01.pdf', octets: fixture('avis-texte.pdf') }])).json<LectureAvis>();
   const page = await app.inject({ method: 'GET', url: lu.pages[0].url, headers: avecJeton(dupont) });
   assert.equal(page.statusCode, 200);
   assert.equal(page.headers['content-type'], 'image/jpeg');
@@ -101,25 +101,25 @@ test('a renamed non-image, an unreadable PDF or too many pages: a clear error an
   const cas = [
     {
       pages: [
-        { fichier: 'page-01.jpg', contenu: Buffer.from('Bonjour, je ne suis pas une photo.'), type: 'image/jpeg' },
+        { fichier: 'page-01.jpg', octets: Buffer.from('Bonjour, je ne suis pas une photo.'), type: 'image/jpeg' },
       ],
       erreur: fichierIllisible('page-01.jpg'),
     },
     {
-      pages: [{ fichier: 'page-01.pdf', contenu: Buffer.from('%PDF-1.7\ncassé') }],
+      pages: [{ fichier: 'page-01.pdf', octets: Buffer.from('%PDF-1.7\ncassé') }],
       erreur: fichierIllisible('page-01.pdf'),
     },
     {
       pages: [
-        { fichier: 'page-01.jpg', contenu: fixture('avis-photo.jpg'), type: 'image/jpeg' },
-        { fichier: 'page-02.exe', contenu: Buffer.from('MZ\x90\x00'), type: 'image/jpeg' },
+        { fichier: 'page-01.jpg', octets: fixture('avis-photo.jpg'), type: 'image/jpeg' },
+        { fichier: 'page-02.exe', octets: Buffer.from('MZ\x90\x00'), type: 'image/jpeg' },
       ],
       erreur: fichierIllisible('page-02.exe'),
     },
     {
       pages: Array.from({ length: 6 }, (_, i) => ({
         fichier: `page-0${i + 1}.pdf`,
-        contenu: fixture('avis-deux-pages.pdf'),
+        octets: fixture('avis-deux-pages.pdf'),
       })),
       erreur: TROP_DE_PAGES,
     },

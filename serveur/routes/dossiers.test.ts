@@ -276,7 +276,7 @@ const CLES_FICHE = {
   },
   documents_proposes: [{ id: 0, nom: '' }],
   documents_indisponibles: [{ libelle: '', detail: '' }],
-  types_pieces: [],
+  types_pieces: [{ id: 0, libelle: '' }],
   liasses: [{ id: 0, nom: '' }],
   droits: { gerer: false, modifiable: false, deposer: false },
   documents: [

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { formulaire } from '../aideFormulaire.ts';
+import { formulaire, formulaireOctets, type PartieOctets } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
@@ -16,6 +17,11 @@ import {
   ENVOI_INTROUVABLE,
   FICHE_NON_AJOUTABLE,
   FICHE_NON_RETIRABLE,
+  fichierNonAccepte,
+  LIMITES_PIECES,
+  NOM_PIECE_VIDE,
+  PIECE_SANS_FICHIER,
+  TYPE_PIECE_INTROUVABLE,
   LIEN_INACTIF,
   NUMERO_DEVIS_FIGE,
   NUMERO_DEVIS_PRIS,
@@ -567,6 +573,118 @@ describe('semis des documents', async () => {
       assert.deepEqual([...statuts].sort(), ['annule', 'envoye', 'signe'], cle);
       assert.ok(fiches.some((d) => d.pieces.length > 0 && d.documents.some((doc: { signe: unknown }) => doc.signe)));
       assert.ok(fiches.every((d) => d.liasses.length > 0 && d.dates.partenaires.length > 0));
+    }
+  });
+});
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]);
+
+describe('ajout de pièces', async () => {
+  const app = await appDeTest();
+  const gerant = await connecter(app, 'gerant');
+  const dupont = gerant.profil.installateur!.id;
+  const deposer = (id: number, jeton: string, parties: PartieOctets[]) => {
+    const { headers, payload } = formulaireOctets(parties);
+    return app.inject({
+      method: 'POST',
+      url: `/api/dossiers/${id}/pieces`,
+      payload,
+      headers: { ...headers, ...avecJeton(jeton) },
+    });
+  };
+
+  test('deux photos et un PDF nommés à la main sont rangés au dossier, sous des noms de disque tirés au sort', async () => {
+    const f = fixture(app, dupont);
+    const reponse = await deposer(f.dossier, gerant.jeton, [
+      ['type_piece_id', 'autre'],
+      ['libelle_piece', '  Photos du chantier '],
+      ['fichier[]', { fichier: 'photo-1.jpg', octets: JPEG }],
+      ['fichier[]', { fichier: '../../photo-2.jpg', octets: JPEG }],
+      ['fichier[]', { fichier: 'Plan.pdf', octets: pdfDemo('plan'), type: 'application/octet-stream' }],
+    ]);
+    assert.deepEqual([reponse.statusCode, reponse.json()], [200, { nombre: 3 }]);
+    const pieces = (await fiche(app, f.dossier, gerant.jeton)).pieces.slice(-3);
+    assert.deepEqual(
+      pieces.map((p: { type: string; nom: string }) => [p.type, p.nom]),
+      [
+        ['Photos du chantier', 'photo-1.jpg'],
+        ['Photos du chantier', 'photo-2.jpg'],
+        ['Photos du chantier', 'Plan.pdf'],
+      ],
+    );
+    const ranges = pieces.map((p: { fichier: number }) => app.depots.fichiers.trouver(dupont, p.fichier)!);
+    assert.deepEqual(
+      ranges.map((r: { type: string }) => r.type),
+      ['image/jpeg', 'image/jpeg', 'application/pdf'],
+    );
+    assert.ok(ranges.every((r: { chemin: string }) => /\/[0-9a-f]{32}$/.test(r.chemin)));
+  });
+
+  test('un type de la liste de l’entreprise, jamais celui d’une autre ; un exécutable renommé est refusé et rien n’est rangé', async () => {
+    const f = fixture(app, dupont);
+    const [type] = app.depots.fin.typesPieces(dupont);
+    const thermi = await connecter(app, 'autre');
+    const autre = app.depots.fin.typesPieces(thermi.profil.installateur!.id)[0];
+    const photo: PartieOctets = ['fichier[]', { fichier: 'photo-1.jpg', octets: JPEG }];
+    const cas: [PartieOctets[], number, string][] = [
+      [[['type_piece_id', String(autre.id)], photo], 422, TYPE_PIECE_INTROUVABLE],
+      [[['type_piece_id', 'autre'], ['libelle_piece', '  '], photo], 422, NOM_PIECE_VIDE],
+      [[['type_piece_id', String(type.id)]], 422, PIECE_SANS_FICHIER],
+      [
+        [
+          ['type_piece_id', String(type.id)],
+          photo,
+          [
+            'fichier[]',
+            { fichier: 'facture.pdf', octets: Buffer.from('MZ\x90\x00\x03\x00\x00\x00'), type: 'application/pdf' },
+          ],
+        ],
+        415,
+        fichierNonAccepte('facture.pdf'),
+      ],
+      [
+        [
+          ['type_piece_id', String(type.id)],
+          ['fichier[]', { fichier: 'grosse.jpg', octets: Buffer.alloc(21 * 1024 * 1024, 0xff) }],
+        ],
+        413,
+        LIMITES_PIECES.messages.taille,
+      ],
+    ];
+    const avant = (await fiche(app, f.dossier, gerant.jeton)).pieces.length;
+    for (const [parties, statut, erreur] of cas) {
+      const reponse = await deposer(f.dossier, gerant.jeton, parties);
+      assert.deepEqual([reponse.statusCode, reponse.json()], [statut, { erreur }], erreur);
+    }
+    assert.equal((await fiche(app, f.dossier, gerant.jeton)).pieces.length, avant);
+    assert.deepEqual(readdirSync(app.repertoireEnvois), []);
+
+    const bon = await deposer(f.dossier, gerant.jeton, [['type_piece_id', String(type.id)], photo]);
+    assert.equal(bon.statusCode, 200);
+    assert.equal((await fiche(app, f.dossier, gerant.jeton)).pieces.at(-1).type, type.libelle);
+  });
+
+  test('le droit de déposer, l’entreprise active et le dossier de l’entreprise', async () => {
+    const f = fixture(app, dupont);
+    const [type] = app.depots.fin.typesPieces(dupont);
+    const parties: PartieOctets[] = [
+      ['type_piece_id', String(type.id)],
+      ['fichier[]', { fichier: 'a.jpg', octets: JPEG }],
+    ];
+    const autre = await connecter(app, 'autre');
+    const etranger = await deposer(f.dossier, autre.jeton, parties);
+    assert.deepEqual([etranger.statusCode, etranger.json()], [404, { erreur: DOSSIER_INTROUVABLE }]);
+    const collaborateur = await connecter(app, 'collaborateur');
+    const sien = (await app.inject({ url: '/api/dossiers', headers: avecJeton(collaborateur.jeton) })).json()
+      .dossiers[0].id;
+    const sansDroit = await deposer(sien, collaborateur.jeton, parties);
+    assert.deepEqual([sansDroit.statusCode, sansDroit.json()], [403, { erreur: ACCES_REFUSE }]);
+    app.depots.installateurs.definirSuspension(dupont, true);
+    try {
+      const suspendu = await deposer(f.dossier, gerant.jeton, parties);
+      assert.deepEqual([suspendu.statusCode, suspendu.json()], [403, { erreur: COMPTE_SUSPENDU }]);
+    } finally {
+      app.depots.installateurs.definirSuspension(dupont, false);
     }
   });
 });

@@ -6,12 +6,15 @@ import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
 import { expirationLien } from '../donnees/liensSignature.ts';
 import { numeroPris } from '../donnees/dossiersReglages.ts';
+import { natureFichier } from '../domaine/pieces/contenu.ts';
 import { courrierSignature } from '../domaine/signature/fournisseurs.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
+import { MO } from '../plugins/multipart.ts';
 import { reponseAction } from '../reponseAction.ts';
-import { ParId, type Routes } from '../schemas.ts';
-import { createurVu, dossierVu, exigerModifiable, identifiant } from './commun.ts';
+import { Fichier, ParId, type Routes } from '../schemas.ts';
+import type { ReponsePieces } from '../../contrat/fin.ts';
+import { createurVu, DOSSIER_INTROUVABLE, dossierVu, exigerModifiable, identifiant } from './commun.ts';
 
 export { DOSSIER_ABANDONNE_MODIF } from './commun.ts';
 export const DOCUMENT_INTROUVABLE = 'Document introuvable.';
@@ -37,6 +40,30 @@ export const FICHE_ABSENTE = 'Cette fiche n’est pas dans le dossier.';
 export const FICHE_NON_RETIRABLE =
   'Cette fiche ne se retire pas : le devis est signé, ou c’est la seule fiche du dossier.';
 export const FICHE_NON_AJOUTABLE = 'Cette fiche ne peut pas être ajoutée à ce dossier.';
+
+export const TYPE_PIECE_INTROUVABLE = 'Type de pièce introuvable : choisissez-en un de la liste.';
+export const NOM_PIECE_VIDE = 'Écrivez ce que c’est, par exemple « Pièce d’identité ».';
+export const PIECE_SANS_FICHIER = 'Ajoutez au moins une photo ou un fichier PDF.';
+export const fichierNonAccepte = (nom: string) =>
+  `« ${nom} » n’est ni une photo (JPEG, PNG, WebP) ni un PDF : rien n’a été rangé.`;
+
+/** Pieces: photos already lightened by the app, and PDFs as picked. */
+export const LIMITES_PIECES = {
+  max: 40,
+  taille: 20 * MO,
+  total: 100 * MO,
+  messages: {
+    taille: 'Fichier trop volumineux : 20 Mo au plus par fichier.',
+    total: 'Envoi trop volumineux : 100 Mo au plus en une fois. Envoyez les fichiers en plusieurs fois.',
+    nombre: 'Trop de fichiers : 40 au plus en une fois.',
+  },
+};
+
+/** A name fit to show: no control characters, no path, a bounded length. */
+function nomAffiche(nom: string, defaut: string): string {
+  const propre = (nom.split(/[\\/]/).at(-1) ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return (propre === '' ? defaut : propre).slice(0, 200);
+}
 
 const NUMEROS_PRIS = { dossier: NUMERO_DOSSIER_PRIS, devis: NUMERO_DEVIS_PRIS, facture: NUMERO_FACTURE_PRIS };
 
@@ -100,6 +127,52 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     exigerDepot(requete, piece?.dossier_id, PIECE_INTROUVABLE);
     documents.retirerPiece(id as number);
     return reponseAction();
+  });
+
+  const champsPieces = champsAction(
+    {
+      type_piece_id: Type.String(),
+      libelle_piece: Type.Optional(Type.String()),
+      fichier: Type.Optional(Type.Array(Fichier)),
+    },
+    ParId,
+    { fichiers: LIMITES_PIECES },
+  );
+  app.post('/api/dossiers/:id/pieces', champsPieces, async (requete): Promise<ReponsePieces> => {
+    const contexte = exigerInstallateur(requete);
+    const id = identifiant(requete.params.id);
+    exigerDepot(requete, id ?? undefined, DOSSIER_INTROUVABLE);
+    const dossierId = id as number;
+    const { type_piece_id: brutType, libelle_piece: libelle } = requete.body;
+    let type: string;
+    if (brutType === 'autre') {
+      type = (libelle ?? '').trim().slice(0, 120);
+      if (type === '') throw new Refus(422, NOM_PIECE_VIDE);
+    } else {
+      const typeId = identifiant(brutType);
+      const trouve = typeId === null ? undefined : app.depots.fin.typePiece(contexte.installateurId, typeId);
+      if (!trouve) throw new Refus(422, TYPE_PIECE_INTROUVABLE);
+      type = trouve.libelle;
+    }
+    const recus = requete.body.fichier ?? [];
+    if (recus.length === 0) throw new Refus(422, PIECE_SANS_FICHIER);
+    const natures = await Promise.all(recus.map((f) => natureFichier(f.chemin)));
+    const refuse = recus.find((_, i) => natures[i] === null);
+    if (refuse) throw new Refus(415, fichierNonAccepte(nomAffiche(refuse.nomOriginal, 'fichier')));
+
+    app.depots.transaction(() => {
+      recus.forEach((recu, i) => {
+        const nature = natures[i] as NonNullable<(typeof natures)[number]>;
+        const nom = nomAffiche(recu.nomOriginal, `piece-${i + 1}.${nature.extension}`);
+        const fichier = app.depots.fichiers.ranger(contexte.installateurId, {
+          ...recu,
+          nomOriginal: nom,
+          type: nature.type,
+        });
+        documents.ajouterPiece(dossierId, { type, nom, fichierId: fichier.id });
+      });
+    });
+    return { nombre: recus.length };
   });
 
   const signature = champsAction({ type: Type.String(), doc_id: Type.String() }, ParId);

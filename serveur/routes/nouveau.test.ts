@@ -23,7 +23,7 @@ function poster(url: string, jeton: string, champs: Record<string, string | stri
 }
 
 async function lireAvis(jeton: string): Promise<LectureAvis> {
-  const { headers, payload } = formulaireBinaire({ 'fichiers[]': [{ fichier: 'page-01.pdf', contenu: PDF }] });
+  const { headers, payload } = formulaireBinaire({ 'fichiers[]': [{ fichier: 'page-01.pdf', octets: PDF }] });
   const r = await app.inject({
     method: 'POST',
     url: '/avis/lire',

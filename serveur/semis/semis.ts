@@ -9,6 +9,7 @@ import { semerAssistant } from './assistant.ts';
 import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
+import { semerFin } from './fin.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
 import { preparerEquipement, semerEquipement } from './equipement.ts';
 import { semerPrix } from './prix.ts';
@@ -108,6 +109,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerDocuments(depots, documents, { dupont, thermi });
     semerModeles(depots, { dupont, thermi });
     semerCatalogue(depots, { dupont });
+    semerFin(depots, { dupont, thermi });
     semerDevis(depots, { dupont, thermi });
     semerBureau(depots, dupont);
     semerEquipement(depots, equipement, { dupont, thermi });

@@ -4,6 +4,7 @@ import type { DonneesEntreprise, DonneesEquipes } from '@contrat/bureau';
 import type { CatalogueMaitre, DetailProduitCatalogue, ReglageProduit, ReponseCatalogue } from '@contrat/catalogue';
 import type { DonneesDevis, DonneesGestion } from '@contrat/devis';
 import type { DonneesDossier, DonneesEmmy, LigneDossier } from '@contrat/dossier';
+import type { DeclarationFin, DonneesPose, ReponseFin, ReponsePieces, ResultatPlaque } from '@contrat/fin';
 import type { DemandeConnexion, Profil, ProfilConnecte } from '@contrat/profil';
 import type { DonneesReglages } from '@contrat/reglages';
 import type { DonneesTableau } from '@contrat/tableau';
@@ -64,7 +65,7 @@ export const api = {
   dossier: async (id: string | number) => avecEtape(await lireObjet<DonneesDossier>(`/api/dossiers/${seg(id)}`)),
   devis: (id: string | number) => lireObjet<DonneesDevis>(`/api/dossiers/${seg(id)}/devis`),
   gestion: (id: string | number) => lireObjet<DonneesGestion>(`/api/dossiers/${seg(id)}/gestion`),
-  pose: (id: string | number) => lire(`/api/dossiers/${seg(id)}/pose`),
+  pose: (id: string | number) => lireObjet<DonneesPose>(`/api/dossiers/${seg(id)}/pose`),
   emmy: (id: string | number) => lire<DonneesEmmy>(`/api/dossiers/${seg(id)}/emmy`),
   assistant: (id: string | number, e?: string | null) =>
     lire(`/api/dossiers/${seg(id)}/assistant${typeof e === 'string' && e !== '' ? `?e=${encodeURIComponent(e)}` : ''}`),
@@ -85,11 +86,11 @@ export const api = {
     place: (id: string | number) => requete<ReponseAction>('POST', `/api/admin/installateurs/${seg(id)}/place`),
     rendre: () => requete<ReponseAction>('POST', '/api/admin/rendre'),
   },
-  finDeTravaux: (id: string | number, fiche: Enregistrement) =>
-    requete<Enregistrement>('POST', `/api/dossiers/${seg(id)}/fin-travaux`, fiche),
+  finDeTravaux: (id: string | number, fiche: DeclarationFin) =>
+    requete<ReponseFin>('POST', `/api/dossiers/${seg(id)}/fin-travaux`, fiche),
   deposer: (id: string | number, form: FormData) =>
-    requete<Enregistrement>('POST', `/api/dossiers/${seg(id)}/pieces`, form),
-  lirePlaque: (photo: FichierLocal) => requete<Enregistrement>('POST', '/api/plaque', formulaire({ photo })),
+    requete<ReponsePieces>('POST', `/api/dossiers/${seg(id)}/pieces`, form),
+  lirePlaque: (photo: FichierLocal) => requete<ResultatPlaque>('POST', '/api/plaque', formulaire({ photo })),
   lireAvis: (fichiers: FichierLocal[]) => requete<Enregistrement>('POST', '/avis/lire', formulaire({ fichiers })),
   action: (chemin: string, charge: Charge) => requete<ReponseAction>('POST', chemin, formulaire(charge)),
 };

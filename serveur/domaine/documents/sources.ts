@@ -41,7 +41,7 @@ const PAS_ENCORE: Partial<Record<string, string>> = {
 };
 
 /** The quote, the invoice and the attestations, made as their own screens make them. */
-function documentMetier(type: string, d: DossierAnnexe, depots: Depots): (() => Promise<Buffer>) | null {
+export function documentMetier(type: string, d: DossierAnnexe, depots: Depots): (() => Promise<Buffer>) | null {
   if (type === 'devis') {
     const devis = d.devis && depots.devis.parId(d.installateur_id, d.devis.id);
     return devis ? async () => Buffer.from(await pdfDuDevis(depots, d, devis)) : null;
