@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Cadastre as default } from '@/assistant/accueil/Cadastre';

@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Nouveau as default } from '@/assistant/accueil/Nouveau';

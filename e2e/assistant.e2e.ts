@@ -80,8 +80,8 @@ test('assistant sur le téléphone : logement, surface et hauteur, étapes, non-
   await capture(page, 'assistant-fin-light');
   await bouton(page, 'Répondre à ce qui manque').click();
   await expect(titre(page, 'Coordonnées du client')).toBeVisible();
-  await expect(page.getByText(/^Cette question se remplit encore sur le site /)).toBeVisible();
-  await expect(bouton(page, 'Continuer')).toHaveCount(0);
+  await expect(page.getByLabel('Nom', { exact: true })).toHaveValue('Henry');
+  await expect(bouton(page, 'Continuer')).toBeVisible();
 
   // Every screen answered, as it will be once the later steps are built: the shortcut back shows.
   await page.route(`**/api/dossiers/${id}/assistant*`, async (route) => {

@@ -139,6 +139,11 @@ const LIBELLES_VOULUS: { regle: string; libelle: string; vise: (c: Controle) => 
   },
   {
     regle: 'label-content-name-mismatch',
+    libelle: 'une rangée d’avis de l’étape des revenus : « Avis {n}, modifier ou retirer »',
+    vise: ({ nom }) => /^Avis \d+, modifier ou retirer$/.test(nom),
+  },
+  {
+    regle: 'label-content-name-mismatch',
     libelle: 'la PAC d’une unité air/air : « Changer la PAC de l’unité » et son numéro',
     vise: ({ nom }) => /^Changer la PAC de l’unité \d+$/.test(nom),
   },

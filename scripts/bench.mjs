@@ -16,6 +16,8 @@ console.log('\n=== Fin des travaux ===');
 code ||= await lancer(process.execPath, ['serveur/bench/fin.ts']);
 console.log('\n=== Documents ===');
 code ||= await lancer(process.execPath, ['serveur/bench/documents.ts']);
+console.log('\n=== Lecture des avis ===');
+code ||= await lancer(process.execPath, ['--expose-gc', 'serveur/bench/avis.ts']);
 console.log('\n=== Web ===');
 code ||= await lancer(process.execPath, ['scripts/benchWeb.mjs']);
 console.log('\n=== Application ===');

@@ -40,3 +40,15 @@ export function formulaireOctets(parties: PartieOctets[]) {
     payload: Buffer.concat([...morceaux, Buffer.from(`--${FRONTIERE}--\r\n`)]),
   };
 }
+
+/** The same body from named fields, a field given several values sent as several parts. */
+export function formulaireBinaire(champs: Record<string, string | FichierOctets | (string | FichierOctets)[]>) {
+  return formulaireOctets(
+    Object.entries(champs).flatMap(([nom, valeur]) =>
+      (Array.isArray(valeur) ? valeur : [valeur]).map((v): PartieOctets => [
+        nom,
+        typeof v === 'string' ? v : { type: 'application/pdf', ...v },
+      ]),
+    ),
+  );
+}

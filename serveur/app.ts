@@ -29,7 +29,10 @@ import web from './plugins/web.ts';
 import routesAdmin from './routes/admin.ts';
 import routesAssistant from './routes/assistant.ts';
 import routesAuth from './routes/auth.ts';
+import routesAvis from './routes/avis.ts';
+import routesCadastre from './routes/cadastre.ts';
 import routesCatalogue from './routes/catalogue.ts';
+import routesClients from './routes/clients.ts';
 import routesDossiers from './routes/dossiers.ts';
 import routesDevis from './routes/devis.ts';
 import routesDossiersActions from './routes/dossiersActions.ts';
@@ -42,10 +45,11 @@ import routesPlaque from './routes/plaque.ts';
 import routesGenerer from './routes/generer.ts';
 import routesGestion from './routes/gestion.ts';
 import routesMotDePasse from './routes/motDePasse.ts';
+import routesNouveau from './routes/nouveau.ts';
+import routesSignature from './routes/signature.ts';
 import routesReglages from './routes/reglages.ts';
 import routesReglagesDocuments from './routes/reglagesDocuments.ts';
 import routesReglagesPartenaires from './routes/reglagesPartenaires.ts';
-import routesSignature from './routes/signature.ts';
 import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
 
@@ -164,6 +168,10 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesPlaque);
     await app.register(routesDevis);
     await app.register(routesGestion);
+    await app.register(routesAvis);
+    await app.register(routesNouveau);
+    await app.register(routesClients);
+    await app.register(routesCadastre);
     for (const supplement of options.supplements ?? []) await app.register(supplement);
     await app.register(web, { repertoire: options.repertoireWeb ?? null });
 

@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { FicheClient as default } from '@/assistant/accueil/FicheClient';

@@ -35,6 +35,8 @@ export type SourcePrime = {
   partenaire: { libelle: string; prix: PrixPartenaire[]; parts: PartPartenaire[] } | null;
   couleur: CouleurRevenus | null;
   operations: OperationPrime[];
+  /** The share chosen on the assistant's price step, in percent (0: no premium); null or absent: the partner's. */
+  partChoisie?: number | null;
   /** The quote's date, YYYY-MM-DD. */
   date: string;
 };
@@ -67,12 +69,15 @@ export function enVigueur<T extends { id: number; effet_le: string }>(liste: T[]
 export function calculerPrime(s: SourcePrime): Prime {
   const operations = s.operations.filter((o) => ficheCee(o.code));
   if (operations.length === 0) return { centimes: null };
+  if (s.partChoisie === 0) return { centimes: 0 };
   const le = dateFr(s.date);
   if (!s.partenaire) return { manque: 'le dossier n’a pas de partenaire CEE' };
   const { libelle, prix, parts } = s.partenaire;
   if (!s.couleur) return { manque: 'la couleur des revenus du ménage n’est pas connue' };
+  const choisie = s.partChoisie ?? null;
   const part = enVigueur(parts, s.date);
-  if (!part) return { manque: `pas de part reversée au client en vigueur au ${le} chez ${libelle}` };
+  if (!part && choisie === null)
+    return { manque: `pas de part reversée au client en vigueur au ${le} chez ${libelle}` };
   let total = 0;
   for (const o of operations) {
     const vigueur = enVigueur(
@@ -84,13 +89,17 @@ export function calculerPrime(s: SourcePrime): Prime {
       return { manque: `pas de prix du MWh cumac en vigueur au ${le} pour ${o.code} chez ${libelle}` };
     if (o.volume_kwh_cumac === null) return { manque: `le volume CEE de ${o.code} n’est pas connu` };
     const volume = BigInt(o.volume_kwh_cumac);
-    if (part.mode === 'pourcentage') {
+    if (choisie !== null || !part) {
+      // the whole premium first: the chosen share applies to the sum, as the price step computes it
+      total += diviserArrondi(volume * BigInt(prixMwh), 1000n);
+    } else if (part.mode === 'pourcentage') {
       total += diviserArrondi(volume * BigInt(prixMwh) * BigInt(part.pourcentage ?? 0), 1000n * 10000n);
     } else {
       total += diviserArrondi(volume * BigInt(part.euros_mwh ?? 0), 1000n);
     }
   }
-  return { centimes: total };
+  // a rate of an amount as the price step takes it: multiplied, rounded, then divided
+  return { centimes: choisie !== null ? Math.round((total / 100) * choisie) : total };
 }
 
 /** The emission's refusal: the app offers to emit without premium when it reads « sans prime ». */

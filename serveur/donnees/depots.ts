@@ -1,3 +1,4 @@
+import { creerDepotAccueil } from './accueil.ts';
 import { creerDepotAdministration } from './administration.ts';
 import { creerDepotAssistant } from './assistant.ts';
 import type { Base } from './base.ts';
@@ -17,6 +18,7 @@ import { creerDepotFin } from './fin.ts';
 import { creerDepotGestion } from './gestion.ts';
 import { creerDepotInstallateurs } from './installateurs.ts';
 import { creerDepotLiensAcces } from './liensAcces.ts';
+import { creerDepotPrix } from './prix.ts';
 import { cleLiens, creerLiensSignature } from './liensSignature.ts';
 import { creerDepotSessions } from './sessions.ts';
 import { creerDepotUtilisateurs } from './utilisateurs.ts';
@@ -47,6 +49,8 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     financement,
     equipement: creerDepotEquipement(base),
     assistant: creerDepotAssistant(base, bureau, financement),
+    prix: creerDepotPrix(base),
+    accueil: creerDepotAccueil(base),
     reglages: creerDepotReglages(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {

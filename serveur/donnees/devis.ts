@@ -57,6 +57,8 @@ export type SourcePrimeBase = {
   partenaire: { libelle: string; prix: PrixPartenaire[]; parts: PartPartenaire[] } | null;
   couleur: CouleurRevenus | null;
   operations: { id: number; code: string; volume_kwh_cumac: number | null }[];
+  /** The share chosen on the assistant's price step, in percent; null: the partner's in force. */
+  partChoisie: number | null;
 };
 
 /** The company as its documents print it: its profile when filled in, else its account's name. */
@@ -177,8 +179,11 @@ export function creerDepotDevis(base: Base) {
        FROM installateurs i LEFT JOIN fiches_entreprise f ON f.installateur_id = i.id
       WHERE i.id = ?`,
   );
-  const partenaireDossier = base.prepare<[number], { id: number; libelle: string; couleur: CouleurRevenus | null }>(
-    `SELECT p.id, p.libelle, d.couleur_revenus AS couleur
+  const partenaireDossier = base.prepare<
+    [number],
+    { id: number; libelle: string; couleur: CouleurRevenus | null; part: number | null }
+  >(
+    `SELECT p.id, p.libelle, d.couleur_revenus AS couleur, d.part_client AS part
        FROM dossiers d
        LEFT JOIN partenaires_cee p ON p.id = coalesce(d.partenaire_id,
          (SELECT id FROM partenaires_cee WHERE installateur_id = d.installateur_id AND par_defaut = 1 AND actif = 1
@@ -282,6 +287,7 @@ export function creerDepotDevis(base: Base) {
         partenaire: p?.id ? { libelle: p.libelle, prix: prix.all(p.id), parts: parts.all(p.id) } : null,
         couleur: p?.couleur ?? null,
         operations: operations.all(dossierId),
+        partChoisie: p?.part ?? null,
       };
     },
     produit: (installateurId: number, id: number): ProduitDevis | undefined => produit.get(installateurId, id),

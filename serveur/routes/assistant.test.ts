@@ -2,14 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { DonneesPoseur, EtatAssistant } from '../../contrat/assistant.ts';
+import type { DonneesPrix } from '../../contrat/prix.ts';
+import { reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
 import { formulaire } from '../aideFormulaire.ts';
+import { RFR_REQUIS } from '../domaine/assistant/types/revenus.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { champInattendu } from '../plugins/erreurs.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
-import { ASSISTANT_ABANDONNE, ASSISTANT_DEVIS_SIGNE, ECRAN_ABSENT, ECRAN_SUR_LE_SITE } from './assistant.ts';
+import { ACTION_INCONNUE, ASSISTANT_ABANDONNE, ASSISTANT_DEVIS_SIGNE, ECRAN_ABSENT } from './assistant.ts';
 import {
   DATE_ILLISIBLE,
   NOMBRE_ILLISIBLE,
@@ -88,6 +91,12 @@ function reponseType(cle: string, type: string, poseurId: number, partenaireId: 
       return { poseur_id: String(poseurId) };
     case 'partenaire':
       return { partenaire_id: String(partenaireId) };
+    case 'coordonnees':
+      return { type: 'particulier', nom: 'ESSAI', code_postal: '69003', travaux_parcelle: '' };
+    case 'revenus':
+      return { 'r[menage.classique]': 'oui' };
+    case 'menages':
+      return {};
     default:
       return null;
   }
@@ -150,7 +159,10 @@ describe('parcours de chaque fiche', () => {
         // the installer the screen offers as qualified: the sheet decides whether it is the company
         const qualifie = (etat.ecran.donnees as DonneesPoseur).groupes?.[0].poseurs.find((p) => !p.alerte);
         const champs =
-          reponseType(cle, type, qualifie?.id ?? idDupont, partenaire) ?? reponseEquipement(type, etat.ecran.donnees);
+          type === 'prix'
+            ? reponseCommeLApp(etat.ecran.donnees as DonneesPrix)
+            : (reponseType(cle, type, qualifie?.id ?? idDupont, partenaire) ??
+              reponseEquipement(type, etat.ecran.donnees));
         let redirection: string;
         if (champs === null) {
           // a type whose module comes later: its answer as it will store it
@@ -177,7 +189,8 @@ describe('parcours de chaque fiche', () => {
       // every theme key sent has its screens, in display order
       assert.deepEqual(Object.keys(etat.themes), [...new Set(etat.ecrans.map((e) => e.theme))]);
       const fin = await repondre(id, { e: 'fin', action: 'repondre' });
-      assert.deepEqual(fin.corps, { messages: ['Réponses enregistrées.'], redirection: `/dossiers/${id}` });
+      assert.equal(fin.corps.redirection, `/dossiers/${id}`);
+      assert.match(fin.corps.messages.join(' '), /^Devis créé : .* TTC, reste à payer .*\.$/);
     });
   }
 
@@ -255,7 +268,9 @@ describe('réponses', () => {
         'Requête invalide : le champ « r.dim.hauteur » n’est pas valable.',
       ],
       ['écran qui ne se pose pas', { e: 'unites' }, ECRAN_ABSENT],
-      ['écran encore sur le site', { e: 'revenus' }, ECRAN_SUR_LE_SITE],
+      ['action héritée de tout objet', { e: 'regulateur', action: 'constructor' }, ACTION_INCONNUE],
+      ['action inconnue', { e: 'regulateur', action: 'rien' }, ACTION_INCONNUE],
+      ['revenus sans revenu fiscal', { e: 'revenus', 'r[menage.nb_personnes]': '2' }, RFR_REQUIS],
       ['fin avec des questions sans réponse', { e: 'fin' }, RESTE_A_REPONDRE],
     ];
     for (const [nom, champs, erreur] of cas) {

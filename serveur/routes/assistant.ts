@@ -76,7 +76,9 @@ const routesAssistant: Routes = async (app) => {
       if (!CHAMPS_COMMUNS.has(nom) && !type.champs.includes(nom)) throw new Refus(400, champInattendu(nom));
     }
     const action = requete.body.action ?? 'repondre';
-    const faire = action === 'repondre' ? type.repondre : type.actions?.[action];
+    // a name inherited by every object ("constructor", "toString") is no action of a screen
+    const faire =
+      action === 'repondre' ? type.repondre : action in Object.prototype ? undefined : type.actions?.[action];
     if (!faire) throw new Refus(400, ACTION_INCONNUE);
     const ecriture = faire(avant.contexte(def), requete.body as never);
     app.depots.transaction(() => {

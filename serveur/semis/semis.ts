@@ -13,6 +13,7 @@ import { semerFin } from './fin.ts';
 import { semerReglages } from './reglages.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
 import { preparerEquipement, semerEquipement } from './equipement.ts';
+import { semerPrix } from './prix.ts';
 import { semerModeles } from './modeles.ts';
 
 export type Semis = {
@@ -114,6 +115,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerBureau(depots, dupont);
     semerEquipement(depots, equipement, { dupont, thermi });
     semerAssistant(depots, dupont, gerantDupont);
+    semerPrix(depots, dupont, gerantDupont);
     semerReglages(depots, { dupont, thermi });
 
     semerAdministration(depots, administration, dupont);

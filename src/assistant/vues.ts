@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { Coordonnees } from './accueil/Coordonnees';
+import { Menages } from './accueil/Menages';
+import { Revenus } from './accueil/Revenus';
 import { Appoint } from './equipement/Appoint';
 import { Finition, Isolant } from './equipement/Isolant';
 import { LabelPack } from './equipement/LabelPack';
@@ -17,6 +20,7 @@ import { Logement } from './vues/Logement';
 import { Multi } from './vues/Multi';
 import { Partenaires } from './vues/Partenaires';
 import { Poseur } from './vues/Poseur';
+import { EcranPrix } from './prix/EcranPrix';
 import { Saisie } from './vues/Saisie';
 
 /**
@@ -35,8 +39,12 @@ export const VUES: Readonly<Record<string, ComponentType<ProprietesEtape>>> = {
   emetteurs: ListeChoix,
   temperature: ListeChoix,
   poseur: Poseur,
+  prix: EcranPrix,
   financement: Financement,
   fin: Fin,
+  coordonnees: Coordonnees,
+  revenus: Revenus,
+  menages: Menages,
   pac: Pac,
   regulateur: Regulateur,
   appoint: Appoint,

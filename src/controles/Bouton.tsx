@@ -5,7 +5,7 @@ import { Icone } from '@/controles/Icone';
 import type { NomIcone } from '@/controles/icones';
 import { Text } from '@/controles/Texte';
 import { verreClair } from '@/controles/Verre';
-import type { Palette } from '@/theme/palettes';
+import { fondPour, type Palette } from '@/theme/palettes';
 import { useTheme } from '@/theme/theme';
 
 export type VarianteBouton = 'plein' | 'vert' | 'danger' | 'clair' | 'discret';
@@ -24,11 +24,9 @@ export interface BoutonProps {
 
 function couleurs(c: Palette, variante: VarianteBouton): { fond: ViewStyle; texte: string; icone: string } {
   switch (variante) {
-    case 'vert': {
-      // the dark palettes' green is light: white on it cannot be read
-      const texte = c.sombre ? '#062a1a' : '#ffffff';
-      return { fond: { backgroundColor: c.vert }, texte, icone: texte };
-    }
+    case 'vert':
+      // the dark forms' green is light: deepened until the white label reads
+      return { fond: { backgroundColor: fondPour(c.vert, '#ffffff') }, texte: '#ffffff', icone: '#ffffff' };
     case 'danger':
       return { fond: { backgroundColor: c.rouge }, texte: '#ffffff', icone: '#ffffff' };
     case 'clair':

@@ -9,10 +9,12 @@ export type ChampProps = Omit<TextInputProps, 'style'> & {
   aide?: string;
   /** The style of the whole block (label, field and help). */
   style?: StyleProp<ViewStyle>;
+  /** A border colour that flags the value (a value to check). */
+  bord?: string;
 };
 
 /** A labelled text field that keeps itself above the keyboard inside a form body. */
-export function Champ({ label, aide, style, onFocus, editable, ...champ }: ChampProps) {
+export function Champ({ label, aide, style, onFocus, editable, bord, ...champ }: ChampProps) {
   const { c } = useTheme();
   const montrerChamp = useMontrerChamp();
   const lectureSeule = editable === false;
@@ -27,13 +29,15 @@ export function Champ({ label, aide, style, onFocus, editable, ...champ }: Champ
       {label ? <Text style={[styles.label, { color: c.texte }]}>{label}</Text> : null}
       <TextInput
         placeholderTextColor={c.doux}
+        // the visible label names the field for screen readers, unless the caller names it
+        accessibilityLabel={label}
         {...champ}
         editable={editable}
         onFocus={focaliser}
         style={[
           styles.champ,
           champ.multiline && styles.plusieursLignes,
-          { borderColor: c.trait },
+          { borderColor: bord ?? c.trait },
           lectureSeule ? { color: c.doux, backgroundColor: c.fond } : { color: c.texte, backgroundColor: c.carte },
         ]}
       />

@@ -17,6 +17,7 @@ export const GLYPHES_MATERIAL = {
   build: 0xe869,
   check: 0xe5ca,
   'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
   'check-circle': 0xe86c,
   'chevron-left': 0xe5cb,
   'chevron-right': 0xe5cc,

@@ -96,6 +96,7 @@ export const SYMBOLES_MATERIAL = {
   'checkmark.seal': 'verified',
   'checkmark.seal.fill': 'verified',
   'checkmark.square.fill': 'check-box',
+  square: 'check-box-outline-blank',
   'doc.badge.plus': 'note-add',
   'doc.on.doc': 'content-copy',
   'envelope.fill': 'mail',

@@ -1,12 +1,16 @@
 import { choix } from './choix.ts';
+import { coordonnees } from './coordonnees.ts';
 import { date } from './date.ts';
 import { financement } from './financement.ts';
 import { fin } from './fin.ts';
 import { emetteurs, existant, temperature } from './listeChoix.ts';
 import { logement } from './logement.ts';
+import { menages } from './menages.ts';
 import { multi } from './multi.ts';
 import { partenaire } from './partenaire.ts';
 import { poseur } from './poseur.ts';
+import { prix } from '../../prix/ecranPrix.ts';
+import { revenus } from './revenus.ts';
 import { nombre, texte } from './saisie.ts';
 import type { TypeEcran } from './type.ts';
 import { appoint } from '../../equipement/types/appoint.ts';
@@ -33,6 +37,7 @@ export const TYPES_ECRAN: Readonly<Record<string, TypeEcran>> = {
   temperature,
   partenaire,
   poseur,
+  prix,
   financement,
   fin,
   pac,
@@ -45,4 +50,7 @@ export const TYPES_ECRAN: Readonly<Record<string, TypeEcran>> = {
   isolant,
   finition,
   unites,
+  coordonnees,
+  revenus,
+  menages,
 };

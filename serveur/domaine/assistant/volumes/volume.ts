@@ -80,3 +80,17 @@ export function volumeDossier({ dossier, reponses, jour }: ContexteEcran): Volum
   const etat = calculees === tables.length && manque.size === 0 ? 'complet' : 'partiel';
   return { texte: entierFr(total), etat, ...(note ? { note } : {}) };
 }
+
+/** Each sheet's volume in kWh cumac, for the sheets whose inputs are all answered. */
+export function volumesCalcules({ dossier, reponses, jour }: ContexteEcran): Map<string, number> {
+  const codePostal = dossier.travaux_autre === 1 ? dossier.travaux_code_postal : dossier.client.code_postal;
+  const zone = zoneDe(codePostal);
+  const volumes = new Map<string, number>();
+  for (const fiche of dossier.operations) {
+    const table = tableEnVigueur(fiche, jour);
+    if (!table) continue;
+    const { kwh, manque } = calculer(table, zone, (cle) => reponses.get(cle));
+    if (kwh !== null && manque.length === 0) volumes.set(fiche, Math.round(kwh));
+  }
+  return volumes;
+}

@@ -1,0 +1,159 @@
+/**
+ * Reads a tax notice sent page by page (photos, images or PDFs, in order): every page becomes a
+ * JPEG to check the values on, its words come from the PDF's text layer or from text recognition,
+ * and the notice's values are found among them. The notice as one PDF is kept as its document.
+ */
+
+import { PDFDocument } from 'pdf-lib';
+import sharp, { type OutputInfo } from 'sharp';
+import type { ChampsAvis } from '../../../contrat/accueil.ts';
+import { reconnaitre } from '../ocr.ts';
+import { extraireChamps, type LignePage, type MotPage } from './champs.ts';
+import { lirePdf, TropDePages } from './pdf.ts';
+
+export const PAGES_MAX = 10;
+/** Photos are brought to this width at most: more only slows the reading. */
+const LARGEUR_MAX = 2400;
+
+export const fichierIllisible = (nom: string) => `Fichier illisible : « ${nom} » n’est ni une image ni un PDF lisible.`;
+export const TROP_DE_PAGES = `Trop de pages : un avis en compte ${PAGES_MAX} au plus.`;
+
+export class AvisIllisible extends Error {}
+
+export type PageEnvoyee = { nom: string; contenu: Buffer };
+
+export type AvisLuServeur = {
+  pages: { jpeg: Buffer; largeur: number; hauteur: number }[];
+  champs: ChampsAvis;
+  /** The whole notice as one PDF. */
+  document: Buffer;
+};
+
+type Nature = 'pdf' | 'image' | null;
+
+/** By the content only: the name and the type the client gave prove nothing. */
+function nature(contenu: Buffer): Nature {
+  if (contenu.subarray(0, 1024).includes('%PDF-')) return 'pdf';
+  const debut = contenu.subarray(0, 12);
+  if (debut[0] === 0xff && debut[1] === 0xd8 && debut[2] === 0xff) return 'image';
+  if (debut.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image';
+  if (debut.subarray(0, 4).toString('latin1') === 'RIFF' && debut.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'image';
+  if (debut.subarray(0, 4).equals(Buffer.from([0x49, 0x49, 0x2a, 0x00]))) return 'image';
+  if (debut.subarray(0, 4).equals(Buffer.from([0x4d, 0x4d, 0x00, 0x2a]))) return 'image';
+  return null;
+}
+
+type PageLue = { jpeg: Buffer; largeur: number; hauteur: number; mots: MotPage[]; lignes: MotPage[][] | null };
+
+async function pageOcr(jpeg: Buffer, largeur: number, hauteur: number): Promise<PageLue> {
+  const lue = await reconnaitre(jpeg);
+  const lignes: MotPage[][] = [];
+  for (const mot of lue.mots) {
+    const page: MotPage = {
+      texte: mot.texte,
+      x0: mot.boite.x0 / lue.largeur,
+      y0: mot.boite.y0 / lue.hauteur,
+      x1: mot.boite.x1 / lue.largeur,
+      y1: mot.boite.y1 / lue.hauteur,
+      confiance: mot.confiance,
+    };
+    (lignes[mot.ligne] ??= []).push(page);
+  }
+  return { jpeg, largeur, hauteur, mots: lignes.flat(), lignes: lignes.filter(Boolean) };
+}
+
+async function pagesImage(contenu: Buffer, nom: string): Promise<PageLue> {
+  let jpeg: { data: Buffer; info: OutputInfo };
+  try {
+    jpeg = await sharp(contenu)
+      .rotate()
+      .resize({ width: LARGEUR_MAX, withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 85 })
+      .toBuffer({ resolveWithObject: true });
+  } catch {
+    throw new AvisIllisible(fichierIllisible(nom));
+  }
+  return pageOcr(jpeg.data, jpeg.info.width, jpeg.info.height);
+}
+
+/** Words of a text layer into lines: those whose middles stand at the same height. */
+function enLignes(mots: MotPage[]): MotPage[][] {
+  const tries = [...mots].sort((a, b) => (a.y0 + a.y1) / 2 - (b.y0 + b.y1) / 2 || a.x0 - b.x0);
+  const lignes: MotPage[][] = [];
+  for (const mot of tries) {
+    const milieu = (mot.y0 + mot.y1) / 2;
+    const derniere = lignes.at(-1);
+    const reference = derniere?.[0];
+    if (reference && Math.abs((reference.y0 + reference.y1) / 2 - milieu) < (reference.y1 - reference.y0) / 2) {
+      derniere.push(mot);
+    } else lignes.push([mot]);
+  }
+  // two columns side by side make one line here: split where the gap is wide
+  return lignes.flatMap((ligne) => {
+    ligne.sort((a, b) => a.x0 - b.x0);
+    const morceaux: MotPage[][] = [[ligne[0]]];
+    for (let i = 1; i < ligne.length; i++) {
+      const ecart = ligne[i].x0 - ligne[i - 1].x1;
+      if (ecart > 0.08) morceaux.push([ligne[i]]);
+      else morceaux.at(-1)!.push(ligne[i]);
+    }
+    return morceaux;
+  });
+}
+
+async function enPdf(pages: PageLue[]): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  for (const page of pages) {
+    const image = await doc.embedJpg(page.jpeg);
+    // an A4-wide page whatever the photo's resolution
+    const largeur = 595;
+    const hauteur = (595 * page.hauteur) / page.largeur;
+    doc.addPage([largeur, hauteur]).drawImage(image, { x: 0, y: 0, width: largeur, height: hauteur });
+  }
+  return Buffer.from(await doc.save());
+}
+
+export async function lireAvis(envoyees: PageEnvoyee[], options: { annee: number }): Promise<AvisLuServeur> {
+  const natures = envoyees.map((e) => nature(e.contenu));
+  const refusee = natures.indexOf(null);
+  if (refusee >= 0) throw new AvisIllisible(fichierIllisible(envoyees[refusee].nom));
+
+  const pages: PageLue[] = [];
+  let ocr = false;
+  for (const [i, envoyee] of envoyees.entries()) {
+    const reste = PAGES_MAX - pages.length;
+    if (reste <= 0) throw new AvisIllisible(TROP_DE_PAGES);
+    if (natures[i] === 'image') {
+      pages.push(await pagesImage(envoyee.contenu, envoyee.nom));
+      ocr = true;
+      continue;
+    }
+    let pagesPdf;
+    try {
+      pagesPdf = await lirePdf(envoyee.contenu, reste);
+    } catch (erreur) {
+      throw new AvisIllisible(erreur instanceof TropDePages ? TROP_DE_PAGES : fichierIllisible(envoyee.nom));
+    }
+    for (const p of pagesPdf) {
+      if (p.mots) pages.push({ ...p, mots: p.mots, lignes: null });
+      else {
+        // a scanned page: its picture is read like a photo
+        pages.push(await pageOcr(p.jpeg, p.largeur, p.hauteur));
+        ocr = true;
+      }
+    }
+  }
+
+  const lignes: LignePage[] = pages.flatMap((page, i) =>
+    (page.lignes ?? enLignes(page.mots)).map((mots) => ({ p: i + 1, mots })),
+  );
+  const champs = extraireChamps(lignes, { ocr, annee: options.annee });
+  const seulPdf = envoyees.length === 1 && natures[0] === 'pdf';
+  return {
+    pages: pages.map(({ jpeg, largeur, hauteur }) => ({ jpeg, largeur, hauteur })),
+    champs,
+    document: seulPdf ? envoyees[0].contenu : await enPdf(pages),
+  };
+}

@@ -1,0 +1,76 @@
+import type { NouvelleLigne } from '../../donnees/devis.ts';
+import { Refus } from '../../plugins/erreurs.ts';
+import type { ContexteEcran } from '../assistant/types/type.ts';
+import { creerOuRafraichirBrouillon } from '../devis.ts';
+import { depotsDe } from './contexte.ts';
+import { ajoutsStockes, donneesPrix, reponsePrix } from './ecranPrix.ts';
+import { enCentimes, eurosTexte } from './montants.ts';
+
+/** Works of energy renovation in a dwelling: the reduced rate. */
+const TVA_TRAVAUX = '5.50';
+const TVA_LIGNE_LIBRE = '20.00';
+
+export const PRIX_A_FIXER = 'Le prix du devis n’est pas encore fixé : validez l’étape du prix.';
+
+const ligneTtc = (libelle: string, euros: number, tva: string, plus: Partial<NouvelleLigne> = {}): NouvelleLigne => ({
+  libelle,
+  quantite: 1000,
+  unite: 'u',
+  saisie: 'ttc',
+  prix_centimes: enCentimes(euros),
+  tva,
+  ...plus,
+});
+
+/**
+ * The quote's lines and conditions from the price step's answer: each line at its price TTC, the
+ * labour line with the rest, the extra lines counted inside or added on top.
+ */
+export function devisDuPrix(ctx: ContexteEcran) {
+  const reponse = reponsePrix(ctx);
+  if (!reponse) return null;
+  const d = donneesPrix(ctx);
+  const produits = new Map(
+    depotsDe(ctx)
+      .prix.catalogue(ctx.installateurId)
+      .map((p) => [p.id, p]),
+  );
+  const lignes: NouvelleLigne[] = d.lignes.map((l) =>
+    ligneTtc(l.libelle, reponse.valeurs[l.champ] ?? 0, TVA_TRAVAUX, {
+      produit_id: l.produit_id,
+      equivalent: l.produit_id !== null && (reponse.equiv[String(l.produit_id)] ?? false),
+    }),
+  );
+  lignes.push(ligneTtc(d.pose.libelle, reponse.pose, TVA_TRAVAUX));
+  for (const l of ajoutsStockes(ctx).lignes) {
+    const produit = l.produit_id === null ? undefined : produits.get(l.produit_id);
+    lignes.push(
+      ligneTtc(l.libelle, l.ttc, produit ? produit.tva.toFixed(2) : TVA_LIGNE_LIBRE, {
+        produit_id: produit?.id ?? null,
+        equivalent: l.produit_id !== null && (reponse.equiv[String(l.produit_id)] ?? false),
+      }),
+    );
+  }
+  const conditions = {
+    prime_deduite: reponse.cee_deduite ? 1 : 0,
+    mpr_afficher: d.mpr && reponse.mpr_active ? 1 : 0,
+    mpr_deduire: d.mpr && reponse.mpr_active && reponse.mpr_deduite ? 1 : 0,
+    mpr_centimes: d.mpr && reponse.mpr_active ? enCentimes(reponse.mpr) : null,
+    clause_afficher: reponse.clause ? 1 : 0,
+  };
+  return { lignes, conditions, reponse };
+}
+
+/** "Émettre le devis" of the final check: the draft quote made or refreshed from the answers. */
+export function preparerDevis(ctx: ContexteEcran): { effets: () => void; message: string } {
+  const devis = devisDuPrix(ctx);
+  if (!devis) throw new Refus(409, PRIX_A_FIXER);
+  const deja = depotsDe(ctx).devis.courant(ctx.dossier.id);
+  const total = devis.reponse.total + devis.reponse.en_plus;
+  const reste = devis.reponse.reste_a_payer + devis.reponse.en_plus;
+  const verbe = deja && deja.statut === 'brouillon' ? 'Devis mis à jour' : 'Devis créé';
+  return {
+    effets: () => void creerOuRafraichirBrouillon(depotsDe(ctx), ctx.dossier, devis.lignes, devis.conditions),
+    message: `${verbe} : ${eurosTexte(total)} TTC, reste à payer ${eurosTexte(reste)}.`,
+  };
+}

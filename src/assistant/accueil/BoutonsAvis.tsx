@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Bouton } from '@/controles/Bouton';
+
+import type { SourceAvis } from './useLectureAvis';
+
+export interface BoutonsAvisProps {
+  lecture: boolean;
+  photographier: (source: SourceAvis) => void;
+  plusieurs?: boolean;
+}
+
+/** The three sources of a tax notice: the camera, the photo library, files. */
+export function BoutonsAvis({ lecture, photographier, plusieurs = false }: BoutonsAvisProps) {
+  return (
+    <View style={styles.rangee}>
+      <Bouton
+        titre={plusieurs ? 'Autre avis' : 'Photo'}
+        icone="photo"
+        enCours={lecture}
+        style={{ flex: 1 }}
+        onPress={() => photographier('camera')}
+      />
+      <Bouton
+        titre="Photos"
+        icone="galerie"
+        variante="clair"
+        desactive={lecture}
+        style={{ flex: 1 }}
+        onPress={() => photographier('galerie')}
+      />
+      <Bouton
+        titre="Fichiers"
+        icone="document"
+        variante="clair"
+        desactive={lecture}
+        style={{ flex: 1.3 }}
+        onPress={() => photographier('fichiers')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ rangee: { flexDirection: 'row', gap: 8 } });
