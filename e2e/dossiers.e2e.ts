@@ -29,12 +29,13 @@ for (const schema of ['light', 'dark'] as const) {
     await page.getByRole('tab', { name: 'Dossiers' }).click();
     await expect(page.getByRole('heading', { name: 'Dossiers' })).toBeVisible();
     await expect(rangees(page).first()).toBeVisible();
-    await expect(rangees(page)).toHaveCount(await compte(page, 'En cours'));
+    // the list draws its rows ten at a time: on a busy machine the last batches take seconds
+    await expect(rangees(page)).toHaveCount(await compte(page, 'En cours'), { timeout: 15_000 });
     await capture(page, `dossiers-liste-${schema}`);
 
     await puce(page, 'Avant · à signer').click();
     await expect(puce(page, 'Avant · à signer')).toHaveAttribute('aria-pressed', 'true');
-    await expect(rangees(page)).toHaveCount(await compte(page, 'Avant · à signer'));
+    await expect(rangees(page)).toHaveCount(await compte(page, 'Avant · à signer'), { timeout: 15_000 });
     for (const nom of await rangees(page).evaluateAll((r) => r.map((e) => e.getAttribute('aria-label')))) {
       expect(nom).toMatch(/, Avant · à signer$/);
     }

@@ -209,6 +209,11 @@ test('the income step joins the notices read now, corrects stored ones and keeps
     ],
   );
   assert.match(apres.ecrans.find((e) => e.cle === 'revenus')!.valeur!, /^12\u00a0000 € · Bleu$/);
+  // the premium and the aids read the category from the dossier
+  const couleur = () => app.depots.devis.sourcePrime(Number(id)).couleur;
+  assert.equal(couleur(), 'tres_modeste');
+  await poster(`/dossiers/${id}/assistant`, gerant, { e: 'revenus', 'r[menage.classique]': 'oui' });
+  assert.equal(couleur(), 'superieur');
 
   const retire = await poster(`/pieces/${d.avis[1].piece}/retirer`, gerant, {});
   assert.equal(retire.statusCode, 200, retire.body);
