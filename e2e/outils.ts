@@ -98,6 +98,12 @@ interface Controle {
 const LIBELLES_VOULUS: { regle: string; libelle: string; vise: (c: Controle) => boolean }[] = [
   {
     regle: 'label-content-name-mismatch',
+    libelle: 'un prix d’un partenaire CEE : sa fiche, « à partir du » et sa date ; un partenaire retiré, son nom seul',
+    vise: ({ nom, textes }) =>
+      /^[A-Z]{3}-[A-Z]{2}-\d+ à partir du \d\d\/\d\d\/\d{4}$/.test(nom) || textes[0] === `${nom} · retiré`,
+  },
+  {
+    regle: 'label-content-name-mismatch',
     libelle: 'une rangée (Ligne, LigneCarte) se nomme par son titre seul',
     vise: ({ nom, textes }) => nom === textes[0],
   },

@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Documents as default } from '@/bureau/reglages/Documents';

@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Part as default } from '@/bureau/reglages/Part';

@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Partenaire as default } from '@/bureau/reglages/Partenaire';

@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Partenaires as default } from '@/bureau/reglages/Partenaires';

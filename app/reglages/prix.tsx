@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Prix as default } from '@/bureau/reglages/Prix';

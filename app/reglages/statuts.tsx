@@ -1,1 +1,1 @@
-export { EcranAVenir as default } from '@/coquille/EcranAVenir';
+export { Statuts as default } from '@/bureau/reglages/Statuts';

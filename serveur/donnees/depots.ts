@@ -5,10 +5,11 @@ import type { Base } from './base.ts';
 import { creerDepotBureau } from './bureau.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
-import { creerDepotDevis } from './devis.ts';
-import { creerDepotPartenairesCee } from './devisPartenaires.ts';
 import { creerDepotEquipes } from './equipes.ts';
 import { creerDepotFinancement } from './financement.ts';
+import { creerDepotReglages } from './reglages.ts';
+import { creerDepotDevis } from './devis.ts';
+import { creerDepotPartenairesCee } from './devisPartenaires.ts';
 import { creerDepotDossiersComplet } from './dossiersAnnexes.ts';
 import { creerDepotEntrepriseDossiers } from './dossiersEntreprise.ts';
 import { creerDepotEquipement } from './equipement.ts';
@@ -50,6 +51,7 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     assistant: creerDepotAssistant(base, bureau, financement),
     prix: creerDepotPrix(base),
     accueil: creerDepotAccueil(base),
+    reglages: creerDepotReglages(base),
     /** Writes of several rows: all or nothing. */
     transaction<T>(travail: () => T): T {
       return base.transaction(travail)();

@@ -59,7 +59,7 @@ export function creerDepotDocumentsDossier(base: Base) {
     'SELECT id, nom FROM liasses WHERE installateur_id = ? ORDER BY id',
   );
   const modeles = base.prepare<[number], { id: number; nom: string; type: string }>(
-    'SELECT id, nom, type FROM modeles_documents WHERE installateur_id = ? ORDER BY id',
+    'SELECT id, nom, type FROM modeles_documents WHERE installateur_id = ? AND actif = 1 ORDER BY id',
   );
 
   // Anything found by its own id goes through the dossier's company.

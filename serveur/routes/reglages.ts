@@ -2,7 +2,21 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { DonneesReglages } from '../../contrat/reglages.ts';
 import { champsAction } from '../champsAction.ts';
+import { estTypeModele } from '../domaine/documents/disponibles.ts';
+import { MODELES } from '../domaine/documents/modeles.ts';
+import { aujourdhui } from '../domaine/dossiersJours.ts';
 import { CHAMPS_FINANCEMENT, lireOrganisme } from '../domaine/financement.ts';
+import { COULEURS, PART_MIN_EUROS_MWH } from '../domaine/prime.ts';
+import {
+  FICHES_PRIX,
+  genresModeles,
+  intituleFichePrix,
+  PALETTE_STATUTS,
+  partenairesCee,
+  piecesReglages,
+  statutsReglages,
+  STYLES_STATUT,
+} from '../domaine/reglages.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { reponseAction } from '../reponseAction.ts';
@@ -11,7 +25,7 @@ import { identifiant } from './commun.ts';
 
 export const ORGANISME_INTROUVABLE = 'Organisme introuvable.';
 
-/** The company's settings; only the financing bodies so far. */
+/** The company's settings record, and the financing bodies' writes. */
 const routesReglages: Routes = async (app) => {
   const { financement } = app.depots;
 
@@ -27,10 +41,31 @@ const routesReglages: Routes = async (app) => {
 
   app.get('/api/reglages', async (requete): Promise<DonneesReglages> => {
     const contexte = lire(requete);
+    const id = contexte.installateurId;
+    const entreprise = app.depots.reglages.reglagesEntreprise(id);
     return {
       modifiable: !contexte.lectureSeule,
-      organismes: financement.organismes(contexte.installateurId),
+      organismes: financement.organismes(id),
       champs_financement: [...CHAMPS_FINANCEMENT],
+      partenaires: partenairesCee(app.depots, id, aujourdhui()),
+      couleurs: COULEURS.map((c) => ({ ...c })),
+      fiches: FICHES_PRIX.map((code) => ({ code, libelle: intituleFichePrix(code) })),
+      part_min: { euros_mwh: PART_MIN_EUROS_MWH },
+      modeles_defaut: genresModeles(app.depots, id),
+      modeles_propres: app.depots.reglages.modeles(id).map((m) => ({
+        id: m.id,
+        nom: m.nom,
+        type: estTypeModele(m.type) ? MODELES[m.type].nom : m.type,
+        fiche: m.fiche === '' ? 'toutes fiches' : m.fiche,
+        actif: m.actif === 1,
+      })),
+      liasses: app.depots.reglages.liasses(id),
+      liasse_defaut: entreprise.liasse_defaut_id,
+      types_pieces: piecesReglages(app.depots, id),
+      statuts: statutsReglages(app.depots, id),
+      style_statut: entreprise.style_statut,
+      palette: PALETTE_STATUTS,
+      styles: STYLES_STATUT,
     };
   });
 

@@ -10,6 +10,7 @@ import { semerCatalogue } from './catalogue.ts';
 import { semerDevis } from './devis.ts';
 import { semerDossiers } from './dossiers.ts';
 import { semerFin } from './fin.ts';
+import { semerReglages } from './reglages.ts';
 import { preparerDocuments, semerDocuments } from './documents.ts';
 import { preparerEquipement, semerEquipement } from './equipement.ts';
 import { semerPrix } from './prix.ts';
@@ -115,6 +116,7 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
     semerEquipement(depots, equipement, { dupont, thermi });
     semerAssistant(depots, dupont, gerantDupont);
     semerPrix(depots, dupont, gerantDupont);
+    semerReglages(depots, { dupont, thermi });
 
     semerAdministration(depots, administration, dupont);
 

@@ -33,8 +33,21 @@ export async function chargerEquipes(): Promise<DonneesEquipes> {
   };
 }
 
-/** The settings; `organismes` stays absent when the server leaves it out (the screens wait for it). */
+/**
+ * The settings; the keys each screen waits for (`organismes`, `partenaires`, `modeles_defaut`,
+ * `statuts`) stay absent when the server leaves them out, the other lists read as empty.
+ */
 export async function chargerReglages(): Promise<DonneesReglages> {
   const d = await api.reglages();
-  return { ...d, champs_financement: liste(d.champs_financement) };
+  return {
+    ...d,
+    champs_financement: liste(d.champs_financement),
+    couleurs: liste(d.couleurs),
+    fiches: liste(d.fiches),
+    modeles_propres: liste(d.modeles_propres),
+    liasses: liste(d.liasses),
+    types_pieces: liste(d.types_pieces),
+    palette: liste(d.palette),
+    styles: liste(d.styles),
+  };
 }

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
+import type { DonneesReglages, StatutReglage } from '../../contrat/reglages.ts';
+import { ACCES_REFUSE } from '../plugins/authentification.ts';
+import { PIECE_INTROUVABLE } from './reglagesDocuments.ts';
+
+async function reglages(app: FastifyInstance, jeton: string): Promise<DonneesReglages> {
+  const r = await app.inject({ url: '/api/reglages', headers: avecJeton(jeton) });
+  assert.equal(r.statusCode, 200, r.body);
+  return r.json();
+}
+
+/** The statuses posted as the screen posts them, with `cle` "s" + id. */
+function champsStatuts(statuts: Pick<StatutReglage, 'id' | 'libelle' | 'couleur' | 'fini'>[], defaut: string) {
+  return {
+    'id[]': statuts.map((s) => (s.id ? String(s.id) : '')),
+    'cle[]': statuts.map((s, i) => (s.id ? `s${s.id}` : `n${i}`)),
+    'libelle[]': statuts.map((s) => s.libelle),
+    'couleur[]': statuts.map((s) => s.couleur),
+    'fini[]': statuts.filter((s) => s.fini).map((s) => `s${s.id}`),
+    defaut,
+    style: 'contour',
+  };
+}
+
+describe('réglages : documents, liasse, pièces, statuts', async () => {
+  const app = await appDeTest();
+  const { jeton } = await connecter(app, 'gerant');
+
+  test('modèle par défaut de chaque type : un modèle actif du type, ou le premier de l’outil', async () => {
+    const d = await reglages(app, jeton);
+    const genre = d.modeles_defaut.find((g) => g.modeles.length > 0)!;
+    const autre = d.modeles_defaut.find((g) => g.cle !== genre.cle)!;
+    const champs = { [`defaut[${genre.cle}]`]: String(genre.modeles[0].id), [`defaut[${autre.cle}]`]: '' };
+    assert.equal((await poster(app, '/modeles/defaut', jeton, champs)).statusCode, 200);
+    const apres = await reglages(app, jeton);
+    assert.equal(apres.modeles_defaut.find((g) => g.cle === genre.cle)!.choisi, genre.modeles[0].id);
+    assert.equal(apres.modeles_defaut.find((g) => g.cle === autre.cle)!.choisi, null);
+    const refus = await poster(app, '/modeles/defaut', jeton, {
+      [`defaut[${autre.cle}]`]: String(genre.modeles[0].id),
+    });
+    assert.equal(refus.statusCode, 404);
+
+    // a model switched off is no longer offered, on the settings nor on the dossiers
+    const id = genre.modeles[0].id;
+    await poster(app, `/modeles/${id}/basculer`, jeton);
+    const eteint = await reglages(app, jeton);
+    assert.equal(eteint.modeles_propres.find((m) => m.id === id)!.actif, false);
+    assert.ok(!eteint.modeles_defaut.find((g) => g.cle === genre.cle)!.modeles.some((m) => m.id === id));
+    const [ligne] = (await app.inject({ url: '/api/dossiers', headers: avecJeton(jeton) })).json().dossiers;
+    const dossier = (await app.inject({ url: `/api/dossiers/${ligne.id}`, headers: avecJeton(jeton) })).json();
+    assert.ok(!dossier.documents_proposes.some((m: { id: number }) => m.id === id));
+    await poster(app, `/modeles/${id}/basculer`, jeton);
+  });
+
+  test('liasse par défaut : un modèle de liasse de l’entreprise', async () => {
+    const d = await reglages(app, jeton);
+    assert.ok(d.liasses.length > 0);
+    const choisi = d.liasses.at(-1)!.id;
+    assert.equal((await poster(app, '/liasse/defaut', jeton, { modele_id: String(choisi) })).statusCode, 200);
+    assert.equal((await reglages(app, jeton)).liasse_defaut, choisi);
+    assert.equal((await poster(app, '/liasse/defaut', jeton, { modele_id: '99999' })).statusCode, 404);
+  });
+
+  test('une pièce ajoutée est proposée sur les dossiers ; désactivée, elle ne l’est plus ; celles de l’outil ne se désactivent pas', async () => {
+    const r = await poster(app, '/liasse/pieces', jeton, { libelle: '  Facture d’énergie  ' });
+    assert.equal(r.statusCode, 200, r.body);
+    assert.equal((await poster(app, '/liasse/pieces', jeton, { libelle: 'facture d’énergie' })).statusCode, 409);
+    assert.equal((await poster(app, '/liasse/pieces', jeton, { libelle: '   ' })).statusCode, 422);
+    const d = await reglages(app, jeton);
+    const piece = d.types_pieces.find((p) => p.libelle === 'Facture d’énergie')!;
+    assert.deepEqual([piece.propre, piece.actif], [true, true]);
+    const [ligne] = (await app.inject({ url: '/api/dossiers', headers: avecJeton(jeton) })).json().dossiers;
+    const offerts = async () =>
+      (await app.inject({ url: `/api/dossiers/${ligne.id}`, headers: avecJeton(jeton) }))
+        .json()
+        .types_pieces.map((t: { libelle: string }) => t.libelle);
+    assert.ok((await offerts()).includes('Facture d’énergie'));
+    await poster(app, `/liasse/pieces/${piece.id}/basculer`, jeton);
+    assert.ok(!(await offerts()).includes('Facture d’énergie'));
+    const outil = d.types_pieces.find((p) => !p.propre)!;
+    const refus = await poster(app, `/liasse/pieces/${outil.id}/basculer`, jeton);
+    assert.deepEqual([refus.statusCode, refus.json().erreur], [404, PIECE_INTROUVABLE]);
+  });
+
+  test('statuts : ordre, nom, couleur, fini, statut de création et style enregistrés ensemble', async () => {
+    const [a, b, ...reste] = (await reglages(app, jeton)).statuts;
+    const nouveau = { id: 0, libelle: ' Relance ', couleur: '#B42318', fini: true };
+    const liste = [b, { ...a, libelle: 'Renommé' }, ...reste, nouveau];
+    const r = await poster(app, '/reglages/statuts', jeton, {
+      ...champsStatuts(liste, `s${b.id}`),
+      'fini[]': [`n${liste.length - 1}`],
+    });
+    assert.equal(r.statusCode, 200, r.body);
+    const d = await reglages(app, jeton);
+    assert.deepEqual(
+      d.statuts.map((s) => [s.libelle, s.fini, s.defaut]),
+      [
+        [b.libelle, false, true],
+        ['Renommé', false, false],
+        ...reste.map((s) => [s.libelle, false, false]),
+        ['Relance', true, false],
+      ],
+    );
+    assert.equal(d.statuts.at(-1)!.couleur, '#b42318');
+    assert.equal(d.style_statut, 'contour');
+  });
+
+  test('statuts : un statut porté par des dossiers ne se retire pas ; les listes illisibles sont refusées', async () => {
+    const ligne = (await app.inject({ url: '/api/dossiers', headers: avecJeton(jeton) }))
+      .json()
+      .dossiers.find((l: { abandonne: boolean }) => !l.abandonne);
+    const pose = await poster(app, `/dossiers/${ligne.id}/statut`, jeton, {
+      statut_id: String((await reglages(app, jeton)).statuts[1].id),
+    });
+    assert.equal(pose.statusCode, 200, pose.body);
+    const statuts = (await reglages(app, jeton)).statuts;
+    const porte = statuts[1];
+    assert.equal(porte.dossiers, 1);
+    const sans = statuts.filter((s) => s.id !== porte.id);
+    const refus = await poster(app, '/reglages/statuts', jeton, champsStatuts(sans, `s${sans[0].id}`));
+    assert.equal(refus.statusCode, 409);
+    assert.match(refus.json().erreur, new RegExp(`« ${porte.libelle} » est porté par`));
+    assert.equal((await reglages(app, jeton)).statuts.length, statuts.length);
+
+    const cas: Record<string, string | string[]>[] = [
+      { ...champsStatuts(statuts, 's'), 'couleur[]': statuts.map(() => 'bleu') },
+      { ...champsStatuts(statuts, 's'), 'libelle[]': statuts.map(() => ' ') },
+      { ...champsStatuts(statuts, 's'), 'cle[]': statuts.map(() => 'x') },
+      { ...champsStatuts(statuts, 's'), 'id[]': statuts.map(() => '').slice(1) },
+      { ...champsStatuts(statuts, 's999') },
+      { ...champsStatuts(statuts, 's'), style: 'clignotant' },
+    ];
+    for (const champs of cas) {
+      const r = await poster(app, '/reglages/statuts', jeton, champs);
+      assert.ok(r.statusCode >= 400 && r.statusCode < 500, JSON.stringify(champs));
+    }
+    const libres = statuts.filter((s) => s.dossiers === 0);
+    if (libres.length) {
+      const gardes = statuts.filter((s) => s.id !== libres[0].id);
+      assert.equal((await poster(app, '/reglages/statuts', jeton, champsStatuts(gardes, 's'))).statusCode, 200);
+      assert.equal((await reglages(app, jeton)).statuts.length, statuts.length - 1);
+    }
+  });
+
+  test('un autre installateur ne touche ni nos statuts ni nos pièces ; sans droit, refus', async () => {
+    const autre = (await connecter(app, 'autre')).jeton;
+    const miens = (await reglages(app, jeton)).statuts;
+    const r = await poster(app, '/reglages/statuts', autre, champsStatuts(miens, 's'));
+    assert.equal(r.statusCode, 404);
+    const piece = (await reglages(app, jeton)).types_pieces.find((p) => p.propre)!;
+    assert.equal((await poster(app, `/liasse/pieces/${piece.id}/basculer`, autre)).statusCode, 404);
+    const collaborateur = (await connecter(app, 'collaborateur')).jeton;
+    assert.equal((await poster(app, '/liasse/pieces', collaborateur, { libelle: 'X' })).json().erreur, ACCES_REFUSE);
+  });
+});
