@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Appui } from '@/controles/Appui';
 import { Icone } from '@/controles/Icone';
@@ -76,7 +76,8 @@ export function Bouton({
           <View style={[styles.colonne, { alignItems: icone ? 'flex-start' : 'center' }]}>
             <Text
               style={[styles.titre, { color: teintes.texte, textAlign: icone ? 'left' : 'center' }]}
-              numberOfLines={1}
+              // the web has no shrink-to-fit: a long title wraps there rather than overflow the button
+              numberOfLines={Platform.OS === 'web' ? 2 : 1}
               adjustsFontSizeToFit
               minimumFontScale={0.8}
             >
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   inactif: { opacity: 0.45 },
-  rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 9 },
+  rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 9, maxWidth: '100%' },
   colonne: { flexShrink: 1 },
   titre: { fontSize: 17, fontWeight: '600' },
   sousTitre: { fontSize: 12 },
