@@ -4,31 +4,16 @@
  * answer's post (engine walk, store, redirection), then the same once 500 more answers are kept.
  *   node serveur/bench/assistant.ts [number of calls]
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { formulaire } from '../aideFormulaire.ts';
-import { construireApp } from '../app.ts';
 import { COMPTES_DEMO, lireConfiguration } from '../configuration.ts';
+import { appDeBanc, centile } from './commun.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 
 const APPELS = Number(process.argv[2] ?? 200);
 
-function centile(mesures: number[], part: number): number {
-  const triees = [...mesures].sort((a, b) => a - b);
-  return triees[Math.min(triees.length - 1, Math.ceil(part * triees.length) - 1)];
-}
-
-const repertoire = mkdtempSync(join(tmpdir(), 'fenvar-bench-assistant-'));
 const configuration = lireConfiguration();
-const app = await construireApp({
-  base: join(repertoire, 'bench.sqlite'),
-  repertoireFichiers: join(repertoire, 'fichiers'),
-  journal: false,
-  demo: true,
-  motsDePasseDemo: configuration.motsDePasseDemo,
-});
+const { app, fermer } = await appDeBanc();
 
 try {
   const connexion = await app.inject({
@@ -100,6 +85,5 @@ try {
   await mesurer('  lecture (GET)', lire);
   await mesurer('  réponse (POST)', poster);
 } finally {
-  await app.close();
-  rmSync(repertoire, { recursive: true, force: true });
+  await fermer();
 }

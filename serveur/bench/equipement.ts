@@ -3,30 +3,15 @@
  * catalogue (coverage computed for each), through `app.inject`. Prints the median and p99 in ms.
  *   node serveur/bench/equipement.ts [number of heat pumps] [number of calls]
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { construireApp } from '../app.ts';
 import { COMPTES_DEMO, lireConfiguration } from '../configuration.ts';
+import { appDeBanc, centile } from './commun.ts';
 
 const NOMBRE = Number(process.argv[2] ?? 500);
 const APPELS = Number(process.argv[3] ?? 200);
 
-function centile(mesures: number[], part: number): number {
-  const triees = [...mesures].sort((a, b) => a - b);
-  return triees[Math.min(triees.length - 1, Math.ceil(part * triees.length) - 1)];
-}
-
-const repertoire = mkdtempSync(join(tmpdir(), 'fenvar-bench-equipement-'));
 const configuration = lireConfiguration();
-const app = await construireApp({
-  base: join(repertoire, 'bench.sqlite'),
-  repertoireFichiers: join(repertoire, 'fichiers'),
-  journal: false,
-  demo: true,
-  motsDePasseDemo: configuration.motsDePasseDemo,
-});
+const { app, fermer } = await appDeBanc();
 
 try {
   const connexion = await app.inject({
@@ -110,6 +95,5 @@ try {
       `médiane ${centile(mesures, 0.5).toFixed(1)} ms, p99 ${centile(mesures, 0.99).toFixed(1)} ms (objectif < 30 ms)`,
   );
 } finally {
-  await app.close();
-  rmSync(repertoire, { recursive: true, force: true });
+  await fermer();
 }
