@@ -1,12 +1,5 @@
 import { LONGUEUR_MIN_MOT_DE_PASSE } from './configuration.ts';
-
-/** Every text put into the page goes through here. */
-export function echapper(texte: string): string {
-  return texte.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-}
+import { echapper, pageHtml } from './pageHtml.ts';
 
 const STYLE = `
 *{box-sizing:border-box}
@@ -31,25 +24,7 @@ input[type=password]{background:#0e141c;border-color:#3a4656}
 .erreur{background:#3b1717;color:#ffb4b4}}
 `;
 
-function page(titre: string, corps: string): string {
-  return `<!doctype html>
-<html lang="fr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${echapper(titre)} · Fenvar</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main>
-<p class="marque">Fenvar</p>
-${corps}
-</main>
-</body>
-</html>
-`;
-}
+const page = (titre: string, corps: string) => pageHtml(titre, STYLE, corps);
 
 /** The link's form; the token in the path is enough against posts forged elsewhere. */
 export function pageChoix(email: string, jeton: string, erreur: string | null = null): string {

@@ -1,7 +1,7 @@
-import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
+import { envoyerPage } from '../pageHtml.ts';
 import { pageChoix, pageEnregistre, pageLienInvalide } from '../pageMotDePasse.ts';
 import { refusMotDePasse } from '../regleMotDePasse.ts';
 import { type Routes } from '../schemas.ts';
@@ -23,20 +23,6 @@ const choix = champsAction(
   ParJeton,
 );
 
-function html(reponse: FastifyReply, statut: number, contenu: string) {
-  return reponse
-    .code(statut)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header('x-content-type-options', 'nosniff')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-    )
-    .send(contenu);
-}
-
 /** The page of invitation and password links, served without a session. */
 const routesMotDePasse: Routes = async (app) => {
   const { liensAcces, sessions, utilisateurs } = app.depots;
@@ -44,14 +30,14 @@ const routesMotDePasse: Routes = async (app) => {
   app.get('/mot-de-passe/:jeton', { ...options, schema: { params: ParJeton } }, async (requete, reponse) => {
     const { jeton } = requete.params;
     const lien = JETON.test(jeton) ? liensAcces.trouver(jeton) : undefined;
-    if (!lien) return html(reponse, 410, pageLienInvalide());
-    return html(reponse, 200, pageChoix(lien.email, jeton));
+    if (!lien) return envoyerPage(reponse, 410, pageLienInvalide());
+    return envoyerPage(reponse, 200, pageChoix(lien.email, jeton));
   });
 
   app.post('/mot-de-passe/:jeton', { ...options, ...choix }, async (requete, reponse) => {
     const { jeton } = requete.params;
     const lien = JETON.test(jeton) ? liensAcces.trouver(jeton) : undefined;
-    if (!lien) return html(reponse, 410, pageLienInvalide());
+    if (!lien) return envoyerPage(reponse, 410, pageLienInvalide());
 
     const { mot_de_passe: motDePasse = '', confirmation = '' } = requete.body;
     const refus =
@@ -59,7 +45,7 @@ const routesMotDePasse: Routes = async (app) => {
       (motDePasse.normalize('NFC') === confirmation.normalize('NFC')
         ? null
         : 'Les deux saisies ne sont pas identiques.');
-    if (refus) return html(reponse, 422, pageChoix(lien.email, jeton, refus));
+    if (refus) return envoyerPage(reponse, 422, pageChoix(lien.email, jeton, refus));
 
     const empreinte = await hacherMotDePasse(motDePasse);
     // served once only, even when two posts arrive together
@@ -71,12 +57,12 @@ const routesMotDePasse: Routes = async (app) => {
       sessions.fermerTout(utilisateurId);
       return true;
     });
-    if (!servi) return html(reponse, 410, pageLienInvalide());
-    return html(reponse, 200, pageEnregistre(lien.email));
+    if (!servi) return envoyerPage(reponse, 410, pageLienInvalide());
+    return envoyerPage(reponse, 200, pageEnregistre(lien.email));
   });
 
   // a damaged link (punctuation stuck on by a mail client…) must not end up in the log
-  app.get('/mot-de-passe/*', options, async (_requete, reponse) => html(reponse, 410, pageLienInvalide()));
+  app.get('/mot-de-passe/*', options, async (_requete, reponse) => envoyerPage(reponse, 410, pageLienInvalide()));
 };
 
 export default routesMotDePasse;

@@ -9,6 +9,7 @@ import { pageEtat, pageRefusee, pageSignature, pageSignee, type EtatLien } from 
 import { certificatSignature, sha256, tamponner } from '../domaine/signature/tampon.ts';
 import type { EnvoiParLien } from '../donnees/dossiersEnvois.ts';
 import { expirationLien } from '../donnees/liensSignature.ts';
+import { envoyerPage } from '../pageHtml.ts';
 import { ACCES_REFUSE } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { reponseAction } from '../reponseAction.ts';
@@ -57,19 +58,15 @@ const reponseClient = champsAction(
 // a minute from one address are plenty for a customer, and nothing for guessing a token
 const publique = { publique: true, secret: true, rateLimit: { max: 40, timeWindow: 60_000 } };
 
-const POLITIQUE_PAGE =
-  "default-src 'none'; style-src 'unsafe-inline'; frame-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
+// the page frames its own PDFs, and nothing may frame it
+const ENTETES_PAGE = {
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; frame-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+  'x-frame-options': 'DENY',
+};
 
 function html(reponse: FastifyReply, statut: number, contenu: string) {
-  return reponse
-    .code(statut)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header('x-content-type-options', 'nosniff')
-    .header('x-frame-options', 'DENY')
-    .header('content-security-policy', POLITIQUE_PAGE)
-    .send(contenu);
+  return envoyerPage(reponse, statut, contenu, ENTETES_PAGE);
 }
 
 /** Where a link stands, for the customer: still to sign, or why not. */

@@ -1,6 +1,6 @@
 /** The parcel map page, shown in the app's web view: every printed value escaped, no inline script. */
 
-import { echapper } from '../../pageMotDePasse.ts';
+import { echapper } from '../../pageHtml.ts';
 import type { AdresseCadastre, Parcelle } from './fournisseur.ts';
 
 /** JSON inside a data block: "<" never closes the block. */

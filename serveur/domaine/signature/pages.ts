@@ -1,4 +1,4 @@
-import { echapper } from '../../pageMotDePasse.ts';
+import { echapper, pageHtml } from '../../pageHtml.ts';
 
 /** The signing page's look: no script at all, light and dark. */
 const STYLE = `
@@ -29,25 +29,7 @@ button.secondaire{color:#ffb4b4;border-color:#6b3a3a}
 .erreur{background:#3b1717;color:#ffb4b4}:focus-visible{outline-color:#7fb0ea}}
 `;
 
-function page(titre: string, corps: string): string {
-  return `<!doctype html>
-<html lang="fr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${echapper(titre)} · Fenvar</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main>
-<p class="marque">Fenvar</p>
-${corps}
-</main>
-</body>
-</html>
-`;
-}
+const page = (titre: string, corps: string) => pageHtml(titre, STYLE, corps);
 
 export type PageEnvoi = {
   jeton: string;
