@@ -25,6 +25,13 @@ function paires(c: Palette): [string, string, string][] {
     ['lien (accentTexte) sur carte', c.accentTexte, c.carte],
     ['bouton plein, puce choisie', c.surAccent, c.primaire],
     ['compte d’une puce choisie', c.surAccent, composer(voile.couleur, voile.opacite, c.primaire)],
+    ...(['vert', 'orange', 'rouge'] as const).flatMap((etat): [string, string, string][] => [
+      [`${etat} sur carte`, c[etat], c.carte],
+      [`${etat} sur carte2`, c[etat], c.carte2],
+      [`${etat} sur la page`, c[etat], c.fond],
+      // a glass card lets the background through: measured over its darkest stop
+      [`${etat} sur une carte de verre`, c[etat], composer(c.carte, c.sombre ? 0.55 : 0.62, c.fondDegrade[2])],
+    ]),
     ...COULEURS_ETAPES.flatMap((etape, i): [string, string, string][] => [
       [`badge d’étape ${i} sur carte`, encreBadge(etape, c), composer(etape, 0.14, c.carte)],
       [`badge d’étape ${i} sur la page`, encreBadge(etape, c), composer(etape, 0.14, c.fond)],

@@ -64,7 +64,9 @@ export interface Palette {
 
 const l = (couleur: string, opacite: number): Lumiere => ({ couleur, opacite });
 
-const ETATS_CLAIRS = { succes: '#23855a', alerte: '#c7782a', danger: '#c0392b' };
+// Deep enough to read at 4.5 : 1 as text on every light page, card and glass card, and to carry
+// white text as a fill; the orange's hue is kept, so it reads brown rather than bright.
+const ETATS_CLAIRS = { succes: '#1e704c', alerte: '#8f561e', danger: '#b43628' };
 
 export const PALETTES_CLAIRES: Record<IdPalette, PaletteSource> = {
   corail: {
