@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DonneesPrix } from '../../../contrat/prix.ts';
 import { formulaire } from '../../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../../aideTests.ts';
+import type { Famille, ProduitEquipe } from '../../donnees/equipement.ts';
 import { repondreSaufPrix } from '../../semis/prix.ts';
 import { aujourdhui, momentLocal } from '../dossiersJours.ts';
 import { reponseCommeLApp } from './aideEssais.ts';
@@ -93,15 +94,23 @@ describe('l’étape du prix relit l’équipement choisi par les écrans', () =
     return p.id;
   };
 
-  test('l’isolant choisi est lié sous son libellé, quel que soit le matériel saisi à la création', async () => {
-    const id = dossier('BAR-EN-101', 'Laine de verre 30 cm');
-    const isolant = produit('Laine de verre soufflée Isoplume 32 cm (R = 7)');
-    await poster(id, { e: 'isolant.combles', action: 'repondre', produit_id: String(isolant) });
-    const d = await lignesPrix(id);
-    assert.deepEqual(
-      d.lignes.map((l) => [l.libelle, l.produit_id]),
-      [['Laine de verre soufflée Isoplume 32 cm (R = 7)', isolant]],
-    );
+  test('le produit choisi à l’écran d’équipement de chaque fiche est lié sous son libellé', async () => {
+    const parGenre = (famille: Famille, contient: string) =>
+      app.depots.equipement.produits(installateurId, famille).find((p) => p.libelle.includes(contient))!;
+    const cas: [string, ProduitEquipe, (id: string) => Record<string, string>][] = [
+      ['BAR-EN-101', parGenre('isolant', 'Laine de verre'), (id) => ({ e: 'isolant.combles', produit_id: id })],
+      ['BAR-EN-102', parGenre('isolant', 'ITE'), (id) => ({ e: 'isolant.murs', produit_id: id })],
+      ['BAR-EN-103', parGenre('isolant', 'Sol'), (id) => ({ e: 'isolant.plancher', produit_id: id })],
+      ['BAR-TH-168', parGenre('capteur', 'HP 2,3'), (id) => ({ e: 'capteurs', produit_id: id, nombre: '4' })],
+      ['BAR-TH-129', parGenre('pac_air', 'Multisplit'), (id) => ({ e: 'unites', pac_choisie: id, cible: '0' })],
+    ];
+    for (const [fiche, choisi, champs] of cas) {
+      // the label typed when the dossier was made is not the product's
+      const id = dossier(fiche, 'Saisi à la création');
+      await poster(id, { action: 'repondre', ...champs(String(choisi.id)) });
+      const [ligne] = (await lignesPrix(id)).lignes;
+      assert.deepEqual([ligne.libelle, ligne.produit_id], [choisi.libelle, choisi.id], fiche);
+    }
   });
 
   test('de deux PAC du même libellé, le devis prend celle choisie, avec « ou équivalent »', async () => {
