@@ -19,7 +19,7 @@ import { dossierVu } from './commun.ts';
 export const FIN_NON_POSSIBLE = 'La fin des travaux se déclare une fois le devis signé.';
 export const FIN_DOSSIER_ABANDONNE = 'Dossier abandonné : la fin des travaux ne se déclare plus.';
 
-const Declaration = corps({
+const CorpsDeclaration = corps({
   // sent back as received; the server keeps its own
   date_signature: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   date_debut_travaux: Type.String(),
@@ -114,7 +114,7 @@ const routesFinTravaux: Routes = async (app) => {
 
   app.post(
     '/api/dossiers/:id/fin-travaux',
-    { schema: { params: ParId, body: Declaration } },
+    { schema: { params: ParId, body: CorpsDeclaration } },
     async (requete): Promise<ReponseFin> => {
       const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
       exigerEcriture(requete);
