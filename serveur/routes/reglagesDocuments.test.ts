@@ -119,6 +119,14 @@ describe('réglages : documents, liasse, pièces, statuts', async () => {
     );
   });
 
+  test('la page /liasse du site s’ouvre sans jeton et décrit la liasse', async () => {
+    const r = await app.inject({ url: '/liasse' });
+    assert.equal(r.statusCode, 200);
+    assert.match(r.headers['content-type'] as string, /^text\/html/);
+    assert.match(r.headers['content-security-policy'] as string, /default-src 'none'/);
+    assert.match(r.body, /<h1>Modèles et liasse<\/h1>/);
+  });
+
   test('une pièce ajoutée est proposée sur les dossiers ; désactivée, elle ne l’est plus ; celles de l’outil ne se désactivent pas', async () => {
     const r = await poster(app, '/liasse/pieces', jeton, { libelle: '  Facture d’énergie  ' });
     assert.equal(r.statusCode, 200, r.body);

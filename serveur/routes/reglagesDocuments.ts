@@ -1,6 +1,8 @@
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { lireDefauts, lireStatuts, statutsReglages } from '../domaine/reglages.ts';
+import { envoyerPage } from '../pageHtml.ts';
+import { PAGE_LIASSE } from '../pageLiasse.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { reponseAction } from '../reponseAction.ts';
 import { ParId, type Routes } from '../schemas.ts';
@@ -32,6 +34,11 @@ const routesReglagesDocuments: Routes = async (app) => {
     reglages.basculerModele(installateurId, id);
     return reponseAction();
   });
+
+  // the web site's page the settings link to, opened in a browser without the app's token
+  app.get('/liasse', { config: { publique: true } }, async (_requete, reponse) =>
+    envoyerPage(reponse, 200, PAGE_LIASSE),
+  );
 
   app.post('/liasse/defaut', champsAction({ modele_id: Type.String() }), async (requete) => {
     const { installateurId } = ecrireReglages(requete, 'modeles');
