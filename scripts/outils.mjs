@@ -44,7 +44,7 @@ export function webPerime() {
   const construit = plusRecent(path.join(RACINE, DIST, 'index.html'));
   // a build from before its files were compressed beside them is rebuilt too
   if (!construit || !fs.existsSync(path.join(RACINE, DIST, 'index.html.br'))) return true;
-  const sources = ['app', 'src', 'assets', 'app.json', 'package-lock.json'].map((p) =>
+  const sources = ['app', 'src', 'assets', 'entree.ts', 'app.json', 'package-lock.json'].map((p) =>
     plusRecent(path.join(RACINE, p)),
   );
   return Math.max(...sources) > construit;
