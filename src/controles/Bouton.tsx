@@ -28,7 +28,7 @@ function couleurs(c: Palette, variante: VarianteBouton): { fond: ViewStyle; text
       // the dark forms' green is light: deepened until the white label reads
       return { fond: { backgroundColor: fondPour(c.vert, '#ffffff') }, texte: '#ffffff', icone: '#ffffff' };
     case 'danger':
-      return { fond: { backgroundColor: c.rouge }, texte: '#ffffff', icone: '#ffffff' };
+      return { fond: { backgroundColor: fondPour(c.rouge, '#ffffff') }, texte: '#ffffff', icone: '#ffffff' };
     case 'clair':
       return { fond: verreClair(c), texte: c.texte, icone: c.accentTexte };
     case 'discret':

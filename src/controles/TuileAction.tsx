@@ -5,6 +5,7 @@ import { PuceIcone } from '@/controles/PuceIcone';
 import { Text } from '@/controles/Texte';
 import { vibrer } from '@/controles/vibrer';
 import { useTheme } from '@/theme/theme';
+import { fondPour } from '@/theme/palettes';
 
 export interface TuileActionProps {
   icone: NomIcone;
@@ -39,7 +40,7 @@ export function TuileAction({ icone, titre, precision, couleur, onPress, badge, 
         {titre}
       </Text>
       {avecBadge ? (
-        <View style={[styles.badge, { backgroundColor: c.orange, borderColor: c.fond }]}>
+        <View style={[styles.badge, { backgroundColor: fondPour(c.orange, '#ffffff'), borderColor: c.fond }]}>
           <Text style={styles.texteBadge}>{badge}</Text>
         </View>
       ) : null}

@@ -1,4 +1,4 @@
-import { composer, encreBadge, paletteDe, THEMES, voileSurPrimaire, type Palette } from './palettes';
+import { composer, encreBadge, fondPour, paletteDe, THEMES, voileSurPrimaire, type Palette } from './palettes';
 import { COULEURS_ETAPES } from './theme';
 
 function luminance(couleur: string): number {
@@ -25,6 +25,9 @@ function paires(c: Palette): [string, string, string][] {
     ['lien (accentTexte) sur carte', c.accentTexte, c.carte],
     ['bouton plein, puce choisie', c.surAccent, c.primaire],
     ['compte d’une puce choisie', c.surAccent, composer(voile.couleur, voile.opacite, c.primaire)],
+    // white counts and labels on state fills: the action tiles' badge, the danger button
+    ['pastille d’une tuile d’action', '#ffffff', fondPour(c.orange, '#ffffff')],
+    ['bouton danger', '#ffffff', fondPour(c.rouge, '#ffffff')],
     ...(['vert', 'orange', 'rouge'] as const).flatMap((etat): [string, string, string][] => [
       [`${etat} sur carte`, c[etat], c.carte],
       [`${etat} sur carte2`, c[etat], c.carte2],
