@@ -18,7 +18,11 @@ try {
   const connexion = await app.inject({
     method: 'POST',
     url: '/api/connexion',
-    payload: { email: COMPTES_DEMO.gerant.email, mot_de_passe: configuration.motsDePasseDemo.gerant, appareil: 'bench' },
+    payload: {
+      email: COMPTES_DEMO.gerant.email,
+      mot_de_passe: configuration.motsDePasseDemo.gerant,
+      appareil: 'bench',
+    },
   });
   const { jeton, installateur } = connexion.json();
   const entetes = { 'x-fenvar-jeton': jeton as string };
