@@ -107,8 +107,8 @@ export function donneesDossier(
       reste: euros(devis.reste_centimes),
     },
     devis_emis: devisEmis,
-    // the assistant's own count, the one its final check lists
-    assistant: { natif, restant: natif ? questionsRestantes(d.operations, reponses) : 0 },
+    // the assistant's own count, the one its final check lists; a signed quote freezes the answers
+    assistant: { natif, restant: natif && !devisSigne ? questionsRestantes(d.operations, reponses) : 0 },
     signature: {
       documents: a.documents
         .filter((doc) => doc.cle !== null && doc.etat !== 'absent')

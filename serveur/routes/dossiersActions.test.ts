@@ -513,6 +513,9 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
       [true, [true, true]],
     );
     assert.ok(avant.fiches_ajoutables.some((x: { code: string }) => x.code === 'BAR-EN-102'));
+    assert.ok(avant.assistant.restant > 0);
+    // signed, the assistant takes no more answers: nothing is left to answer
+    assert.deepEqual((await fiche(app, fixture(app, id).dossier, jeton)).assistant, { natif: true, restant: 0 });
 
     const ajout = await poster(app, `/dossiers/${f.dossier}/operations`, jeton, { fiche: 'BAR-EN-102' });
     assert.deepEqual(ajout.json(), { messages: [], redirection: `/dossiers/${f.dossier}/assistant` });
