@@ -1,14 +1,39 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { adresseServeur, capture as capturer, expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { adresseServeur, capture as capturer, expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
 
 const TABLETTE = { width: 1180, height: 820 };
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 test.use({ actionTimeout: 10_000 });
 
+/**
+ * The picture waits for the screen to hold still for a few frames: entrances fade in, pressed
+ * controls spring back. Endless ones (a spinner) do not count, and after 300 frames it stops waiting.
+ */
 async function capture(page: Page, nom: string) {
-  await page.waitForTimeout(500);
+  await page.evaluate(
+    () =>
+      new Promise<void>((fini) => {
+        const etat = () =>
+          [...document.querySelectorAll<HTMLElement>('[style]')].map((e) => e.style.opacity + e.style.transform).join();
+        const enCours = () =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        let avant = etat();
+        let calmes = 0;
+        let images = 0;
+        const image = () => {
+          const apres = etat();
+          calmes = apres !== avant || enCours() ? 0 : calmes + 1;
+          avant = apres;
+          if (calmes >= 5 || ++images >= 300) fini();
+          else requestAnimationFrame(image);
+        };
+        requestAnimationFrame(image);
+      }),
+  );
   await capturer(page, `reglages-${nom}`);
 }
 
@@ -28,6 +53,11 @@ async function dossierDe(request: APIRequestContext, client: string): Promise<nu
   return dossiers.find((d: { client: string }) => d.client === client).id;
 }
 
+/** An amount as the app writes it, two decimals and French grouping: "1 234,50". */
+const nombre = (montant: number) =>
+  new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(montant);
+const euros = (montant: number) => `${nombre(montant)} €`;
+
 /** The first day of next month, UTC, as typed and as shown. */
 function moisProchain(): string {
   const d = new Date();
@@ -42,6 +72,9 @@ test('un prix de la 171 « très modeste » dès le mois prochain, puis la part 
   await page.setViewportSize({ width: 420, height: 900 });
   const noemie = await dossierDe(request, 'Noémie André');
   const primeAvant = (await lire(request, `/api/dossiers/${noemie}/devis`)).totaux.prime;
+  // her price step, not yet answered, passes on the partner's share of the dossier's whole premium
+  const { curseur } = (await lire(request, `/api/dossiers/${noemie}/assistant?e=prix`)).ecran.donnees;
+  expect(curseur.pct).toBe(80);
   await ouvrirConnecte(page, request, 'gerant');
   await page.getByRole('tablist').getByRole('tab', { name: 'Compte' }).click();
   await page.getByRole('button', { name: 'Partenaires CEE', exact: true }).click();
@@ -80,16 +113,22 @@ test('un prix de la 171 « très modeste » dès le mois prochain, puis la part 
   await expect(page.getByRole('button', { name: '50 % de la prime' })).toBeVisible();
   await capture(page, 'partenaire-telephone-dark');
 
-  // the draft reads the share in force at its date: 50 % in place of 80 %
+  // the draft reads the share in force at its date, on its next price step and on its quote: 50 % in place of 80 %
+  await page.goto(`/assistant/${noemie}?e=prix`);
+  await passerIntro(page);
+  await expect(page.getByRole('heading', { name: 'Prix du devis', exact: true })).toBeVisible();
+  const moitie = Math.round(curseur.totale * 50) / 100;
+  await expect(page.getByText(`50 % de ${euros(curseur.totale)}`, { exact: true })).toBeVisible();
+  // a field holds the amount ungrouped, without trailing zeros
+  await expect(page.getByLabel('Montant de la prime reversée au client')).toHaveValue(String(moitie).replace('.', ','));
+  await expect(page.getByRole('switch', { name: `Prime CEE · ${euros(moitie)}`, exact: true })).toBeChecked();
+  await capture(page, 'etape-prix-telephone-dark');
+
   const primeApres = (await lire(request, `/api/dossiers/${noemie}/devis`)).totaux.prime;
   expect(primeApres).toBeCloseTo((primeAvant * 50) / 80, 1);
   await page.goto(`/devis/${noemie}`);
   await expect(page.getByText('Prime CEE déduite')).toBeVisible();
-  await expect(
-    page
-      .getByText(new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2 }).format(primeApres), { exact: false })
-      .first(),
-  ).toBeVisible();
+  await expect(page.getByText(nombre(primeApres), { exact: false }).first()).toBeVisible();
 });
 
 test('une pièce demandée ajoutée s’offre à l’ajout de pièces ; deux statuts échangés se choisissent sur la gestion (tablette, sombre puis clair)', async ({

@@ -1,7 +1,12 @@
 import type { Base } from './base.ts';
 import { creerDepotDossiers, type Dossier } from './dossiers.ts';
 import { creerDepotDocumentsGeneres } from './documentsGeneres.ts';
-import { creerDepotDocumentsDossier, type DocumentEnBase, type LignePiece } from './dossiersDocuments.ts';
+import {
+  creerDepotDocumentsDossier,
+  type DocumentEnBase,
+  type LignePiece,
+  type ModeleDossier,
+} from './dossiersDocuments.ts';
 import { creerDepotEnvoisSignature, type EnvoiComplet } from './dossiersEnvois.ts';
 import type { LiensSignature } from './liensSignature.ts';
 import { creerDepotReglagesDossier } from './dossiersReglages.ts';
@@ -13,7 +18,7 @@ export type Annexes = {
   pieces: LignePiece[];
   envois: EnvoiComplet[];
   liasses: { id: number; nom: string }[];
-  modeles: { id: number; nom: string; type: string }[];
+  modeles: ModeleDossier[];
   partenaires: { id: number; libelle: string }[];
   partenaireId: number | null;
   numeroFacture: string | null;

@@ -47,6 +47,9 @@ export type NouveauDocument = {
   } | null;
 };
 
+/** An active model of the company; `fiche` empty: every sheet. */
+export type ModeleDossier = { id: number; nom: string; type: string; fiche: string; defaut: 0 | 1 };
+
 /** The dossier's documents and pieces, and the company's document and bundle models. */
 export function creerDepotDocumentsDossier(base: Base) {
   const documents = base.prepare<[number], DocumentEnBase>(
@@ -55,11 +58,16 @@ export function creerDepotDocumentsDossier(base: Base) {
   const pieces = base.prepare<[number], LignePiece>(
     'SELECT id, dossier_id, type, nom, fichier_id FROM dossier_pieces WHERE dossier_id = ? ORDER BY id',
   );
+  // the company's default bundle first: the dossier's "Liasse" offers the first ones
   const liasses = base.prepare<[number], { id: number; nom: string }>(
-    'SELECT id, nom FROM liasses WHERE installateur_id = ? ORDER BY id',
+    `SELECT l.id, l.nom FROM liasses l JOIN installateurs i ON i.id = l.installateur_id
+      WHERE l.installateur_id = ? ORDER BY l.id IS NOT i.liasse_defaut_id, l.id`,
   );
-  const modeles = base.prepare<[number], { id: number; nom: string; type: string }>(
-    'SELECT id, nom, type FROM modeles_documents WHERE installateur_id = ? AND actif = 1 ORDER BY id',
+  // the default model of each kind first, flagged: it is the one the service produces itself
+  const modeles = base.prepare<[number], ModeleDossier>(
+    `SELECT m.id, m.nom, m.type, m.fiche, (d.modele_id IS NOT NULL) AS defaut FROM modeles_documents m
+       LEFT JOIN modeles_defaut d ON d.installateur_id = m.installateur_id AND d.type = m.type AND d.modele_id = m.id
+      WHERE m.installateur_id = ? AND m.actif = 1 ORDER BY defaut DESC, m.id`,
   );
 
   // Anything found by its own id goes through the dossier's company.
@@ -102,8 +110,8 @@ export function creerDepotDocumentsDossier(base: Base) {
     'INSERT INTO dossier_pieces (dossier_id, type, nom, fichier_id) VALUES (?, ?, ?, ?)',
   );
   const insererLiasse = base.prepare<[number, string]>('INSERT INTO liasses (installateur_id, nom) VALUES (?, ?)');
-  const insererModele = base.prepare<[number, string, string]>(
-    'INSERT INTO modeles_documents (installateur_id, nom, type) VALUES (?, ?, ?)',
+  const insererModele = base.prepare<[number, string, string, string]>(
+    'INSERT INTO modeles_documents (installateur_id, nom, type, fiche) VALUES (?, ?, ?, ?)',
   );
 
   return {
@@ -179,8 +187,8 @@ export function creerDepotDocumentsDossier(base: Base) {
     ajouterLiasse(installateurId: number, nom: string): number {
       return Number(insererLiasse.run(installateurId, nom).lastInsertRowid);
     },
-    ajouterModele(installateurId: number, nom: string, type = 'attestation'): number {
-      return Number(insererModele.run(installateurId, nom, type).lastInsertRowid);
+    ajouterModele(installateurId: number, nom: string, type = 'attestation', fiche = ''): number {
+      return Number(insererModele.run(installateurId, nom, type, fiche).lastInsertRowid);
     },
   };
 }

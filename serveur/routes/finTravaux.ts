@@ -3,6 +3,7 @@ import type { DonneesPose, ReponseFin } from '../../contrat/fin.ts';
 import { FICHES_POMPE_A_CHALEUR } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { lireDeclaration } from '../domaine/fin/declaration.ts';
+import { nomParDefaut } from '../domaine/documents/disponibles.ts';
 import { MODELES, rendreModele, type Entreprise } from '../domaine/documents/modeles.ts';
 import { documentMetier } from '../domaine/documents/sources.ts';
 import { couverturePac, thermiqueDossier } from '../domaine/equipement/contexte.ts';
@@ -19,7 +20,7 @@ import { dossierVu } from './commun.ts';
 export const FIN_NON_POSSIBLE = 'La fin des travaux se déclare une fois le devis signé.';
 export const FIN_DOSSIER_ABANDONNE = 'Dossier abandonné : la fin des travaux ne se déclare plus.';
 
-const Declaration = corps({
+const CorpsDeclaration = corps({
   // sent back as received; the server keeps its own
   date_signature: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   date_debut_travaux: Type.String(),
@@ -76,12 +77,10 @@ const routesFinTravaux: Routes = async (app) => {
       d.dateFin === null ? 'Date à écrire à la main' : `Fin le ${d.dateFin.split('-').reverse().join('/')}`;
     const attestation = documentMetier('attestation', apres, app.depots);
     return Promise.all([
-      ...(['fin_travaux', 'mise_en_service'] as const).map(async (cle) => ({
-        cle,
-        libelle: MODELES[cle].nom,
-        detail,
-        contenu: await rendreModele(cle, MODELES[cle].nom, apres, entreprise),
-      })),
+      ...(['fin_travaux', 'mise_en_service'] as const).map(async (cle) => {
+        const nom = nomParDefaut(dossier, cle, MODELES[cle].nom);
+        return { cle, libelle: nom, detail, contenu: await rendreModele(cle, nom, apres, entreprise) };
+      }),
       ...(attestation
         ? [
             (async () => ({
@@ -114,7 +113,7 @@ const routesFinTravaux: Routes = async (app) => {
 
   app.post(
     '/api/dossiers/:id/fin-travaux',
-    { schema: { params: ParId, body: Declaration } },
+    { schema: { params: ParId, body: CorpsDeclaration } },
     async (requete): Promise<ReponseFin> => {
       const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
       exigerEcriture(requete);

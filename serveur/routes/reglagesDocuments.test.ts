@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
 import type { DonneesReglages, StatutReglage } from '../../contrat/reglages.ts';
+import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import { ACCES_REFUSE } from '../plugins/authentification.ts';
 import { PIECE_INTROUVABLE } from './reglagesDocuments.ts';
 
@@ -27,7 +28,7 @@ function champsStatuts(statuts: Pick<StatutReglage, 'id' | 'libelle' | 'couleur'
 
 describe('réglages : documents, liasse, pièces, statuts', async () => {
   const app = await appDeTest();
-  const { jeton } = await connecter(app, 'gerant');
+  const { jeton, profil } = await connecter(app, 'gerant');
 
   test('modèle par défaut de chaque type : un modèle actif du type, ou le premier de l’outil', async () => {
     const d = await reglages(app, jeton);
@@ -62,6 +63,60 @@ describe('réglages : documents, liasse, pièces, statuts', async () => {
     assert.equal((await poster(app, '/liasse/defaut', jeton, { modele_id: String(choisi) })).statusCode, 200);
     assert.equal((await reglages(app, jeton)).liasse_defaut, choisi);
     assert.equal((await poster(app, '/liasse/defaut', jeton, { modele_id: '99999' })).statusCode, 404);
+  });
+
+  test('les modèles et la liasse par défaut passent aux dossiers : proposés en premier, produits à la fin des travaux', async () => {
+    const dupont = profil.installateur!.id;
+    const docs = app.depots.dossiers.documents;
+    const chantier = docs.ajouterModele(dupont, 'Attestation de fin de chantier', 'fin_travaux');
+    const isolation = docs.ajouterModele(dupont, 'Mandat isolation', 'mandat', 'BAR-EN-101');
+    const r = await poster(app, '/modeles/defaut', jeton, { 'defaut[fin_travaux]': String(chantier) });
+    assert.equal(r.statusCode, 200, r.body);
+    const liasse = (await reglages(app, jeton)).liasses.at(-1)!.id;
+    await poster(app, '/liasse/defaut', jeton, { modele_id: String(liasse) });
+
+    const jour = aujourdhui();
+    const id = app.depots.dossiers.creer(dupont, {
+      reference: 'DEFAUTS-1',
+      creePar: null,
+      client: { prenom: 'Essai', nom: 'Défauts', adresse: '3 rue Basse', code_postal: '69003', ville: 'Lyon' },
+      dateDevis: decalerJour(jour, -40),
+      avancement: {
+        devisEmisLe: `${decalerJour(jour, -35)}T10:00:00`,
+        devisSigneLe: `${decalerJour(jour, -30)}T10:00:00`,
+      },
+      operations: ['BAR-TH-171'],
+      materiel: [{ fiche: 'BAR-TH-171', produit: 'Pompe à chaleur air/eau' }],
+      devis: { numero: 'DF-DEFAUTS', statut: 'signe', totalTtcCentimes: 1_500_000 },
+    });
+    const fin = await app.inject({
+      method: 'POST',
+      url: `/api/dossiers/${id}/fin-travaux`,
+      headers: avecJeton(jeton),
+      payload: {
+        date_debut_travaux: decalerJour(jour, -6),
+        date_fin_travaux: decalerJour(jour, -2),
+        numero_serie: 'X1',
+      },
+    });
+    assert.equal(fin.statusCode, 200, fin.body);
+    const dossier = (await app.inject({ url: `/api/dossiers/${id}`, headers: avecJeton(jeton) })).json();
+    // the kind's default comes before the kind's other models
+    const proposes = dossier.documents_proposes.map((m: { nom: string }) => m.nom);
+    assert.ok(
+      proposes.indexOf('Attestation de fin de chantier') < proposes.indexOf('Attestation de fin de travaux'),
+      proposes.join(', '),
+    );
+    assert.equal(dossier.liasses[0].id, liasse);
+    // a model tied to another sheet is not the dossier's at all
+    const noms = [...dossier.documents_proposes, ...dossier.documents_indisponibles].map(
+      (m: { nom?: string; libelle?: string }) => m.nom ?? m.libelle,
+    );
+    assert.ok(!noms.includes('Mandat isolation'), String(isolation));
+    assert.ok(
+      dossier.documents.some((d: { libelle: string }) => d.libelle === 'Attestation de fin de chantier'),
+      JSON.stringify(dossier.documents.map((d: { libelle: string }) => d.libelle)),
+    );
   });
 
   test('une pièce ajoutée est proposée sur les dossiers ; désactivée, elle ne l’est plus ; celles de l’outil ne se désactivent pas', async () => {

@@ -1,5 +1,5 @@
 import type { EtatAssistant } from '@contrat/assistant';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { api } from '@/client/api';

@@ -35,14 +35,24 @@ export function manqueModele(type: string, d: DossierAnnexe): string | null {
   return estTypeModele(type) ? MANQUES[type](d) : 'Modèle inconnu de cette version.';
 }
 
-/** The company's models split into those the dossier can produce now and the others, with why. */
+/**
+ * The company's models for the dossier's sheets (a model tied to a sheet only where the dossier has
+ * it), split into those the dossier can produce now and the others, with why.
+ */
 export function modelesDuDossier(d: DossierAnnexe) {
   const proposes: { id: number; nom: string }[] = [];
   const indisponibles: { libelle: string; detail: string }[] = [];
+  const fiches = new Set([...d.operations, ...d.materiel.map((m) => m.fiche)]);
   for (const m of d.annexes.modeles) {
+    if (m.fiche !== '' && !fiches.has(m.fiche)) continue;
     const manque = manqueModele(m.type, d);
     if (manque === null) proposes.push({ id: m.id, nom: m.nom });
     else indisponibles.push({ libelle: m.nom, detail: manque });
   }
   return { proposes, indisponibles };
+}
+
+/** The name the service gives the document of this kind it produces itself: the company's default model's, if any. */
+export function nomParDefaut(d: DossierAnnexe, type: TypeModele, nomOutil: string): string {
+  return d.annexes.modeles.find((m) => m.type === type && m.defaut === 1)?.nom ?? nomOutil;
 }

@@ -5,7 +5,7 @@ import { identifiant, texte } from '../assistant/types/lecture.ts';
 import type { ContexteEcran, Ecriture, TypeEcran } from '../assistant/types/type.ts';
 import { fichesCee } from '../dossiersFiches.ts';
 import { depotsDe } from './contexte.ts';
-import { CHAMPS_LIGNES, lignesDuDossier } from './lignesFiche.ts';
+import { CHAMPS_LIGNES, lignesDuDossier, type ProduitsDossier } from './lignesFiche.ts';
 import { auCentime, enCentimes, eurosTexte, lireMontant, pourcentDe } from './montants.ts';
 import { primeEtape, sourcePrimeEtape } from './primeEtape.ts';
 import { repartir, type ChoixRepartition, type Repartition } from './repartition.ts';
@@ -71,6 +71,17 @@ function ceeActive(ctx: ContexteEcran): boolean {
   return choisi === undefined ? fichesCee(ctx.dossier).length > 0 : choisi === 'oui';
 }
 
+function produitsDossier(ctx: ContexteEcran): ProduitsDossier {
+  const { prix, equipement } = depotsDe(ctx);
+  // ordered by role then position: a role's first item is its main one (the first outdoor unit)
+  const prevus = equipement.tousPrevus(ctx.dossier.id);
+  return {
+    prevu: (role) => prevus.find((p) => p.role === role)?.produit_id ?? null,
+    parId: (id) => prix.produit(ctx.installateurId, id),
+    parLibelle: (libelle) => prix.produitNomme(ctx.installateurId, libelle),
+  };
+}
+
 /** The price record of the step, from the dossier, its answers and the company's tables. */
 export function donneesPrix(ctx: ContexteEcran): DonneesPrix {
   const avant = reponsePrix(ctx);
@@ -78,11 +89,10 @@ export function donneesPrix(ctx: ContexteEcran): DonneesPrix {
   const prime = primeEtape(ctx);
   const { couleur } = depotsDe(ctx).devis.sourcePrime(dossier.id);
   const clause = depotsDe(ctx).devis.entreprise(installateurId).clause_devis.trim() !== '';
-  const produitNomme = (libelle: string) => depotsDe(ctx).prix.produitNomme(installateurId, libelle)?.id ?? null;
   const { lignes, pose } = lignesDuDossier(
     dossier.operations,
     dossier.materiel,
-    produitNomme,
+    produitsDossier(ctx),
     avant?.valeurs ?? {},
     avant?.equiv ?? {},
   );

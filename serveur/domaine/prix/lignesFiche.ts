@@ -1,7 +1,10 @@
 import type { LignePrix } from '../../../contrat/prix.ts';
 
-/** A quote line a sheet's equipment takes; its share of the price follows its weight. */
-type LigneFiche = { champ: string; libelle: string; poids: number; equipement?: boolean };
+/**
+ * A quote line of a sheet; its share of the price follows its weight. `role` marks the line the
+ * sheet's equipment takes: the role under which the equipment steps plan its product.
+ */
+type LigneFiche = { champ: string; libelle: string; poids: number; role?: string };
 
 /**
  * The lines whose price the price step sets, by sheet, and the line that takes the rest. The
@@ -9,18 +12,20 @@ type LigneFiche = { champ: string; libelle: string; poids: number; equipement?: 
  */
 const LIGNES: Readonly<Record<string, readonly LigneFiche[]>> = {
   'BAR-TH-171': [
-    { champ: 'prix_pac', libelle: 'Pompe à chaleur air/eau', poids: 4, equipement: true },
+    { champ: 'prix_pac', libelle: 'Pompe à chaleur air/eau', poids: 4, role: 'pac' },
     { champ: 'prix_regulation', libelle: 'Régulation et thermostat', poids: 0.4 },
   ],
-  'BAR-TH-129': [{ champ: 'prix_pac_air', libelle: 'Pompe à chaleur air/air', poids: 3, equipement: true }],
-  'BAR-TH-179': [{ champ: 'prix_pac_collective', libelle: 'Pompe à chaleur collective', poids: 5, equipement: true }],
+  'BAR-TH-129': [{ champ: 'prix_pac_air', libelle: 'Pompe à chaleur air/air', poids: 3, role: 'unite' }],
+  'BAR-TH-179': [{ champ: 'prix_pac_collective', libelle: 'Pompe à chaleur collective', poids: 5, role: 'pac' }],
   'BAR-TH-168': [
-    { champ: 'prix_capteurs', libelle: 'Capteurs solaires', poids: 2, equipement: true },
+    { champ: 'prix_capteurs', libelle: 'Capteurs solaires', poids: 2, role: 'capteurs' },
     { champ: 'prix_ballon', libelle: 'Ballon de stockage', poids: 1.5 },
   ],
-  'BAR-EN-101': [{ champ: 'prix_isolant_combles', libelle: 'Isolant des combles', poids: 1, equipement: true }],
-  'BAR-EN-102': [{ champ: 'prix_isolant_murs', libelle: 'Isolant des murs', poids: 1, equipement: true }],
-  'BAR-EN-103': [{ champ: 'prix_isolant_plancher', libelle: 'Isolant du plancher bas', poids: 1, equipement: true }],
+  'BAR-EN-101': [{ champ: 'prix_isolant_combles', libelle: 'Isolant des combles', poids: 1, role: 'isolant.combles' }],
+  'BAR-EN-102': [{ champ: 'prix_isolant_murs', libelle: 'Isolant des murs', poids: 1, role: 'isolant.murs' }],
+  'BAR-EN-103': [
+    { champ: 'prix_isolant_plancher', libelle: 'Isolant du plancher bas', poids: 1, role: 'isolant.plancher' },
+  ],
 };
 
 /** Every line key any sheet may post. */
@@ -28,14 +33,36 @@ export const CHAMPS_LIGNES: readonly string[] = Object.values(LIGNES).flatMap((l
 
 export type Materiel = { fiche: string; produit: string | null };
 
+/** A catalogue product as a quote line names it. */
+export type ProduitLigne = { id: number; libelle: string };
+
+/** How the lines find their product in the company's active catalogue. */
+export type ProduitsDossier = {
+  /** The product id the equipment steps planned for a role; null when none is stored. */
+  prevu: (role: string) => number | null;
+  parId: (id: number) => ProduitLigne | undefined;
+  parLibelle: (libelle: string) => ProduitLigne | undefined;
+};
+
 /**
- * The dossier's price lines, sheet after sheet: the equipment chosen for a sheet names its line,
- * with its catalogue product when the company has one of that name.
+ * The product of a sheet's equipment line: the one planned for its role, else, for dossiers
+ * planned before the steps stored ids, the one carrying the equipment's label. A planned product
+ * since removed from the catalogue links nothing: a namesake may be another model.
+ */
+function produitDeLigne(role: string, choisi: string | null, produits: ProduitsDossier): ProduitLigne | undefined {
+  const id = produits.prevu(role);
+  if (id !== null) return produits.parId(id);
+  return choisi ? produits.parLibelle(choisi) : undefined;
+}
+
+/**
+ * The dossier's price lines, sheet after sheet: the line of a sheet's equipment carries its
+ * catalogue product and that product's label, failing a product the equipment chosen by name.
  */
 export function lignesDuDossier(
   fiches: readonly string[],
   materiel: readonly Materiel[],
-  produitNomme: (libelle: string) => number | null,
+  produits: ProduitsDossier,
   valeurs: Readonly<Record<string, number>>,
   equivalents: Readonly<Record<string, boolean>>,
 ): { lignes: LignePrix[]; pose: { libelle: string; poids: number } } {
@@ -43,15 +70,15 @@ export function lignesDuDossier(
   for (const fiche of fiches) {
     const choisi = materiel.find((m) => m.fiche === fiche && m.produit)?.produit ?? null;
     for (const l of LIGNES[fiche] ?? []) {
-      const nom = l.equipement && choisi ? choisi : l.libelle;
-      const produit = l.equipement && choisi ? produitNomme(choisi) : null;
+      const produit = l.role ? produitDeLigne(l.role, choisi, produits) : undefined;
+      const id = produit?.id ?? null;
       lignes.push({
         champ: l.champ,
-        libelle: nom,
+        libelle: produit?.libelle ?? (l.role && choisi ? choisi : l.libelle),
         poids: l.poids,
         valeur: valeurs[l.champ] ?? null,
-        produit_id: produit,
-        equivalent: produit !== null && (equivalents[String(produit)] ?? false),
+        produit_id: id,
+        equivalent: id !== null && (equivalents[String(id)] ?? false),
       });
     }
   }
