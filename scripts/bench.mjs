@@ -8,6 +8,7 @@ let code = 0;
 if (fs.existsSync(path.join(RACINE, 'serveur', 'bench.ts'))) {
   console.log('=== Serveur ===');
   code ||= await lancer(process.execPath, ['serveur/bench.ts']);
+  code ||= await lancer(process.execPath, ['serveur/bench/dossier.ts']);
   code ||= await lancer(process.execPath, ['serveur/bench/devis.ts']);
   code ||= await lancer(process.execPath, ['serveur/bench/equipement.ts']);
 }

@@ -1,6 +1,7 @@
 import type { Depots } from '../donnees/depots.ts';
-import type { ConditionsBase, DevisBase, NouvelleLigne } from '../donnees/devis.ts';
+import type { ConditionsBase, DevisBase, Entreprise, NouvelleLigne } from '../donnees/devis.ts';
 import { Refus } from '../plugins/erreurs.ts';
+import { lireDecimal } from './devisSaisie.ts';
 import { totauxDevis, type Totaux } from './devisTotaux.ts';
 import { momentLocal } from './dossiersJours.ts';
 import { calculerPrime, refusSansPrime, type Prime } from './prime.ts';
@@ -20,6 +21,25 @@ export const CONDITIONS_DEFAUT: ConditionsBase = {
   mpr_centimes: null,
   prime_deduite: 1,
 };
+
+/**
+ * What a new draft takes from the company profile: its validity and its deposit in percent. A value
+ * left empty, or unreadable, keeps the built-in default; a 0 % deposit is no deposit.
+ */
+export function conditionsDeLaFiche(
+  e: Pick<Entreprise, 'validite_devis_jours' | 'acompte_defaut_pourcentage'>,
+): Partial<ConditionsBase> {
+  const c: Partial<ConditionsBase> = {};
+  const jours = lireDecimal(e.validite_devis_jours.trim(), 0);
+  if (jours !== null && jours >= 1 && jours <= 365) c.validite_jours = jours;
+  // hundredths of a percent, as the quote stores it
+  const acompte = lireDecimal(e.acompte_defaut_pourcentage.trim(), 2);
+  if (acompte !== null && acompte > 0 && acompte <= 10_000) {
+    c.acompte_type = 'pourcentage';
+    c.acompte_valeur = acompte;
+  }
+  return c;
+}
 
 /** A quote's conditions alone, to copy them onto another draft. */
 export function conditionsDe(d: ConditionsBase): ConditionsBase {
@@ -64,7 +84,8 @@ export function rafraichirResume(depots: Depots, dossier: DossierDevis, d: Devis
 /**
  * Creates the dossier's draft quote, or refreshes the current draft: its lines are replaced by
  * `lignes` (quantities in thousandths, prices in cents as typed) and the given conditions set.
- * A dossier whose quote is cancelled gets a new draft; an emitted or signed one is refused.
+ * A new draft starts from the company profile's defaults; a refreshed one keeps the conditions the
+ * user gave it. A dossier whose quote is cancelled gets a new draft; an emitted or signed one is refused.
  */
 export function creerOuRafraichirBrouillon(
   depots: Depots,
@@ -80,7 +101,12 @@ export function creerOuRafraichirBrouillon(
       id = actuel.id;
       depots.devis.poserConditions(id, { ...conditionsDe(actuel), ...conditions });
     } else {
-      id = depots.devis.creerBrouillon(dossier.id, dossier.installateur_id, { ...CONDITIONS_DEFAUT, ...conditions });
+      const fiche = conditionsDeLaFiche(depots.devis.entreprise(dossier.installateur_id));
+      id = depots.devis.creerBrouillon(dossier.id, dossier.installateur_id, {
+        ...CONDITIONS_DEFAUT,
+        ...fiche,
+        ...conditions,
+      });
     }
     depots.devis.remplacerLignes(id, lignes);
     rafraichirResume(depots, dossier, depots.devis.courant(dossier.id)!);

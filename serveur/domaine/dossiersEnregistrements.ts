@@ -1,6 +1,8 @@
 import type { DonneesDossier, LigneDossier } from '../../contrat/dossier.ts';
 import { nomClient, type Dossier, type FaitsDossier, type LigneListe } from '../donnees/dossiers.ts';
 import type { Annexes } from '../donnees/dossiersAnnexes.ts';
+import { questionsRestantes } from './assistant/moteur.ts';
+import type { Reponses } from './assistant/types/type.ts';
 import { annexesVides, versDocument, versEnvoi } from './dossiersDocuments.ts';
 import { etapeDossier, ETAPES, type Avancement } from './dossiersEtape.ts';
 import {
@@ -54,11 +56,15 @@ export function ligneDossier(l: LigneListe, aujourdhui: string): LigneDossier {
   };
 }
 
-/** `annexes`: documents, pieces, sends and the company's lists, when the repository joined them. */
+/**
+ * `annexes`: documents, pieces, sends and the company's lists, when the repository joined them;
+ * `reponses`: the assistant's stored answers.
+ */
 export function donneesDossier(
   d: Dossier & { annexes?: Annexes },
   lecteur: Lecteur,
   aujourdhui: string,
+  reponses: Reponses,
   signature = { exterieure: false },
 ): DonneesDossier {
   const etape = etapeDossier(avancementDe(d), aujourdhui);
@@ -101,8 +107,8 @@ export function donneesDossier(
       reste: euros(devis.reste_centimes),
     },
     devis_emis: devisEmis,
-    // a sheet with no product chosen still waits for the assistant's questions
-    assistant: { natif, restant: natif ? d.materiel.filter((m) => m.produit === null).length : 0 },
+    // the assistant's own count, the one its final check lists; a signed quote freezes the answers
+    assistant: { natif, restant: natif && !devisSigne ? questionsRestantes(d.operations, reponses) : 0 },
     signature: {
       documents: a.documents
         .filter((doc) => doc.cle !== null && doc.etat !== 'absent')

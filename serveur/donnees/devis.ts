@@ -74,6 +74,9 @@ export type Entreprise = {
   prefixe_devis: string;
   prefixe_facture: string;
   clause_devis: string;
+  /** The profile's defaults for a new draft, as typed there. */
+  validite_devis_jours: string;
+  acompte_defaut_pourcentage: string;
 };
 
 export type ProduitDevis = {
@@ -175,7 +178,9 @@ export function creerDepotDevis(base: Base) {
             coalesce(f.code_postal, '') AS code_postal, coalesce(nullif(f.ville, ''), i.ville) AS ville,
             coalesce(f.siret, '') AS siret, coalesce(f.telephone, '') AS telephone, coalesce(f.email, '') AS email,
             coalesce(f.prefixe_devis, '') AS prefixe_devis, coalesce(f.prefixe_facture, '') AS prefixe_facture,
-            coalesce(f.clause_devis, '') AS clause_devis
+            coalesce(f.clause_devis, '') AS clause_devis,
+            coalesce(f.validite_devis_jours, '') AS validite_devis_jours,
+            coalesce(f.acompte_defaut_pourcentage, '') AS acompte_defaut_pourcentage
        FROM installateurs i LEFT JOIN fiches_entreprise f ON f.installateur_id = i.id
       WHERE i.id = ?`,
   );

@@ -63,6 +63,12 @@ async function repondre(id: number, champs: Champs, qui = jeton) {
   return { statut: reponse.statusCode, corps: reponse.json() };
 }
 
+/** The questions left that the dossier page reads. */
+async function restant(id: number): Promise<number> {
+  const reponse = await app.inject({ url: `/api/dossiers/${id}`, headers: avecJeton(jeton) });
+  return reponse.json().assistant.restant;
+}
+
 const stockees = (id: number) => Object.fromEntries(app.depots.assistant.reponses(id));
 
 /** What a user answers on each screen this server checks; the others are set as their modules would. */
@@ -151,6 +157,10 @@ describe('parcours de chaque fiche', () => {
     test(`${fiche} : du premier écran à « fin », sans rien qui manque`, async () => {
       const id = creerDossier([fiche]);
       const partenaire = app.depots.assistant.partenaires(idDupont)[0]?.id ?? 0;
+      // the dossier page's badge counts what the final check lists
+      const manquants = ((await lire(id, 'fin')).etat.ecran.donnees as { manquants: unknown[] }).manquants;
+      assert.ok(manquants.length > 0);
+      assert.equal(await restant(id), manquants.length);
       let { etat } = await lire(id);
       const vus: string[] = [];
       while (etat.ecran.cle !== 'fin') {
@@ -181,6 +191,7 @@ describe('parcours de chaque fiche', () => {
         assert.ok(vus.length < 40, 'le parcours ne finit pas');
       }
       assert.deepEqual(etat.ecran.donnees, { bloquants: [], manquants: [] });
+      assert.equal(await restant(id), 0);
       assert.deepEqual(
         etat.ecrans.map((e) => e.cle),
         [...vus, 'fin'],

@@ -2,8 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
+import type { EtatAssistant } from '../../contrat/assistant.ts';
+import type { DonneesPrix } from '../../contrat/prix.ts';
 import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
 import { DEVIS_FIGE } from '../domaine/devis.ts';
+import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
+import { reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
+import { repondreSaufPrix } from '../semis/prix.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
 import { DEVIS_INTROUVABLE, PRODUIT_INTROUVABLE } from './devis.ts';
@@ -28,6 +33,31 @@ describe('devis', async () => {
   const noemie = await dossierDe(app, gerant.jeton, 'Noémie André');
   const lea = await dossierDe(app, gerant.jeton, 'Léa Fournier');
   const donnees = async (dossier: number) => (await lire(app, `/api/dossiers/${dossier}/devis`, gerant.jeton)).json();
+
+  /** A new heat-pump dossier answered up to its price, whose final check then makes or refreshes the draft. */
+  async function brouillonParLAssistant(nom: string): Promise<number> {
+    const installateurId = gerant.profil.installateur!.id;
+    const id = app.depots.dossiers.creer(installateurId, {
+      reference: `FICHE-${nom}`,
+      creePar: null,
+      client: { prenom: 'Essai', nom, adresse: '1 rue Haute', code_postal: '44000', ville: 'Nantes' },
+      dateDevis: aujourdhui(),
+      operations: ['BAR-TH-171'],
+      materiel: [{ fiche: 'BAR-TH-171', produit: null }],
+    });
+    const logement = { 'logement.type': 'maison', 'logement.residence_principale': 'oui', 'logement.age': 'plus_15' };
+    repondreSaufPrix(app.depots, installateurId, id, logement, null, momentLocal());
+    const etat = (await lire(app, `/api/dossiers/${id}/assistant?e=prix`, gerant.jeton)).json<EtatAssistant>();
+    const prix = reponseCommeLApp(etat.ecran.donnees as DonneesPrix);
+    const assistant = `/dossiers/${id}/assistant`;
+    assert.equal((await poster(app, assistant, gerant.jeton, { e: 'prix', ...prix })).statusCode, 200);
+    await emettreParLAssistant(id);
+    return id;
+  }
+  async function emettreParLAssistant(dossier: number) {
+    const fin = await poster(app, `/dossiers/${dossier}/assistant`, gerant.jeton, { e: 'fin', action: 'repondre' });
+    assert.equal(fin.statusCode, 200, fin.body);
+  }
 
   test('un brouillon se lit avec ses lignes, ses totaux et le résumé que lit la liste', async () => {
     const d = await donnees(noemie);
@@ -124,6 +154,34 @@ describe('devis', async () => {
     for (const mauvais of [{ validite_jours: 'trois' }, { acompte_valeur: '' }, { acompte_valeur: '120' }]) {
       assert.equal((await poster(app, url, gerant.jeton, { ...champs, ...mauvais })).statusCode, 400);
     }
+  });
+
+  test('un nouveau brouillon prend la validité et l’acompte de la fiche ; rafraîchi, il garde les siens', async () => {
+    const { fiche } = (await lire(app, '/api/entreprise', gerant.jeton)).json();
+    const ficheAvec = async (valeurs: Record<string, string>) => {
+      const r = await poster(app, '/entreprise', gerant.jeton, { ...fiche, ...valeurs });
+      assert.equal(r.statusCode, 200, r.body);
+    };
+    const conditions = async (dossier: number) => {
+      const { devis } = await donnees(dossier);
+      return [devis.validite_jours, devis.acompte_type, devis.acompte_valeur];
+    };
+
+    await ficheAvec({ validite_devis_jours: '45', acompte_defaut_pourcentage: '12,5' });
+    const id = await brouillonParLAssistant('Avec fiche');
+    assert.deepEqual(await conditions(id), [45, 'pourcentage', 12.5]);
+    const { totaux, devis } = await donnees(id);
+    assert.equal(totaux.acompte, Math.round(totaux.reste * 12.5) / 100);
+
+    // typed on the quote: the assistant's refresh of the draft keeps them
+    const typees = { validite_jours: '20', delai_jours: '60', acompte_type: 'aucun', acompte_valeur: '' };
+    assert.equal((await poster(app, `/devis/${devis.id}/parametres`, gerant.jeton, typees)).statusCode, 200);
+    await emettreParLAssistant(id);
+    assert.deepEqual(await conditions(id), [20, 'aucun', null]);
+
+    // nothing in the profile, or a 0 % deposit: the defaults the quote had before
+    await ficheAvec({ validite_devis_jours: '', acompte_defaut_pourcentage: '0' });
+    assert.deepEqual(await conditions(await brouillonParLAssistant('Sans fiche')), [90, 'aucun', null]);
   });
 
   test('émission : refusée « sans prime » faute de prix, puis émise sans prime ; figée jusqu’à réouverture', async () => {

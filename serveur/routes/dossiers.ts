@@ -28,7 +28,9 @@ const routesDossiers: Routes = async (app) => {
 
   app.get('/api/dossiers/:id', { schema: { params: ParId } }, async (requete) => {
     const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
-    return donneesDossier(dossier, contexte, aujourdhui(), { exterieure: app.signature.exterieur });
+    return donneesDossier(dossier, contexte, aujourdhui(), app.depots.assistant.reponses(dossier.id), {
+      exterieure: app.signature.exterieur,
+    });
   });
 
   app.post('/dossiers/:id/etape', champsAction({ etape: Type.String() }, ParId), async (requete) => {

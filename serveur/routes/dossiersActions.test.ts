@@ -509,10 +509,13 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
     const f = fixture(app, id, { devis: { numero: 'D-E', statut: 'emis', totalTtcCentimes: 100_000 } });
     const avant = await fiche(app, f.dossier, jeton);
     assert.deepEqual(
-      [avant.devis_emis, avant.assistant.restant, avant.fiches.map((x: { retirable: boolean }) => x.retirable)],
-      [true, 0, [true, true]],
+      [avant.devis_emis, avant.fiches.map((x: { retirable: boolean }) => x.retirable)],
+      [true, [true, true]],
     );
     assert.ok(avant.fiches_ajoutables.some((x: { code: string }) => x.code === 'BAR-EN-102'));
+    assert.ok(avant.assistant.restant > 0);
+    // signed, the assistant takes no more answers: nothing is left to answer
+    assert.deepEqual((await fiche(app, fixture(app, id).dossier, jeton)).assistant, { natif: true, restant: 0 });
 
     const ajout = await poster(app, `/dossiers/${f.dossier}/operations`, jeton, { fiche: 'BAR-EN-102' });
     assert.deepEqual(ajout.json(), { messages: [], redirection: `/dossiers/${f.dossier}/assistant` });
@@ -521,7 +524,8 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
       d.fiches.map((x: { code: string }) => x.code),
       ['BAR-TH-171', 'BAR-EN-101', 'BAR-EN-102'],
     );
-    assert.deepEqual([d.devis.statut, d.devis_emis, d.assistant.restant], ['brouillon', false, 1]);
+    assert.deepEqual([d.devis.statut, d.devis_emis], ['brouillon', false]);
+    assert.ok(d.assistant.restant > avant.assistant.restant, 'les questions de la fiche ajoutée');
     assert.ok(!d.fiches_ajoutables.some((x: { code: string }) => x.code === 'BAR-EN-102'));
 
     const deux = await poster(app, `/dossiers/${f.dossier}/operations`, jeton, { fiche: 'BAR-EN-102' });

@@ -70,21 +70,37 @@ export function vraie(condition: Condition, reponses: Reponses, operations: read
 export type Dossier = ContexteEcran['dossier'];
 type Socle = Omit<ContexteEcran, 'def' | 'bilan'>;
 
+/** The screens the answers so far make the flow ask; which are answered; which must still be. */
+function ecransDemandes(operations: readonly string[], reponses: Reponses) {
+  const ecrans = ecransPossibles(operations).filter(
+    (def) => def.si === undefined || vraie(def.si, reponses, operations),
+  );
+  const cles = (def: DefinitionEcran) => typeEcran(def).cles?.(def) ?? [def.cle];
+  const fait = (def: DefinitionEcran) => def.cle !== FIN && cles(def).every((c) => reponses.has(c));
+  const manque = (def: DefinitionEcran) => def.cle !== FIN && def.requis !== false && !fait(def);
+  return { ecrans, fait, manque };
+}
+
+/**
+ * The number of questions still to answer before the quote: the final check's `manquants`,
+ * without the rest of the walk (its checks read the company's registers).
+ */
+export function questionsRestantes(operations: readonly string[], reponses: Reponses): number {
+  const { ecrans, manque } = ecransDemandes(operations, reponses);
+  return ecrans.filter(manque).length;
+}
+
 /** One walk of the dossier's flow: which screens show, which are answered, what is wrong. */
 export function parcourir(socle: Socle) {
   const operations = socle.dossier.operations;
-  const ecrans = ecransPossibles(operations).filter(
-    (def) => def.si === undefined || vraie(def.si, socle.reponses, operations),
-  );
-  const cles = (def: DefinitionEcran) => typeEcran(def).cles?.(def) ?? [def.cle];
-  const fait = (def: DefinitionEcran) => def.cle !== FIN && cles(def).every((c) => socle.reponses.has(c));
+  const { ecrans, fait, manque } = ecransDemandes(operations, socle.reponses);
   const bilan: Bilan = { manquants: [], bloquants: [] };
   const nonConformes: string[] = [];
   const coupDePouce: string[] = [];
   for (const def of ecrans) {
     if (def.cle === FIN) continue;
     const estFait = fait(def);
-    if (!estFait && def.requis !== false) bilan.manquants.push({ cle: def.cle, titre: def.titre });
+    if (manque(def)) bilan.manquants.push({ cle: def.cle, titre: def.titre });
     if (estFait && def.options) {
       const choisie = def.options.find((o) => textes(socle.reponses.get(def.cle)).includes(o.valeur));
       if (choisie?.sansCoupDePouce) coupDePouce.push(`${def.titre} : ${choisie.sansCoupDePouce}`);
@@ -105,14 +121,14 @@ export function parcourir(socle: Socle) {
     }
   }
   const contexte = (def: DefinitionEcran): ContexteEcran => ({ ...socle, def, bilan });
-  return { ecrans, fait, bilan, nonConformes, coupDePouce, contexte };
+  return { ecrans, fait, manque, bilan, nonConformes, coupDePouce, contexte };
 }
 
 export type Parcours = ReturnType<typeof parcourir>;
 
 /** The server's choice: the first required screen not answered, else the final check. */
 export function ecranChoisi(parcours: Parcours): DefinitionEcran {
-  const premier = parcours.ecrans.find((d) => d.cle !== FIN && d.requis !== false && !parcours.fait(d));
+  const premier = parcours.ecrans.find(parcours.manque);
   return premier ?? parcours.ecrans[parcours.ecrans.length - 1];
 }
 

@@ -9,12 +9,16 @@ import type { NomIcone } from '@/controles/icones';
 import { Symbole } from '@/controles/Symbole';
 import { Text } from '@/controles/Texte';
 import { alerte } from '@/plateforme/alerte';
+import { fondPour } from '@/theme/palettes';
 import { OMBRE, useTheme } from '@/theme/theme';
 import { useEcran } from '@/theme/Zoom';
 
 import { actionAccent, actionsDossier, repartir } from './actionsDossier';
 import { exporterEmmy } from './exporterEmmy';
 import { liasse } from './liasse';
+
+// the count stays white: in dark mode the red disc deepens under it until it reads
+const COMPTE = '#ffffff';
 
 interface BoutonBarreProps {
   libelle: string;
@@ -39,7 +43,7 @@ function BoutonBarre({ libelle, sf, icone, couleur, badge, accessibilite, onPres
       <View>
         <Symbole sf={sf} repli={icone} taille={26} couleur={couleur} />
         {badge ? (
-          <View style={[styles.badge, { backgroundColor: c.rouge }]}>
+          <View style={[styles.badge, { backgroundColor: fondPour(c.rouge, COMPTE) }]}>
             <Text style={styles.compte}>{badge}</Text>
           </View>
         ) : null}
@@ -129,6 +133,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  compte: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
+  compte: { color: COMPTE, fontSize: 10, fontWeight: '700' },
   libelle: { fontSize: 11, fontWeight: '600' },
 });
