@@ -66,6 +66,14 @@ describe('démarrage', () => {
     expect(cles.has('fenvar.jeton')).toBe(false);
   });
 
+  test('un stockage illisible au démarrage montre la connexion au lieu de rester en attente', async () => {
+    const stockage = jest.requireMock('expo-secure-store') as { getItemAsync: (cle: string) => Promise<string | null> };
+    const lecture = jest.spyOn(stockage, 'getItemAsync').mockRejectedValueOnce(new Error('trousseau verrouillé'));
+    const s = await demarrer();
+    expect(s.profil).toBeNull();
+    lecture.mockRestore();
+  });
+
   test('le profil d’attente n’a que ses clés : aucun autre droit, ni catalogue, ni administration', () => {
     expect(PROFIL_ATTENTE).toMatchObject({ super_admin: false, catalogue: { voir: false } });
     expect(PROFIL_ATTENTE.en_tant_que).toBeUndefined();

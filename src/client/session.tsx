@@ -37,8 +37,17 @@ export interface Session {
 
 const ContexteSession = createContext<Session | null>(null);
 
+async function lireJetonStocke(): Promise<string | null> {
+  try {
+    return await chargerJeton();
+  } catch {
+    // Unreadable storage must not hold the app on its spinner: the user signs in again.
+    return null;
+  }
+}
+
 async function profilDeDepart(): Promise<Profil | null> {
-  if (!(await chargerJeton())) return null;
+  if (!(await lireJetonStocke())) return null;
   try {
     return await api.moi();
   } catch (e) {
