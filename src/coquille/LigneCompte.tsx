@@ -34,7 +34,7 @@ export function LigneCompte({ compte, premiere, onPress }: LigneCompteProps) {
         </Text>
         <Text style={[styles.etat, { color: etat.attente ? c.orange : c.doux }]}>{etat.texte}</Text>
       </View>
-      <Text style={[styles.acces, { color: c.accent }]}>Accès</Text>
+      <Text style={[styles.acces, { color: c.accentTexte }]}>Accès</Text>
     </Pressable>
   );
 }
