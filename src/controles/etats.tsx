@@ -74,5 +74,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   message: { fontSize: 15, textAlign: 'center' },
-  reessayer: { marginTop: 16, alignSelf: 'stretch' },
+  // 16 under the message: the column's 12 of gap plus 4
+  reessayer: { marginTop: 4, alignSelf: 'stretch' },
 });
