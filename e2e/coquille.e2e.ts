@@ -48,6 +48,7 @@ test('un rechargement garde la session ; sans réponse du serveur, les onglets d
   await page.reload();
   expect(await ongletsVisibles(page)).toEqual(['Accueil', 'Dossiers', 'Compte']);
   expect(await page.evaluate(() => localStorage.getItem('fenvar.jeton'))).toBeTruthy();
+  await page.getByTestId('intro').waitFor({ state: 'detached' });
   await capture(page, 'coquille-attente');
 });
 

@@ -1,15 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { capture as capturer, expect, jetonDe, passerIntro, stockerJeton, test } from './outils';
+import { capture, expect, jetonDe, passerIntro, stockerJeton, test } from './outils';
 
 const TAILLES = { telephone: { width: 390, height: 844 }, tablette: { width: 1180, height: 820 } };
 const AVIS = 'Compte suspendu : vous pouvez consulter, mais plus modifier.';
-
-/** Cards enter with an animation of a little over a second: the picture waits for them to land. */
-async function capture(page: Page, nom: string) {
-  await page.waitForTimeout(1500);
-  await capturer(page, nom);
-}
 
 /** A super administrator's token, in the place of the demo's suspended company. */
 async function jetonALaPlace(request: APIRequestContext): Promise<string> {

@@ -10,11 +10,7 @@ const TAILLES = [
 ] as const;
 const SCHEMAS = ['light', 'dark'] as const;
 
-/** Cards enter with an animation of a little over a second: the picture waits for them to land. */
-async function capture(page: Page, nom: string) {
-  await page.waitForTimeout(1500);
-  await capturer(page, `mise-${nom}`);
-}
+const capture = (page: Page, nom: string) => capturer(page, `mise-${nom}`);
 
 interface Doc {
   groupe: string;
@@ -116,7 +112,6 @@ for (const [taille, vue] of TAILLES) {
       await page.mouse.move(vue.width * 0.75, vue.height / 2);
       await page.mouse.wheel(0, -22);
       await expect(page.getByRole('button', { name: 'Retour aux dossiers' })).toHaveCount(2);
-      await page.waitForTimeout(600);
       await capture(page, `en-tete-compact-${taille}-${schema}`);
     });
   }

@@ -68,6 +68,8 @@ export async function stockerJeton(page: Page, jeton: string): Promise<void> {
  * accessibility too, so each journey checks the screens it visits.
  */
 export async function capture(page: Page, nom: string): Promise<void> {
+  // the picture of a screen whose cards are still entering shows holes where they will land
+  await attendreImmobile(page);
   await page.screenshot({ path: path.join('e2e', 'captures', `${nom}.png`) });
   await auditer(page, nom);
 }
@@ -166,14 +168,17 @@ const LIMITES_BIBLIOTHEQUE = [
 /** Entrances fade in: colours are measured once every inline opacity and transform holds still. */
 async function attendreImmobile(page: Page) {
   const etat = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('[style]')].map((e) => e.style.opacity + e.style.transform).join(),
-    );
+    page.evaluate(() => {
+      const styles = [...document.querySelectorAll<HTMLElement>('[style]')];
+      // a card waiting for its entrance's delay stands still, at its first opacity
+      if (styles.some((e) => e.style.opacity === '0.001')) return null;
+      return styles.map((e) => e.style.opacity + e.style.transform).join();
+    });
   let avant = await etat();
   for (let i = 0; i < 20; i++) {
     await page.waitForTimeout(150);
     const apres = await etat();
-    if (apres === avant) return;
+    if (apres !== null && apres === avant) return;
     avant = apres;
   }
 }
