@@ -231,7 +231,7 @@ describe('devis', async () => {
     );
   });
 
-  test('la date du devis change la prime : le résumé du brouillon suit, le devis émis la reprend', async () => {
+  test('date, partenaire et fiches changent la prime : le résumé du brouillon suit, le devis émis redaté la reprend', async () => {
     const id = await brouillonParLAssistant('Redaté');
     const fiche = async () => (await lire(app, `/api/dossiers/${id}`, gerant.jeton)).json();
     const dater = (jour: string) => poster(app, `/dossiers/${id}/general`, gerant.jeton, { date_devis: jour });
@@ -252,6 +252,13 @@ describe('devis', async () => {
     assert.equal((await dater(avant)).statusCode, 200);
     const ancienne = (await resume()).totaux.prime;
     assert.ok(ancienne > 0 && ancienne < aujourdhuiPrime, `${ancienne} < ${aujourdhuiPrime}`);
+
+    // a sheet added without its volume yet leaves no premium to compute; removed, the premium is back
+    const fiche2 = { fiche: 'BAR-EN-101' };
+    assert.equal((await poster(app, `/dossiers/${id}/operations`, gerant.jeton, fiche2)).statusCode, 200);
+    assert.equal((await resume()).totaux.prime, null);
+    assert.equal((await poster(app, `/dossiers/${id}/fiches/retirer`, gerant.jeton, fiche2)).statusCode, 200);
+    assert.equal((await resume()).totaux.prime, ancienne);
 
     const d = await donnees(id);
     assert.equal((await poster(app, `/devis/${d.devis.id}/emettre`, gerant.jeton)).statusCode, 200);

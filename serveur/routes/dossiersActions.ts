@@ -99,6 +99,12 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
   const { dossiers } = app.depots;
   const documents = dossiers.documents;
 
+  /** A draft's premium follows the dossier's date, partner and sheets: its summary is read again. */
+  function suivreBrouillon(dossier: { id: number; installateur_id: number; date_devis: string }) {
+    const devis = app.depots.devis.courant(dossier.id);
+    if (devis?.statut === 'brouillon') rafraichirResume(app.depots, dossier, devis);
+  }
+
   /** The dossier of a document or a piece, as the user sees it, and the right to file into it. */
   function exigerDepot(requete: FastifyRequest, dossierId: number | undefined, introuvable: string) {
     const contexte = exigerInstallateur(requete);
@@ -340,9 +346,10 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     }
     app.depots.transaction(() => {
       documents.definirGeneral(dossier.id, date, partenaireId);
-      if (!devis || (devis.statut !== 'brouillon' && primeFigee === undefined)) return;
-      if (primeFigee !== undefined) app.depots.devis.figerPrime(devis.id, primeFigee);
-      rafraichirResume(app.depots, apres, app.depots.devis.parId(dossier.installateur_id, devis.id)!);
+      if (devis && primeFigee !== undefined) {
+        app.depots.devis.figerPrime(devis.id, primeFigee);
+        rafraichirResume(app.depots, apres, app.depots.devis.parId(dossier.installateur_id, devis.id)!);
+      } else suivreBrouillon(apres);
     });
     return reponseAction();
   });
@@ -354,7 +361,10 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     const { fiche } = requete.body;
     if (!fichesCee(dossier).includes(fiche)) throw new Refus(422, FICHE_ABSENTE);
     if (!ficheRetirable(dossier, droits)) throw new Refus(409, FICHE_NON_RETIRABLE);
-    documents.retirerFiche(dossier.id, fiche);
+    app.depots.transaction(() => {
+      documents.retirerFiche(dossier.id, fiche);
+      suivreBrouillon(dossier);
+    });
     return reponseAction();
   });
 
@@ -363,7 +373,10 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     const droits = exigerModifiable(requete, contexte, dossier);
     const { fiche } = requete.body;
     if (!fichesAjoutables(dossier, droits).some((f) => f.code === fiche)) throw new Refus(422, FICHE_NON_AJOUTABLE);
-    documents.ajouterFiche(dossier.id, fiche);
+    app.depots.transaction(() => {
+      documents.ajouterFiche(dossier.id, fiche);
+      suivreBrouillon(dossier);
+    });
     // the added fiche comes without a product: the assistant asks its questions
     return reponseAction({ redirection: `/dossiers/${dossier.id}/assistant` });
   });
