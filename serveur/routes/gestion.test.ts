@@ -84,7 +84,8 @@ describe('gestion du dossier', async () => {
 
   test('encaissements : montant lu largement, illisible ou nul refusé sans rien garder, suppression', async () => {
     const avant = await gestion(theo);
-    assert.equal((await poster(app, `/dossiers/${theo}/paiements`, gerant.jeton, PAIEMENT)).statusCode, 200);
+    const recu = await poster(app, `/dossiers/${theo}/paiements`, gerant.jeton, PAIEMENT);
+    assert.deepEqual([recu.statusCode, recu.json().messages], [200, ['Encaissement de 1\u202f234,50 € enregistré.']]);
     for (const mauvais of [{ montant: 'mille' }, { montant: '0' }, { date_paiement: '2026-02-30' }, { mode: 'troc' }]) {
       const r = await poster(app, `/dossiers/${theo}/paiements`, gerant.jeton, { ...PAIEMENT, ...mauvais });
       assert.equal(r.statusCode, 400, JSON.stringify(mauvais));

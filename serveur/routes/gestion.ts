@@ -4,12 +4,12 @@ import type { DonneesGestion } from '../../contrat/devis.ts';
 import { champsAction } from '../champsAction.ts';
 import { chiffrer, conditionsDe, creerOuRafraichirBrouillon, formerNumero } from '../domaine/devis.ts';
 import { lireCentimes, MONTANT_ILLISIBLE, motif } from '../domaine/devisSaisie.ts';
-import { euros } from '../domaine/dossiersEnregistrements.ts';
 import { devisSigne, intituleFiche } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { pdfAttestation } from '../domaine/pdfAttestation.ts';
 import { pdfFacture } from '../domaine/pdfFacture.ts';
 import { ficheCee } from '../domaine/prime.ts';
+import { eurosTexte } from '../domaine/prix/montants.ts';
 import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
@@ -272,7 +272,7 @@ const routesGestion: Routes = async (app) => {
       mode: c.mode,
       reference: (c.reference ?? '').trim().slice(0, 100),
     });
-    return reponseAction({ messages: [`Encaissement de ${String(euros(montant)).replace('.', ',')} € enregistré.`] });
+    return reponseAction({ messages: [`Encaissement de ${eurosTexte(montant / 100)} enregistré.`] });
   });
 
   const parPaiement = Type.Object({ id: Type.String(), paiement: Type.String() });

@@ -14,6 +14,7 @@ import {
   AUCUN_DOCUMENT_A_SIGNER,
   CONSENTEMENT_MANQUANT,
   documentASignerIntrouvable,
+  documentNonSignable,
   EMAIL_NON_VALABLE,
   MOBILE_NON_VALABLE,
 } from './signature.ts';
@@ -169,8 +170,27 @@ describe('signature par lien', async () => {
     const sien = dossierASigner(app, dupont, {
       creePar: app.depots.utilisateurs.trouverPourConnexion('collaborateur@demo.fenvar.fr')!.id,
     });
+    const photo = app.depots.fichiers.enregistrer(dupont, {
+      nomOriginal: 'plaque.jpg',
+      type: 'image/jpeg',
+      contenu: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    });
+    app.depots.dossiers.documents.ajouterDocument(id, {
+      cle: 'photo',
+      groupe: 'apres',
+      etat: 'non_signe',
+      libelle: 'Photo de la plaque',
+      fichierId: photo.id,
+    });
     const cas: [string, number, Record<string, string | string[]>, number, string][] = [
       [gerant.jeton, id, { email: 'ines@exemple.fr' }, 422, AUCUN_DOCUMENT_A_SIGNER],
+      [
+        gerant.jeton,
+        id,
+        { 'docs[]': ['devis', 'photo'], email: 'ines@exemple.fr' },
+        422,
+        documentNonSignable('Photo de la plaque'),
+      ],
       [gerant.jeton, id, { 'docs[]': 'mandat', email: 'ines@exemple.fr' }, 404, documentASignerIntrouvable('mandat')],
       [gerant.jeton, id, { 'docs[]': 'devis', email: 'ines@exemple' }, 422, EMAIL_NON_VALABLE],
       [gerant.jeton, id, { 'docs[]': 'devis', email: '   ' }, 422, EMAIL_NON_VALABLE],

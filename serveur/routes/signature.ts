@@ -28,6 +28,10 @@ export function documentASignerIntrouvable(cle: string): string {
   return `Document introuvable : « ${cle} ».`;
 }
 
+export function documentNonSignable(libelle: string): string {
+  return `« ${libelle} » n’est pas un PDF lisible : il ne peut pas partir en signature.`;
+}
+
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]{2,}$/;
 // French mobiles, written with or without spaces, dots or dashes, or in +33 form
 const MOBILE = /^(?:\+33 ?|0)[67](?:[ .-]?\d{2}){4}$/;
@@ -262,19 +266,23 @@ const routesSignature: Routes = async (app) => {
     if (!EMAIL.test(email) || email.length > 254) throw new Refus(422, EMAIL_NON_VALABLE);
     if (fournisseur.exterieur && !MOBILE.test(telephone)) throw new Refus(422, MOBILE_NON_VALABLE);
 
+    // a file that is no PDF would leave empty, or give the customer a link that cannot be signed
+    const contenus = await Promise.all(
+      choisis.map((d) => lirePdfStocke(fichiers, contexte.installateurId, d.fichier_id).catch(() => null)),
+    );
+    const illisible = choisis.find((_, i) => contenus[i] === null);
+    if (illisible) throw new Refus(422, documentNonSignable(illisible.libelle));
+
     const entreprise = installateurs.trouver(contexte.installateurId)?.nom ?? '';
     const jeton = liensSignature.nouveau();
     try {
-      const contenus = fournisseur.exterieur
-        ? await Promise.all(choisis.map((d) => lirePdfStocke(fichiers, contexte.installateurId, d.fichier_id)))
-        : [];
       await fournisseur.envoyer({
         email,
         telephone,
         lien: liensSignature.lien(jeton.graine),
         entreprise,
         reference: dossier.reference,
-        documents: choisis.map((d, i) => ({ libelle: d.libelle, contenu: contenus[i] ?? Buffer.alloc(0) })),
+        documents: choisis.map((d, i) => ({ libelle: d.libelle, contenu: contenus[i]! })),
       });
     } catch {
       throw new Refus(502, ENVOI_NON_PARTI);
