@@ -57,6 +57,8 @@ test('assistant sur le téléphone : logement, surface et hauteur, étapes, non-
   await bouton(page, 'Toutes les étapes').click();
   await expect(page.getByText('Étapes du dossier')).toBeVisible();
   await expect(page.getByText('95 m²')).toBeVisible();
+  // pictured once the sheet has slid up over the whole screen
+  await expect.poll(async () => (await page.getByText('Étapes du dossier').boundingBox())?.y).toBeLessThan(60);
   await capture(page, 'assistant-etapes-light');
   await page.getByRole('button', { name: 'Le logement', exact: true }).click();
   await expect(titre(page, 'Le logement')).toBeVisible();
@@ -69,6 +71,7 @@ test('assistant sur le téléphone : logement, surface et hauteur, étapes, non-
   await expect(titre(page, 'Émetteurs de chaleur')).toBeVisible();
   await expect(page.getByText('Non conforme :')).toBeVisible();
   await expect(page.getByText('Une pompe à chaleur déjà en place ne permet pas cette opération.')).toBeVisible();
+  await expect(page.getByText('Étapes du dossier')).toHaveCount(0);
   await capture(page, 'assistant-non-conforme-light');
 
   await page.goto(`/assistant/${id}?e=fin`);

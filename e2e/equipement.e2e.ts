@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { adresseServeur, capture, expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { adresseServeur, capture, expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
 
 const TELEPHONE = { width: 420, height: 900 };
 const TABLETTE = { width: 1024, height: 1300 };
@@ -20,7 +20,11 @@ async function repondre(request: APIRequestContext, id: number, champs: Record<s
   expect(r.ok(), await r.text()).toBe(true);
 }
 
-const ouvrir = (page: Page, id: number, e: string) => page.goto(`/assistant/${id}?e=${encodeURIComponent(e)}`);
+// a fresh load plays the start-up intro again: the screen is judged once it has gone
+async function ouvrir(page: Page, id: number, e: string) {
+  await page.goto(`/assistant/${id}?e=${encodeURIComponent(e)}`);
+  await passerIntro(page);
+}
 const continuer = (page: Page, nom = 'Continuer') => page.getByRole('button', { name: nom, exact: true }).click();
 
 // the two runs share the worker's server: each picks another pump than the one saved before

@@ -6,11 +6,12 @@ import type { EtatAssistant } from '../../contrat/assistant.ts';
 import type { DonneesPrix } from '../../contrat/prix.ts';
 import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
 import { DEVIS_FIGE } from '../domaine/devis.ts';
-import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
+import { aujourdhui, decalerJour, momentLocal } from '../domaine/dossiersJours.ts';
 import { reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
 import { repondreSaufPrix } from '../semis/prix.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
+import { primeIncalculableAu } from './dossiersActions.ts';
 import { DEVIS_INTROUVABLE, PRODUIT_INTROUVABLE } from './devis.ts';
 
 async function lire(app: FastifyInstance, url: string, jeton: string) {
@@ -227,6 +228,55 @@ describe('devis', async () => {
     assert.deepEqual(
       nouveau.lignes.map((l: { libelle: string; total_ttc: number }) => [l.libelle, l.total_ttc]),
       d.lignes.map((l: { libelle: string; total_ttc: number }) => [l.libelle, l.total_ttc]),
+    );
+  });
+
+  test('date, partenaire et fiches changent la prime : le résumé du brouillon suit, le devis émis redaté la reprend', async () => {
+    const id = await brouillonParLAssistant('Redaté');
+    const fiche = async () => (await lire(app, `/api/dossiers/${id}`, gerant.jeton)).json();
+    const dater = (jour: string) => poster(app, `/dossiers/${id}/general`, gerant.jeton, { date_devis: jour });
+    const resume = async () => {
+      const [f, d] = [await fiche(), await donnees(id)];
+      assert.deepEqual([f.prime, f.devis.reste], [d.totaux.prime, d.totaux.reste], 'le résumé suit le devis');
+      return d;
+    };
+    // a household and a volume the premium can be computed from, once a partner is chosen
+    app.depots.partenairesCee.poserCouleur(id, 'modeste');
+    for (const o of app.depots.devis.sourcePrime(id).operations) app.depots.partenairesCee.poserVolume(o.id, 72_500);
+    // the company's first partner passes on a share of its price, which rose 60 days ago
+    const partenaire = String(Math.min(...(await fiche()).dates.partenaires.map((p: { id: number }) => p.id)));
+    const choix = { date_devis: aujourdhui(), partenaire_id: partenaire };
+    assert.equal((await poster(app, `/dossiers/${id}/general`, gerant.jeton, choix)).statusCode, 200);
+    const aujourdhuiPrime = (await resume()).totaux.prime;
+    const avant = decalerJour(aujourdhui(), -61);
+    assert.equal((await dater(avant)).statusCode, 200);
+    const ancienne = (await resume()).totaux.prime;
+    assert.ok(ancienne > 0 && ancienne < aujourdhuiPrime, `${ancienne} < ${aujourdhuiPrime}`);
+
+    // a sheet added without its volume yet leaves no premium to compute; removed, the premium is back
+    const fiche2 = { fiche: 'BAR-EN-101' };
+    assert.equal((await poster(app, `/dossiers/${id}/operations`, gerant.jeton, fiche2)).statusCode, 200);
+    assert.equal((await resume()).totaux.prime, null);
+    assert.equal((await poster(app, `/dossiers/${id}/fiches/retirer`, gerant.jeton, fiche2)).statusCode, 200);
+    assert.equal((await resume()).totaux.prime, ancienne);
+
+    const d = await donnees(id);
+    assert.equal((await poster(app, `/devis/${d.devis.id}/emettre`, gerant.jeton)).statusCode, 200);
+    assert.equal((await dater(aujourdhui())).statusCode, 200);
+    const reemis = await resume();
+    assert.deepEqual(
+      [reemis.devis.statut, reemis.devis.numero, reemis.totaux.prime],
+      ['emis', (await donnees(id)).devis.numero, aujourdhuiPrime],
+    );
+
+    // no price in force that far back: refused, nothing changes
+    const loin = decalerJour(aujourdhui(), -500);
+    const refus = await dater(loin);
+    assert.equal(refus.statusCode, 422);
+    assert.match(refus.json().erreur, new RegExp(`^${primeIncalculableAu(loin, '').split(' : ')[0]}`));
+    assert.deepEqual(
+      [(await fiche()).dates.date_devis, (await resume()).totaux.prime],
+      [aujourdhui(), aujourdhuiPrime],
     );
   });
 

@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
+import { primeDuDossier, rafraichirResume } from '../domaine/devis.ts';
+import { dateFr } from '../domaine/dossiersTableau.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
 import { expirationLien } from '../donnees/liensSignature.ts';
@@ -36,6 +38,8 @@ export const DATE_FUTURE = 'La date du devis ne peut pas être dans le futur.';
 export const DATE_FIGEE = 'Devis signé en ligne : pour changer la date ou le partenaire, modifiez le dossier (Gérer).';
 export const PARTENAIRE_FIGE = 'Le partenaire CEE ne se choisit plus pour ce dossier.';
 export const PARTENAIRE_INTROUVABLE = 'Partenaire CEE introuvable.';
+export const primeIncalculableAu = (jour: string, manque: string) =>
+  `Prime CEE incalculable au ${dateFr(jour)} : ${manque}. La date du devis n’a pas changé.`;
 export const FICHE_ABSENTE = 'Cette fiche n’est pas dans le dossier.';
 export const FICHE_NON_RETIRABLE =
   'Cette fiche ne se retire pas : le devis est signé, ou c’est la seule fiche du dossier.';
@@ -94,6 +98,12 @@ export type OptionsActions = { adressePublique: () => string };
 const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
   const { dossiers } = app.depots;
   const documents = dossiers.documents;
+
+  /** A draft's premium follows the dossier's date, partner and sheets: its summary is read again. */
+  function suivreBrouillon(dossier: { id: number; installateur_id: number; date_devis: string }) {
+    const devis = app.depots.devis.courant(dossier.id);
+    if (devis?.statut === 'brouillon') rafraichirResume(app.depots, dossier, devis);
+  }
 
   /** The dossier of a document or a piece, as the user sees it, and the right to file into it. */
   function exigerDepot(requete: FastifyRequest, dossierId: number | undefined, introuvable: string) {
@@ -323,7 +333,24 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
       }
     }
 
-    documents.definirGeneral(dossier.id, date, partenaireId);
+    // The quote's premium follows the date and the partner: a draft's summary is read again, an
+    // emitted quote re-issued under its number takes the premium of its new date.
+    const devis = app.depots.devis.courant(dossier.id);
+    const apres = { ...dossier, date_devis: date };
+    let primeFigee: number | null | undefined;
+    if (devis?.statut === 'emis' && date !== dossier.date_devis) {
+      const prime = primeDuDossier(app.depots, apres);
+      if ('centimes' in prime) primeFigee = prime.centimes;
+      // emitted without a premium, it stays so; one that had a premium is not silently left without
+      else if (devis.prime_centimes) throw new Refus(422, primeIncalculableAu(date, prime.manque));
+    }
+    app.depots.transaction(() => {
+      documents.definirGeneral(dossier.id, date, partenaireId);
+      if (devis && primeFigee !== undefined) {
+        app.depots.devis.figerPrime(devis.id, primeFigee);
+        rafraichirResume(app.depots, apres, app.depots.devis.parId(dossier.installateur_id, devis.id)!);
+      } else suivreBrouillon(apres);
+    });
     return reponseAction();
   });
 
@@ -334,7 +361,10 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     const { fiche } = requete.body;
     if (!fichesCee(dossier).includes(fiche)) throw new Refus(422, FICHE_ABSENTE);
     if (!ficheRetirable(dossier, droits)) throw new Refus(409, FICHE_NON_RETIRABLE);
-    documents.retirerFiche(dossier.id, fiche);
+    app.depots.transaction(() => {
+      documents.retirerFiche(dossier.id, fiche);
+      suivreBrouillon(dossier);
+    });
     return reponseAction();
   });
 
@@ -343,7 +373,10 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     const droits = exigerModifiable(requete, contexte, dossier);
     const { fiche } = requete.body;
     if (!fichesAjoutables(dossier, droits).some((f) => f.code === fiche)) throw new Refus(422, FICHE_NON_AJOUTABLE);
-    documents.ajouterFiche(dossier.id, fiche);
+    app.depots.transaction(() => {
+      documents.ajouterFiche(dossier.id, fiche);
+      suivreBrouillon(dossier);
+    });
     // the added fiche comes without a product: the assistant asks its questions
     return reponseAction({ redirection: `/dossiers/${dossier.id}/assistant` });
   });

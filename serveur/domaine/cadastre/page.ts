@@ -10,10 +10,12 @@ const jsonSur = (valeur: unknown) =>
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
 
+// The map takes what the bottom panel leaves: the panel grows when a button label wraps on a phone.
 const STYLE = `
 html,body{margin:0;height:100%;font:15px/1.4 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:transparent;color:#18202b}
-#carte{position:absolute;inset:0 0 120px 0;background:#eef2f7}
-.bas{position:absolute;left:0;right:0;bottom:0;height:120px;box-sizing:border-box;padding:12px 16px;background:#fff;border-top:1px solid #d5dce6}
+body{display:flex;flex-direction:column}
+#carte{flex:1;min-height:0;background:#eef2f7}
+.bas{flex:none;padding:12px 16px;background:#fff;border-top:1px solid #d5dce6}
 .adresse{margin:0 0 4px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .etat{margin:0 0 10px;color:#4a5566;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .actions{display:flex;gap:10px}

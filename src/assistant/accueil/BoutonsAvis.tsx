@@ -18,7 +18,7 @@ export function BoutonsAvis({ lecture, photographier, plusieurs = false }: Bouto
         titre={plusieurs ? 'Autre avis' : 'Photo'}
         icone="photo"
         enCours={lecture}
-        style={{ flex: 1 }}
+        style={[styles.bouton, { flex: 1 }]}
         onPress={() => photographier('camera')}
       />
       <Bouton
@@ -26,7 +26,7 @@ export function BoutonsAvis({ lecture, photographier, plusieurs = false }: Bouto
         icone="galerie"
         variante="clair"
         desactive={lecture}
-        style={{ flex: 1 }}
+        style={[styles.bouton, { flex: 1 }]}
         onPress={() => photographier('galerie')}
       />
       <Bouton
@@ -34,11 +34,15 @@ export function BoutonsAvis({ lecture, photographier, plusieurs = false }: Bouto
         icone="document"
         variante="clair"
         desactive={lecture}
-        style={{ flex: 1.3 }}
+        style={[styles.bouton, { flex: 1.3 }]}
         onPress={() => photographier('fichiers')}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ rangee: { flexDirection: 'row', gap: 8 } });
+const styles = StyleSheet.create({
+  rangee: { flexDirection: 'row', gap: 8 },
+  // three across a phone: the kit's side padding would break « Photos » in two
+  bouton: { paddingHorizontal: 8 },
+});

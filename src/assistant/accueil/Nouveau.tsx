@@ -26,6 +26,7 @@ import { Tuile } from './Tuile';
 import { useLectureAvis } from './useLectureAvis';
 
 const LARGE = 900;
+const ECART_TUILES = 8;
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -66,6 +67,7 @@ export function Nouveau() {
   const [dateDevis, setDateDevis] = useState<string | null>(aujourdHui());
   const [dateSignature, setDateSignature] = useState<string | null>(null);
   const [enCours, setEnCours] = useState(false);
+  const [largeurGrille, setLargeurGrille] = useState(0);
   const { lus, lecture, photographier, retirer, ecranVerif } = useLectureAvis((avis, liste) => {
     if (liste.length !== 1 || !avis.client) return;
     const a = avis.client;
@@ -192,7 +194,11 @@ export function Nouveau() {
   const etape3 = (
     <View style={styles.bloc}>
       <Etape n={3} titre="L’opération" />
-      <View style={styles.grille} accessibilityRole="radiogroup">
+      <View
+        style={styles.grille}
+        accessibilityRole="radiogroup"
+        onLayout={(e) => setLargeurGrille(e.nativeEvent.layout.width)}
+      >
         {tuiles.map((t) => (
           <Tuile
             key={t.code}
@@ -201,6 +207,8 @@ export function Nouveau() {
             intitule={t.detail}
             choisie={t.code === code}
             large={large}
+            // three to a row, the last row too: a lone tile does not stretch across
+            largeur={largeurGrille > 0 ? Math.floor((largeurGrille - 2 * ECART_TUILES) / 3) : undefined}
             onPress={() => setCode(t.code)}
           />
         ))}
@@ -305,7 +313,7 @@ const styles = StyleSheet.create({
   titreEtape: { fontSize: 18, fontWeight: '700' },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   gras: { fontWeight: '700' },
-  grille: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grille: { flexDirection: 'row', flexWrap: 'wrap', gap: ECART_TUILES },
   colonnes: { flexDirection: 'row' },
   pied: {
     flexDirection: 'row',

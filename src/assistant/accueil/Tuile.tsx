@@ -12,11 +12,13 @@ export interface TuileProps {
   intitule: string;
   choisie: boolean;
   large: boolean;
+  /** The width of one tile of three, once the grid is measured. */
+  largeur?: number;
   onPress: () => void;
 }
 
 /** One operation tile of the new dossier: a radio button, disabled for the sheets to come. */
-export function Tuile({ code, actif, intitule, choisie, large, onPress }: TuileProps) {
+export function Tuile({ code, actif, intitule, choisie, large, largeur, onPress }: TuileProps) {
   const { c } = useTheme();
   const { libelle, icone } = operationDe(code);
   const sous = code === 'libre' ? 'sans aide' : actif ? code : 'bientôt';
@@ -29,6 +31,7 @@ export function Tuile({ code, actif, intitule, choisie, large, onPress }: TuileP
       style={({ pressed }) => [
         styles.tuile,
         large && styles.haute,
+        largeur !== undefined && { width: largeur, flexBasis: 'auto', flexGrow: 0 },
         {
           backgroundColor: choisie ? c.accent : c.carte,
           borderColor: choisie ? c.accent : c.trait,

@@ -13,6 +13,9 @@ import { sectionsDe } from './lignesDocuments';
 import { Miniature } from './Miniature';
 import { RangeeDocument } from './RangeeDocument';
 
+// Each section keeps its place in the page's entrance, whichever sections are shown.
+const ENTREE = { avant: 4, apres: 5, pieces: 6 } as const;
+
 export interface SectionsDocumentsProps {
   d: DonneesDossier;
   recharger: () => Promise<void>;
@@ -24,8 +27,8 @@ export function SectionsDocuments({ d, recharger }: SectionsDocumentsProps) {
   const router = useRouter();
   return (
     <>
-      {sectionsDe(d).map((section, n) => (
-        <Apparition key={section.groupe} index={4 + n}>
+      {sectionsDe(d).map((section) => (
+        <Apparition key={section.groupe} index={ENTREE[section.groupe]}>
           <View testID={`section-${section.groupe}`}>
             <TitreSection
               sf={section.sf}

@@ -77,7 +77,8 @@ export function Fiches({ d, recharger }: CarteDossierProps) {
             <Appui
               onPress={() => retirer(fiche.code)}
               accessibilityRole="button"
-              accessibilityLabel="Retirer"
+              // each row's button says which sheet it removes
+              accessibilityLabel={`Retirer ${fiche.code}`}
               testID={`retirer-${fiche.code}`}
               hitSlop={8}
             >

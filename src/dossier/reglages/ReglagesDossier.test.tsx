@@ -285,8 +285,10 @@ describe('Fiches CEE', () => {
   ])('« Retirer » (devis émis %p) : confirmé en rouge, posté, dit', async (devis_emis, message) => {
     await ouvrir(dossier({ fiches: FICHES, devis_emis }));
     await deplier('Fiches CEE');
-    expect(screen.getAllByRole('button', { name: 'Retirer' })).toHaveLength(1);
-    await fireEvent.press(screen.getByTestId('retirer-BAR-TH-173'));
+    expect(screen.getAllByRole('button', { name: /^Retirer/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Retirer BAR-TH-173',
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retirer BAR-TH-173' }));
     expect(alertes.derniere()).toMatchObject({ titre: 'Retirer BAR-TH-173', message });
     expect(alertes.derniere().boutons.map((b) => [b.text, b.style])).toEqual([
       ['Annuler', 'cancel'],
