@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { capture as capturer, expect, ouvrirConnecte, passerIntro, test } from './outils';
+import { captureCalme } from './captureCalme';
+import { expect, ouvrirConnecte, passerIntro, test } from './outils';
 
 // a 1 × 1 PNG and a one-line PDF: what the pickers hand over
 const PNG = Buffer.from(
@@ -9,10 +10,7 @@ const PNG = Buffer.from(
 );
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
 
-async function capture(page: Page, nom: string) {
-  await page.waitForTimeout(800);
-  await capturer(page, `bureau-${nom}`);
-}
+const capture = (page: Page, nom: string) => captureCalme(page, `bureau-${nom}`);
 
 /** Presses the button of the alert shown (the web dialog host). */
 async function repondre(page: Page, texte: string, bouton = 'OK') {

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { capture as capturer, expect, ouvrirConnecte, test } from './outils';
+import { captureCalme } from './captureCalme';
+import { expect, ouvrirConnecte, test } from './outils';
 
-/** Rows enter with an animation: the picture waits for them to land. */
-async function capture(page: Page, nom: string) {
-  await page.waitForTimeout(1500);
-  await capturer(page, `catalogue-${nom}`);
-}
+const capture = (page: Page, nom: string) => captureCalme(page, `catalogue-${nom}`);
 
 async function ouvrirOnglet(page: Page) {
   await page.getByRole('tablist').getByRole('tab', { name: 'Catalogue' }).click();

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import app from '../app.json';
-import { capture as capturer, expect, ouvrirConnecte, test } from './outils';
+import { captureCalme as capture } from './captureCalme';
+import { expect, ouvrirConnecte, test } from './outils';
 
 const LIENS = [
   'Fiche entreprise',
@@ -13,12 +14,6 @@ const LIENS = [
   'Organismes de financement',
   'Documents et liasse',
 ];
-
-/** Cards enter with an animation of a little over a second: the picture waits for them to land. */
-async function capture(page: Page, nom: string) {
-  await page.waitForTimeout(1500);
-  await capturer(page, nom);
-}
 
 const cle = (page: Page, nom: string) => page.evaluate((n) => localStorage.getItem(n), nom);
 const courante = (page: Page, nom: string) => page.getByRole('radio', { name: nom, exact: true });

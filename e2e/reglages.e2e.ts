@@ -1,41 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { adresseServeur, capture as capturer, expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
+import { captureCalme } from './captureCalme';
+import { adresseServeur, expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
 
 const TABLETTE = { width: 1180, height: 820 };
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 test.use({ actionTimeout: 10_000 });
 
-/**
- * The picture waits for the screen to hold still for a few frames: entrances fade in, pressed
- * controls spring back. Endless ones (a spinner) do not count, and after 300 frames it stops waiting.
- */
-async function capture(page: Page, nom: string) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((fini) => {
-        const etat = () =>
-          [...document.querySelectorAll<HTMLElement>('[style]')].map((e) => e.style.opacity + e.style.transform).join();
-        const enCours = () =>
-          document
-            .getAnimations()
-            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-        let avant = etat();
-        let calmes = 0;
-        let images = 0;
-        const image = () => {
-          const apres = etat();
-          calmes = apres !== avant || enCours() ? 0 : calmes + 1;
-          avant = apres;
-          if (calmes >= 5 || ++images >= 300) fini();
-          else requestAnimationFrame(image);
-        };
-        requestAnimationFrame(image);
-      }),
-  );
-  await capturer(page, `reglages-${nom}`);
-}
+const capture = (page: Page, nom: string) => captureCalme(page, `reglages-${nom}`);
 
 async function repondre(page: Page, texte: string, bouton = 'OK') {
   const boite = page.getByRole('alert');

@@ -8,11 +8,41 @@ export const TVA_NON_VALABLE = 'N° de TVA non valable : pour la France, FR, la 
 
 const TEXTES_LONGS: readonly CleFiche[] = ['conditions_paiement', 'dechets_mention', 'clause_devis', 'pied_page'];
 
+/** The fields as the profile form names them, so that a refusal names what the user sees. */
+const LIBELLES: Record<CleFiche, string> = {
+  raison_sociale: 'Raison sociale',
+  forme_juridique: 'Forme juridique',
+  siret: 'SIRET',
+  tva: 'N° de TVA',
+  rcs: 'RCS',
+  capital: 'Capital',
+  adresse: 'Adresse',
+  code_postal: 'Code postal',
+  ville: 'Ville',
+  telephone: 'Téléphone',
+  email: 'E-mail',
+  site: 'Site',
+  representant_prenom: 'Prénom du représentant',
+  representant_nom: 'Nom du représentant',
+  representant_fonction: 'Fonction du représentant',
+  prefixe_devis: 'Préfixe des devis',
+  prefixe_facture: 'Préfixe des factures',
+  validite_devis_jours: 'Validité des devis (jours)',
+  acompte_defaut_pourcentage: 'Acompte par défaut (%)',
+  conditions_paiement: 'Conditions de paiement',
+  dechets_mention: 'Gestion des déchets',
+  clause_devis: 'Clause particulière du devis',
+  pied_page: 'Pied de page',
+  couleur: 'Couleur des documents',
+  iban: 'IBAN',
+  bic: 'BIC',
+};
+
 /** The first thing wrong with a profile, in the form's order; null when it can be saved. */
 export function refusFiche(f: FicheEntreprise): string | null {
   for (const [cle, valeur] of Object.entries(f) as [CleFiche, string][]) {
     const max = TEXTES_LONGS.includes(cle) ? 4000 : 200;
-    if (valeur.length > max) return `Le champ « ${cle} » est trop long : ${max} caractères au plus.`;
+    if (valeur.length > max) return `Le champ « ${LIBELLES[cle]} » est trop long : ${max} caractères au plus.`;
   }
   if (f.raison_sociale.trim() === '') return RAISON_SOCIALE_VIDE;
   if (f.siret.trim() !== '' && !siretValable(f.siret)) return SIRET_NON_VALABLE;

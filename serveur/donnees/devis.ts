@@ -16,6 +16,7 @@ export type LigneDevisBase = {
   prix_centimes: number;
   tva: string;
   produit_id: number | null;
+  fiche: string | null;
 };
 
 export type NouvelleLigne = {
@@ -29,6 +30,8 @@ export type NouvelleLigne = {
   prix_centimes: number;
   tva: string;
   produit_id?: number | null;
+  /** The CEE sheet whose equipment the line is; removing the sheet removes it. */
+  fiche?: string | null;
 };
 
 export type ConditionsBase = {
@@ -105,20 +108,21 @@ export function creerDepotDevis(base: Base) {
   );
   const lignes = base.prepare<[number], LigneDevisBase>(
     `SELECT id, devis_id, position, libelle, descriptif, equivalent, quantite, unite, saisie, prix_centimes, tva,
-            produit_id
+            produit_id, fiche
        FROM devis_lignes WHERE devis_id = ? ORDER BY position, id`,
   );
-  type LigneInseree = Omit<NouvelleLigne, 'descriptif' | 'equivalent' | 'produit_id'> & {
+  type LigneInseree = Omit<NouvelleLigne, 'descriptif' | 'equivalent' | 'produit_id' | 'fiche'> & {
     devis_id: number;
     descriptif: string | null;
     equivalent: number;
     produit_id: number | null;
+    fiche: string | null;
   };
   const inserer = base.prepare<LigneInseree>(
     `INSERT INTO devis_lignes (devis_id, position, libelle, descriptif, equivalent, quantite, unite, saisie,
-                               prix_centimes, tva, produit_id)
+                               prix_centimes, tva, produit_id, fiche)
      VALUES (@devis_id, (SELECT coalesce(max(position), -1) + 1 FROM devis_lignes WHERE devis_id = @devis_id),
-             @libelle, @descriptif, @equivalent, @quantite, @unite, @saisie, @prix_centimes, @tva, @produit_id)`,
+             @libelle, @descriptif, @equivalent, @quantite, @unite, @saisie, @prix_centimes, @tva, @produit_id, @fiche)`,
   );
   const modifier = base.prepare(
     `UPDATE devis_lignes SET libelle = @libelle, descriptif = @descriptif, quantite = @quantite, unite = @unite,
@@ -221,6 +225,7 @@ export function creerDepotDevis(base: Base) {
       descriptif: l.descriptif ?? null,
       equivalent: l.equivalent ? 1 : 0,
       produit_id: l.produit_id ?? null,
+      fiche: l.fiche ?? null,
     });
 
   /** Numbers are taken in the caller's transaction: two emissions cannot get the same one. */

@@ -57,6 +57,13 @@ export function creerDepotReglagesDossier(base: Base) {
     'INSERT INTO partenaires_cee (installateur_id, libelle) VALUES (?, ?)',
   );
 
+  // reopened first: an emitted quote loses the lines too, a signed one never gets here
+  const retirerLignes = base.prepare<{ dossier: number; fiche: string }>(
+    `DELETE FROM devis_lignes WHERE fiche = @fiche AND devis_id =
+       (SELECT id FROM devis WHERE dossier_id = @dossier AND statut = 'brouillon'
+           AND id = (SELECT MAX(id) FROM devis WHERE dossier_id = @dossier))`,
+  );
+
   const rouvrir = (dossierId: number) => {
     if (rouvrirDevis.run(dossierId).changes > 0) rouvrirAvancement.run(dossierId);
   };
@@ -88,6 +95,7 @@ export function creerDepotReglagesDossier(base: Base) {
       retirerOperation.run(dossierId, code);
       retirerMateriel.run(dossierId, code);
       rouvrir(dossierId);
+      retirerLignes.run({ dossier: dossierId, fiche: code });
     }),
     /** The sheet comes without a product: the assistant asks its questions. */
     ajouterFiche: base.transaction((dossierId: number, code: string) => {

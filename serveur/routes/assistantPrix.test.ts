@@ -220,6 +220,11 @@ describe('l’étape du prix', () => {
         [produit.libelle, enPlus],
       ],
     );
+    // the sheet's lines carry their sheet, so that removing it from the dossier removes them
+    assert.deepEqual(
+      app.depots.devis.lignes(app.depots.devis.courant(id)!.id).map((l) => l.fiche),
+      ['BAR-TH-171', 'BAR-TH-171', null, null, null],
+    );
     assert.equal(
       stockee.pose,
       Math.round((5826.75 - 300 - stockee.valeurs.prix_pac - stockee.valeurs.prix_regulation) * 100) / 100,

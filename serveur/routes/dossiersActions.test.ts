@@ -507,6 +507,14 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
 
   test('ajouter une fiche ouvre l’assistant et rouvre le devis émis ; la retirer la fait partir', async () => {
     const f = fixture(app, id, { devis: { numero: 'D-E', statut: 'emis', totalTtcCentimes: 100_000 } });
+    const devisId = app.depots.devis.courant(f.dossier)!.id;
+    const ligne = (libelle: string, fiche: string | null) =>
+      ({ libelle, quantite: 1000, unite: 'u', saisie: 'ttc', prix_centimes: 100_000, tva: '5.50', fiche }) as const;
+    app.depots.devis.remplacerLignes(devisId, [
+      ligne('PAC', 'BAR-TH-171'),
+      ligne('Laine soufflée', 'BAR-EN-101'),
+      ligne('Pose et mise en service', null),
+    ]);
     const avant = await fiche(app, f.dossier, jeton);
     assert.deepEqual(
       [avant.devis_emis, avant.fiches.map((x: { retirable: boolean }) => x.retirable)],
@@ -534,6 +542,13 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
     await poster(app, `/dossiers/${f.dossier}/fiches/retirer`, jeton, { fiche: 'BAR-EN-102' });
     await poster(app, `/dossiers/${f.dossier}/fiches/retirer`, jeton, { fiche: 'BAR-EN-101' });
     d = await fiche(app, f.dossier, jeton);
+    // the sheet's own lines go with it, and the summary follows the lines left
+    const devis = (await app.inject({ url: `/api/dossiers/${f.dossier}/devis`, headers: avecJeton(jeton) })).json();
+    assert.deepEqual(
+      devis.lignes.map((l: { libelle: string }) => l.libelle),
+      ['PAC', 'Pose et mise en service'],
+    );
+    assert.deepEqual([d.devis.statut, d.devis.total_ttc], ['brouillon', devis.totaux.ttc]);
     assert.deepEqual(d.fiches, [{ code: 'BAR-TH-171', intitule: 'Pompe à chaleur de type air/eau', retirable: false }]);
     assert.deepEqual(
       d.materiel.map((m: { fiche: string }) => m.fiche),

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
+import { regenererDocuments } from '../domaine/documents/regenerer.ts';
 import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
 import { primeDuDossier, rafraichirResume } from '../domaine/devis.ts';
 import { dateFr } from '../domaine/dossiersTableau.ts';
@@ -17,6 +18,7 @@ import { reponseAction } from '../reponseAction.ts';
 import { Fichier, ParId, type Routes } from '../schemas.ts';
 import type { ReponsePieces } from '../../contrat/fin.ts';
 import { createurVu, DOSSIER_INTROUVABLE, dossierVu, exigerModifiable, identifiant } from './commun.ts';
+import { entrepriseDe } from './generer.ts';
 
 export { DOSSIER_ABANDONNE_MODIF } from './commun.ts';
 export const DOCUMENT_INTROUVABLE = 'Document introuvable.';
@@ -302,7 +304,11 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
       if (pris === null) throw erreur;
       throw new Refus(409, NUMEROS_PRIS[pris]);
     }
-    return reponseAction({ messages: ['Numéros enregistrés.'] });
+    const apres = app.depots.dossiers.trouver(contexte.installateurId, dossier.id, null);
+    const refaits = apres ? await regenererDocuments(app.depots, apres, entrepriseDe(requete, contexte)) : 0;
+    return reponseAction({
+      messages: [refaits > 0 ? 'Numéros enregistrés, documents régénérés.' : 'Numéros enregistrés.'],
+    });
   });
 
   const general = champsAction({ date_devis: Type.String(), partenaire_id: Type.Optional(Type.String()) }, ParId);

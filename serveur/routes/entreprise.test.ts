@@ -106,6 +106,7 @@ describe('fiche entreprise', async () => {
       [{ siret: '73282932000075' }, SIRET_NON_VALABLE],
       [{ tva: 'FR00732829320' }, TVA_NON_VALABLE],
       [{ raison_sociale: '  ' }, 'Indiquez la raison sociale.'],
+      [{ pied_page: 'x'.repeat(4001) }, 'Le champ « Pied de page » est trop long : 4000 caractères au plus.'],
     ] as const) {
       const refus = await poster(app, jeton, '/entreprise', { ...fiche, ...champs });
       assert.equal(refus.statusCode, 422);

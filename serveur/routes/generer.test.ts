@@ -127,6 +127,29 @@ describe('documents générés', async () => {
     assert.deepEqual(signature.json(), { messages: [], redirection: `/dossiers/${id}/signature?signer=cgv%2Cmandat` });
   });
 
+  test('de nouveaux numéros régénèrent les documents rangés depuis un modèle, pas les autres', async () => {
+    const dossier = dossierASigner(app, dupont);
+    await poster(app, `/dossiers/${dossier}/documents-libres`, gerant.jeton, {
+      'modele_ids[]': String(modele('cadre')),
+      action: 'ranger',
+    });
+    const fichierDe = async (libelle: RegExp) =>
+      (await lireFiche(app, dossier, gerant.jeton)).documents.find((d: { libelle: string }) => libelle.test(d.libelle))
+        ?.fichier;
+    const [cadre, cgv] = [await fichierDe(/^Cadre/), await fichierDe(/^Conditions/)];
+    assert.ok(cadre !== undefined && cgv !== undefined);
+    const r = await poster(app, `/dossiers/${dossier}/numeros`, gerant.jeton, { numero_dossier: 'REF-NOUVELLE' });
+    assert.deepEqual(r.json().messages, ['Numéros enregistrés, documents régénérés.']);
+    const nouveau = await fichierDe(/^Cadre/);
+    assert.notEqual(nouveau, cadre);
+    assert.match(
+      (await textesPdf(readFileSync(app.depots.fichiers.trouver(dupont, nouveau)!.chemin)))[0],
+      /REF-NOUVELLE/,
+    );
+    // a document of no model of the company is kept as filed
+    assert.equal(await fichierDe(/^Conditions/), cgv);
+  });
+
   test('les refus : rien à générer, sans le droit de signer, un modèle d’ailleurs', async () => {
     const cas: [string, Record<string, string | string[]>, number, string][] = [
       [gerant.jeton, { 'docs_existants[]': 'devis', action: 'ranger' }, 422, AUCUN_MODELE],

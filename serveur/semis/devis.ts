@@ -49,7 +49,11 @@ function lignesDetaillees(d: Dossier, depots: Depots): NouvelleLigne[] {
   const produit = d.materiel[0]?.produit ?? intituleFiche(d.operations[0] ?? '');
   const catalogue = depots.devis.produits(d.installateur_id)[0];
   return [
-    ligne(produit, 8_950_00, '5.50', { equivalent: true, descriptif: 'Fourniture, mise en service et réglages.' }),
+    ligne(produit, 8_950_00, '5.50', {
+      equivalent: true,
+      descriptif: 'Fourniture, mise en service et réglages.',
+      fiche: d.operations.find((code) => code !== 'libre') ?? null,
+    }),
     ligne('Pose et raccordements', 1_450_00, '5.50', { unite: 'forfait' }),
     ligne('Désembouage du circuit de chauffage', 380_00, '10.00', { unite: 'forfait' }),
     ligne('Thermostat d’ambiance connecté', 189_90, '20.00', { quantite: 2000 }),

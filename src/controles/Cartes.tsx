@@ -50,7 +50,11 @@ export function Cartes<V extends ValeurChoix>({ options, valeur, onChange }: Car
           >
             {choisie ? <Symbole sf="checkmark.circle.fill" repli="coche" taille={18} couleur={c.accent} /> : null}
             <Text
-              style={[styles.libelle, { color: choisie ? c.accentTexte : c.texte }]}
+              style={[
+                styles.libelle,
+                !option.libelle.includes(' ') && styles.unMot,
+                { color: choisie ? c.accentTexte : c.texte },
+              ]}
               numberOfLines={option.libelle.includes(' ') ? 2 : 1}
               adjustsFontSizeToFit
               minimumFontScale={0.7}
@@ -80,4 +84,6 @@ const styles = StyleSheet.create({
     gap: 7,
   },
   libelle: { flexShrink: 1, textAlign: 'center', fontSize: 15.5, fontWeight: '700' },
+  // one word is not squeezed beside the check mark: it goes under it whole, and shrinks only if the card is too narrow
+  unMot: { flexShrink: 0, maxWidth: '100%' },
 });

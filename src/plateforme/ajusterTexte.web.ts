@@ -2,7 +2,15 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 
 import type { UseAjusterTexte } from './ajusterTexte.types';
 
-const deborde = (n: HTMLElement) => n.scrollWidth > n.clientWidth + 0.5 || n.scrollHeight > n.clientHeight + 0.5;
+// Measured in fractions of a pixel: scrollWidth rounds, and a text 0.3 px too wide still gets its ellipsis.
+function deborde(n: HTMLElement): boolean {
+  const texte = document.createRange();
+  texte.selectNodeContents(n);
+  return (
+    texte.getBoundingClientRect().width > n.getBoundingClientRect().width + 0.01 ||
+    n.scrollHeight > n.clientHeight + 0.5
+  );
+}
 
 function ajuster(noeud: HTMLElement, taille: number, echelleMin: number) {
   let t = taille;
@@ -14,7 +22,7 @@ function ajuster(noeud: HTMLElement, taille: number, echelleMin: number) {
 }
 
 // The browser has no `adjustsFontSizeToFit`: it would cut the text with an ellipsis. Measured here instead,
-// again whenever the box around the text changes size.
+// again whenever the box around the text, or the text's own, changes size.
 export const useAjusterTexte: UseAjusterTexte = (actif, taille, echelleMin, contenu) => {
   const [noeud, setNoeud] = useState<HTMLElement | null>(null);
   const ref = useCallback((n: unknown) => setNoeud(n instanceof HTMLElement ? n : null), []);
@@ -25,6 +33,8 @@ export const useAjusterTexte: UseAjusterTexte = (actif, taille, echelleMin, cont
     ajuster(noeud, taille, echelleMin);
     const suivi = new ResizeObserver(() => ajuster(noeud, taille, echelleMin));
     suivi.observe(boite);
+    // the text's own box changes too when a sibling comes or goes (a check mark beside a chosen label)
+    suivi.observe(noeud);
     return () => suivi.disconnect();
   }, [actif, noeud, taille, echelleMin, contenu]);
 

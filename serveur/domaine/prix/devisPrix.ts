@@ -4,6 +4,7 @@ import type { ContexteEcran } from '../assistant/types/type.ts';
 import { creerOuRafraichirBrouillon } from '../devis.ts';
 import { depotsDe } from './contexte.ts';
 import { ajoutsStockes, donneesPrix, reponsePrix } from './ecranPrix.ts';
+import { ficheDuChamp } from './lignesFiche.ts';
 import { enCentimes, eurosTexte } from './montants.ts';
 
 /** Works of energy renovation in a dwelling: the reduced rate. */
@@ -37,6 +38,7 @@ export function devisDuPrix(ctx: ContexteEcran) {
   );
   const lignes: NouvelleLigne[] = d.lignes.map((l) =>
     ligneTtc(l.libelle, reponse.valeurs[l.champ] ?? 0, TVA_TRAVAUX, {
+      fiche: ficheDuChamp(l.champ),
       produit_id: l.produit_id,
       equivalent: l.produit_id !== null && (reponse.equiv[String(l.produit_id)] ?? false),
     }),

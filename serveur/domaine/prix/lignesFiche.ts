@@ -28,6 +28,11 @@ const LIGNES: Readonly<Record<string, readonly LigneFiche[]>> = {
   ],
 };
 
+/** The sheet a line key belongs to, or null (the labour line, the extra lines). */
+export function ficheDuChamp(champ: string): string | null {
+  return Object.entries(LIGNES).find(([, lignes]) => lignes.some((l) => l.champ === champ))?.[0] ?? null;
+}
+
 /** Every line key any sheet may post. */
 export const CHAMPS_LIGNES: readonly string[] = Object.values(LIGNES).flatMap((l) => l.map((x) => x.champ));
 

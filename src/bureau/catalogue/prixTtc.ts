@@ -1,7 +1,11 @@
 import { lireNombre } from '@/theme/format';
 
-/** To the cent, a half cent going up (towards +∞). */
-export const auCentime = (x: number): number => Math.round(x * 100) / 100;
+/**
+ * To the cent, a half cent going away from zero. The product is first cut to 12 significant
+ * digits: 9 × 1.055 comes out as 9.494999…, which would otherwise round down.
+ */
+export const auCentime = (x: number): number =>
+  Math.sign(x) * (Math.round(Number((Math.abs(x) * 100).toPrecision(12))) / 100);
 
 /** The price with VAT of a typed price before VAT at a rate in percent; null when the price reads as none. */
 export function prixTtc(prix: string, tva: string): number | null {

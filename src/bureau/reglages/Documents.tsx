@@ -117,6 +117,7 @@ export function Documents() {
         <Ligne
           titre="Modèle de liasse par défaut"
           detail={liasse?.nom ?? PREMIER}
+          trait={false}
           onPress={
             ok && d.liasses.length
               ? () =>
