@@ -46,6 +46,18 @@ describe('la ligne du matériel d’une fiche et son produit', () => {
       );
       assert.equal(lignes[0].equivalent, attendu[1] === 3, '« ou équivalent » suit le produit lié');
     });
+
+  test('la régulation prend le régulateur prévu, par son id seulement', () => {
+    const avecRegulateur: ProduitsDossier = { ...produits(null), prevu: (role) => (role === 'regulateur' ? 2 : null) };
+    const ligne = (p: ProduitsDossier) =>
+      lignesDuDossier(['BAR-TH-171'], [{ fiche: 'BAR-TH-171', produit: 'PAC jumelle' }], p, {}, {}).lignes[1];
+    assert.deepEqual([ligne(avecRegulateur).libelle, ligne(avecRegulateur).produit_id], ['PAC jumelle', 2]);
+    // nothing planned: the line keeps its own label, never the heat pump's
+    assert.deepEqual(
+      [ligne(produits(null)).libelle, ligne(produits(null)).produit_id],
+      ['Régulation et thermostat', null],
+    );
+  });
 });
 
 const app: FastifyInstance = await appDeTest();
@@ -111,6 +123,20 @@ describe('l’étape du prix relit l’équipement choisi par les écrans', () =
       const [ligne] = (await lignesPrix(id)).lignes;
       assert.deepEqual([ligne.libelle, ligne.produit_id], [choisi.libelle, choisi.id], fiche);
     }
+  });
+
+  test('le ballon choisi et le régulateur habituel choisi prennent leur ligne', async () => {
+    const ballon = app.depots.equipement.produits(installateurId, 'ballon')[0];
+    const solaire = dossier('BAR-TH-168', null);
+    await poster(solaire, { e: 'ballon', action: 'repondre', produit_id: String(ballon.id), nombre: '1' });
+    const [, ligneBallon] = (await lignesPrix(solaire)).lignes;
+    assert.deepEqual([ligneBallon.libelle, ligneBallon.produit_id], [ballon.libelle, ballon.id]);
+
+    const pac = dossier('BAR-TH-171', null);
+    const [habituel] = app.depots.equipement.habituels(installateurId);
+    await poster(pac, { e: 'regulateur', action: 'regulateur', regulateur_id: String(habituel.id) });
+    const [, ligneRegulation] = (await lignesPrix(pac)).lignes;
+    assert.deepEqual([ligneRegulation.libelle, ligneRegulation.produit_id], [habituel.libelle, habituel.id]);
   });
 
   test('de deux PAC du même libellé, le devis prend celle choisie, avec « ou équivalent »', async () => {

@@ -2,9 +2,10 @@ import type { LignePrix } from '../../../contrat/prix.ts';
 
 /**
  * A quote line of a sheet; its share of the price follows its weight. `role` marks the line the
- * sheet's equipment takes: the role under which the equipment steps plan its product.
+ * sheet's equipment takes: the role under which the equipment steps plan its product. `lie` names
+ * the role of a further product the line takes, found by its planned id only.
  */
-type LigneFiche = { champ: string; libelle: string; poids: number; role?: string };
+type LigneFiche = { champ: string; libelle: string; poids: number; role?: string; lie?: string };
 
 /**
  * The lines whose price the price step sets, by sheet, and the line that takes the rest. The
@@ -13,13 +14,13 @@ type LigneFiche = { champ: string; libelle: string; poids: number; role?: string
 const LIGNES: Readonly<Record<string, readonly LigneFiche[]>> = {
   'BAR-TH-171': [
     { champ: 'prix_pac', libelle: 'Pompe à chaleur air/eau', poids: 4, role: 'pac' },
-    { champ: 'prix_regulation', libelle: 'Régulation et thermostat', poids: 0.4 },
+    { champ: 'prix_regulation', libelle: 'Régulation et thermostat', poids: 0.4, lie: 'regulateur' },
   ],
   'BAR-TH-129': [{ champ: 'prix_pac_air', libelle: 'Pompe à chaleur air/air', poids: 3, role: 'unite' }],
   'BAR-TH-179': [{ champ: 'prix_pac_collective', libelle: 'Pompe à chaleur collective', poids: 5, role: 'pac' }],
   'BAR-TH-168': [
     { champ: 'prix_capteurs', libelle: 'Capteurs solaires', poids: 2, role: 'capteurs' },
-    { champ: 'prix_ballon', libelle: 'Ballon de stockage', poids: 1.5 },
+    { champ: 'prix_ballon', libelle: 'Ballon de stockage', poids: 1.5, lie: 'ballon' },
   ],
   'BAR-EN-101': [{ champ: 'prix_isolant_combles', libelle: 'Isolant des combles', poids: 1, role: 'isolant.combles' }],
   'BAR-EN-102': [{ champ: 'prix_isolant_murs', libelle: 'Isolant des murs', poids: 1, role: 'isolant.murs' }],
@@ -75,7 +76,11 @@ export function lignesDuDossier(
   for (const fiche of fiches) {
     const choisi = materiel.find((m) => m.fiche === fiche && m.produit)?.produit ?? null;
     for (const l of LIGNES[fiche] ?? []) {
-      const produit = l.role ? produitDeLigne(l.role, choisi, produits) : undefined;
+      const produit = l.role
+        ? produitDeLigne(l.role, choisi, produits)
+        : l.lie
+          ? produitDeLigne(l.lie, null, produits)
+          : undefined;
       const id = produit?.id ?? null;
       lignes.push({
         champ: l.champ,
