@@ -206,11 +206,12 @@ export function lireStatuts(corps: CorpsStatuts, actuels: StatutReglage[]): { li
     }
     return { id, libelle, couleur: couleurs[i].toLowerCase(), fini: fini.has(cles[i]), defaut: cles[i] === defaut };
   });
+  // a status left out hands its dossiers to the creation status: without one, they would lose theirs
   const porte = actuels.find((s) => !vus.has(s.id) && s.dossiers > 0);
-  if (porte)
+  if (porte && defaut === 's')
     throw new Refus(
       409,
-      `« ${porte.libelle} » est porté par ${porte.dossiers} dossier${porte.dossiers > 1 ? 's' : ''} : il ne peut pas être retiré. Renommez-le, ou changez d’abord le statut de ces dossiers.`,
+      `« ${porte.libelle} » est porté par ${porte.dossiers} dossier${porte.dossiers > 1 ? 's' : ''} : choisissez un statut de création pour les recevoir, ou gardez-le.`,
     );
   return { lignes, style };
 }

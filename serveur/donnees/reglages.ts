@@ -70,6 +70,9 @@ export function creerDepotReglages(base: Base) {
     `UPDATE statuts_dossier SET position = ?, libelle = ?, couleur = ?, fini = ?, defaut = ?
       WHERE id = ? AND installateur_id = ?`,
   );
+  const passerStatut = base.prepare<[number | null, number, number]>(
+    'UPDATE dossiers SET statut_id = ? WHERE statut_id = ? AND installateur_id = ?',
+  );
   const supprimerStatut = base.prepare<[number, number]>(
     'DELETE FROM statuts_dossier WHERE id = ? AND installateur_id = ?',
   );
@@ -126,15 +129,26 @@ export function creerDepotReglages(base: Base) {
       poserActif.run({ actif: actif ? 1 : 0, installateur: installateurId, id }).changes > 0,
 
     statuts: (installateurId: number) => statuts.all(installateurId),
-    /** The whole list, in its order; the statuses left out are deleted (the caller checks they are unused). */
+    /**
+     * The whole list, in its order. The statuses left out are deleted, their dossiers passed to the
+     * creation status (the caller checks there is one when they have dossiers).
+     */
     enregistrerStatuts: base.transaction((installateurId: number, lignes: StatutEcrit[], style: string) => {
-      const gardes = new Set(lignes.map((l) => l.id).filter((id) => id !== null));
-      for (const s of statuts.all(installateurId)) if (!gardes.has(s.id)) supprimerStatut.run(s.id, installateurId);
+      const avant = statuts.all(installateurId);
+      let creation: number | null = null;
       lignes.forEach((l, rang) => {
         const valeurs = [l.libelle, l.couleur, l.fini ? 1 : 0, l.defaut ? 1 : 0] as const;
-        if (l.id === null) insererStatut.run(installateurId, rang, ...valeurs);
-        else modifierStatut.run(rang, ...valeurs, l.id, installateurId);
+        let id = l.id;
+        if (id === null) id = Number(insererStatut.run(installateurId, rang, ...valeurs).lastInsertRowid);
+        else modifierStatut.run(rang, ...valeurs, id, installateurId);
+        if (l.defaut) creation = id;
       });
+      const gardes = new Set(lignes.map((l) => l.id).filter((id) => id !== null));
+      for (const s of avant) {
+        if (gardes.has(s.id)) continue;
+        passerStatut.run(creation, s.id, installateurId);
+        supprimerStatut.run(s.id, installateurId);
+      }
       poserStyle.run(style, installateurId);
     }),
     reglagesEntreprise: (installateurId: number) =>

@@ -171,7 +171,7 @@ describe('réglages : documents, liasse, pièces, statuts', async () => {
     assert.equal(d.style_statut, 'contour');
   });
 
-  test('statuts : un statut porté par des dossiers ne se retire pas ; les listes illisibles sont refusées', async () => {
+  test('statuts : un statut porté par des dossiers passe ses dossiers au statut de création, et sans lui ne se retire pas ; les listes illisibles sont refusées', async () => {
     const ligne = (await app.inject({ url: '/api/dossiers', headers: avecJeton(jeton) }))
       .json()
       .dossiers.find((l: { abandonne: boolean }) => !l.abandonne);
@@ -183,9 +183,9 @@ describe('réglages : documents, liasse, pièces, statuts', async () => {
     const porte = statuts[1];
     assert.equal(porte.dossiers, 1);
     const sans = statuts.filter((s) => s.id !== porte.id);
-    const refus = await poster(app, '/reglages/statuts', jeton, champsStatuts(sans, `s${sans[0].id}`));
+    const refus = await poster(app, '/reglages/statuts', jeton, champsStatuts(sans, 's'));
     assert.equal(refus.statusCode, 409);
-    assert.match(refus.json().erreur, new RegExp(`« ${porte.libelle} » est porté par`));
+    assert.match(refus.json().erreur, new RegExp(`« ${porte.libelle} » est porté par 1 dossier : choisissez`));
     assert.equal((await reglages(app, jeton)).statuts.length, statuts.length);
 
     const cas: Record<string, string | string[]>[] = [
@@ -200,11 +200,21 @@ describe('réglages : documents, liasse, pièces, statuts', async () => {
       const r = await poster(app, '/reglages/statuts', jeton, champs);
       assert.ok(r.statusCode >= 400 && r.statusCode < 500, JSON.stringify(champs));
     }
-    const libres = statuts.filter((s) => s.dossiers === 0);
+    // with a creation status, the dossier follows it and the status goes
+    const retire = await poster(app, '/reglages/statuts', jeton, champsStatuts(sans, `s${sans[0].id}`));
+    assert.equal(retire.statusCode, 200, retire.body);
+    const gestion = (await app.inject({ url: `/api/dossiers/${ligne.id}/gestion`, headers: avecJeton(jeton) })).json();
+    assert.equal(gestion.statut_id, sans[0].id);
+    assert.deepEqual(
+      (await reglages(app, jeton)).statuts.map((s) => s.id),
+      sans.map((s) => s.id),
+    );
+
+    const libres = sans.filter((s) => s.dossiers === 0 && s.id !== sans[0].id);
     if (libres.length) {
-      const gardes = statuts.filter((s) => s.id !== libres[0].id);
+      const gardes = sans.filter((s) => s.id !== libres[0].id);
       assert.equal((await poster(app, '/reglages/statuts', jeton, champsStatuts(gardes, 's'))).statusCode, 200);
-      assert.equal((await reglages(app, jeton)).statuts.length, statuts.length - 1);
+      assert.equal((await reglages(app, jeton)).statuts.length, sans.length - 1);
     }
   });
 
