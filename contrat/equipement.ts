@@ -2,6 +2,10 @@
 
 export type ChoixValeur = { valeur: string; libelle: string };
 
+/** A heat pump's power supply and build; empty: not known. */
+export type Alimentation = 'mono' | 'tri' | '';
+export type Configuration = 'monobloc' | 'split' | '';
+
 /** One heat pump offered on the "pac" screen. */
 export type PacProposee = {
   id: number;
@@ -11,8 +15,8 @@ export type PacProposee = {
   reference?: string;
   /** kW */
   puissance?: number;
-  alimentation: 'mono' | 'tri' | '';
-  configuration: 'monobloc' | 'split' | '';
+  alimentation: Alimentation;
+  configuration: Configuration;
   /** % at the dossier's water temperature */
   etas: number | null;
   /** % of the heat loss */

@@ -1,3 +1,4 @@
+import type { Alimentation, Configuration } from '../../contrat/equipement.ts';
 import type { Base } from './base.ts';
 
 export type Famille =
@@ -15,8 +16,8 @@ export type Famille =
 export type FicheModele = {
   famille: Famille;
   reference?: string | null;
-  alimentation?: '' | 'mono' | 'tri';
-  configuration?: '' | 'monobloc' | 'split';
+  alimentation?: Alimentation;
+  configuration?: Configuration;
   puissance_m15?: number | null;
   puissance_m7?: number | null;
   puissance_p2?: number | null;

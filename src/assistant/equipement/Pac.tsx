@@ -1,4 +1,4 @@
-import type { DonneesPac } from '@contrat/equipement';
+import type { Alimentation, Configuration, DonneesPac } from '@contrat/equipement';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,9 +18,7 @@ import type { ProprietesEtape } from '../etape';
 import { Suite } from '../Suite';
 import { LignePac, LogoMarque } from './LignePac';
 import {
-  type Alimentation,
   compterFiltres,
-  type Configuration,
   FILTRES_DEPART,
   type FiltreEtas,
   type FiltresPac,

@@ -1,7 +1,4 @@
-import type { PacProposee } from '@contrat/equipement';
-
-export type Alimentation = '' | 'mono' | 'tri';
-export type Configuration = '' | 'monobloc' | 'split';
+import type { Alimentation, Configuration, PacProposee } from '@contrat/equipement';
 export type FiltreEtas = '' | 'haut' | 'bas';
 
 export type FiltresPac = {
