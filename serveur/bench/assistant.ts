@@ -4,29 +4,16 @@
  * answer's post (engine walk, store, redirection), then the same once 500 more answers are kept.
  *   node serveur/bench/assistant.ts [number of calls]
  */
-import { performance } from 'node:perf_hooks';
 import { formulaire } from '../aideFormulaire.ts';
-import { COMPTES_DEMO, lireConfiguration } from '../configuration.ts';
-import { appDeBanc, centile } from './commun.ts';
+import { appDeBanc, connecterGerant, mesurerAppels } from './commun.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 
 const APPELS = Number(process.argv[2] ?? 200);
 
-const configuration = lireConfiguration();
 const { app, fermer } = await appDeBanc();
 
 try {
-  const connexion = await app.inject({
-    method: 'POST',
-    url: '/api/connexion',
-    payload: {
-      email: COMPTES_DEMO.gerant.email,
-      mot_de_passe: configuration.motsDePasseDemo.gerant,
-      appareil: 'bench',
-    },
-  });
-  const { jeton, installateur } = connexion.json();
-  const entetes = { 'x-fenvar-jeton': jeton as string };
+  const { installateur, entetes } = await connecterGerant(app);
   const id = app.depots.dossiers.creer(installateur.id, {
     reference: 'BENCH-ASSISTANT',
     creePar: null,
@@ -58,19 +45,8 @@ try {
       payload: envoi.payload,
     });
 
-  async function mesurer(libelle: string, appel: () => Promise<{ statusCode: number }>) {
-    for (let i = 0; i < 20; i++) await appel();
-    const durees: number[] = [];
-    for (let i = 0; i < APPELS; i++) {
-      const debut = performance.now();
-      const reponse = await appel();
-      durees.push(performance.now() - debut);
-      if (reponse.statusCode !== 200) throw new Error(`${libelle} : ${reponse.statusCode}`);
-    }
-    console.log(
-      `${libelle} : médiane ${centile(durees, 0.5).toFixed(2)} ms, p99 ${centile(durees, 0.99).toFixed(2)} ms`,
-    );
-  }
+  const mesurer = (libelle: string, appel: () => Promise<{ statusCode: number }>) =>
+    mesurerAppels(libelle, APPELS, appel);
 
   console.log(`Assistant, ${ecrans.length} écrans tous répondus (3 fiches), ${APPELS} appels :`);
   await mesurer('  lecture (GET)', lire);

@@ -6,10 +6,9 @@
  */
 import { performance } from 'node:perf_hooks';
 import { formulaire } from '../aideFormulaire.ts';
-import { COMPTES_DEMO, lireConfiguration } from '../configuration.ts';
 import { creerOuRafraichirBrouillon } from '../domaine/devis.ts';
 import type { NouvelleLigne } from '../donnees/devis.ts';
-import { appDeBanc, centile } from './commun.ts';
+import { appDeBanc, centile, connecterGerant } from './commun.ts';
 
 const APPELS = Number(process.argv[2] ?? 50);
 const TVAS = ['5.50', '10.00', '20.00'];
@@ -27,21 +26,10 @@ async function mesurer(libelle: string, appel: (i: number) => Promise<void>): Pr
   );
 }
 
-const configuration = lireConfiguration();
 const { app, fermer } = await appDeBanc();
 
 try {
-  const connexion = await app.inject({
-    method: 'POST',
-    url: '/api/connexion',
-    payload: {
-      email: COMPTES_DEMO.gerant.email,
-      mot_de_passe: configuration.motsDePasseDemo.gerant,
-      appareil: 'bench',
-    },
-  });
-  const { jeton, installateur } = connexion.json();
-  const entetes = { 'x-fenvar-jeton': jeton as string };
+  const { installateur, entetes } = await connecterGerant(app);
   const liste = (await app.inject({ url: '/api/dossiers', headers: entetes })).json().dossiers as {
     id: number;
     client: string;

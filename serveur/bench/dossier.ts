@@ -4,28 +4,15 @@
  * then with 500 more answers kept. Prints the median and p99 in ms.
  *   node serveur/bench/dossier.ts [number of calls]
  */
-import { performance } from 'node:perf_hooks';
-import { COMPTES_DEMO, lireConfiguration } from '../configuration.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
-import { appDeBanc, centile } from './commun.ts';
+import { appDeBanc, connecterGerant, mesurerAppels } from './commun.ts';
 
 const APPELS = Number(process.argv[2] ?? 200);
 
-const configuration = lireConfiguration();
 const { app, fermer } = await appDeBanc();
 
 try {
-  const connexion = await app.inject({
-    method: 'POST',
-    url: '/api/connexion',
-    payload: {
-      email: COMPTES_DEMO.gerant.email,
-      mot_de_passe: configuration.motsDePasseDemo.gerant,
-      appareil: 'bench',
-    },
-  });
-  const { jeton, installateur } = connexion.json();
-  const entetes = { 'x-fenvar-jeton': jeton as string };
+  const { installateur, entetes } = await connecterGerant(app);
   const lire = (id: number) => () => app.inject({ url: `/api/dossiers/${id}`, headers: entetes });
 
   const demo = app.depots.dossiers.lister(installateur.id, null)[0].id;
@@ -52,19 +39,8 @@ try {
     'bench',
   );
 
-  async function mesurer(libelle: string, appel: () => Promise<{ statusCode: number }>) {
-    for (let i = 0; i < 20; i++) await appel();
-    const durees: number[] = [];
-    for (let i = 0; i < APPELS; i++) {
-      const debut = performance.now();
-      const reponse = await appel();
-      durees.push(performance.now() - debut);
-      if (reponse.statusCode !== 200) throw new Error(`${libelle} : ${reponse.statusCode}`);
-    }
-    console.log(
-      `${libelle} : médiane ${centile(durees, 0.5).toFixed(2)} ms, p99 ${centile(durees, 0.99).toFixed(2)} ms`,
-    );
-  }
+  const mesurer = (libelle: string, appel: () => Promise<{ statusCode: number }>) =>
+    mesurerAppels(libelle, APPELS, appel);
 
   console.log(`GET /api/dossiers/{id}, ${APPELS} appels :`);
   await mesurer('  dossier de démonstration (documents, envois)', lire(demo));

@@ -4,26 +4,15 @@
  *   node serveur/bench/equipement.ts [number of heat pumps] [number of calls]
  */
 import { performance } from 'node:perf_hooks';
-import { COMPTES_DEMO, lireConfiguration } from '../configuration.ts';
-import { appDeBanc, centile } from './commun.ts';
+import { appDeBanc, centile, connecterGerant } from './commun.ts';
 
 const NOMBRE = Number(process.argv[2] ?? 500);
 const APPELS = Number(process.argv[3] ?? 200);
 
-const configuration = lireConfiguration();
 const { app, fermer } = await appDeBanc();
 
 try {
-  const connexion = await app.inject({
-    method: 'POST',
-    url: '/api/connexion',
-    payload: {
-      email: COMPTES_DEMO.gerant.email,
-      mot_de_passe: configuration.motsDePasseDemo.gerant,
-      appareil: 'bench',
-    },
-  });
-  const { jeton, installateur } = connexion.json();
+  const { jeton, installateur } = await connecterGerant(app);
   const { catalogue, equipement, dossiers, assistant } = app.depots;
 
   app.depots.transaction(() => {
