@@ -58,3 +58,53 @@ export type DonneesPrix = {
 
 /** How the total is set: one euro to pay, the lowest price keeping MaPrimeRénov’ whole, a precise rest, a free total. */
 export type ModePrix = 'un' | 'mini' | 'autre' | 'libre';
+
+// The price step's split: the app computes it as the user types, the server again on the answer.
+
+/** What the price step's user has chosen and typed. */
+export type ChoixPrix = {
+  cee: boolean;
+  ceeDeduite: boolean;
+  /** MaPrimeRénov’ switched on. */
+  mpr: boolean;
+  mprDeduite: boolean;
+  /** The chosen share of the premium, in percent. */
+  part: number;
+  mode: ModePrix;
+  reste: string;
+  total: string;
+  /** Typed line prices by the line's `champ`; a line without an entry takes its automatic price. */
+  lignes: Readonly<Record<string, string>>;
+  prixAjouts: Readonly<Record<number, string>>;
+  comptesAjouts: Readonly<Record<number, boolean>>;
+};
+
+/** The premium side of the split: what the share, the switches and the record give before any total. */
+export type AidesPrix = {
+  mprApplique: boolean;
+  pctMax: number;
+  pct: number;
+  /** The premium for the client, null while the server cannot compute it. */
+  prime: number | null;
+  p0: number;
+  aides: boolean;
+};
+
+/** The split of the price step, as the app shows it and the server checks it again. */
+export type RepartitionPrix = AidesPrix & {
+  mode: ModePrix;
+  total: number | null;
+  /** Other lines counted inside the total. */
+  autres: number;
+  enPlus: number;
+  valeurs: (number | null)[];
+  honorees: boolean;
+  somme: number | null;
+  reste: number | null;
+  /** The MaPrimeRénov’ estimate. */
+  montantMpr: number;
+  resteAPayer: number | null;
+  resteFinal: number | null;
+  alertes: string[];
+  validable: boolean;
+};

@@ -1,5 +1,5 @@
-import type { DonneesPrix } from '../../../contrat/prix.ts';
-import { repartir, type ChoixRepartition } from './repartition.ts';
+import type { ChoixPrix, DonneesPrix } from '../../../contrat/prix.ts';
+import { repartir } from './repartition.ts';
 
 // For tests: the price step's answer as the app posts it.
 
@@ -13,7 +13,7 @@ export const enChampEssai = (x: number | null) =>
 export function reponseCommeLApp(
   d: DonneesPrix,
   plus: Record<string, string> = {},
-  choix: Partial<ChoixRepartition> = {},
+  choix: Partial<ChoixPrix> = {},
 ): Record<string, string> {
   const mode = d.mpr ? 'mini' : d.cee_active && (d.prime ?? 0) > 0 ? 'un' : 'libre';
   const r = repartir(d, {

@@ -1,4 +1,4 @@
-import type { DonneesPrix, LigneAjoutee, ModePrix } from '../../../contrat/prix.ts';
+import type { ChoixPrix, DonneesPrix, LigneAjoutee, ModePrix, RepartitionPrix } from '../../../contrat/prix.ts';
 import { champNonValable, Refus } from '../../plugins/erreurs.ts';
 import type { Formulaire, ValeurFormulaire } from '../../plugins/multipart.ts';
 import { identifiant, texte } from '../assistant/types/lecture.ts';
@@ -8,7 +8,7 @@ import { depotsDe } from './contexte.ts';
 import { CHAMPS_LIGNES, lignesDuDossier, type ProduitsDossier } from './lignesFiche.ts';
 import { auCentime, enCentimes, eurosTexte, lireMontant, pourcentDe } from './montants.ts';
 import { primeEtape, sourcePrimeEtape } from './primeEtape.ts';
-import { repartir, type ChoixRepartition, type Repartition } from './repartition.ts';
+import { repartir } from './repartition.ts';
 import { termesMpr } from './tableMpr.ts';
 
 export const TOTAL_DIFFERENT =
@@ -141,7 +141,7 @@ function enregistrement(formulaire: Formulaire, nom: string): Record<string, str
 const oui = (formulaire: Formulaire, nom: string) => texte(formulaire, nom) === '1';
 
 /** The choices the answer carries, read the way the app's step holds them. */
-function choixPostes(d: DonneesPrix, formulaire: Formulaire): ChoixRepartition {
+function choixPostes(d: DonneesPrix, formulaire: Formulaire): ChoixPrix {
   const mode = texte(formulaire, 'mode_rac') as ModePrix;
   if (!MODES.includes(mode)) throw new Refus(400, champNonValable('mode_rac'));
   const cee = d.cee_active;
@@ -184,7 +184,7 @@ function choixPostes(d: DonneesPrix, formulaire: Formulaire): ChoixRepartition {
  * The server's own split of the posted choices. The app computes the same from the same rules: a
  * total or a line price it does not reproduce to the cent is refused, so no post sets a premium.
  */
-export function verifierReponse(d: DonneesPrix, c: ChoixRepartition, formulaire: Formulaire): Repartition {
+export function verifierReponse(d: DonneesPrix, c: ChoixPrix, formulaire: Formulaire): RepartitionPrix {
   const r = repartir(d, c);
   for (const l of d.ajoutees ?? []) {
     const tape = c.prixAjouts[l.id];

@@ -2,18 +2,18 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import type { DonneesPrix } from '../../../contrat/prix.ts';
+import type { ChoixPrix, DonneesPrix } from '../../../contrat/prix.ts';
 import { lireMontant } from './montants.ts';
-import { repartir, type ChoixRepartition } from './repartition.ts';
+import { repartir } from './repartition.ts';
 
 // The app's price step runs the same table: the two splits must agree to the cent.
 type Cas = {
   nom: string;
   donnees?: Partial<DonneesPrix>;
-  choix?: Partial<ChoixRepartition>;
+  choix?: Partial<ChoixPrix>;
   attendu: Record<string, unknown>;
 };
-const cas: { base: DonneesPrix; choix: ChoixRepartition; cas: Cas[] } = JSON.parse(
+const cas: { base: DonneesPrix; choix: ChoixPrix; cas: Cas[] } = JSON.parse(
   readFileSync(new URL('./cas.json', import.meta.url), 'utf8'),
 );
 

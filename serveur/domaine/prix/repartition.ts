@@ -1,47 +1,10 @@
-import type { DonneesPrix, LignePrix, ModePrix } from '../../../contrat/prix.ts';
+import type { ChoixPrix, DonneesPrix, LignePrix, ModePrix, RepartitionPrix } from '../../../contrat/prix.ts';
 import { auCentime, eurosTexte, lireMontant, pourcentDe } from './montants.ts';
-
-/** What the price step chose, as the server rebuilds it from the answer (or reads it from a case). */
-export type ChoixRepartition = {
-  cee: boolean;
-  ceeDeduite: boolean;
-  mpr: boolean;
-  mprDeduite: boolean;
-  part: number;
-  mode: ModePrix;
-  reste: string;
-  total: string;
-  lignes: Record<string, string>;
-  prixAjouts: Record<number, string>;
-  comptesAjouts: Record<number, boolean>;
-};
-
-export type Repartition = {
-  mprApplique: boolean;
-  pctMax: number;
-  pct: number;
-  prime: number | null;
-  p0: number;
-  aides: boolean;
-  mode: ModePrix;
-  total: number | null;
-  autres: number;
-  enPlus: number;
-  valeurs: (number | null)[];
-  honorees: boolean;
-  somme: number | null;
-  reste: number | null;
-  montantMpr: number;
-  resteAPayer: number | null;
-  resteFinal: number | null;
-  alertes: string[];
-  validable: boolean;
-};
 
 type Termes = NonNullable<DonneesPrix['mpr']>;
 
 /** The slider's bounds and the premium for the client; a slider with nothing to share is none. */
-function primeClient(d: DonneesPrix, c: ChoixRepartition, mpr: Termes | null) {
+function primeClient(d: DonneesPrix, c: ChoixPrix, mpr: Termes | null) {
   const curseur = d.curseur && Number.isFinite(d.curseur.totale) && d.curseur.totale > 0 ? d.curseur : null;
   if (!curseur) {
     const prime = !c.cee ? 0 : d.curseur ? 0 : d.prime;
@@ -76,7 +39,7 @@ export function totalPourReste(r: number, mpr: Termes | null, p0: number): numbe
   return auCentime(haut);
 }
 
-function totalDuMode(mode: ModePrix, c: ChoixRepartition, mpr: Termes | null, p0: number): number | null {
+function totalDuMode(mode: ModePrix, c: ChoixPrix, mpr: Termes | null, p0: number): number | null {
   if (mode === 'libre') return lireMontant(c.total);
   if (mode === 'autre') {
     const r = lireMontant(c.reste);
@@ -89,7 +52,7 @@ function totalDuMode(mode: ModePrix, c: ChoixRepartition, mpr: Termes | null, p0
   return totalPourReste(1, mpr, p0);
 }
 
-function ajouts(d: DonneesPrix, c: ChoixRepartition) {
+function ajouts(d: DonneesPrix, c: ChoixPrix) {
   let compte = 0;
   let enPlus = 0;
   for (const l of d.ajoutees ?? []) {
@@ -104,7 +67,7 @@ function ajouts(d: DonneesPrix, c: ChoixRepartition) {
 const additionner = (v: number[]) => v.reduce((s, x) => s + x, 0);
 
 /** The split of the quote's price between the CEE premium, MaPrimeRénov’ and the client, line by line. */
-export function repartir(d: DonneesPrix, c: ChoixRepartition): Repartition {
+export function repartir(d: DonneesPrix, c: ChoixPrix): RepartitionPrix {
   const mprApplique = !!d.mpr && c.mpr;
   const mpr = mprApplique ? d.mpr : null;
   const { pctMax, pct, prime } = primeClient(d, c, mpr);

@@ -1,4 +1,4 @@
-import type { DonneesPrix } from '@contrat/prix';
+import type { ChoixPrix, DonneesPrix } from '@contrat/prix';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,7 +14,7 @@ import { t, useTheme } from '@/theme/theme';
 import { Suite } from '../Suite';
 import type { ProprietesEtape } from '../etape';
 import { AjoutsPrix } from './AjoutsPrix';
-import { creerCalculPrix, choixInitial, curseurUtile, type ChoixPrix } from './calculPrix';
+import { creerCalculPrix, choixInitial, curseurUtile } from './calculPrix';
 import { CaseEquivalent } from './CaseEquivalent';
 import { ChampMontant } from './ChampMontant';
 import { ChampPrix } from './ChampPrix';

@@ -1,8 +1,8 @@
 // Speed of the price step's evaluation on each change; prints figures, asserts nothing.
-import type { DonneesPrix } from '@contrat/prix';
+import type { ChoixPrix, DonneesPrix } from '@contrat/prix';
 
 import fixture from '../../../serveur/domaine/prix/cas.json';
-import { creerCalculPrix, type ChoixPrix } from './calculPrix';
+import { creerCalculPrix } from './calculPrix';
 
 const F = fixture as unknown as { base: DonneesPrix; choix: ChoixPrix };
 const TOURS = 2000;

@@ -1,7 +1,7 @@
-import type { DonneesPrix, LigneAjoutee } from '@contrat/prix';
+import type { ChoixPrix, DonneesPrix, LigneAjoutee } from '@contrat/prix';
 
 import fixture from '../../../serveur/domaine/prix/cas.json';
-import { choixInitial, creerCalculPrix, pas, type ChoixPrix } from './calculPrix';
+import { choixInitial, creerCalculPrix, pas } from './calculPrix';
 import { totauxAjouts } from './totauxAjouts';
 
 // The same table of cases is run against the server's own computation.

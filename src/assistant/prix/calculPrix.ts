@@ -1,54 +1,18 @@
-import type { CurseurPrime, DonneesPrix, LignePrix, ModePrix } from '@contrat/prix';
+import type {
+  AidesPrix,
+  ChoixPrix,
+  CurseurPrime,
+  DonneesPrix,
+  LignePrix,
+  ModePrix,
+  RepartitionPrix,
+} from '@contrat/prix';
 
 import { enChamp, euros, lireNombre } from '@/theme/format';
 
 import { centimes, totauxAjouts } from './totauxAjouts';
 
-/** What the price step's user has chosen and typed. */
-export type ChoixPrix = {
-  cee: boolean;
-  ceeDeduite: boolean;
-  /** MaPrimeRénov’ switched on. */
-  mpr: boolean;
-  mprDeduite: boolean;
-  /** The chosen share of the premium, in percent. */
-  part: number;
-  mode: ModePrix;
-  reste: string;
-  total: string;
-  /** Typed line prices by the line's `champ`; a line without an entry takes its automatic price. */
-  lignes: Readonly<Record<string, string>>;
-  prixAjouts: Readonly<Record<number, string>>;
-  comptesAjouts: Readonly<Record<number, boolean>>;
-};
-
-/** The premium side of the split: what the share, the switches and the record give before any total. */
-export type AidesPrix = {
-  mprApplique: boolean;
-  pctMax: number;
-  pct: number;
-  /** The premium for the client, null while the server cannot compute it. */
-  prime: number | null;
-  p0: number;
-  aides: boolean;
-};
-
-export type ResultatPrix = AidesPrix & {
-  mode: ModePrix;
-  total: number | null;
-  /** Other lines counted inside the total. */
-  autres: number;
-  enPlus: number;
-  valeurs: (number | null)[];
-  honorees: boolean;
-  somme: number | null;
-  reste: number | null;
-  /** The MaPrimeRénov’ estimate. */
-  montantMpr: number;
-  resteAPayer: number | null;
-  resteFinal: number | null;
-  alertes: string[];
-  validable: boolean;
+export type ResultatPrix = RepartitionPrix & {
   auto: (ligne: LignePrix) => number | null;
   totalPour: (reste: number) => number;
 };

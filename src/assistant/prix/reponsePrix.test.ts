@@ -1,7 +1,7 @@
-import type { DonneesPrix } from '@contrat/prix';
+import type { ChoixPrix, DonneesPrix } from '@contrat/prix';
 
 import fixture from '../../../serveur/domaine/prix/cas.json';
-import { choixInitial, creerCalculPrix, type ChoixPrix } from './calculPrix';
+import { choixInitial, creerCalculPrix } from './calculPrix';
 import { champsReponsePrix, textePart, type EtatPrix } from './reponsePrix';
 
 const F = fixture as unknown as { base: DonneesPrix; choix: ChoixPrix };

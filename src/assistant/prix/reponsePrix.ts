@@ -1,8 +1,8 @@
-import type { DonneesPrix } from '@contrat/prix';
+import type { ChoixPrix, DonneesPrix } from '@contrat/prix';
 
 import { enChamp } from '@/theme/format';
 
-import type { ChoixPrix, ResultatPrix } from './calculPrix';
+import type { ResultatPrix } from './calculPrix';
 import { curseurUtile } from './calculPrix';
 
 /** The price step's state beyond the split's own choices. */
