@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import { PERSONNES_ENTIER } from '../src/assistant/accueil/avis';
 import { capture as capturer, expect, ouvrirConnecte, test } from './outils';
 
 const FIXTURES = path.join(__dirname, '..', 'serveur', 'domaine', 'avis', 'fixtures');
@@ -64,10 +65,19 @@ test('une image d’avis choisie dans « Fichiers » lue en nouveau dossier', as
   await ouvrirConnecte(page, request, 'gerant', '/nouveau');
   const png = await sharp(path.join(FIXTURES, 'avis-photo.jpg')).png().toBuffer();
   await choisir(page, 'Fichiers', { name: 'avis.png', mimeType: 'image/png', buffer: png });
-  await valider(page, '31250');
+  // parts typed for persons are refused here, in French; cents are counted to the euro
+  await expect(page.getByRole('heading', { name: 'Vérifier l’avis' })).toBeVisible({ timeout: 30_000 });
+  await page.getByLabel('Personnes', { exact: true }).fill('2.5');
+  await expect(page.getByText(PERSONNES_ENTIER)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Valider ces valeurs' })).toBeDisabled();
+  await capture(page, 'personnes-decimales');
+  await page.getByLabel('Personnes', { exact: true }).fill('3');
+  await page.getByLabel('Revenu fiscal de référence (€)').fill('31250,60');
+  await page.getByRole('button', { name: 'Valider ces valeurs' }).click();
   await page.getByTestId('creer-dossier').click();
   await expect(page).toHaveURL(/\/assistant\/\d+\?e=revenus$/, { timeout: 15_000 });
   await expect(page.getByText(/^Avis 1 · MARTIN Pierre$/)).toBeVisible();
+  await expect(page.getByText(/^31\s251 € · 3 pers\./)).toBeVisible();
 });
 
 test('un fichier qui n’est pas une image : un message en français, rien d’autre', async ({ page, request }) => {

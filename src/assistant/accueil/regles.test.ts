@@ -5,7 +5,10 @@ import {
   cadre,
   champsAvis,
   decalage,
+  erreurValeurs,
   estLu,
+  PERSONNES_ENTIER,
+  REVENU_MONTANT,
   lireCorrection,
   correctionValable,
   valeursLocalisees,
@@ -162,6 +165,23 @@ describe('reading a notice', () => {
       adresse: null,
     });
   });
+
+  it.each<[string, string, string | null]>([
+    ['31 250', '3', null],
+    ['31 250,60', '3', null],
+    ['31250.4 €', '1', null],
+    ['', '', null],
+    ['31 25O', '3', REVENU_MONTANT],
+    ['31 250', '2.5', PERSONNES_ENTIER],
+    ['31 250', '2,5', PERSONNES_ENTIER],
+    ['31 250', '0', PERSONNES_ENTIER],
+  ])('income %p, persons %p: %p on the check screen', (rfr, personnes, erreur) =>
+    expect(erreurValeurs({ rfr, personnes })).toBe(erreur),
+  );
+
+  it('counts an income with cents to the euro', () => {
+    expect(avisLu(lecture(CHAMPS), { ...valeursLues(CHAMPS), rfr: '31 250,60' }, false).rfr).toBe(31251);
+  });
 });
 
 const lu = (jeton: string, rfr: number, personnes: number, annee = 2024, declarant = ''): AvisLu => ({
@@ -194,6 +214,8 @@ describe('the correction sheet', () => {
     ['31 25O', '3', false],
     ['', '3', false],
     ['100', '0', false],
+    ['100', '2.5', false],
+    ['31 250,5', '3', true],
   ])('income %p, persons %p → %p', (rfr, personnes, ok) => expect(correctionValable(rfr, personnes)).toBe(ok));
 
   it('keeps the given year when the typed one is empty or 0', () => {
@@ -235,6 +257,7 @@ describe('income sums and badge', () => {
     ['461', '5', 'superieur'],
     ['100', '', null],
     ['100', '0', null],
+    ['100', '2.5', null],
     ['', '2', null],
   ])('income %p for %p persons → %p', (rfr, n, cle) => expect(categorieBadge(PLAFONDS, rfr, n)).toBe(cle));
 });
