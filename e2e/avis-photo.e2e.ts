@@ -46,6 +46,9 @@ test('une photo de téléphone lue en nouveau dossier, puis une image d’avis �
   await page.getByRole('button', { name: 'Lire l’avis' }).click();
   await valider(page, '31250');
   await expect(page.getByText('MARTIN Pierre', { exact: true })).toBeVisible();
+  // the address printed in capitals, as people write it
+  await expect(page.getByLabel('Adresse', { exact: true })).toHaveValue('12 rue des Lilas');
+  await expect(page.getByLabel('Ville', { exact: true })).toHaveValue('Lyon');
   await capture(page, 'nouveau-lu');
 
   await page.getByTestId('creer-dossier').click();

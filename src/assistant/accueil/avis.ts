@@ -2,6 +2,8 @@ import type { ChampsAvis, LectureAvis, NomPropose, ZoneAvis } from '@contrat/acc
 
 import type { Charge } from '@/client/formulaire';
 
+import { rueUsuelle, villeUsuelle } from './casseAdresse';
+
 /** A notice validated on the check screen and kept in the list. */
 export interface AvisLu {
   jeton: string;
@@ -66,9 +68,10 @@ export function valeursLues(champs: ChampsAvis | undefined, index = 0): ValeursA
     nom: personne?.nom ?? '',
     prenom: personne?.prenom ?? '',
     civilite: personne?.civilite ?? null,
-    adresse: enTexte(champs?.adresse?.adresse),
+    // read in capitals, shown as usually written; the user may still correct them
+    adresse: rueUsuelle(enTexte(champs?.adresse?.adresse)),
     code_postal: enTexte(champs?.adresse?.code_postal),
-    ville: enTexte(champs?.adresse?.ville),
+    ville: villeUsuelle(enTexte(champs?.adresse?.ville)),
     annee: enTexte(champs?.annee_revenus?.valeur),
     rfr: enTexte(champs?.rfr?.valeur),
     personnes: enTexte(champs?.personnes?.valeur),

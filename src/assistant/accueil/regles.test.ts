@@ -18,6 +18,7 @@ import {
 import { champsClient, clientVide, travauxVides } from './client';
 import { CREATION_IMPOSSIBLE, routeCreation, versionEnVigueur } from './nouveau';
 import { adresseCarte, appliquerParcelle, attendreParcelle, lireMessageParcelle, rendreParcelle } from './parcelle';
+import { rueUsuelle, villeUsuelle } from './casseAdresse';
 import { apresLecture, categorieBadge, sommesAvis } from './revenus';
 
 describe('champsClient', () => {
@@ -111,9 +112,9 @@ describe('reading a notice', () => {
       nom: 'MARTIN',
       prenom: 'Pierre',
       civilite: null,
-      adresse: '12 RUE',
+      adresse: '12 rue',
       code_postal: '69003',
-      ville: 'LYON',
+      ville: 'Lyon',
       annee: '2024',
       rfr: '31250',
       personnes: '3',
@@ -192,6 +193,24 @@ const lu = (jeton: string, rfr: number, personnes: number, annee = 2024, declara
   declarant,
   noms: [],
   adresse: null,
+});
+
+describe('an address read in capitals', () => {
+  it.each<[string, string]>([
+    ['27 RUE DES TILLEULS', '27 rue des Tilleuls'],
+    ['12 BIS AVENUE DU GENERAL DE GAULLE', '12 bis avenue du General de Gaulle'],
+    ["3 ALLÉE DE L'ÉGLISE", "3 allée de l'Église"],
+    ['LE CLOS DES PINS', 'Le Clos des Pins'],
+    ['27 rue des Tilleuls', '27 rue des Tilleuls'],
+  ])('street %p → %p', (lu, usuel) => expect(rueUsuelle(lu)).toBe(usuel));
+
+  it.each<[string, string]>([
+    ['VILLEURBANNE', 'Villeurbanne'],
+    ["SAINT-DIDIER-AU-MONT-D'OR", "Saint-Didier-au-Mont-d'Or"],
+    ["L'ISLE-D'ABEAU", "L'Isle-d'Abeau"],
+    ['LE PUY-EN-VELAY', 'Le Puy-en-Velay'],
+    ['Lyon 3e', 'Lyon 3e'],
+  ])('town %p → %p', (lu, usuel) => expect(villeUsuelle(lu)).toBe(usuel));
 });
 
 describe('champsAvis', () => {
