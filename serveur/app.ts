@@ -22,6 +22,7 @@ import entetes from './plugins/entetes.ts';
 import erreurs, { erreurCadre, erreurClient } from './plugins/erreurs.ts';
 import essais from './plugins/essais.ts';
 import signature from './plugins/signature.ts';
+import travaux from './plugins/travaux.ts';
 import journal from './plugins/journal.ts';
 import json from './plugins/json.ts';
 import multipart from './plugins/multipart.ts';
@@ -86,6 +87,8 @@ export type OptionsApp = {
   signatureExterieure?: ConfigExterieure | null;
   /** Limits of the connections once listening; those of the configuration by default. */
   connexions?: Connexions;
+  /** Worker threads for the PDFs and thumbnails; one per core less one by default. */
+  travaux?: number;
 };
 
 /** `http://localhost:<port>`, the port known once listening (it may be any free one). */
@@ -131,6 +134,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     if (options.demo && app.depots.utilisateurs.compter() === 0) {
       await semer(app.depots, options.motsDePasseDemo ?? lireConfiguration().motsDePasseDemo);
     }
+    await app.register(travaux, { taille: options.travaux });
     await app.register(courriel, { smtp: options.smtp ?? null, expediteur: options.expediteur ?? EXPEDITEUR_DEFAUT });
     const exterieure = options.signatureExterieure ?? null;
     await app.register(signature, {

@@ -19,6 +19,7 @@ const app = await construireApp({
   smtp: configuration.smtp,
   expediteur: configuration.expediteur,
   connexions: configuration.connexions,
+  travaux: configuration.travaux,
   tentatives: configuration.tentatives,
   expirationSessions: configuration.expirationSessions,
   signatureExterieure: lireSignatureExterieure(process.env),
