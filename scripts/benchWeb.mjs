@@ -111,6 +111,48 @@ function afficher(libelle, ecran, mesures, cible) {
   );
 }
 
+/**
+ * The dossiers tab opened from the home: when its first row shows, and when the last row in view
+ * has ended its entrance (it and its frames fully opaque), in ms from the tap on the tab.
+ */
+async function ouvrirDossiers(contexte, adresse) {
+  const page = await contexte.newPage();
+  await page.goto(adresse);
+  await utilisable(page, NOUVEAU_DOSSIER);
+  await page.waitForLoadState('networkidle');
+  const mesure = page.evaluate(
+    () =>
+      new Promise((fin) => {
+        const debut = performance.now();
+        let premier = null;
+        const image = () => {
+          const liste = document.querySelector('[data-testid="liste-dossiers"]');
+          const rangs = liste
+            ? [...liste.querySelectorAll('[data-testid="rang-dossier"]')].filter((r) => {
+                const b = r.getBoundingClientRect();
+                return b.height > 0 && b.bottom > 0 && b.top < innerHeight;
+              })
+            : [];
+          if (rangs.length > 0 && premier === null) premier = performance.now() - debut;
+          const entre = (r) => {
+            for (let e = r; e && e !== liste; e = e.parentElement)
+              if (getComputedStyle(e).opacity !== '1') return false;
+            return true;
+          };
+          if (rangs.length > 0 && rangs.every(entre))
+            fin({ premier, dernier: performance.now() - debut, vus: rangs.length });
+          else if (performance.now() - debut > 20_000) fin({ premier, dernier: NaN, vus: rangs.length });
+          else requestAnimationFrame(image);
+        };
+        requestAnimationFrame(image);
+      }),
+  );
+  await page.getByRole('tab', { name: 'Dossiers' }).click();
+  const resultat = await mesure;
+  await page.close();
+  return resultat;
+}
+
 async function jetonGerant(adresse) {
   const { COMPTES_ESSAI } = JSON.parse(fs.readFileSync(path.join(RACINE, 'src', 'test', 'comptesEssai.json'), 'utf8'));
   const { email, mot_de_passe } = COMPTES_ESSAI.gerant;
@@ -172,6 +214,24 @@ try {
     await contexte.close();
   }
   afficher('Ouverture connectée, cache vide', 'onglets', connecte, 'accueil touchable');
+
+  for (const [taille, viewport] of [
+    ['téléphone', { width: 420, height: 860 }],
+    ['tablette', { width: 1024, height: 1366 }],
+  ]) {
+    const tours = [];
+    for (let i = 0; i < CHARGEMENTS; i++) {
+      const contexte = await navigateur.newContext({ ...options, viewport });
+      await contexte.addInitScript((j) => window.localStorage.setItem('fenvar.jeton', j), jeton);
+      tours.push(await ouvrirDossiers(contexte, serveur.adresse));
+      await contexte.close();
+    }
+    console.log(
+      `Onglet Dossiers, ${taille} : premier rang à ${mediane(tours.map((t) => t.premier)).toFixed(0)} ms, ` +
+        `les ${tours[0].vus} rangs visibles entrés à ${mediane(tours.map((t) => t.dernier)).toFixed(0)} ms ` +
+        `du toucher (objectif ≤ 2000 ms, médianes de ${tours.length})`,
+    );
+  }
 } finally {
   await navigateur.close();
   await serveur.arreter();
