@@ -43,8 +43,8 @@ export function Dossiers() {
   const insets = useSafeAreaInsets();
   const ecran = useEcran();
   const etroit = ecran.width < 900;
-  // A screenful drawn at once, the rest as the list scrolls: rows drawn off screen would run their
-  // entrance for nobody and hold back the visible ones (the browser animates in JavaScript).
+  // A screenful drawn at once, so that every visible row starts its entrance with the list; the
+  // rest follows batch by batch as the list's window moves (ten at a time held the tablet's back).
   const premiers = Math.ceil(ecran.height / HAUTEUR_RANG_MIN) + 1;
   const { dossiers, erreur, charger } = useDossiers();
 
@@ -91,8 +91,6 @@ export function Dossiers() {
         keyExtractor={(d) => String(d.id)}
         renderItem={rangee}
         initialNumToRender={premiers}
-        maxToRenderPerBatch={premiers}
-        windowSize={3}
         ListHeaderComponent={
           <DossiersEnTete
             recherche={recherche}
