@@ -12,6 +12,7 @@ import { expirationLien } from '../donnees/liensSignature.ts';
 import { envoyerPage } from '../pageHtml.ts';
 import { ACCES_REFUSE } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
+import { TEXTES_PUBLICS } from '../plugins/multipart.ts';
 import { reponseAction } from '../reponseAction.ts';
 import { ParId, type Routes } from '../schemas.ts';
 import { dossierVu, exigerModifiable } from './commun.ts';
@@ -49,6 +50,7 @@ const envoyer = champsAction(
 
 const ParJeton = Type.Object({ jeton: Type.String() });
 const ParDocument = Type.Object({ jeton: Type.String(), rang: Type.String() });
+// a post to a link that does not open is answered before its body is read
 const reponseClient = champsAction(
   {
     action: Type.Optional(Type.String()),
@@ -56,6 +58,17 @@ const reponseClient = champsAction(
     consentement: Type.Optional(Type.String()),
   },
   ParJeton,
+  {
+    textes: TEXTES_PUBLICS,
+    avant: (requete, reponse) => {
+      const { jeton } = requete.params as { jeton: string };
+      const envoi = JETON.test(jeton) ? requete.server.depots.dossiers.documents.envoiParJeton(jeton) : undefined;
+      const etat = etatDe(envoi);
+      if (etat === 'ouvert') return false;
+      html(reponse, etat === 'inconnu' ? 404 : 410, pageEtat(etat));
+      return true;
+    },
+  },
 );
 
 // the token is in the path: neither the log, nor a cache, nor a Referer may copy it; a few tries
