@@ -86,6 +86,8 @@ export type OptionsApp = {
   signatureExterieure?: ConfigExterieure | null;
   /** Limits of the connections once listening; those of the configuration by default. */
   connexions?: Connexions;
+  /** Hours a notice reading never attached is kept (24 by default). */
+  conservationAvis?: number;
 };
 
 /** `http://localhost:<port>`, the port known once listening (it may be any free one). */
@@ -168,7 +170,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesPlaque);
     await app.register(routesDevis);
     await app.register(routesGestion);
-    await app.register(routesAvis);
+    await app.register(routesAvis, { conservationHeures: options.conservationAvis });
     await app.register(routesNouveau);
     await app.register(routesClients);
     await app.register(routesCadastre);

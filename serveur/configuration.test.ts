@@ -20,6 +20,7 @@ test('sans variable : les valeurs par défaut documentées, essais fermés', () 
     expirationSessions: { inactiviteJours: 30, dureeJours: 90 },
     motsDePasseDemo: MOTS_DE_PASSE_DEMO_DEFAUT,
     connexions: CONNEXIONS_DEFAUT,
+    conservationAvis: 24,
   });
   for (const motDePasse of Object.values(MOTS_DE_PASSE_DEMO_DEFAUT)) assert.ok(motDePasse.length >= 10);
 });

@@ -26,6 +26,8 @@
  *   FENVAR_CONNEXIONS_MAX (1000) connections open at once.
  * - FENVAR_ECHECS_COMPTE (5), FENVAR_ECHECS_ADRESSE (20): failed sign-ins an account, or a client
  *   address, may take within FENVAR_DELAI_ECHECS minutes (15) before being locked that long.
+ * - FENVAR_AVIS_HEURES (24): hours a tax notice read and never attached to a dossier is kept, its
+ *   pages and PDF with it.
  * - FENVAR_SESSION_INACTIVITE (30), FENVAR_SESSION_DUREE (90): days a token lives without use,
  *   and at most after its sign-in.
  *
@@ -63,6 +65,7 @@ export type Configuration = {
   expirationSessions: ExpirationSessions;
   motsDePasseDemo: MotsDePasseDemo;
   connexions: Connexions;
+  conservationAvis: number;
 };
 
 /** Limits of the HTTP connections; delays in milliseconds. */
@@ -180,6 +183,7 @@ export function lireConfiguration(env: Environnement = process.env): Configurati
     },
     motsDePasseDemo,
     connexions: lireConnexions(env),
+    conservationAvis: lireNombre(env, 'FENVAR_AVIS_HEURES', 24),
   };
 }
 

@@ -21,6 +21,7 @@ const app = await construireApp({
   smtp: configuration.smtp,
   expediteur: configuration.expediteur,
   connexions: configuration.connexions,
+  conservationAvis: configuration.conservationAvis,
   tentatives: configuration.tentatives,
   expirationSessions: configuration.expirationSessions,
   signatureExterieure: lireSignatureExterieure(process.env),

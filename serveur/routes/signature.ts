@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyReply } from 'fastify';
+import { rmSync } from 'node:fs';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { PdfIlisible, lirePdf, sansActions } from '../domaine/documents/assembler.ts';
@@ -94,6 +95,8 @@ function etatDe(envoi: EnvoiParLien | undefined, maintenant = new Date()): EtatL
   if (envoi.expire_le === null || envoi.expire_le <= maintenant.toISOString()) return 'expire';
   return 'ouvert';
 }
+
+class SignatureDejaFaite extends Error {}
 
 /** The customer's pages: no session, their own error pages, a rate limit. */
 const pagesClient: Routes = async (pages) => {
@@ -216,33 +219,53 @@ const pagesClient: Routes = async (pages) => {
       throw erreur;
     }
 
-    const enregistrer = (nomOriginal: string, contenu: Buffer) =>
-      fichiers.enregistrer(envoi.installateur_id, { nomOriginal, type: 'application/pdf', contenu }).id;
-    const certificatId = enregistrer(`Certificat de signature ${envoi.reference}.pdf`, certificat);
-    const signesIds = envoi.documents.map((d, i) => enregistrer(`${d.libelle} signé.pdf`, signes[i]));
-
-    const avant = documents
-      .documentsDuDossier(envoi.dossier_id, envoi.installateur_id)
-      .documents.filter((d) => envoi.documents.some((e) => e.document_id === d.id) && d.signe_fichier_id !== null);
-    const fait = pages.depots.transaction(() => {
-      // a document signed before keeps its former signature among the dossier's removed ones
-      if (avant.length > 0)
-        documents.garderSignatures(avant, { quand, par: { id: null, nom: `${nom} (nouvelle signature)` } });
-      return documents.signerEnvoi(
-        envoi.id,
-        {
-          signataire: nom,
-          quand,
-          certificatId,
-          documents: envoi.documents.map((d, i) => ({
-            documentId: d.document_id,
-            fichierId: signesIds[i],
-            originalId: d.fichier_id,
-          })),
-        },
-        [signe],
+    // Concurrent posts of one link all get this far: the last check and every write happen in one
+    // synchronous transaction, so that only the first one writes anything, files included.
+    const ecrits: string[] = [];
+    const enregistrer = (nomOriginal: string, contenu: Buffer) => {
+      const fichier = fichiers.enregistrer(
+        envoi.installateur_id,
+        { nomOriginal, type: 'application/pdf', contenu },
+        { dossierId: envoi.dossier_id },
       );
-    });
+      ecrits.push(fichier.chemin);
+      return fichier.id;
+    };
+    let fait: boolean;
+    try {
+      fait = pages.depots.transaction(() => {
+        if (etatDe(trouver(jeton)) !== 'ouvert') return false;
+        const certificatId = enregistrer(`Certificat de signature ${envoi.reference}.pdf`, certificat);
+        const signesIds = envoi.documents.map((d, i) => enregistrer(`${d.libelle} signé.pdf`, signes[i]));
+        const avant = documents
+          .documentsDuDossier(envoi.dossier_id, envoi.installateur_id)
+          .documents.filter((d) => envoi.documents.some((e) => e.document_id === d.id) && d.signe_fichier_id !== null);
+        // a document signed before keeps its former signature among the dossier's removed ones
+        if (avant.length > 0)
+          documents.garderSignatures(avant, { quand, par: { id: null, nom: `${nom} (nouvelle signature)` } });
+        const signee = documents.signerEnvoi(
+          envoi.id,
+          {
+            signataire: nom,
+            quand,
+            certificatId,
+            documents: envoi.documents.map((d, i) => ({
+              documentId: d.document_id,
+              fichierId: signesIds[i],
+              originalId: d.fichier_id,
+            })),
+          },
+          [signe],
+        );
+        // refused after all: the rows written roll back with the exception, the files below
+        if (!signee) throw new SignatureDejaFaite();
+        return true;
+      });
+    } catch (erreur) {
+      for (const chemin of ecrits) rmSync(chemin, { force: true });
+      if (!(erreur instanceof SignatureDejaFaite)) throw erreur;
+      fait = false;
+    }
     if (!fait) return html(reponse, 410, pageEtat('signe'));
     return html(reponse, 200, pageSignee(nom, entreprise));
   });
