@@ -57,7 +57,6 @@ const routesFichiers: Routes = async (app) => {
     return reponse
       .type(vignette.type)
       .header('content-length', size)
-      .header('cache-control', 'private, max-age=86400')
       .header('x-content-type-options', 'nosniff')
       .send(createReadStream(vignette.chemin));
   });
