@@ -4,6 +4,7 @@ import { Refus } from './plugins/erreurs.ts';
 import {
   enFormulaire,
   lireParties,
+  tailleMax,
   TEXTES_DEFAUT,
   type LimitesFichiers,
   type LimitesTextes,
@@ -47,10 +48,14 @@ export function champsAction<B extends TProperties, P extends TSchema | undefine
   const fichiers = options.fichiers ?? null;
   const textes = options.textes ?? TEXTES_DEFAUT;
   const { avant } = options;
+
   // `ouvert`: the fields beyond these depend on the record the form answers, and the handler
   // checks them (the assistant's screens)
   const schema = options.ouvert ? Type.Object(champs, { additionalProperties: true }) : corps(champs);
   return {
+    // a route that takes files declares the size of its body: the connection limits let it take
+    // longer to arrive (`plugins/connexions.ts`), at a minimum rate
+    ...(fichiers ? { bodyLimit: tailleMax(fichiers, textes) } : {}),
     preValidation: async (requete: FastifyRequest, reponse: FastifyReply) => {
       if (avant) {
         // set before the answer goes: a body left unread must not keep the connection

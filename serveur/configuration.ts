@@ -22,8 +22,10 @@
  * - Connection limits, in seconds (decimals allowed): FENVAR_DELAI_ENTETES (10) to receive a
  *   request's headers, FENVAR_DELAI_REQUETE (300) to receive a whole request, upload included,
  *   FENVAR_DELAI_INACTIVITE (30) of silence on a connection, FENVAR_DELAI_ATTENTE (65) for an idle
- *   keep-alive connection, FENVAR_DELAI_ARRET (5) left to requests under way when stopping; and
- *   FENVAR_CONNEXIONS_MAX (1000) connections open at once.
+ *   keep-alive connection, FENVAR_DELAI_ARRET (5) left to requests under way when stopping,
+ *   FENVAR_DELAI_CORPS (30) to receive the body of a request that carries no file; and
+ *   FENVAR_CONNEXIONS_MAX (1000) connections open at once, FENVAR_CONNEXIONS_ADRESSE (32) from one
+ *   client address, FENVAR_DEBIT_MIN (4) kilobytes per second an upload keeps on average.
  * - FENVAR_ECHECS_COMPTE (5), FENVAR_ECHECS_ADRESSE (20): failed sign-ins an account, or a client
  *   address, may take within FENVAR_DELAI_ECHECS minutes (15) before being locked that long.
  * - FENVAR_AVIS_HEURES (24): hours a tax notice read and never attached to a dossier is kept, its
@@ -76,11 +78,19 @@ export type Connexions = {
   delaiAttente: number;
   delaiArret: number;
   maximum: number;
+  /** Connections one client address may hold at once. */
+  parAdresse: number;
+  /** For the whole body of a request to a route that takes no file. */
+  delaiCorps: number;
+  /** Bytes per second an upload keeps on average, once under way. */
+  debitMin: number;
 };
 
 // Headers are small: a client still sending them after 10 s is stalling on purpose. A whole
 // request may carry 20 files of 20 MB from a phone, hence the long bound, while silence on a
-// connection ends it much sooner. An idle keep-alive connection outlives the 60 s of common
+// connection ends it much sooner; a body without files has 30 s, and an upload must keep 4 KB/s
+// (a poor mobile link does ten times that). One address holds 32 connections at most: a browser
+// opens 6 per server. An idle keep-alive connection outlives the 60 s of common
 // proxies: the side that reuses it must be the one to close it, or a request sent just as the
 // server closes fails (Node's fetch does not retry it).
 export const CONNEXIONS_DEFAUT: Connexions = {
@@ -90,6 +100,9 @@ export const CONNEXIONS_DEFAUT: Connexions = {
   delaiAttente: 65_000,
   delaiArret: 5_000,
   maximum: 1000,
+  parAdresse: 32,
+  delaiCorps: 30_000,
+  debitMin: 4 * 1024,
 };
 
 export type CompteDemo = {
@@ -205,6 +218,9 @@ function lireConnexions(env: Environnement): Connexions {
     delaiAttente: delai('FENVAR_DELAI_ATTENTE', CONNEXIONS_DEFAUT.delaiAttente),
     delaiArret: delai('FENVAR_DELAI_ARRET', CONNEXIONS_DEFAUT.delaiArret),
     maximum: CONNEXIONS_DEFAUT.maximum,
+    parAdresse: lireNombre(env, 'FENVAR_CONNEXIONS_ADRESSE', CONNEXIONS_DEFAUT.parAdresse),
+    delaiCorps: delai('FENVAR_DELAI_CORPS', CONNEXIONS_DEFAUT.delaiCorps),
+    debitMin: lireNombre(env, 'FENVAR_DEBIT_MIN', CONNEXIONS_DEFAUT.debitMin / 1024) * 1024,
   };
   // Node refuses a headers delay longer than the whole request's
   if (connexions.delaiEntetes > connexions.delaiRequete) {

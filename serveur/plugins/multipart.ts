@@ -68,6 +68,12 @@ export type LimitesFichiers = {
 
 export type OptionsMultipart = { repertoire: string };
 
+/** The largest body a route's limits admit: its files, its texts, the parts' own headers. */
+export function tailleMax(limites: LimitesFichiers | null, textes: LimitesTextes): number {
+  const fichiers = limites ? (limites.total ?? limites.max * limites.taille) : 0;
+  return fichiers + textes.total + ENTETES_PARTIES;
+}
+
 /** Requests whose reply is over: sent, or the client gone. */
 const partis = new WeakSet<FastifyRequest>();
 
@@ -115,7 +121,11 @@ async function lire(
   // without files, a body announced larger than its texts can be (with the parts' own headers)
   // is refused before a byte of it is read
   const annonce = Number(requete.headers['content-length']);
-  if (!limites && annonce > textes.total + ENTETES_PARTIES) throw new Refus(413, FORMULAIRE_TROP_VOLUMINEUX);
+  if (!limites && annonce > tailleMax(null, textes)) throw new Refus(413, FORMULAIRE_TROP_VOLUMINEUX);
+  // with files, what the route's files and texts can be in all
+  if (limites && annonce > tailleMax(limites, textes)) {
+    throw new Refus(413, limites.messages?.total ?? FICHIER_TROP_VOLUMINEUX);
+  }
   // no file expected: one is let through to the loop so that it is refused by its name; a field
   // one byte over its limit shows it was cut, and it is refused rather than used cut
   const limits = {
