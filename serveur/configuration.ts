@@ -26,8 +26,11 @@
  *   FENVAR_DELAI_CORPS (30) to receive the body of a request that carries no file; and
  *   FENVAR_CONNEXIONS_MAX (1000) connections open at once, FENVAR_CONNEXIONS_ADRESSE (32) from one
  *   client address, FENVAR_DEBIT_MIN (4) kilobytes per second an upload keeps on average.
- * - FENVAR_ECHECS_COMPTE (5), FENVAR_ECHECS_ADRESSE (20): failed sign-ins an account, or a client
- *   address, may take within FENVAR_DELAI_ECHECS minutes (15) before being locked that long.
+ * - Failed sign-ins, counted within FENVAR_DELAI_ECHECS minutes (15): FENVAR_ECHECS_COMPTE (5) an
+ *   account may take from one address, FENVAR_ECHECS_COMPTE_TOTAL (50) from all addresses, before
+ *   each further try waits twice as long as the last (1 s, 2 s… up to the delay); and
+ *   FENVAR_ECHECS_ADRESSE (20) a client address may take, on any accounts, before it is locked
+ *   for the delay.
  * - FENVAR_AVIS_HEURES (24): hours a tax notice read and never attached to a dossier is kept, its
  *   pages and PDF with it.
  * - FENVAR_SESSION_INACTIVITE (30), FENVAR_SESSION_DUREE (90): days a token lives without use,
@@ -150,7 +153,12 @@ export const LONGUEUR_MIN_MOT_DE_PASSE = 10;
 
 export const EXPEDITEUR_DEFAUT = 'Fenvar <ne-pas-repondre@fenvar.fr>';
 
-export const TENTATIVES_DEFAUT: LimitesTentatives = { echecsParCompte: 5, echecsParAdresse: 20, delaiMinutes: 15 };
+export const TENTATIVES_DEFAUT: LimitesTentatives = {
+  echecsParCompte: 5,
+  echecsCompteTotal: 50,
+  echecsParAdresse: 20,
+  delaiMinutes: 15,
+};
 
 export const EXPIRATION_SESSIONS_DEFAUT: ExpirationSessions = { inactiviteJours: 30, dureeJours: 90 };
 
@@ -187,6 +195,7 @@ export function lireConfiguration(env: Environnement = process.env): Configurati
     demo: env.FENVAR_DEMO === '1',
     tentatives: {
       echecsParCompte: lireNombre(env, 'FENVAR_ECHECS_COMPTE', TENTATIVES_DEFAUT.echecsParCompte),
+      echecsCompteTotal: lireNombre(env, 'FENVAR_ECHECS_COMPTE_TOTAL', TENTATIVES_DEFAUT.echecsCompteTotal),
       echecsParAdresse: lireNombre(env, 'FENVAR_ECHECS_ADRESSE', TENTATIVES_DEFAUT.echecsParAdresse),
       delaiMinutes: lireNombre(env, 'FENVAR_DELAI_ECHECS', TENTATIVES_DEFAUT.delaiMinutes),
     },
