@@ -24,7 +24,7 @@
  *   FENVAR_DELAI_INACTIVITE (30) of silence on a connection, FENVAR_DELAI_ATTENTE (65) for an idle
  *   keep-alive connection, FENVAR_DELAI_ARRET (5) left to requests under way when stopping,
  *   FENVAR_DELAI_CORPS (30) to receive the body of a request that carries no file; and
- *   FENVAR_CONNEXIONS_MAX (1000) connections open at once, FENVAR_CONNEXIONS_ADRESSE (32) from one
+ *   FENVAR_CONNEXIONS_MAX (1000) connections open at once, FENVAR_CONNEXIONS_ADRESSE (48) from one
  *   client address, FENVAR_DEBIT_MIN (4) kilobytes per second an upload keeps on average.
  * - Failed sign-ins, counted within FENVAR_DELAI_ECHECS minutes (15): FENVAR_ECHECS_COMPTE (5) an
  *   account may take from one address, FENVAR_ECHECS_COMPTE_TOTAL (50) from all addresses, before
@@ -92,8 +92,8 @@ export type Connexions = {
 // Headers are small: a client still sending them after 10 s is stalling on purpose. A whole
 // request may carry 20 files of 20 MB from a phone, hence the long bound, while silence on a
 // connection ends it much sooner; a body without files has 30 s, and an upload must keep 4 KB/s
-// (a poor mobile link does ten times that). One address holds 32 connections at most: a browser
-// opens 6 per server. An idle keep-alive connection outlives the 60 s of common
+// (a poor mobile link does ten times that). One address holds 48 connections at most: a browser
+// opens up to 6 per server, and an office behind one address has several. An idle keep-alive connection outlives the 60 s of common
 // proxies: the side that reuses it must be the one to close it, or a request sent just as the
 // server closes fails (Node's fetch does not retry it).
 export const CONNEXIONS_DEFAUT: Connexions = {
@@ -103,7 +103,7 @@ export const CONNEXIONS_DEFAUT: Connexions = {
   delaiAttente: 65_000,
   delaiArret: 5_000,
   maximum: 1000,
-  parAdresse: 32,
+  parAdresse: 48,
   delaiCorps: 30_000,
   debitMin: 4 * 1024,
 };

@@ -6,6 +6,8 @@ ALTER TABLE fichiers ADD COLUMN depose_par INTEGER REFERENCES utilisateurs (id) 
 
 CREATE INDEX fichiers_dossier ON fichiers (dossier_id);
 CREATE INDEX avis_lectures_cree_le ON avis_lectures (cree_le);
+-- une copie envoyée en signature se voit avec son dossier : trouvée à chaque lecture d’un fichier
+CREATE INDEX envois_documents_fichier ON envois_documents (fichier_id);
 
 -- une pièce ou un document retiré garde ses fichiers à son dossier : lisibles de ceux qui voient le
 -- dossier seulement, jamais de toute l’entreprise
