@@ -6,6 +6,7 @@ import type { DonneesDevis } from '../../contrat/devis.ts';
 import type { DonneesPrix } from '../../contrat/prix.ts';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
+import { creerOuRafraichirBrouillon, primeDuDossier } from '../domaine/devis.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import type { CouleurRevenus } from '../domaine/prime.ts';
 import { repondreSaufPrix } from '../semis/prix.ts';
@@ -245,5 +246,61 @@ describe('l’étape du prix', () => {
     assert.equal((await lirePrix(id)).cee_active, false);
     await poster(id, { action: 'cee_oui' });
     assert.equal((await lirePrix(id)).cee_active, true);
+  });
+});
+
+describe('la couleur du ménage', () => {
+  test('recalculée à chaque entrée changée, avec la prime du brouillon que la liste affiche', async () => {
+    const id = dossierPac(null);
+    creerOuRafraichirBrouillon(app.depots, { id, installateur_id: installateurId, date_devis: aujourdhui() }, [
+      {
+        libelle: 'Pompe à chaleur air/eau',
+        quantite: 1000,
+        unite: 'u',
+        saisie: 'ttc',
+        prix_centimes: 1_000_000,
+        tva: '5.50',
+      },
+    ]);
+    const client = app.depots.dossiers.trouver(installateurId, id, null)!.client.id;
+    const revenus = (rfr: string, personnes: string) => ({
+      e: 'revenus',
+      'r[menage.rfr]': rfr,
+      'r[menage.nb_personnes]': personnes,
+      'r[menage.nb_foyers]': '1',
+    });
+    const coordonnees = (codePostal: string, travaux = '') => ({
+      e: 'coordonnees',
+      prenom: 'Essai',
+      nom: 'Couleur',
+      code_postal: codePostal,
+      ...(travaux ? { travaux_autre: '1', travaux_code_postal: travaux, travaux_ville: 'Paris' } : {}),
+    });
+    const ficheClient = async (codePostal: string) => {
+      const f = formulaire({ prenom: 'Essai', nom: 'Couleur', code_postal: codePostal });
+      const url = `/clients/${client}`;
+      return app.inject({ method: 'POST', url, headers: { ...avecJeton(jeton), ...f.headers }, payload: f.payload });
+    };
+    // Nantes, then Paris (Île-de-France ceilings): each step changes one input of the colour
+    const cas: [string, () => Promise<{ statusCode: number; body: string }>, CouleurRevenus][] = [
+      ['revenu et personnes', () => poster(id, revenus('40000', '3')), 'intermediaire'],
+      ['personnes', () => poster(id, revenus('40000', '5')), 'tres_modeste'],
+      ['revenu', () => poster(id, revenus('45000', '5')), 'modeste'],
+      ['adresse des travaux en Île-de-France', () => poster(id, coordonnees('44000', '75011')), 'tres_modeste'],
+      ['adresse des travaux, celle du client', () => poster(id, coordonnees('44000')), 'modeste'],
+      ['code postal du client', ficheClient.bind(null, '93100'), 'tres_modeste'],
+      ['revenus classiques', () => poster(id, { e: 'revenus', 'r[menage.classique]': 'oui' }), 'superieur'],
+    ];
+    const primes = new Set<number | null>();
+    for (const [quoi, changer, couleur] of cas) {
+      const r = await changer();
+      assert.equal(r.statusCode, 200, `${quoi} : ${r.body}`);
+      assert.equal(app.depots.devis.sourcePrime(id).couleur, couleur, quoi);
+      const dossier = app.depots.dossiers.trouver(installateurId, id, null)!;
+      const prime = primeDuDossier(app.depots, dossier);
+      assert.equal(dossier.prime_centimes, 'centimes' in prime ? prime.centimes : null, quoi);
+      primes.add(dossier.prime_centimes);
+    }
+    assert.equal(primes.size, 4, 'une prime par couleur');
   });
 });
