@@ -102,7 +102,7 @@ describe('heat-pump screen', () => {
     assert.ok(d.pacs.every((p) => p.couverture === null));
   });
 
-  test('a cascade of two doubles the coverage; the saved pump stays choosable out of range', async () => {
+  test('a cascade of two doubles the coverage; the saved pump is then refused and blocks the quote', async () => {
     const id = dossier(['BAR-TH-171']);
     const duo11 = String(produit(DUO_11));
     assert.equal((await poster(id, { e: 'pac', action: 'repondre', produit_id: duo11 })).statut, 200);
@@ -112,10 +112,37 @@ describe('heat-pump screen', () => {
     const choisie = d.pacs.find((p) => p.choisie)!;
     // 2 × 8.44 kW / 11 600 W = 145 %
     assert.deepEqual([d.nombre, choisie.id, choisie.couverture, choisie.dans_plage], [2, Number(duo11), 145, false]);
-    assert.equal((await poster(id, { e: 'pac', action: 'repondre', produit_id: duo11 })).statut, 200);
+    const encore = await poster(id, { e: 'pac', action: 'repondre', produit_id: duo11 });
+    assert.deepEqual([encore.statut, encore.corps.erreur], [400, horsPlagePac(145)]);
     const prevu = app.depots.equipement.prevus(id, 'pac');
     assert.deepEqual([prevu[0].produit_id, prevu[0].nombre], [Number(duo11), 2]);
     assert.equal(app.depots.dossiers.trouver(dupont, id, null)?.materiel[0].produit, DUO_11);
+  });
+
+  test('the saved pump is rechecked after each change of the dwelling, the address or the cascade', async () => {
+    // 60 m² in Lyon: 6 960 W, the Duo 11 covers 121 %
+    const base = { 'logement.surface_chauffee': 60 };
+    const r = (cle: string, valeur: string) => ({ e: cle, [`r[${cle}]`]: valeur });
+    const cas: [string, Record<string, string>][] = [
+      ['cascade', { e: 'pac', action: 'nombre_pac_2' }],
+      ['surface', r('logement.surface_chauffee', '40')],
+      ['hauteur', r('dim.hauteur', '2')],
+      ['isolation', r('logement.isolation', 'moyenne')],
+      ['adresse', { e: 'coordonnees', prenom: 'Essai', nom: 'Adresse', code_postal: '20000', ville: 'Ajaccio' }],
+    ];
+    for (const [quoi, changement] of cas) {
+      const id = dossier(['BAR-TH-171'], base);
+      const duo11 = String(produit(DUO_11));
+      assert.equal((await poster(id, { e: 'pac', action: 'repondre', produit_id: duo11 })).statut, 200, quoi);
+      assert.deepEqual((await lire<{ bloquants: string[] }>(id, 'fin')).bloquants, [], quoi);
+      const change = await poster(id, changement);
+      assert.equal(change.statut, 200, `${quoi} : ${change.corps.erreur}`);
+      const { couverture, dans_plage } = (await lire<DonneesPac>(id, 'pac')).pacs.find((p) => p.choisie)!;
+      assert.equal(dans_plage, false, `${quoi} : ${couverture} %`);
+      assert.ok((await lire<{ bloquants: string[] }>(id, 'fin')).bloquants.includes(horsPlagePac(couverture!)), quoi);
+      const encore = await poster(id, { e: 'pac', action: 'repondre', produit_id: duo11 });
+      assert.deepEqual([encore.statut, encore.corps.erreur], [400, horsPlagePac(couverture!)], quoi);
+    }
   });
 
   test('refuses an out-of-range pump, another company’s, an unknown one and a wrong kind, storing nothing', async () => {

@@ -94,12 +94,23 @@ export const pac: TypeEcran = {
     const produit = produitPoste(ctx, texte(formulaire, 'produit_id'), ['pac_eau'], PAS_UNE_PAC);
     const nombre = nombrePac(ctx);
     const { couverture, dans_plage } = couverturePac(produit, nombre, thermiqueDossier(ctx.dossier, ctx.reponses));
-    // the app greys out-of-range pumps but the one already saved
-    if (couverture !== null && !dans_plage && produit.id !== choisie(ctx))
-      throw new Refus(400, horsPlagePac(couverture));
+    // the saved pump too: the dwelling or the cascade may have changed since it was chosen
+    if (couverture !== null && !dans_plage) throw new Refus(400, horsPlagePac(couverture));
     return { reponses: { [ctx.def.cle]: produit.id }, effets: prevoir(ctx, produit.id, nombre, produit.libelle) };
   },
   actions: Object.fromEntries([1, 2, 3, 4].map((n) => [`nombre_pac_${n}`, changerNombre(n)])),
+  // rechecked on every walk: a new surface, height, insulation, address or cascade count moves the coverage
+  nonConformes(ctx) {
+    const id = choisie(ctx);
+    const produit = id === null ? undefined : depotsDe(ctx).equipement.produit(ctx.installateurId, id);
+    if (!produit) return [];
+    const { couverture, dans_plage } = couverturePac(
+      produit,
+      nombrePac(ctx),
+      thermiqueDossier(ctx.dossier, ctx.reponses),
+    );
+    return couverture !== null && !dans_plage ? [{ texte: horsPlagePac(couverture), bloquant: true }] : [];
+  },
   valeur(ctx) {
     const id = choisie(ctx);
     const produit = id === null ? undefined : depotsDe(ctx).equipement.produit(ctx.installateurId, id);
