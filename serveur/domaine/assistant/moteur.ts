@@ -120,7 +120,8 @@ export function parcourir(socle: Socle) {
       }
     }
   }
-  const contexte = (def: DefinitionEcran): ContexteEcran => ({ ...socle, def, bilan });
+  const demandes = new Set(ecrans.map((d) => d.cle));
+  const contexte = (def: DefinitionEcran): ContexteEcran => ({ ...socle, def, bilan, demandes });
   return { ecrans, fait, manque, bilan, nonConformes, coupDePouce, contexte };
 }
 

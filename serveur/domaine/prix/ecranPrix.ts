@@ -75,8 +75,11 @@ function produitsDossier(ctx: ContexteEcran): ProduitsDossier {
   const { prix, equipement } = depotsDe(ctx);
   // ordered by role then position: a role's first item is its main one (the first outdoor unit)
   const prevus = equipement.tousPrevus(ctx.dossier.id);
+  const item = (role: string, position: number) => prevus.filter((p) => p.role === role)[position];
   return {
-    prevu: (role) => prevus.find((p) => p.role === role)?.produit_id ?? null,
+    prevu: (role, position = 0) => item(role, position)?.produit_id ?? null,
+    interieures: (position) => item('unite', position)?.interieures ?? [],
+    ...(ctx.demandes ? { demande: (ecran: string) => ctx.demandes!.has(ecran) } : {}),
     parId: (id) => prix.produit(ctx.installateurId, id),
     parLibelle: (libelle) => prix.produitNomme(ctx.installateurId, libelle),
   };
