@@ -240,6 +240,36 @@ describe('l’étape du prix', () => {
     assert.match(encore.json().messages[0], /^Devis mis à jour : /);
   });
 
+  test('le mode choisi et son montant tapé passent chaque action immédiate de l’étape', async () => {
+    const produit = (await lirePrix(dossierPac())).catalogue!.find((p) => p.prix_ht !== null)!;
+    const actions: Record<string, string>[] = [
+      { action: 'ligne_libre', libre_libelle: 'Désembouage', libre_prix: '300' },
+      { action: 'repondre', produit_id: String(produit.id) },
+      { action: 'retirer_ligne_1' },
+      { action: 'cee_non' },
+      { action: 'cee_oui' },
+    ];
+    const modes: [Record<string, string>, [number | null, number | null]][] = [
+      [{ mode_rac: 'libre', total_ttc: '13 500', rac_voulu: '' }, [13500, null]],
+      [{ mode_rac: 'autre', total_ttc: '', rac_voulu: '2 000,50' }, [null, 2000.5]],
+      [{ mode_rac: 'un', total_ttc: '', rac_voulu: '' }, [null, 1]],
+    ];
+    let id = 0;
+    for (const [mode, attendu] of modes) {
+      id = dossierPac();
+      for (const action of actions) {
+        const r = await poster(id, { ...mode, ...action });
+        assert.equal(r.statusCode, 200, r.body);
+        const d = await lirePrix(id);
+        assert.deepEqual([d.total, d.rac_vise], attendu, `${mode.mode_rac} après ${action.action}`);
+      }
+    }
+    // the answer takes over from what the actions kept
+    const d = await lirePrix(id);
+    assert.equal((await poster(id, reponseCommeLApp(d))).statusCode, 200);
+    assert.equal(app.depots.assistant.reponses(id).has('prix.choix'), false);
+  });
+
   test('« Prime CEE » éteinte puis rallumée, gardée par le dossier', async () => {
     const id = dossierPac();
     await poster(id, { action: 'cee_non' });
