@@ -36,6 +36,8 @@ export type DonneesPac = {
   deperditions_w: number | null;
   tbase: number | null;
   regime: number | string;
+  /** The water temperature the pumps' ETAS are measured at for this régime (55 °C above a low-temperature one). */
+  etas_a?: number;
 };
 
 export type ValeursRegulateur = { marque: string; modele: string; reference: string; classe: string };

@@ -265,6 +265,34 @@ describe('LabelPack label', () => {
   });
 });
 
+describe('ETAS by water temperature', () => {
+  test('a 45 °C régime is judged on the 55 °C figure, against the medium/high-temperature minimum', async () => {
+    // the Duo 11 is measured at 175 % (35 °C) and 126 % (55 °C); a class IV controller adds 2 %
+    const cas: [string, number, string, number, string][] = [
+      ['basse', 35, 'ETAS de la PAC à 35 °C', 126, '177'],
+      ['moyenne', 55, 'ETAS de la PAC à 55 °C (régime 45 °C)', 111, '128'],
+      ['haute', 55, 'ETAS de la PAC à 55 °C', 111, '128'],
+    ];
+    for (const [temperature, mesure, libelle, minimum, calcule] of cas) {
+      const id = dossier(['BAR-TH-171'], {
+        temperature,
+        pac: produit(DUO_11),
+        'regulateur.marque': 'Norvéa',
+        'regulateur.modele': 'Tempo',
+        'regulateur.reference': 'NT-100',
+        'regulateur.classe': 'IV',
+      });
+      const pac = await lire<DonneesPac>(id, 'pac');
+      const etas = mesure === 35 ? 175 : 126;
+      assert.deepEqual([pac.etas_a, pac.pacs.find((p) => p.libelle === DUO_11)?.etas], [mesure, etas], temperature);
+      const label = await lire<DonneesLabelPack>(id, 'labelpack');
+      assert.deepEqual([label.valeurs[1], label.minimum], [{ libelle, valeur: `${etas} %` }, minimum], temperature);
+      assert.equal((await poster(id, { e: 'labelpack', action: 'labelpack_calculer' })).statut, 200, temperature);
+      assert.equal((await lire<DonneesLabelPack>(id, 'labelpack')).valeur, calcule, temperature);
+    }
+  });
+});
+
 describe('air-to-air units', () => {
   test('a heat pump, two indoor units, the limits of the group, then the surfaces', async () => {
     const id = dossier(['BAR-TH-129']);

@@ -3,7 +3,7 @@ import type { ProduitEquipe } from '../../../donnees/equipement.ts';
 import { Refus } from '../../../plugins/erreurs.ts';
 import { lireNombre, REPONSE_REQUISE, reponsesR, texteR } from '../../assistant/types/lecture.ts';
 import type { ContexteEcran, TypeEcran } from '../../assistant/types/type.ts';
-import { depotsDe, etasAuRegime, regimeDe } from '../contexte.ts';
+import { depotsDe, etasAuRegime, libelleEtas, regimeDe, temperatureEtas } from '../contexte.ts';
 import { etiquettePdf } from '../etiquettePdf.ts';
 
 /** Seasonal efficiency added by a temperature control of each class to a package's. */
@@ -71,7 +71,7 @@ function entrees(ctx: ContexteEcran): Entrees {
 
 function manques(e: Entrees): string[] {
   const liste: string[] = [];
-  if (e.pac && e.etas === null) liste.push(`l’ETAS à ${e.regime <= 45 ? 35 : 55} °C de la PAC`);
+  if (e.pac && e.etas === null) liste.push(`l’ETAS à ${temperatureEtas(e.regime)} °C de la PAC`);
   if (e.classe !== null && e.bonus === null) liste.push('la classe du régulateur');
   return liste;
 }
@@ -102,7 +102,7 @@ export const labelpack: TypeEcran = {
       valeurs: [
         { libelle: 'PAC', valeur: e.pac ? (e.pac.modele ?? e.pac.libelle) : `${aCompleter} : choisissez la PAC` },
         {
-          libelle: `ETAS de la PAC à ${e.regime} °C`,
+          libelle: libelleEtas(e.regime),
           valeur: e.etas !== null ? `${fr(e.etas)} %` : `${aCompleter} au catalogue`,
         },
         {
@@ -148,7 +148,7 @@ export const labelpack: TypeEcran = {
           { libelle: 'Pompe à chaleur', valeur: e.pac.modele ?? e.pac.libelle },
           { libelle: 'Marque', valeur: e.pac.marque ?? '' },
           { libelle: 'Puissance nominale', valeur: `${p ?? fr(e.pac.prated ?? 0)} kW` },
-          { libelle: `ETAS de la PAC à ${e.regime} °C`, valeur: `${fr(e.etas)} %` },
+          { libelle: libelleEtas(e.regime), valeur: `${fr(e.etas)} %` },
           { libelle: `Régulateur de classe ${e.classe}`, valeur: `+${fr(e.bonus)} %` },
         ],
         `ETAS du produit combiné : ${fr(etas)} %`,

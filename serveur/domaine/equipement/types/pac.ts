@@ -4,7 +4,7 @@ import { Refus } from '../../../plugins/erreurs.ts';
 import { texte } from '../../assistant/types/lecture.ts';
 import type { ContexteEcran, Ecriture, TypeEcran } from '../../assistant/types/type.ts';
 import { PLAGE_COUVERTURE } from '../deperditions.ts';
-import { couverturePac, depotsDe, etasAuRegime, produitPoste, thermiqueDossier } from '../contexte.ts';
+import { couverturePac, depotsDe, etasAuRegime, produitPoste, temperatureEtas, thermiqueDossier } from '../contexte.ts';
 
 export const PAS_UNE_PAC = 'Ce produit n’est pas une pompe à chaleur air/eau.';
 export const NOMBRE_PAC = 'Nombre de PAC en cascade : de 1 à 4.';
@@ -88,6 +88,7 @@ export const pac: TypeEcran = {
       deperditions_w: thermique.deperditions_w,
       tbase: thermique.tbase,
       regime: thermique.regime,
+      etas_a: temperatureEtas(thermique.regime),
     };
   },
   repondre(ctx, formulaire) {
