@@ -7,6 +7,7 @@ import { appDeTest, avecJeton, connecter } from '../../aideTests.ts';
 import { aujourdhui } from '../dossiersJours.ts';
 import { DEVENIR_SANS_OBJET, FOSSILE_GARDEE } from './types/appoint.ts';
 import { PRODUIT_INTROUVABLE } from './contexte.ts';
+import { etasAuDessus } from './types/labelpack.ts';
 import { horsPlagePac, PAS_UNE_PAC } from './types/pac.ts';
 import { compteIllisible } from './types/produitNombre.ts';
 import { REGULATEUR_INCOMPLET, REGULATEUR_INCONNU } from './types/regulateur.ts';
@@ -262,6 +263,35 @@ describe('LabelPack label', () => {
     assert.ok(apres.fichier);
     const pdf = await app.inject({ url: `/fichiers/${apres.fichier}`, headers: entetes });
     assert.equal(pdf.body.slice(0, 5), '%PDF-');
+  });
+});
+
+describe('typed package ETAS', () => {
+  test('refused above what the pump and its controller allow; a later change of pump or régime blocks it', async () => {
+    const regulateur = {
+      'regulateur.marque': 'Norvéa',
+      'regulateur.modele': 'Tempo',
+      'regulateur.reference': 'NT-100',
+      'regulateur.classe': 'IV',
+    };
+    // 175 % at 35 °C + 2 % (class IV) = 177 %; without a class, the largest share (5 %) bounds it
+    const cas: [Record<string, unknown>, string, number, string | undefined][] = [
+      [regulateur, '250', 400, etasAuDessus(250, 177)],
+      [regulateur, '177,5', 400, etasAuDessus(177.5, 177)],
+      [regulateur, '177', 200, undefined],
+      [{}, '181', 400, etasAuDessus(181, 180)],
+      [{}, '180', 200, undefined],
+      [{ pac: null }, '250', 200, undefined],
+    ];
+    for (const [reponses, etas, statut, erreur] of cas) {
+      const id = dossier(['BAR-TH-171'], { pac: produit(DUO_11), ...reponses });
+      const r = await poster(id, { e: 'labelpack', action: 'repondre', 'r[labelpack.etas]': etas });
+      assert.deepEqual([r.statut, r.corps.erreur], [statut, erreur], `${etas} ${JSON.stringify(reponses)}`);
+    }
+    const id = dossier(['BAR-TH-171'], { pac: produit(DUO_11), ...regulateur });
+    assert.equal((await poster(id, { e: 'labelpack', action: 'repondre', 'r[labelpack.etas]': '177' })).statut, 200);
+    app.depots.assistant.enregistrer(id, { temperature: 'haute' }, null, `${aujourdhui()}T09:00:00`);
+    assert.ok((await lire<{ bloquants: string[] }>(id, 'fin')).bloquants.includes(etasAuDessus(177, 128)));
   });
 });
 

@@ -34,6 +34,8 @@ export const PRATED_ILLISIBLE = 'Saisissez la puissance nominale de la PAC en kW
 export const NON_CALCULABLE = 'Choisissez d’abord la PAC et le régulateur, et complétez leur fiche au catalogue.';
 export const etasSousMinimum = (etas: number, minimum: number) =>
   `ETAS de ${String(etas).replace('.', ',')} % : au moins ${minimum} % exigé.`;
+export const etasAuDessus = (etas: number, maximum: number) =>
+  `ETAS de ${fr(etas)} % : au plus ${fr(maximum)} % avec cette PAC et ce régulateur (leurs fiches au catalogue).`;
 
 const fr = (n: number) => String(Math.round(n * 10) / 10).replace('.', ',');
 const jourFr = (jour: string) => `${jour.slice(8, 10)}/${jour.slice(5, 7)}/${jour.slice(0, 4)}`;
@@ -67,6 +69,16 @@ function entrees(ctx: ContexteEcran): Entrees {
     bonus,
     pratedSaisi: pac && pac.prated === null ? (typeof typee === 'string' ? typee : '') : null,
   };
+}
+
+/**
+ * The most a package of these products can reach: the pump's ETAS plus its controller's share, or
+ * the largest share while the class is unknown; no bound while the pump's figure is not known.
+ */
+function etasMaximal(e: Entrees): number | null {
+  if (e.etas === null) return null;
+  const bonus = e.bonus ?? Math.max(...Object.values(CONTRIBUTION_REGULATEUR.parClasse));
+  return Math.round((e.etas + bonus) * 10) / 10;
 }
 
 function manques(e: Entrees): string[] {
@@ -129,6 +141,8 @@ export const labelpack: TypeEcran = {
     if (brut === '') throw new Refus(400, REPONSE_REQUISE);
     const n = lireNombre(brut);
     if (n === null || n <= 0) throw new Refus(400, ETAS_ILLISIBLE);
+    const maximum = etasMaximal(e);
+    if (maximum !== null && n > maximum) throw new Refus(400, etasAuDessus(n, maximum));
     const p = prated(formulaire, e);
     return { reponses: { [CLE_ETAS]: brut, ...(p !== undefined ? { [CLE_PRATED]: p } : {}) } };
   },
@@ -176,7 +190,11 @@ export const labelpack: TypeEcran = {
   },
   nonConformes(ctx) {
     const n = lireNombre(String(ctx.reponses.get(CLE_ETAS) ?? ''));
+    if (n === null) return [];
     const minimum = minimumEtas(regimeDe(ctx.reponses));
-    return n !== null && n < minimum ? [{ texte: etasSousMinimum(n, minimum), bloquant: true }] : [];
+    if (n < minimum) return [{ texte: etasSousMinimum(n, minimum), bloquant: true }];
+    // a pump, controller or régime changed since the value was typed
+    const maximum = etasMaximal(entrees(ctx));
+    return maximum !== null && n > maximum ? [{ texte: etasAuDessus(n, maximum), bloquant: true }] : [];
   },
 };
