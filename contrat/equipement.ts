@@ -117,6 +117,8 @@ export type UniteExterieure = {
 export type PacAirAir = { id: number; libelle: string; detail: string; etat: string; eligible: boolean };
 
 export type DonneesUnites = {
+  /** The stored list's version, sent back with every post (an older one is refused). */
+  version: string;
   unites: UniteExterieure[];
   catalogue: PacAirAir[];
   uis_libelles: { id: number; libelle: string }[];

@@ -127,7 +127,8 @@ function reponseEquipement(type: string, donnees: Record<string, unknown>): Cham
         'r[regulateur.classe]': 'IV',
       };
     case 'labelpack':
-      return { [`r[${String(donnees.champ)}]`]: '150' };
+      // the least the régime asks: within what the chosen pump and controller allow
+      return { [`r[${String(donnees.champ)}]`]: String(donnees.minimum) };
     case 'capteurs':
     case 'ballon':
     case 'ballon_ecs':
@@ -137,7 +138,12 @@ function reponseEquipement(type: string, donnees: Record<string, unknown>): Cham
     case 'finition':
       return { finition_id: premier('options') };
     case 'unites':
-      return { 'unite[0][produit_id]': premier('catalogue'), 'unite[0][surface]': '40', 'unite[0][ui][]': '' };
+      return {
+        version: String(donnees.version),
+        'unite[0][produit_id]': premier('catalogue'),
+        'unite[0][surface]': '40',
+        'unite[0][ui][]': '',
+      };
     default:
       return null;
   }

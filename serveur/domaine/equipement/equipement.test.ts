@@ -11,7 +11,7 @@ import { etasAuDessus } from './types/labelpack.ts';
 import { horsPlagePac, PAS_UNE_PAC } from './types/pac.ts';
 import { compteIllisible } from './types/produitNombre.ts';
 import { REGULATEUR_INCOMPLET, REGULATEUR_INCONNU } from './types/regulateur.ts';
-import { SURFACE_UNITE, tropUi } from './types/unites.ts';
+import { LISTE_CHANGEE, SURFACE_UNITE, tropUi } from './types/unites.ts';
 
 const app: FastifyInstance = await appDeTest();
 const gerant = await connecter(app, 'gerant');
@@ -323,6 +323,12 @@ describe('ETAS by water temperature', () => {
   });
 });
 
+/** A post of the units screen, made on the list as it stands now. */
+async function posterUnites(id: number, champs: Record<string, string | string[]>) {
+  const { version } = await lire<DonneesUnites>(id, 'unites');
+  return poster(id, { e: 'unites', version, ...champs });
+}
+
 describe('air-to-air units', () => {
   test('a heat pump, two indoor units, the limits of the group, then the surfaces', async () => {
     const id = dossier(['BAR-TH-129']);
@@ -332,7 +338,7 @@ describe('air-to-air units', () => {
       offertes.map((p) => p.eligible),
       offertes.map((p) => !p.libelle.includes('Ventéa')),
     );
-    const choix = await poster(id, { e: 'unites', action: 'repondre', pac_choisie: multi, cible: '0' });
+    const choix = await posterUnites(id, { action: 'repondre', pac_choisie: multi, cible: '0' });
     assert.equal(choix.corps.redirection, `/dossiers/${id}/assistant?e=unites`);
     const d = await lire<DonneesUnites>(id, 'unites');
     assert.equal(d.unites.length, 1);
@@ -342,21 +348,54 @@ describe('air-to-air units', () => {
       'unite[0][surface]': surface,
       'unite[0][ui][]': ['', ...ui],
     });
-    assert.equal((await poster(id, { e: 'unites', action: 'maj_ui', ...unite([murale, console]) })).statut, 200);
+    assert.equal((await posterUnites(id, { action: 'maj_ui', ...unite([murale, console]) })).statut, 200);
     assert.deepEqual((await lire<DonneesUnites>(id, 'unites')).unites[0].uis.map(String), [murale, console]);
-    const trop = await poster(id, { e: 'unites', action: 'maj_ui', ...unite([murale, murale, console, console]) });
+    const trop = await posterUnites(id, { action: 'maj_ui', ...unite([murale, murale, console, console]) });
     assert.deepEqual([trop.statut, trop.corps.erreur], [400, tropUi(3)]);
     const etranger = String(produit(DUO_11));
-    assert.equal((await poster(id, { e: 'unites', action: 'maj_ui', ...unite([etranger]) })).statut, 400);
-    const sansSurface = await poster(id, { e: 'unites', action: 'repondre', ...unite([murale]) });
+    assert.equal((await posterUnites(id, { action: 'maj_ui', ...unite([etranger]) })).statut, 400);
+    const sansSurface = await posterUnites(id, { action: 'repondre', ...unite([murale]) });
     assert.equal(sansSurface.corps.erreur, SURFACE_UNITE);
-    const fin = await poster(id, { e: 'unites', action: 'repondre', ...unite([murale], '35') });
+    const fin = await posterUnites(id, { action: 'repondre', ...unite([murale], '35') });
     assert.equal(fin.statut, 200);
     assert.notEqual(fin.corps.redirection, `/dossiers/${id}/assistant?e=unites`);
     assert.deepEqual(app.depots.equipement.prevus(id, 'unite')[0].interieures.map(String), [murale]);
-    const retrait = await poster(id, { e: 'unites', action: 'retirer_unite_0', ...unite([murale], '35') });
+    const retrait = await posterUnites(id, { action: 'retirer_unite_0', ...unite([murale], '35') });
     assert.equal(retrait.statut, 200);
     assert.deepEqual((await lire<DonneesUnites>(id, 'unites')).unites, []);
     assert.equal(app.depots.assistant.reponses(id).has('unites'), false);
+  });
+
+  test('a post made on an older list is refused and changes nothing', async () => {
+    const id = dossier(['BAR-TH-129']);
+    const multi = String(
+      (await lire<DonneesUnites>(id, 'unites')).catalogue.find((p) => p.libelle.includes('Multisplit'))!.id,
+    );
+    for (const cible of ['0', '1']) await posterUnites(id, { action: 'repondre', pac_choisie: multi, cible });
+    const deux = await lire<DonneesUnites>(id, 'unites');
+    const liste = (n: number) =>
+      Object.fromEntries(
+        Array.from({ length: n }, (_, i) => [
+          [`unite[${i}][produit_id]`, multi],
+          [`unite[${i}][surface]`, '20'],
+        ]).flat(),
+      );
+    // another tab removes the second unit
+    assert.equal((await posterUnites(id, { action: 'retirer_unite_1', ...liste(2) })).statut, 200);
+    const apres = app.depots.assistant.reponses(id).get('unites.liste');
+    const perimes: Record<string, string>[] = [
+      { action: 'repondre', ...liste(2) },
+      { action: 'maj_ui', ...liste(2) },
+      { action: 'retirer_unite_0', ...liste(2) },
+      { action: 'repondre', pac_choisie: multi, cible: '2', ...liste(2) },
+    ];
+    for (const champs of perimes) {
+      for (const version of [deux.version, undefined]) {
+        const r = await poster(id, { e: 'unites', ...champs, ...(version ? { version } : {}) });
+        assert.deepEqual([r.statut, r.corps.erreur], [409, LISTE_CHANGEE], `${champs.action} ${version}`);
+      }
+    }
+    assert.deepEqual(app.depots.assistant.reponses(id).get('unites.liste'), apres);
+    assert.equal((await lire<DonneesUnites>(id, 'unites')).unites.length, 1);
   });
 });

@@ -7,6 +7,7 @@ import { appDeTest, avecJeton, connecter } from '../../aideTests.ts';
 import type { Famille, ProduitEquipe } from '../../donnees/equipement.ts';
 import { repondreSaufPrix } from '../../semis/prix.ts';
 import { aujourdhui, momentLocal } from '../dossiersJours.ts';
+import { versionUnites } from '../equipement/types/unites.ts';
 import { reponseCommeLApp } from './aideEssais.ts';
 import { lignesDuDossier, type ProduitsDossier } from './lignesFiche.ts';
 
@@ -114,7 +115,11 @@ describe('l’étape du prix relit l’équipement choisi par les écrans', () =
       ['BAR-EN-102', parGenre('isolant', 'ITE'), (id) => ({ e: 'isolant.murs', produit_id: id })],
       ['BAR-EN-103', parGenre('isolant', 'Sol'), (id) => ({ e: 'isolant.plancher', produit_id: id })],
       ['BAR-TH-168', parGenre('capteur', 'HP 2,3'), (id) => ({ e: 'capteurs', produit_id: id, nombre: '4' })],
-      ['BAR-TH-129', parGenre('pac_air', 'Multisplit'), (id) => ({ e: 'unites', pac_choisie: id, cible: '0' })],
+      [
+        'BAR-TH-129',
+        parGenre('pac_air', 'Multisplit'),
+        (id) => ({ e: 'unites', version: versionUnites([]), pac_choisie: id, cible: '0' }),
+      ],
     ];
     for (const [fiche, choisi, champs] of cas) {
       // the label typed when the dossier was made is not the product's
@@ -149,6 +154,7 @@ describe('l’étape du prix relit l’équipement choisi par les écrans', () =
     const multi = String(nomme('pac_air', 'Multisplit').id);
     const unites = {
       e: 'unites',
+      version: versionUnites([]),
       'unite[0][produit_id]': multi,
       'unite[0][surface]': '30',
       'unite[0][ui][]': [String(murale.id), String(murale.id)],

@@ -173,19 +173,20 @@ describe('Unites', () => {
     max_ui: null,
   });
   const donnees = (unites: DonneesUnites['unites']): DonneesUnites => ({
+    version: 'v1',
     unites,
     catalogue,
     uis_libelles: [{ id: 20, libelle: 'Murale' }],
     max: 3,
   });
 
-  test('no unit: the first unit’s chooser without « Annuler »; a choice posts the pump and target 0, no unit', async () => {
+  test('no unit: the first unit’s chooser without « Annuler »; a choice posts the pump and target 0, no unit, the version', async () => {
     const { postes } = await ouvrirEtape(Unites, ecranEssai('unites', donnees([])));
     expect(screen.getByText(/^PAC de la première unité$/i)).toBeTruthy();
     expect(screen.queryByText('Annuler')).toBeNull();
     expect(screen.getByText('Non éligible')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Calora'));
-    expect(postes()).toEqual([{ action: 'repondre', champs: ['pac_choisie=7', 'cible=0'] }]);
+    expect(postes()).toEqual([{ action: 'repondre', champs: ['version=v1', 'pac_choisie=7', 'cible=0'] }]);
   });
 
   test('removing the second of two units posts both, with the surfaces typed and the leading ""', async () => {
@@ -204,6 +205,7 @@ describe('Unites', () => {
           'unite[1][surface]=12',
           'unite[1][ui][]=',
           'unite[1][ui][]=20',
+          'version=v1',
         ],
       },
     ]);
