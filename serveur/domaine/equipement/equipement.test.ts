@@ -146,6 +146,16 @@ describe('heat-pump screen', () => {
     }
   });
 
+  test('a collective heat pump gets its heat loss once the insulation is answered', async () => {
+    const id = dossier(['BAR-TH-179'], { 'logement.isolation': null });
+    assert.equal((await lire<DonneesPac>(id, 'pac')).deperditions_w, null);
+    const r = await poster(id, { e: 'logement.isolation', 'r[logement.isolation]': 'faible' });
+    assert.equal(r.statut, 200, r.corps.erreur);
+    const d = await lire<DonneesPac>(id, 'pac');
+    assert.equal(d.deperditions_w, 11600);
+    assert.equal(d.pacs.find((p) => p.libelle === DUO_11)?.couverture, 73);
+  });
+
   test('refuses an out-of-range pump, another company’s, an unknown one and a wrong kind, storing nothing', async () => {
     const id = dossier(['BAR-TH-171']);
     const cas: [string, number, string][] = [

@@ -58,6 +58,20 @@ export const TEMPERATURE: DefinitionEcran = {
   ],
 };
 
+/** With the surface, the height and the age, what the heat loss needs. */
+export const ISOLATION: DefinitionEcran = {
+  cle: 'logement.isolation',
+  type: 'choix',
+  theme: 'logement',
+  titre: 'Isolation du logement',
+  aide: 'Sert au calcul des déperditions, avec la surface et la hauteur sous plafond.',
+  options: [
+    { valeur: 'faible', libelle: 'Peu ou pas isolé' },
+    { valeur: 'moyenne', libelle: 'Isolation moyenne' },
+    { valeur: 'bonne', libelle: 'Bien isolé (récent ou rénové)' },
+  ],
+};
+
 export const PAC: DefinitionEcran = { cle: 'pac', type: 'pac', theme: 'pac', titre: 'Pompe à chaleur' };
 export const REGULATEUR: DefinitionEcran = {
   cle: 'regulateur',
