@@ -52,6 +52,8 @@ export type DonneesAppoint = {
   existants: ChoixValeur[];
   devenirs: ChoixValeur[];
   permis: Record<string, string[]>;
+  /** The flow asks the existing heating on its own screen: shown here, not asked again. */
+  existant_fixe?: boolean;
 };
 
 export type Palier = { nombre: number; pct: number };

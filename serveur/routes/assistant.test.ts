@@ -222,6 +222,23 @@ describe('parcours de chaque fiche', () => {
 });
 
 describe('réponses', () => {
+  test('chaque chose se demande une fois : chauffage existant, et température après des radiateurs haute température', async () => {
+    const id = creerDossier(['BAR-TH-171']);
+    await repondre(id, { e: 'existant', existant: 'gaz' });
+    await repondre(id, { e: 'temperature', temperature: 'basse' });
+    const appoint = (await lire(id, 'appoint')).etat.ecran.donnees;
+    assert.deepEqual([appoint.existant, appoint.existant_fixe], ['gaz', true]);
+    // the appoint screen posts what becomes of the heating; the heating screen's answer stands
+    assert.equal((await repondre(id, { e: 'appoint', devenir: 'depose' })).statut, 200);
+    assert.deepEqual([stockees(id).existant, stockees(id).appoint], ['gaz', 'depose']);
+
+    await repondre(id, { e: 'emetteurs', emetteurs: 'radiateurs_ht' });
+    const { etat } = await lire(id);
+    assert.ok(!etat.ecrans.some((e) => e.cle === 'temperature'));
+    // the earlier 35 °C answer no longer counts
+    assert.equal((await lire(id, 'pac')).etat.ecran.donnees.regime, 55);
+  });
+
   test('une réponse changée retire un écran plus loin, garde sa réponse et les autres', async () => {
     const id = creerDossier(['BAR-TH-171']);
     await repondre(id, { e: 'pac.usages', 'r[pac.usages][]': ['chauffage', 'ecs'] });

@@ -26,10 +26,14 @@ function nombre(v: unknown): number | null {
 
 const texte = (v: unknown) => (typeof v === 'string' ? v : null);
 
-/** The water temperature by the answer of the temperature screen; radiators' 55 °C when unknown. */
+/**
+ * The water temperature by the answer of the temperature screen; radiators' 55 °C when unknown, and
+ * for high-temperature radiators, whose flow skips that screen (an earlier answer there no longer counts).
+ */
 const REGIMES: Readonly<Record<string, number>> = { basse: 35, moyenne: 45, haute: 55 };
 
 export function regimeDe(reponses: Reponses): number {
+  if (texte(reponses.get('emetteurs')) === 'radiateurs_ht') return 55;
   const r = texte(reponses.get('temperature'));
   return (r !== null && Object.hasOwn(REGIMES, r) ? REGIMES[r] : null) ?? 55;
 }

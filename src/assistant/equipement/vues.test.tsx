@@ -101,6 +101,28 @@ test('Appoint: an existing heat pump allows no outcome and posts an empty one; a
   expect(postes()).toEqual([{ action: 'repondre', champs: ['existant=pac', 'devenir='] }]);
 });
 
+test('Appoint: the heating answered on its own screen is shown, not asked again', async () => {
+  const { postes } = await ouvrirEtape(
+    Appoint,
+    ecranEssai('appoint', {
+      existant: 'gaz',
+      devenir: null,
+      existants: [
+        { valeur: 'gaz', libelle: 'Chaudière au gaz' },
+        { valeur: 'bois', libelle: 'Bois' },
+      ],
+      devenirs: [{ valeur: 'depose', libelle: 'Déposé' }],
+      permis: { gaz: ['depose'], bois: ['depose'] },
+      existant_fixe: true,
+    }),
+  );
+  expect(screen.getByText('Chaudière au gaz')).toBeTruthy();
+  expect(screen.queryByLabelText('Bois')).toBeNull();
+  await fireEvent.press(screen.getByLabelText('Déposé'));
+  await fireEvent.press(suite());
+  expect(postes()).toEqual([{ action: 'repondre', champs: ['existant=gaz', 'devenir=depose'] }]);
+});
+
 describe('ProduitNombre', () => {
   const base = { choisi: null, nombre: null, vide: 'Aucun', info: null, aide: null };
 

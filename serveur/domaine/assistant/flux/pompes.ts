@@ -51,6 +51,8 @@ export const TEMPERATURE: DefinitionEcran = {
   type: 'temperature',
   theme: 'logement',
   titre: 'Température de l’eau de chauffage',
+  // high-temperature radiators say it already
+  si: { non: { cle: 'emetteurs', egal: 'radiateurs_ht' } },
   options: [
     { valeur: 'basse', libelle: 'Basse température', detail: 'Régime 35 °C' },
     { valeur: 'moyenne', libelle: 'Moyenne température', detail: 'Régime 45 °C' },
