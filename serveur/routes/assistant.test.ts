@@ -222,6 +222,14 @@ describe('parcours de chaque fiche', () => {
 });
 
 describe('réponses', () => {
+  test('les écrans qu’une réponse à venir peut ajouter sont annoncés, puis ne le sont plus', async () => {
+    const id = creerDossier(['BAR-TH-171']);
+    const aVenir = async () => ((await lire(id)).etat.a_venir ?? []).map((e) => `${e.theme}:${e.cle}`);
+    assert.deepEqual(await aVenir(), ['pac:ballon_ecs', 'prix:financement']);
+    await repondre(id, { e: 'pac.usages', 'r[pac.usages][]': 'chauffage' });
+    assert.deepEqual(await aVenir(), ['prix:financement']);
+  });
+
   test('chaque chose se demande une fois : chauffage existant, et température après des radiateurs haute température', async () => {
     const id = creerDossier(['BAR-TH-171']);
     await repondre(id, { e: 'existant', existant: 'gaz' });
