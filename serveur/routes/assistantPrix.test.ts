@@ -279,6 +279,26 @@ describe('l’étape du prix', () => {
   });
 });
 
+describe('les partenaires CEE à comparer', () => {
+  test('chaque carte donne le prix du MWh cumac du partenaire pour la couleur du ménage', async () => {
+    const details = async (id: number) => {
+      const r = await app.inject({ url: `/api/dossiers/${id}/assistant?e=partenaire`, headers: avecJeton(jeton) });
+      const { options } = r.json<EtatAssistant>().ecran.donnees as { options: { libelle: string; detail: string }[] };
+      return options.map((o) => o.detail);
+    };
+    const modeste = await details(dossierPac('modeste'));
+    // the demo partner's 10,20 € for a "modeste" household
+    assert.ok(modeste.includes(`${eurosTexte(10.2)} le MWh cumac`), JSON.stringify(modeste));
+    const autre = await details(dossierPac('tres_modeste'));
+    assert.notDeepEqual(autre, modeste);
+    assert.ok(autre.every((d) => d.endsWith(' le MWh cumac')));
+    assert.ok(
+      (await details(dossierPac(null))).every((d) => d === ''),
+      'sans couleur, rien à comparer',
+    );
+  });
+});
+
 describe('la couleur du ménage', () => {
   test('recalculée à chaque entrée changée, avec la prime du brouillon que la liste affiche', async () => {
     const id = dossierPac(null);
