@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ecranEssai, ouvrirEtape } from '@/test/etapeEssai';
 
 import { Appoint } from './Appoint';
+import { Regulateur } from './Regulateur';
 import { LabelPack } from './LabelPack';
 import { Pac } from './Pac';
 import { ProduitNombre } from './ProduitNombre';
@@ -121,6 +122,21 @@ test('Appoint: the heating answered on its own screen is shown, not asked again'
   await fireEvent.press(screen.getByLabelText('Déposé'));
   await fireEvent.press(suite());
   expect(postes()).toEqual([{ action: 'repondre', champs: ['existant=gaz', 'devenir=depose'] }]);
+});
+
+test('Regulateur: the typed reference goes to capitals, as posted', async () => {
+  const { postes } = await ouvrirEtape(
+    Regulateur,
+    ecranEssai('regulateur', {
+      valeurs: { marque: 'Norvéa', modele: 'Tempo', reference: '', classe: 'IV' },
+      habituels: [],
+      classes: ['IV'],
+    }),
+  );
+  await fireEvent.changeText(screen.getByLabelText('Référence'), 'nt-100b');
+  expect(screen.getByLabelText('Référence').props.value).toBe('NT-100B');
+  await fireEvent.press(suite());
+  expect(postes()[0].champs).toContain('r[regulateur.reference]=NT-100B');
 });
 
 describe('ProduitNombre', () => {
