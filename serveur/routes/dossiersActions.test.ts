@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { formulaire, formulaireOctets, type PartieOctets } from '../aideFormulaire.ts';
-import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
+import { appDeTest, avecJeton, compteAvecRole, connecter, posterAction as poster } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import { pdfDemo } from '../semis/semis.ts';
@@ -239,20 +239,10 @@ describe('actions de la fiche : entreprise et droits', async () => {
     assert.equal(apres.envois_signature.find((e: { id: number }) => e.id === f.envoi).statut, 'envoye');
   });
 
+  const session = (cle: string, droits: Record<string, boolean>) => compteAvecRole(app, idThermi, cle, droits);
+
   test('déposer commande les fichiers, créer le reste', async () => {
     const f = fixture(app, idThermi);
-    const session = (cle: string, droits: Record<string, boolean>) => {
-      const roleId = app.depots.installateurs.creerRole(idThermi, { cle, libelle: cle, droits });
-      const id = app.depots.utilisateurs.creer({
-        installateurId: idThermi,
-        prenom: 'Essai',
-        nom: cle,
-        email: `${cle}@essai.fenvar.fr`,
-        motDePasse: null,
-        roleId,
-      });
-      return app.depots.sessions.ouvrir(id, 'essai');
-    };
     const sansDepot = session('sans-depot', { creer: true });
     const sansCreer = session('sans-creer', { deposer: true });
     for (const [url, champs] of ecritures(f)) {
@@ -260,6 +250,21 @@ describe('actions de la fiche : entreprise et droits', async () => {
       const reponse = await poster(app, url, fichiers ? sansDepot : sansCreer, champs);
       assert.deepEqual([reponse.statusCode, reponse.json()], [403, { erreur: ACCES_REFUSE }], url);
     }
+  });
+
+  test('sans le droit de signature, aucune action sur les signatures : ni lien, ni renvoi, ni retrait', async () => {
+    const f = fixture(app, idThermi);
+    const avant = await fiche(app, f.dossier, thermi.jeton);
+    const sansSignature = session('sans-signature', { creer: true, deposer: true });
+    for (const [url, champs] of ecritures(f).filter(([url]) => url.includes('/signatures/'))) {
+      const reponse = await poster(app, url, sansSignature, champs);
+      assert.deepEqual([reponse.statusCode, reponse.json()], [403, { erreur: ACCES_REFUSE }], url);
+    }
+    assert.deepEqual(await fiche(app, f.dossier, thermi.jeton), avant);
+    // nor does the sheet hand the link or offer the actions
+    const vue = await fiche(app, f.dossier, sansSignature);
+    const envoi = vue.envois_signature.find((e: { id: number }) => e.id === f.envoi);
+    assert.deepEqual([vue.droits.signer, envoi.actions, envoi.copie_lien], [false, false, false]);
   });
 });
 

@@ -187,10 +187,17 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     return { nombre: recus.length };
   });
 
+  /** The dossier seen by a user who may act on its signatures: the right the first send requires. */
+  function dossierSignable(requete: FastifyRequest, brut: string) {
+    const vu = dossierVu(app, requete, brut);
+    exigerModifiable(requete, vu.contexte, vu.dossier);
+    if (!vu.contexte.peut.signature) throw new Refus(403, ACCES_REFUSE);
+    return vu;
+  }
+
   const signature = champsAction({ type: Type.String(), doc_id: Type.String() }, ParId);
   app.post('/dossiers/:id/signatures/supprimer', signature, async (requete) => {
-    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
-    exigerModifiable(requete, contexte, dossier);
+    const { contexte, dossier } = dossierSignable(requete, requete.params.id);
     const { type } = requete.body;
     const docId = identifiant(requete.body.doc_id);
     const document = dossier.annexes.documents.find((doc) => doc.id === docId);
@@ -215,8 +222,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
 
   /** The dossier's pending send, which the user may send again or cancel. */
   function exigerEnvoiActif(requete: FastifyRequest, brutDossier: string, brutEnvoi: string) {
-    const { contexte, dossier } = dossierVu(app, requete, brutDossier);
-    exigerModifiable(requete, contexte, dossier);
+    const { contexte, dossier } = dossierSignable(requete, brutDossier);
     const envoiId = identifiant(brutEnvoi);
     const envoi = envoiId === null ? undefined : documents.envoi(dossier.id, envoiId);
     if (!envoi) throw new Refus(404, ENVOI_INTROUVABLE);

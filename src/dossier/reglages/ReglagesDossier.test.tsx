@@ -220,7 +220,9 @@ describe('Date et partenaire', () => {
     [true, true],
     [false, false],
   ])('devis signé en ligne (modifiable %p) : la date seule, et la note %p', async (modifiable, note) => {
-    await ouvrir(dossier({ droits: { gerer: true, modifiable, deposer: true }, dates: { reglable: false } }));
+    await ouvrir(
+      dossier({ droits: { gerer: true, modifiable, deposer: true, signer: modifiable }, dates: { reglable: false } }),
+    );
     await deplier('Date et partenaire');
     expect(screen.getAllByText('02/03/2026')).toHaveLength(2);
     expect(screen.queryByLabelText('Jour précédent')).toBeNull();
