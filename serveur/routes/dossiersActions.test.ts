@@ -27,7 +27,7 @@ import {
   NUMERO_DEVIS_PRIS,
   NUMERO_DOSSIER_PRIS,
   NUMERO_DOSSIER_VIDE,
-  NUMERO_FACTURE_PRIS,
+  NUMERO_FACTURE_FIGE,
   PARTENAIRE_INTROUVABLE,
   PIECE_INTROUVABLE,
   SANS_NUMERO_FACTURE,
@@ -408,6 +408,9 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
 
     const signe = fixture(app, id);
     const autre = (await fiche(app, signe.dossier, jeton)).reference;
+    const facture = fixture(app, id);
+    const factureRef = `FACTURE-${facture.dossier}`;
+    app.depots.dossiers.documents.definirNumeros(facture.dossier, { reference: factureRef, facture: 'FA-EMISE-1' });
     const cas: [number, Record<string, string>, string | RegExp][] = [
       [f.dossier, { numero_dossier: '  ' }, NUMERO_DOSSIER_VIDE],
       [f.dossier, { numero_dossier: 'A'.repeat(31) }, /30 caractères au plus/],
@@ -416,6 +419,8 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
       [f.dossier, { numero_dossier: '-TIRET' }, /lettres, chiffres/],
       [f.dossier, { numero_dossier: 'TC-NOUVEAU-1', numero_facture: 'F-1' }, SANS_NUMERO_FACTURE],
       [signe.dossier, { numero_dossier: autre, numero_devis: 'D-CHANGE' }, NUMERO_DEVIS_FIGE],
+      [facture.dossier, { numero_dossier: factureRef, numero_facture: 'FA-AUTRE' }, NUMERO_FACTURE_FIGE],
+      [facture.dossier, { numero_dossier: factureRef, numero_facture: 'fa-emise-1' }, NUMERO_FACTURE_FIGE],
     ];
     for (const [dossier, champs, erreur] of cas) {
       const reponse = await poster(app, `/dossiers/${dossier}/numeros`, jeton, champs);
@@ -430,6 +435,13 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
       numero_devis: (await fiche(app, signe.dossier, jeton)).numeros.devis,
     });
     assert.equal(inchange.statusCode, 200, inchange.body);
+    // and so does the issued invoice's number
+    const memeFacture = await poster(app, `/dossiers/${facture.dossier}/numeros`, jeton, {
+      numero_dossier: factureRef,
+      numero_facture: 'FA-EMISE-1',
+    });
+    assert.equal(memeFacture.statusCode, 200, memeFacture.body);
+    assert.equal((await fiche(app, facture.dossier, jeton)).numeros.facture, 'FA-EMISE-1');
   });
 
   test('numéros : uniques dans l’entreprise sans tenir compte de la casse, 409 sinon et rien d’écrit', async () => {
@@ -445,12 +457,10 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
     const cas: [motif: string, champs: Record<string, string>, erreur: string][] = [
       ['dossier', { numero_dossier: `facture-${a.dossier}` }, NUMERO_DOSSIER_PRIS],
       ['devis', { numero_dossier: avantB.reference, numero_devis: 'dv-unique-1' }, NUMERO_DEVIS_PRIS],
-      ['facture', { numero_dossier: avantB.reference, numero_facture: 'Fa-Unique-1' }, NUMERO_FACTURE_PRIS],
     ];
     for (const [motif, champs, erreur] of cas) {
       const reponse = await poster(app, `/dossiers/${b.dossier}/numeros`, jeton, {
         numero_devis: 'DV-UNIQUE-2',
-        numero_facture: 'FA-UNIQUE-2',
         ...champs,
       });
       assert.deepEqual([reponse.statusCode, reponse.json()], [409, { erreur }], motif);

@@ -33,6 +33,7 @@ export const NUMERO_DOSSIER_PRIS = 'Ce numéro de dossier est déjà celui d’u
 export const NUMERO_DEVIS_PRIS = 'Ce numéro de devis est déjà celui d’un autre devis.';
 export const NUMERO_FACTURE_PRIS = 'Ce numéro de facture est déjà celui d’un autre dossier.';
 export const NUMERO_DEVIS_FIGE = 'Devis signé : son numéro ne change plus.';
+export const NUMERO_FACTURE_FIGE = 'Facture émise : son numéro ne change plus.';
 export const SANS_NUMERO_DEVIS = 'Pas encore de numéro de devis : il est donné à l’émission.';
 export const SANS_NUMERO_FACTURE = 'Pas encore de numéro de facture : il est donné à la facturation.';
 export const DATE_NON_VALABLE = 'Date du devis non valable : attendu AAAA-MM-JJ.';
@@ -296,14 +297,15 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
       }
     }
 
-    let facture: string | undefined;
+    // the dossier holds an invoice number only once the invoice is issued: its PDF, its payments
+    // and its credit note carry it, so it is the same everywhere for good
     if (champs.numero_facture !== undefined) {
       if (dossier.annexes.numeroFacture === null) throw new Refus(422, SANS_NUMERO_FACTURE);
-      facture = numero(champs.numero_facture, LONGUEURS.facture, 'facture');
+      if (champs.numero_facture.trim() !== dossier.annexes.numeroFacture) throw new Refus(422, NUMERO_FACTURE_FIGE);
     }
 
     try {
-      documents.definirNumeros(dossier.id, { reference, devis, facture });
+      documents.definirNumeros(dossier.id, { reference, devis });
     } catch (erreur) {
       // unique in the company whatever the case: « de-2026-0002 » is « DE-2026-0002 »
       const pris = numeroPris(erreur);
