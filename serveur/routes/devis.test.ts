@@ -8,6 +8,8 @@ import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aide
 import { DEVIS_FIGE } from '../domaine/devis.ts';
 import { aujourdhui, decalerJour, momentLocal } from '../domaine/dossiersJours.ts';
 import { reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
+import { MONTANT_ILLISIBLE } from '../domaine/devisSaisie.ts';
+import { montantTropEleve } from '../domaine/prix/montants.ts';
 import { repondreSaufPrix } from '../semis/prix.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
@@ -104,6 +106,28 @@ describe('devis', async () => {
       assert.match(refus.json().erreur, /./);
     }
     assert.deepEqual((await donnees(noemie)).lignes, apres.lignes);
+  });
+
+  test('une ligne négative ou hors de tout chantier est refusée avec sa raison, et rien ne change', async () => {
+    const avant = await donnees(noemie);
+    const [premiere, seconde] = avant.lignes;
+    const url = (ligne: { id: number }) => `/devis/${avant.devis.id}/lignes/${ligne.id}`;
+    const cas: [Record<string, string>, string][] = [
+      [{ prix: '-50 000' }, MONTANT_ILLISIBLE('Prix unitaire')],
+      [{ prix: '1e15' }, MONTANT_ILLISIBLE('Prix unitaire')],
+      [{ prix: '999 999 999 999,99' }, montantTropEleve('Prix unitaire')],
+      [{ prix: '20 000', quantite: '1000' }, montantTropEleve('Montant de la ligne')],
+    ];
+    for (const [champs, erreur] of cas) {
+      const refus = await poster(app, url(premiere), gerant.jeton, { ...LIGNE, ...champs });
+      assert.deepEqual([refus.statusCode, refus.json().erreur], [400, erreur], JSON.stringify(champs));
+    }
+    assert.deepEqual((await donnees(noemie)).lignes, avant.lignes);
+    // each line within the ceiling, the two together above it
+    const moitie = { ...LIGNE, saisie: 'ttc', prix: '6 000 000' };
+    assert.equal((await poster(app, url(seconde), gerant.jeton, moitie)).statusCode, 200);
+    const refus = await poster(app, url(premiere), gerant.jeton, moitie);
+    assert.deepEqual([refus.statusCode, refus.json().erreur], [400, montantTropEleve('Total du devis')]);
   });
 
   test('prix saisi TTC : le total est celui tapé', async () => {

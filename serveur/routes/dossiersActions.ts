@@ -5,7 +5,7 @@ import { regenererDocuments } from '../domaine/documents/regenerer.ts';
 import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
 import { primeDuDossier, rafraichirResume } from '../domaine/devis.ts';
 import { dateFr } from '../domaine/dossiersTableau.ts';
-import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
+import { aujourdhui, jourValable, momentLocal } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
 import { expirationLien } from '../donnees/liensSignature.ts';
 import { numeroPris } from '../donnees/dossiersReglages.ts';
@@ -87,13 +87,6 @@ function numero(valeur: string, longueur: number, quoi: string): string {
     );
   }
   return texte;
-}
-
-/** A calendar day « AAAA-MM-JJ » that exists. */
-function jourValable(texte: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(texte)) return false;
-  const date = new Date(`${texte}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === texte;
 }
 
 export type OptionsActions = { adressePublique: () => string };
