@@ -3,7 +3,14 @@ import { Type } from 'typebox';
 import type { DonneesDevis, TotauxDevis } from '../../contrat/devis.ts';
 import type { StatutDevis } from '../../contrat/dossier.ts';
 import { champsAction } from '../champsAction.ts';
-import { chiffrer, conditionsDe, emettreDevis, exigerBrouillon, modifierBrouillon } from '../domaine/devis.ts';
+import {
+  chiffrer,
+  conditionsDe,
+  emettreDevis,
+  exigerAcompteCouvert,
+  exigerBrouillon,
+  modifierBrouillon,
+} from '../domaine/devis.ts';
 import { centimesDe, lireMilliemes, MONTANT_ILLISIBLE, motif } from '../domaine/devisSaisie.ts';
 import { exigerMontant } from '../domaine/prix/montants.ts';
 import { montantsLigne, type Totaux } from '../domaine/devisTotaux.ts';
@@ -295,7 +302,7 @@ const routesDevis: Routes = async (app) => {
       acompte = centimesDe(texte, 'Acompte');
       if (c.acompte_type === 'pourcentage' && acompte > 10_000) throw new Refus(400, ACOMPTE_TROP);
     }
-    modifierBrouillon(depots, dossier, devis, () =>
+    modifierBrouillon(depots, dossier, devis, () => {
       depots.devis.poserConditions(devis.id, {
         ...devis,
         validite_jours: validite,
@@ -305,8 +312,9 @@ const routesDevis: Routes = async (app) => {
         mpr_afficher: c.mpr_afficher === '1' ? 1 : 0,
         mpr_deduire: c.mpr_deduire === '1' ? 1 : 0,
         clause_afficher: c.clause_afficher === '1' ? 1 : 0,
-      }),
-    );
+      });
+      exigerAcompteCouvert(chiffrer(depots, dossier, depots.devis.parId(dossier.installateur_id, devis.id)!));
+    });
     return reponseAction({ messages: ['Conditions enregistrées.'] });
   });
 

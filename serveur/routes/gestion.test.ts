@@ -13,6 +13,7 @@ import {
   encaissementTrop,
   FACTURE_INTROUVABLE,
   PAIEMENT_INTROUVABLE,
+  REFERENCE_LONGUE,
   STATUT_INCONNU,
 } from './gestion.ts';
 
@@ -128,6 +129,8 @@ describe('gestion du dossier', async () => {
       [{ date_paiement: '0000-01-01' }, 422, DATE_PAIEMENT_HORS],
       [{ date_paiement: '9999-12-31' }, 422, DATE_PAIEMENT_HORS],
       [{ date_paiement: decalerJour(aujourdhui(), 1) }, 422, DATE_PAIEMENT_HORS],
+      // refused whole, never cut
+      [{ reference: 'R'.repeat(101) }, 422, REFERENCE_LONGUE],
     ];
     for (const [mauvais, statut, erreur] of cas) {
       const r = await poster(app, `/dossiers/${theo}/paiements`, gerant.jeton, {
@@ -142,8 +145,10 @@ describe('gestion du dossier', async () => {
     const solde = await poster(app, `/dossiers/${theo}/paiements`, gerant.jeton, {
       ...PAIEMENT,
       montant: enChamp(reste),
+      reference: ` ${'R'.repeat(100)} `,
     });
     assert.equal(solde.statusCode, 200, solde.body);
+    assert.ok((await gestion(theo)).paiements.some((p: { reference: string }) => p.reference === 'R'.repeat(100)));
     const deTrop = await poster(app, `/dossiers/${theo}/paiements`, gerant.jeton, { ...PAIEMENT, montant: '0,01' });
     assert.deepEqual([deTrop.statusCode, deTrop.json().erreur], [422, encaissementTrop(1, 0)]);
   });

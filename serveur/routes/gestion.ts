@@ -32,6 +32,7 @@ export const encaissementTrop = (montant: number, reste: number) =>
 export const DATE_PAIEMENT = 'Date de l’encaissement non valable : attendu AAAA-MM-JJ.';
 export const DATE_PAIEMENT_HORS = 'La date de l’encaissement va du 01/01/2000 à aujourd’hui.';
 export const MODE_INCONNU = 'Mode de paiement inconnu.';
+export const REFERENCE_LONGUE = 'Référence trop longue : 100 caractères au plus.';
 export const OPERATION_INTROUVABLE = 'Opération introuvable dans ce dossier.';
 export const ATTESTATION_INTROUVABLE = 'Attestation introuvable.';
 export const ATTESTATION_SIGNEE = 'Attestation signée : elle ne se refait pas.';
@@ -280,12 +281,14 @@ const routesGestion: Routes = async (app) => {
     const reste = resteAEncaisser(dossier);
     if (montant > reste) throw new Refus(422, encaissementTrop(montant, reste));
     if (!MODES.some((m) => m.valeur === c.mode)) throw new Refus(400, MODE_INCONNU);
+    const reference = (c.reference ?? '').trim();
+    if (reference.length > 100) throw new Refus(422, REFERENCE_LONGUE);
     gestion.encaisser({
       dossier_id: dossier.id,
       montant_centimes: montant,
       date,
       mode: c.mode,
-      reference: (c.reference ?? '').trim().slice(0, 100),
+      reference,
     });
     return reponseAction({ messages: [`Encaissement de ${eurosTexte(montant / 100)} enregistré.`] });
   });
