@@ -222,6 +222,23 @@ describe('rôles et droits', async () => {
         ROLE_SUPERIEUR,
       ],
     ];
+    const vu = await lire(app, jetonRh);
+    assert.deepEqual(
+      vu.utilisateurs.map((u) => [u.prenom, u.au_dessus]),
+      [
+        ['Gérante', true],
+        ['Rh', false],
+        ['Stagiaire', false],
+      ],
+    );
+    assert.deepEqual(
+      vu.roles.map((r) => [r.libelle, r.au_dessus]),
+      [
+        ['Gérant', true],
+        ['RH', false],
+        ['Lecture', false],
+      ],
+    );
     const avant = await lire(app, jetonGerant);
     for (const [url, champs, erreur] of cas) {
       const reponse = await poster(app, jetonRh, url, champs);

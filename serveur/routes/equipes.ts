@@ -14,7 +14,7 @@ import {
   ROLE_SUPERIEUR,
   type Portee,
 } from '../domaine/reglesEquipe.ts';
-import type { RoleEnregistre } from '../donnees/equipes.ts';
+import type { MembreEquipe, RoleEnregistre } from '../donnees/equipes.ts';
 import { DROITS, droitsVides, tousLesDroits } from '../donnees/installateurs.ts';
 import { emailValable, normaliserEmail } from '../donnees/utilisateurs.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
@@ -54,14 +54,17 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
     return trouve;
   }
 
+  /** What a member holds: every right for the manager, whatever their role says, as at sign-in. */
+  const porteeDe = (m: MembreEquipe, sonRole: RoleEnregistre | undefined): Portee =>
+    m.gerant
+      ? { droits: tousLesDroits(), seulementSiens: false }
+      : (sonRole ?? { droits: droitsVides(), seulementSiens: false });
+
   /** A member the editor may change: none above them, so the team can't be taken from its manager. */
   function membreTenu(editeur: Editeur, brut: string) {
     const cible = membre(editeur, brut);
     const sonRole = equipes.roles(editeur.installateurId).find((r) => r.id === cible.roleId);
-    const portee: Portee = cible.gerant
-      ? { droits: tousLesDroits(), seulementSiens: false }
-      : (sonRole ?? { droits: droitsVides(), seulementSiens: false });
-    if (depasse(editeur, portee)) throw new Refus(403, DROITS_SUPERIEURS);
+    if (depasse(editeur, porteeDe(cible, sonRole))) throw new Refus(403, DROITS_SUPERIEURS);
     return { cible, sonRole: sonRole ?? null };
   }
 
@@ -101,6 +104,7 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
 
   app.get('/api/equipes', async (requete): Promise<DonneesEquipes> => {
     const editeur = lire(requete);
+    const roles = equipes.roles(editeur.installateurId);
     return {
       modifiable: !editeur.lectureSeule,
       utilisateurs: equipes.membres(editeur.installateurId).map((m) => ({
@@ -113,14 +117,22 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
         actif: m.actif,
         invitation: m.invitation,
         moi: m.id === editeur.utilisateur.id,
+        au_dessus: depasse(
+          editeur,
+          porteeDe(
+            m,
+            roles.find((r) => r.id === m.roleId),
+          ),
+        ),
       })),
-      roles: equipes.roles(editeur.installateurId).map((r) => ({
+      roles: roles.map((r) => ({
         id: r.id,
         libelle: r.libelle,
         portee: r.seulementSiens ? 'siens' : 'tous',
         droits: clesDe(r.droits),
         complet: DROITS.every((d) => r.droits[d]),
         utilisateurs: r.utilisateurs,
+        au_dessus: depasse(editeur, r),
       })),
       droits: catalogueDroits(),
     };
