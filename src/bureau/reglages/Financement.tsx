@@ -29,6 +29,15 @@ export function Financement() {
           ))}
         </Carte>
       ) : null}
+      {d.modifiable ? (
+        <Bouton
+          titre="Ajouter un organisme"
+          variante="clair"
+          icone="plus"
+          style={styles.bouton}
+          onPress={() => router.push('/reglages/organisme')}
+        />
+      ) : null}
       {d.organismes_retires.length ? (
         <>
           <TitreSection>Retirés</TitreSection>
@@ -44,15 +53,6 @@ export function Financement() {
             ))}
           </Carte>
         </>
-      ) : null}
-      {d.modifiable ? (
-        <Bouton
-          titre="Ajouter un organisme"
-          variante="clair"
-          icone="plus"
-          style={styles.bouton}
-          onPress={() => router.push('/reglages/organisme')}
-        />
       ) : null}
     </ScrollView>
   );
