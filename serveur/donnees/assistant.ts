@@ -1,5 +1,6 @@
 import type { ChampFinancement } from '../../contrat/assistant.ts';
 import type { QualificationRge } from '../../contrat/bureau.ts';
+import type { PrixPartenaire } from './typesPrime.ts';
 import type { Base } from './base.ts';
 import { valideLe, type DepotBureau } from './bureau.ts';
 import { CHAMPS_FINANCEMENT, type DepotFinancement } from './financement.ts';
@@ -12,11 +13,7 @@ export type QualificationPoseur = { libelle: string; numero: string; fin_le: str
 /** Who may install: the company itself or one of its subcontractors. */
 export type PoseurStocke = { id: number; nom: string; qualifications: QualificationPoseur[] };
 
-/** A partner's price of the MWh cumac for one sheet from `effet_le`, in cents per income colour. */
-export type PrixPartenaireStocke = { partenaire_id: number; id: number; fiche: string; effet_le: string } & Record<
-  'tres_modeste' | 'modeste' | 'intermediaire' | 'superieur',
-  number | null
->;
+export type PrixPartenaireStocke = PrixPartenaire & { partenaire_id: number };
 
 export type OrganismeStocke = { id: number; nom: string; champs: ChampFinancement[] };
 
