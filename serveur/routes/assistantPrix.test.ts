@@ -377,4 +377,21 @@ describe('la couleur du ménage', () => {
     }
     assert.equal(primes.size, 4, 'une prime par couleur');
   });
+
+  test('le code postal du client changé à l’écran d’un dossier recolore ses autres dossiers', async () => {
+    const a = dossierPac(null);
+    const b = app.depots.gestion.dupliquer(a, `COPIE-${a}`, null, aujourdhui());
+    const revenus = { e: 'revenus', 'r[menage.rfr]': '45000', 'r[menage.nb_personnes]': '5' };
+    for (const id of [a, b]) assert.equal((await poster(id, revenus)).statusCode, 200);
+    assert.deepEqual(
+      [a, b].map((id) => app.depots.devis.sourcePrime(id).couleur),
+      ['modeste', 'modeste'],
+    );
+    const r = await poster(a, { e: 'coordonnees', prenom: 'Essai', nom: 'Client', code_postal: '93100' });
+    assert.equal(r.statusCode, 200, r.body);
+    assert.deepEqual(
+      [a, b].map((id) => app.depots.devis.sourcePrime(id).couleur),
+      ['tres_modeste', 'tres_modeste'],
+    );
+  });
 });

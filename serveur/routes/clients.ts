@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
-import { recalculerCouleur } from '../domaine/assistant/couleur.ts';
+import { recalculerCouleursDuClient } from '../domaine/assistant/couleur.ts';
 import { CHAMPS_CLIENT, lireClient } from '../domaine/clients.ts';
 import { exigerDroit, exigerEcriture, exigerInstallateur } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
@@ -32,9 +32,7 @@ const routesClients: Routes = async (app) => {
     const client = lireClient(requete.body as unknown as Formulaire);
     app.depots.transaction(() => {
       accueil.poserClient(contexte.installateurId, trouve.id, client);
-      // the client's postcode is the works postcode of those of its dossiers without another address
-      for (const d of trouve.dossiers.filter((x) => x.abandonne === 0))
-        recalculerCouleur(app.depots, contexte.installateurId, d.id);
+      recalculerCouleursDuClient(app.depots, contexte.installateurId, trouve.id);
     });
     // only a page of this server: a posted address never sends the user elsewhere
     const retour = /^\/dossiers\/\d{1,15}$/.test(requete.body.retour ?? '') ? requete.body.retour : undefined;

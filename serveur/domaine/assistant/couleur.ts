@@ -20,3 +20,13 @@ export function recalculerCouleur(depots: Depots, installateurId: number, dossie
   const brouillon = depots.devis.courant(dossierId);
   if (brouillon?.statut === 'brouillon') rafraichirResume(depots, dossier, brouillon);
 }
+
+/**
+ * The same for every live dossier of a client: its postcode is the works postcode of those without
+ * an address of their own, and the assistant's client screen changes it for all of them.
+ */
+export function recalculerCouleursDuClient(depots: Depots, installateurId: number, clientId: number): void {
+  for (const d of depots.accueil.client(installateurId, clientId)?.dossiers ?? []) {
+    if (d.abandonne === 0) recalculerCouleur(depots, installateurId, d.id);
+  }
+}
