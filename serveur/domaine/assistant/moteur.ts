@@ -118,6 +118,7 @@ export function parcourir(socle: Socle) {
   const bilan: Bilan = { manquants: [], bloquants: [] };
   const nonConformes: string[] = [];
   const coupDePouce: string[] = [];
+  const demandes = new Set(ecrans.map((d) => d.cle));
   for (const def of ecrans) {
     if (def.cle === FIN) continue;
     const estFait = fait(def);
@@ -135,13 +136,12 @@ export function parcourir(socle: Socle) {
       }
     }
     if (estFait) {
-      for (const nc of typeEcran(def).nonConformes?.({ ...socle, def, bilan }) ?? []) {
+      for (const nc of typeEcran(def).nonConformes?.({ ...socle, def, bilan, demandes }) ?? []) {
         nonConformes.push(nc.texte);
         if (nc.bloquant) bilan.bloquants.push(nc.texte);
       }
     }
   }
-  const demandes = new Set(ecrans.map((d) => d.cle));
   const contexte = (def: DefinitionEcran): ContexteEcran => ({ ...socle, def, bilan, demandes });
   return { ecrans, fait, manque, bilan, nonConformes, coupDePouce, contexte };
 }
@@ -189,10 +189,9 @@ export function etatAssistant(parcours: Parcours, cle: string | undefined, clien
   const themesVus = new Set(parcours.ecrans.map((d) => d.theme));
   const themes = Object.fromEntries(Object.entries(THEMES).filter(([t]) => themesVus.has(t)));
   const volume = volumeDossier(parcours.contexte(def));
-  const { reponses, dossier } = ctx;
-  const demandes = new Set(parcours.ecrans.map((d) => d.cle));
+  const { reponses, dossier, demandes } = ctx;
   const aVenir = ecransPossibles(dossier.operations)
-    .filter((d) => !demandes.has(d.cle) && d.si !== undefined && indecise(d.si, reponses, dossier.operations))
+    .filter((d) => !demandes?.has(d.cle) && d.si !== undefined && indecise(d.si, reponses, dossier.operations))
     .map((d) => ({ cle: d.cle, theme: d.theme }));
   return {
     dossier: { id: ctx.dossier.id, client },

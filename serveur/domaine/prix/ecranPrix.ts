@@ -17,6 +17,8 @@ export const LIGNES_DIFFERENTES =
   'Le prix des lignes envoyé ne correspond pas au calcul du prix : rechargez l’étape et validez à nouveau.';
 export const PRIX_INCOMPLET = 'Prix incomplet : il faut un total et un prix lisible pour chaque ligne.';
 export const LIBELLE_REQUIS = 'Donnez un libellé à la ligne.';
+export const LIGNES_CHANGEES =
+  'Le matériel du devis a changé depuis l’étape du prix : validez-la à nouveau pour chiffrer chaque ligne.';
 export const LIGNE_ABSENTE = 'Cette ligne n’est plus sur le devis : l’étape se recharge.';
 export const PRODUIT_INCONNU = 'Ce produit ne fait pas partie du catalogue actif de votre entreprise.';
 export const LIGNE_LIBRE_FIXE = 'Une ligne libre ne change pas de produit : retirez-la et ajoutez le produit.';
@@ -394,5 +396,14 @@ export const prix: TypeEcran = {
   valeur: (ctx) => {
     const r = reponsePrix(ctx);
     return r ? `${eurosTexte(r.total + r.en_plus)} TTC` : undefined;
+  },
+  // a piece of equipment chosen or dropped after the price: its line has no price of its own yet
+  nonConformes: (ctx) => {
+    const r = reponsePrix(ctx);
+    if (!r) return [];
+    const { dossier } = ctx;
+    const { lignes } = lignesDuDossier(dossier.operations, dossier.materiel, produitsDossier(ctx), {}, {});
+    const memes = lignes.length === Object.keys(r.valeurs).length && lignes.every((l) => l.champ in r.valeurs);
+    return memes ? [] : [{ texte: LIGNES_CHANGEES, bloquant: true }];
   },
 };

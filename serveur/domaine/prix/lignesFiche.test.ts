@@ -9,6 +9,7 @@ import { repondreSaufPrix } from '../../semis/prix.ts';
 import { aujourdhui, momentLocal } from '../dossiersJours.ts';
 import { versionUnites } from '../equipement/types/unites.ts';
 import { reponseCommeLApp } from './aideEssais.ts';
+import { LIGNES_CHANGEES } from './ecranPrix.ts';
 import { lignesDuDossier, type ProduitsDossier } from './lignesFiche.ts';
 
 describe('la ligne du matériel d’une fiche et son produit', () => {
@@ -223,6 +224,12 @@ describe('l’étape du prix relit l’équipement choisi par les écrans', () =
 
     await poster(id, { e: 'pac.usages', action: 'repondre', 'r[pac.usages]': ['chauffage'] });
     assert.ok(!(await lignesPrix(id)).lignes.some((l) => l.champ === 'prix_ballon_ecs'));
+    // the price set for the tank's line no longer fits: the quote waits for the step again
+    const fin = await app.inject({ url: `/api/dossiers/${id}/assistant?e=fin`, headers: avecJeton(jeton) });
+    assert.deepEqual(fin.json().ecran.donnees.bloquants, [LIGNES_CHANGEES]);
+    await poster(id, { e: 'prix', ...reponseCommeLApp(await lignesPrix(id)) });
+    const apres = await app.inject({ url: `/api/dossiers/${id}/assistant?e=fin`, headers: avecJeton(jeton) });
+    assert.deepEqual(apres.json().ecran.donnees.bloquants, []);
   });
 
   test('de deux PAC du même libellé, le devis prend celle choisie, avec « ou équivalent »', async () => {
