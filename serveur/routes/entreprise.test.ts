@@ -71,9 +71,9 @@ describe('fiche entreprise', async () => {
   const app = await appDeTest();
   const { jeton } = await connecter(app, 'gerant');
 
-  test('la fiche se lit avec ses 26 clés, et un champ hors liste est refusé sans rien changer', async () => {
+  test('la fiche se lit avec ses 27 clés, et un champ hors liste est refusé sans rien changer', async () => {
     const { fiche, modifiable } = await lire(app, jeton);
-    assert.equal(Object.keys(fiche).length, 26);
+    assert.equal(Object.keys(fiche).length, 27);
     assert.equal(fiche.raison_sociale, 'Dupont Énergie');
     assert.equal(modifiable, true);
     const { id } = entreprise(app, 'Témoin');

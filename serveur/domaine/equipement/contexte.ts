@@ -64,7 +64,7 @@ export function couverturePac(p: ProduitEquipe, nombrePac: number, t: Thermique)
   return couvertureDe(puissancePac(p, t.tbase), nombrePac, t.deperditions_w);
 }
 
-export function etasAuRegime(p: ProduitEquipe, regime: number): number | null {
+export function etasAuRegime(p: Pick<ProduitEquipe, 'etas_35' | 'etas_55'>, regime: number): number | null {
   return regime <= 45 ? p.etas_35 : p.etas_55;
 }
 
