@@ -1,25 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { DonneesDevis } from '../../contrat/devis.ts';
-import { textesPdf } from '../aideSignature.ts';
-import { appDeTest, avecJeton, connecter, posterAction } from '../aideTests.ts';
+import { commeLeGerant, eurosLus as euros, textePlat } from '../aideSignature.ts';
+import { appDeTest, posterAction } from '../aideTests.ts';
 import { DECALAGE_SOUS_TRAITANT } from '../donnees/assistant.ts';
 import type { ConditionsBase } from '../donnees/devis.ts';
 import { conditionsDe } from './devis.ts';
-import { eurosPdf } from './pdf.ts';
-
-// the PDF's text as pdf.js reads it, blanks folded (the narrow no-break space of amounts included)
-const plat = (pages: string[]) => pages.join(' ').replace(/[\s\u202f]+/g, ' ');
-const euros = (centimes: number) => eurosPdf(centimes).replace(/[\s\u202f]+/g, ' ');
 
 describe('le PDF du devis', async () => {
   const app = await appDeTest();
-  const gerant = await connecter(app, 'gerant');
-  const installateurId = gerant.profil.installateur!.id;
+  const { gerant, installateurId, lire, dossierDe } = await commeLeGerant(app);
   const { depots } = app;
-  const lire = (url: string) => app.inject({ url, headers: avecJeton(gerant.jeton) });
-  const liste = (await lire('/api/dossiers')).json().dossiers as { id: number; client: string }[];
-  const modele = liste.find((l) => l.client === 'Noémie André')!.id;
+  const modele = dossierDe('Noémie André');
   const pac = depots.equipement.produits(installateurId, 'pac_eau').find((p) => p.reference === 'CD8')!;
   const regulateur = depots.equipement.produits(installateurId, 'regulateur').find((p) => p.classe_regulation)!;
 
@@ -42,7 +34,7 @@ describe('le PDF du devis', async () => {
     assert.equal(emission.statusCode, 200, emission.body);
     const donnees = (await lire(`/api/dossiers/${dossier}/devis`)).json<DonneesDevis>();
     const pdf = await lire(donnees.pdf);
-    return { messages: emission.json().messages as string[], texte: plat(await textesPdf(pdf.rawPayload)), donnees };
+    return { messages: emission.json().messages as string[], texte: await textePlat(pdf.rawPayload), donnees };
   }
 
   test('PAC, prime déduite, MaPrimeRénov’ à part : fiche du produit, identité, RGE, assurance, mention CEE, totaux qui se suivent', async () => {
