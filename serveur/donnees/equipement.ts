@@ -95,6 +95,7 @@ type LignePrevu = Omit<Prevu, 'interieures'> & { interieures: string };
 
 /** What a quote line prints of its catalogue product: any product, with its model's figures when it has some. */
 export type FicheTechnique = {
+  libelle: string;
   marque: string | null;
   modele: string | null;
   reference: string | null;
@@ -176,7 +177,7 @@ export function creerDepotEquipement(base: Base) {
   );
 
   const ficheTechnique = base.prepare<[number, number], FicheTechnique>(
-    `SELECT COALESCE(p.marque, m.marque) AS marque, m.modele, e.reference, e.famille, e.prated, e.etas_35, e.etas_55,
+    `SELECT p.libelle, COALESCE(p.marque, m.marque) AS marque, m.modele, e.reference, e.famille, e.prated, e.etas_35, e.etas_55,
             e.classe_regulation, e.resistance, e.volume, e.surface,
             (SELECT c.valeur FROM catalogue_maitre_caracteristiques c
               WHERE c.maitre_id = m.id AND lower(c.libelle) LIKE 'fluide%' ORDER BY c.position, c.id LIMIT 1) AS fluide
