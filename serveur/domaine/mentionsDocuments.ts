@@ -3,6 +3,9 @@
  * the rules they answer to, not copied from the official texts: check them before relying on them.
  * The fixed recovery indemnity and the default penalty wording follow the same caution.
  */
+// « d’Écowatt », « de Primes Plus »
+const de = (nom: string) => (/^[aeiouyàâéèêëîïôûü]/i.test(nom) ? `d’${nom}` : `de ${nom}`);
+
 export const MENTIONS_DOCUMENTS = {
   version: 'exemple-1',
   source:
@@ -12,7 +15,7 @@ export const MENTIONS_DOCUMENTS = {
   exemple: true,
   /** The CEE partner's incentive, printed only when the quote carries a premium. */
   cee: (partenaire: string, montant: string, deduite: boolean) =>
-    `Les travaux objet du présent document donnent lieu à une contribution financière de ${partenaire}, ` +
+    `Les travaux objet du présent document donnent lieu à une contribution financière ${de(partenaire)}, ` +
     `dans le cadre du dispositif des certificats d’économies d’énergie, sous la forme d’une prime de ${montant}` +
     (deduite
       ? ', déduite du montant à payer ci-dessus.'

@@ -160,7 +160,7 @@ export function intervenants(depots: Depots, dossier: Dossier, le: string) {
         nom: st.raison_sociale,
         lignes: [
           joindre([st.siret ? `SIRET ${st.siret}` : '', st.adresse]),
-          joindre([st.dirigeant_prenom, st.dirigeant_nom], ' '),
+          joindre([st.dirigeant_prenom, st.dirigeant_nom], ' ').replace(/^(?=.)/, 'Dirigeant : '),
         ].filter((l) => l !== ''),
         ...qualificationsPour(st.rge, fiches, citee),
         ...assurancesValables(st.assurances, ['decennale']),

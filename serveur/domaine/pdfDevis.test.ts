@@ -55,7 +55,7 @@ describe('le PDF du devis', async () => {
       'QPAC/63712, délivrée par Qualit’EnR, domaines 5 (Pompe à chaleur : chauffage)',
       'pour BAR-TH-171',
       'Assurance décennale : Mutuelle des Bâtisseurs',
-      'contribution financière de Écowatt Primes',
+      'contribution financière d’Écowatt Primes',
       `prime de ${euros(centimes(t.prime!))}, déduite du montant à payer`,
       'Bon pour accord Nom du client : Noémie André',
     ])

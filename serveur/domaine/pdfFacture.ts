@@ -71,11 +71,12 @@ const libelleMode = (mode: string) => MODES_PAIEMENT.find((m) => m.valeur === mo
 
 /** The net, each payment received taken off it, down to the balance due. */
 function rangsFacture(c: ContenuFacture): { rangs: Rang[]; solde: number } {
+  const net = c.avoir ? 'Net de la facture annulée' : 'Net à payer';
   const rangs = c.totaux
-    ? rangsTotaux(c.totaux, 'Net à payer')
+    ? rangsTotaux(c.totaux, net)
     : [
         { libelle: 'Total HT', valeur: eurosPdf(c.facture.total_ht_centimes) },
-        { libelle: 'Net à payer', valeur: eurosPdf(c.facture.a_payer_centimes), fort: true },
+        { libelle: net, valeur: eurosPdf(c.facture.a_payer_centimes), fort: true },
       ];
   let solde = c.totaux ? c.totaux.reste : c.facture.a_payer_centimes;
   if (c.avoir) return { rangs, solde };
