@@ -1,5 +1,17 @@
-import type { OrganismeFinancement } from '../../contrat/reglages.ts';
+import type { ChampFinancementReglage, OrganismeFinancement } from '../../contrat/reglages.ts';
 import type { Base } from './base.ts';
+
+/** The loan fields a body may ask for on a dossier; a body stores its own by these keys (null: all). */
+export const CHAMPS_FINANCEMENT: readonly ChampFinancementReglage[] = [
+  { cle: 'duree', libelle: 'Durée' },
+  { cle: 'taux', libelle: 'Taux débiteur' },
+  { cle: 'taeg', libelle: 'TAEG' },
+  { cle: 'remboursement', libelle: 'Remboursement' },
+  { cle: 'report', libelle: 'Report de mensualité' },
+  { cle: 'assurance', libelle: 'Assurance emprunteur' },
+  { cle: 'mensualite_assurance', libelle: 'Mensualité avec assurance' },
+  { cle: 'technicien', libelle: 'Technicien' },
+];
 
 export type ChampsOrganisme = Omit<OrganismeFinancement, 'id'>;
 

@@ -4,7 +4,7 @@ import { champsAction } from '../champsAction.ts';
 import { regenererDocuments } from '../domaine/documents/regenerer.ts';
 import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
 import { primeDuDossier, rafraichirResume } from '../domaine/devis.ts';
-import { dateFr } from '../domaine/dossiersTableau.ts';
+import { dateFr } from '../domaine/dateFr.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
 import { expirationLien } from '../donnees/liensSignature.ts';

@@ -5,7 +5,8 @@ import { champsAction } from '../champsAction.ts';
 import { estTypeModele } from '../domaine/documents/disponibles.ts';
 import { MODELES } from '../domaine/documents/modeles.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
-import { CHAMPS_FINANCEMENT, lireOrganisme } from '../domaine/financement.ts';
+import { lireOrganisme } from '../domaine/financement.ts';
+import { CHAMPS_FINANCEMENT } from '../donnees/financement.ts';
 import { COULEURS, PART_MIN_EUROS_MWH } from '../domaine/prime.ts';
 import {
   FICHES_PRIX,
