@@ -5,7 +5,9 @@ import { commeLeGerant, eurosLus as euros, textePlat } from '../aideSignature.ts
 import { appDeTest, posterAction } from '../aideTests.ts';
 import { DECALAGE_SOUS_TRAITANT } from '../donnees/assistant.ts';
 import type { ConditionsBase } from '../donnees/devis.ts';
+import type { FicheTechnique } from '../donnees/equipement.ts';
 import { conditionsDe } from './devis.ts';
+import { techniqueDe } from './pdfContenu.ts';
 
 describe('le PDF du devis', async () => {
   const app = await appDeTest();
@@ -110,5 +112,20 @@ describe('le PDF du devis', async () => {
     );
     assert.ok(!texte.includes('QPAC/'));
     assert.ok(texte.includes('Assurance décennale'), 'l’assurance reste imprimée');
+  });
+
+  test('la fiche d’un isolant donne sa résistance et la surface de la ligne, celle d’un ballon son volume', () => {
+    const vide = { ...pac, libelle: '', marque: null, modele: null, reference: null, prated: null, fluide: null };
+    for (const [fiche, quantite, unite, attendu] of [
+      [
+        { ...vide, famille: 'isolant', resistance: 7.5 },
+        85_500,
+        'm2',
+        'Résistance thermique R = 7,5 m².K/W · Surface isolée 85,5 m²',
+      ],
+      [{ ...vide, famille: 'isolant', resistance: 7 }, 1000, 'u', 'Résistance thermique R = 7 m².K/W'],
+      [{ ...vide, famille: 'ballon', volume: 300 }, 1000, 'u', 'Volume 300 L'],
+    ] as const)
+      assert.deepEqual(techniqueDe(fiche as FicheTechnique, 35, quantite, unite), [attendu]);
   });
 });
