@@ -146,13 +146,21 @@ export function domainesLisibles(numeros: readonly number[]): string {
 /** The company and the subcontractor as the documents of one dossier print them, as of `le`. */
 export function intervenants(depots: Depots, dossier: Dossier, le: string) {
   const registres = depots.bureau.registres(dossier.installateur_id, le);
+  // the company's own qualifications missing from the official directory count for nothing, as at the installer screen
+  const annuaire = new Set(
+    depots.assistant.poseurs(dossier.installateur_id, [], le)[0]?.qualifications.map((q) => q.numero) ?? [],
+  );
   const fiches = fichesRge(dossier.operations);
   const { sousTraitant: stId, citee } = poseur(depots, dossier);
   const st = stId === null ? undefined : registres.sous_traitants.find((s) => s.id === stId);
   const entete = enTeteEntreprise(depots, dossier.installateur_id);
   const entreprise: Intervenant = {
     ...entete,
-    ...qualificationsPour(registres.rge, st ? [] : fiches, citee),
+    ...qualificationsPour(
+      registres.rge.filter((q) => annuaire.has(q.numero)),
+      st ? [] : fiches,
+      citee,
+    ),
     ...assurancesValables(registres.assurances, ['decennale', 'rc_pro']),
   };
   const sousTraitant: Intervenant | null = st

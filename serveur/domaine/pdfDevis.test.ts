@@ -112,6 +112,14 @@ describe('le PDF du devis', async () => {
     );
     assert.ok(!texte.includes('QPAC/'));
     assert.ok(texte.includes('Assurance décennale'), 'l’assurance reste imprimée');
+
+    // a qualification the official directory no longer lists is not printed as valid either
+    const lea = (await lire(`/api/dossiers/${dossierDe('Léa Fournier')}/devis`)).json<DonneesDevis>();
+    const solaire = await posterAction(app, `/devis/${lea.devis!.id}/emettre`, gerant.jeton, {
+      accepte_sans_prime: '1',
+    });
+    assert.ok(solaire.json().messages.includes('Qualification RGE manquante pour BAR-TH-168 à la date du devis.'));
+    assert.ok(!(await textePlat((await lire(lea.pdf)).rawPayload)).includes('QSOL/20931'));
   });
 
   test('la fiche d’un isolant donne sa résistance et la surface de la ligne, celle d’un ballon son volume', () => {
