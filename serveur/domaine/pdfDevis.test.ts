@@ -119,7 +119,9 @@ describe('le PDF du devis', async () => {
       accepte_sans_prime: '1',
     });
     assert.ok(solaire.json().messages.includes('Qualification RGE manquante pour BAR-TH-168 à la date du devis.'));
-    assert.ok(!(await textePlat((await lire(lea.pdf)).rawPayload)).includes('QSOL/20931'));
+    const sansPrime = await textePlat((await lire(lea.pdf)).rawPayload);
+    assert.ok(!sansPrime.includes('QSOL/20931'));
+    assert.ok(!sansPrime.includes('Prime CEE'), 'émis sans prime : pas de mention CEE');
   });
 
   test('la fiche d’un isolant donne sa résistance et la surface de la ligne, celle d’un ballon son volume', () => {
