@@ -17,6 +17,7 @@ import { montantsLigne, type Totaux } from '../domaine/devisTotaux.ts';
 import { euros } from '../domaine/dossiersEnregistrements.ts';
 import { momentLocal } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
+import { manquesDevis } from '../domaine/pdfContenu.ts';
 import { pdfDuDevis } from '../domaine/pdfDevis.ts';
 import { TVAS, UNITES } from '../donnees/catalogue.ts';
 import type { DevisBase } from '../donnees/devis.ts';
@@ -326,7 +327,9 @@ const routesDevis: Routes = async (app) => {
       exigerBrouillon(devis);
       if (depots.devis.lignes(devis.id).length === 0) throw new Refus(422, DEVIS_VIDE);
       const numero = emettreDevis(depots, dossier, devis, requete.body.accepte_sans_prime === '1');
-      return reponseAction({ messages: [`Devis ${numero} émis : il se fait maintenant signer.`] });
+      // emitted all the same: the reply says what the printed quote lacks
+      const manques = manquesDevis(depots, dossier, depots.devis.parId(dossier.installateur_id, devis.id)!);
+      return reponseAction({ messages: [`Devis ${numero} émis : il se fait maintenant signer.`, ...manques] });
     },
   );
 

@@ -11,6 +11,7 @@ import { pdfFacture } from '../domaine/pdfFacture.ts';
 import { ficheCee } from '../domaine/prime.ts';
 import { eurosTexte, PLAFOND_EUROS } from '../domaine/prix/montants.ts';
 import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
+import { MODES_PAIEMENT } from '../donnees/gestion.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { reponseAction } from '../reponseAction.ts';
@@ -40,13 +41,7 @@ export const ATTENTE_SIGNATURE = 'La facture se fait une fois le devis signé.';
 export const ATTENTE_FIN = 'La facture se fait à la fin des travaux : déclarez-la d’abord.';
 export const ATTENTE_ABANDON = 'Dossier abandonné : reprenez-le pour le facturer.';
 
-const MODES = [
-  { valeur: 'virement', libelle: 'Virement' },
-  { valeur: 'cheque', libelle: 'Chèque' },
-  { valeur: 'carte', libelle: 'Carte bancaire' },
-  { valeur: 'especes', libelle: 'Espèces' },
-  { valeur: 'financement', libelle: 'Organisme de financement' },
-];
+const MODES = MODES_PAIEMENT;
 
 const LIBELLES_ATTESTATION: Record<string, string> = {
   '': 'À produire',

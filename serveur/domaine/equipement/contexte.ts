@@ -76,7 +76,7 @@ export function temperatureEtas(regime: number): 35 | 55 {
   return regime <= 35 ? 35 : 55;
 }
 
-export function etasAuRegime(p: ProduitEquipe, regime: number): number | null {
+export function etasAuRegime(p: Pick<ProduitEquipe, 'etas_35' | 'etas_55'>, regime: number): number | null {
   return temperatureEtas(regime) === 35 ? p.etas_35 : p.etas_55;
 }
 
