@@ -85,8 +85,9 @@ export type Connexions = {
   parAdresse: number;
   /** For the whole body of a request to a route that takes no file. */
   delaiCorps: number;
-  /** Bytes per second an upload keeps on average, once under way. */
+  /** Bytes per second an upload keeps on average, once under way (10 s, unless `debutEnvoi`). */
   debitMin: number;
+  debutEnvoi?: number;
 };
 
 // Headers are small: a client still sending them after 10 s is stalling on purpose. A whole

@@ -5,7 +5,9 @@ import { appDeTest, connecter } from '../aideTests.ts';
 import { CONNEXIONS_DEFAUT } from '../configuration.ts';
 
 describe('limites des connexions d’un client', async () => {
-  const app = await appDeTest({ connexions: { ...CONNEXIONS_DEFAUT, parAdresse: 3, delaiCorps: 300 } });
+  const app = await appDeTest({
+    connexions: { ...CONNEXIONS_DEFAUT, parAdresse: 3, delaiCorps: 300, debitMin: 1024, debutEnvoi: 3000 },
+  });
   const { jeton } = await connecter(app, 'gerant');
   const { port } = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
 
@@ -34,7 +36,7 @@ describe('limites des connexions d’un client', async () => {
     for (const socket of [...ouvertes, suivante]) socket.destroy();
   });
 
-  test('un corps sans fichier goutte à goutte est coupé après son délai ; un envoi de fichiers, non', async () => {
+  test('un corps sans fichier goutte à goutte est coupé après son délai ; un envoi de fichiers, sur son débit', async () => {
     const [texte, envoi] = [await ouvrir(), await ouvrir()];
     texte.write(
       'POST /api/connexion HTTP/1.1\r\nHost: fenvar\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"e',
@@ -44,7 +46,10 @@ describe('limites des connexions d’un client', async () => {
         'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 100000\r\n\r\n--x\r\n',
     );
     await fermee(texte);
-    assert.equal(envoi.closed, false);
-    envoi.destroy();
+    assert.equal(envoi.closed, false, 'l’envoi de fichiers a son débit pour lui, pas ce délai');
+    // then 1 byte per 100 ms: far under 1 KB/s
+    const goutte = setInterval(() => envoi.write('a'), 100);
+    await fermee(envoi);
+    clearInterval(goutte);
   });
 });

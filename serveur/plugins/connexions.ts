@@ -8,9 +8,10 @@ export type OptionsConnexions = {
   delaiCorps: number;
   /** Bytes per second an upload must keep on average, once under way. */
   debitMin: number;
+  /** Milliseconds before the rate of an upload is judged: a phone's first seconds are often slow. */
+  debutEnvoi?: number;
 };
 
-/** The rate of an upload is judged after this long: a phone's first seconds are often slow. */
 const DEBUT_ENVOI_MS = 10_000;
 const CONTROLE_MS = 2_000;
 
@@ -37,6 +38,8 @@ export default global<OptionsConnexions>('connexions', async (app, options) => {
 
   // the routes that take files are the ones that raised their body limit (`champsAction`)
   const limiteParDefaut = app.initialConfig.bodyLimit ?? 1024 * 1024;
+  const debutEnvoi = options.debutEnvoi ?? DEBUT_ENVOI_MS;
+  const controle = Math.min(CONTROLE_MS, debutEnvoi);
   app.addHook('onRequest', async (requete, reponse) => {
     const { headers, raw } = requete;
     const socket = raw.socket as Socket | null;
@@ -52,8 +55,8 @@ export default global<OptionsConnexions>('connexions', async (app, options) => {
       minuterie = setInterval(() => {
         const ecoule = Date.now() - debut;
         if (raw.complete) clearInterval(minuterie);
-        else if (ecoule > DEBUT_ENVOI_MS && socket.bytesRead - lusAvant < (options.debitMin * ecoule) / 1000) couper();
-      }, CONTROLE_MS);
+        else if (ecoule > debutEnvoi && socket.bytesRead - lusAvant < (options.debitMin * ecoule) / 1000) couper();
+      }, controle);
     } else minuterie = setTimeout(couper, options.delaiCorps);
     minuterie.unref();
     reponse.raw.once('close', () => clearTimeout(minuterie));
