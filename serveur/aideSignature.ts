@@ -7,11 +7,14 @@ import { pdfDemo } from './semis/semis.ts';
 
 let numero = 0;
 
-/** A dossier of the company with two documents to sign, each on its own PDF. */
+/**
+ * A dossier of the company with two documents to sign, each on its own PDF; `ranges` false: its
+ * quote emitted, nothing filed yet.
+ */
 export function dossierASigner(
   app: FastifyInstance,
   installateurId: number,
-  { libelleDevis = 'Devis', creePar = null as number | null } = {},
+  { libelleDevis = 'Devis', creePar = null as number | null, ranges = true } = {},
 ) {
   numero += 1;
   const { dossiers, fichiers } = app.depots;
@@ -32,6 +35,7 @@ export function dossierASigner(
       contenu: pdfDemo(texte),
     }).id;
   const docs = dossiers.documents;
+  if (!ranges) return id;
   docs.ajouterDocument(id, {
     cle: 'devis',
     groupe: 'avant',

@@ -12,7 +12,7 @@ import {
   fichesAjoutables,
   intituleFiche,
 } from './dossiersFiches.ts';
-import { modelesDuDossier } from './documents/disponibles.ts';
+import { devisAFiler, modelesDuDossier, nomParDefaut } from './documents/disponibles.ts';
 import { droitsDossier, type Lecteur } from './droitsDossier.ts';
 import { emmyPropose } from './emmy.ts';
 
@@ -110,9 +110,14 @@ export function donneesDossier(
     // the assistant's own count, the one its final check lists; a signed quote freezes the answers
     assistant: { natif, restant: natif && !devisSigne ? questionsRestantes(d.operations, reponses) : 0 },
     signature: {
-      documents: a.documents
-        .filter((doc) => doc.cle !== null && doc.etat !== 'absent')
-        .map((doc) => ({ cle: doc.cle ?? '', libelle: doc.libelle, deja_signe: doc.signe_fichier_id !== null })),
+      documents: [
+        ...(devisAFiler({ ...d, annexes: a })
+          ? [{ cle: 'devis', libelle: nomParDefaut({ ...d, annexes: a }, 'devis', 'Devis'), deja_signe: false }]
+          : []),
+        ...a.documents
+          .filter((doc) => doc.cle !== null && doc.etat !== 'absent')
+          .map((doc) => ({ cle: doc.cle ?? '', libelle: doc.libelle, deja_signe: doc.signe_fichier_id !== null })),
+      ],
       odisign: signature.exterieure,
     },
     fin_travaux: {

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { after, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { dossierASigner, lireFiche, poster, textesPdf } from '../aideSignature.ts';
-import { appDeTest, connecter } from '../aideTests.ts';
+import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { sha256 } from '../domaine/signature/tampon.ts';
 import { pdfDemo } from '../semis/semis.ts';
 import { ACCES_REFUSE } from '../plugins/authentification.ts';
@@ -109,6 +109,26 @@ describe('signature par lien', async () => {
       assert.match(reponse.body, /déjà signés/);
     }
     assert.equal((await ouvrir(app, `${chemin}/documents/0`)).statusCode, 404);
+  });
+
+  test('un devis émis se signe tout de suite : rangé tel qu’il est au départ, signé, le devis l’est', async () => {
+    const id = dossierASigner(app, dupont, { ranges: false });
+    const avant = await lireFiche(app, id, gerant.jeton);
+    assert.deepEqual(avant.signature.documents, [{ cle: 'devis', libelle: 'Devis', deja_signe: false }]);
+    const apercu = await app.inject({ url: `/dossiers/${id}/pdf?docs=devis`, headers: avecJeton(gerant.jeton) });
+    assert.equal(apercu.statusCode, 200);
+
+    const envoi = await envoyerVers(app, id, gerant.jeton, { 'docs[]': 'devis', email: 'ines@exemple.fr' });
+    assert.equal(envoi.statusCode, 200, envoi.body);
+    const chemin = dernierLien(app);
+    const copie = await ouvrir(app, `${chemin}/documents/0`);
+    assert.match((await textesPdf(copie.rawPayload)).join(' '), /D-S-\d+/);
+    await repondre(app, chemin, { action: 'signer', nom: 'Inès Lefèvre', consentement: '1' });
+    const fiche = await lireFiche(app, id, gerant.jeton);
+    assert.deepEqual(
+      [fiche.devis.statut, fiche.signature.documents],
+      ['signe', [{ cle: 'devis', libelle: 'Devis', deja_signe: true }]],
+    );
   });
 
   test('un lien altéré, remplacé, refusé ou expiré ouvre une page claire et ne signe rien', async () => {

@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { PdfIlisible, lirePdf, sansActions } from '../domaine/documents/assembler.ts';
-import { documentDeCle, lirePdfStocke } from '../domaine/documents/sources.ts';
+import { documentDeCle, filerDevisEmis, lirePdfStocke } from '../domaine/documents/sources.ts';
 import { momentLocal } from '../domaine/dossiersJours.ts';
 import { pageEtat, pageRefusee, pageSignature, pageSignee, type EtatLien } from '../domaine/signature/pages.ts';
 import { certificatSignature, sha256, tamponner } from '../domaine/signature/tampon.ts';
@@ -249,22 +249,25 @@ const routesSignature: Routes = async (app) => {
   const { fichiers, installateurs, liensSignature } = app.depots;
 
   app.post('/dossiers/:id/signatures/envoyer', envoyer, async (requete) => {
-    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
-    exigerModifiable(requete, contexte, dossier);
+    const vu = dossierVu(app, requete, requete.params.id);
+    const contexte = vu.contexte;
+    exigerModifiable(requete, contexte, vu.dossier);
     if (!contexte.peut.signature) throw new Refus(403, ACCES_REFUSE);
     const fournisseur = app.signature;
 
     const cles = [...new Set(requete.body.docs ?? [])];
     if (cles.length === 0) throw new Refus(422, AUCUN_DOCUMENT_A_SIGNER);
+    const email = requete.body.email.trim();
+    const telephone = (requete.body.telephone ?? '').trim();
+    if (!EMAIL.test(email) || email.length > 254) throw new Refus(422, EMAIL_NON_VALABLE);
+    if (fournisseur.exterieur && !MOBILE.test(telephone)) throw new Refus(422, MOBILE_NON_VALABLE);
+    // the emitted quote leaves as it stands: filed now, it is the copy the customer signs
+    const dossier = cles.includes('devis') ? await filerDevisEmis(app.depots, vu.dossier) : vu.dossier;
     const choisis = cles.map((cle) => {
       const doc = documentDeCle(dossier, cle);
       if (!doc || doc.fichier_id === null) throw new Refus(404, documentASignerIntrouvable(cle));
       return { ...doc, fichier_id: doc.fichier_id };
     });
-    const email = requete.body.email.trim();
-    const telephone = (requete.body.telephone ?? '').trim();
-    if (!EMAIL.test(email) || email.length > 254) throw new Refus(422, EMAIL_NON_VALABLE);
-    if (fournisseur.exterieur && !MOBILE.test(telephone)) throw new Refus(422, MOBILE_NON_VALABLE);
 
     // a file that is no PDF would leave empty, or give the customer a link that cannot be signed
     const contenus = await Promise.all(

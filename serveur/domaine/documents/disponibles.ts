@@ -56,3 +56,11 @@ export function modelesDuDossier(d: DossierAnnexe) {
 export function nomParDefaut(d: DossierAnnexe, type: TypeModele, nomOutil: string): string {
   return d.annexes.modeles.find((m) => m.type === type && m.defaut === 1)?.nom ?? nomOutil;
 }
+
+/**
+ * The emitted quote is signable as soon as it is emitted: until a copy is filed in the dossier,
+ * it stands under its key as the quote screen makes it, and is filed as it leaves for signature.
+ */
+export function devisAFiler(d: DossierAnnexe): boolean {
+  return d.devis?.statut === 'emis' && !d.annexes.documents.some((x) => x.cle === 'devis' && x.etat !== 'absent');
+}
