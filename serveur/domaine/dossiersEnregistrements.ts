@@ -112,11 +112,23 @@ export function donneesDossier(
     signature: {
       documents: [
         ...(devisAFiler({ ...d, annexes: a })
-          ? [{ cle: 'devis', libelle: nomParDefaut({ ...d, annexes: a }, 'devis', 'Devis'), deja_signe: false }]
+          ? [
+              {
+                cle: 'devis',
+                libelle: nomParDefaut({ ...d, annexes: a }, 'devis', 'Devis'),
+                deja_signe: false,
+                signe_le: null,
+              },
+            ]
           : []),
         ...a.documents
           .filter((doc) => doc.cle !== null && doc.etat !== 'absent')
-          .map((doc) => ({ cle: doc.cle ?? '', libelle: doc.libelle, deja_signe: doc.signe_fichier_id !== null })),
+          .map((doc) => ({
+            cle: doc.cle ?? '',
+            libelle: doc.libelle,
+            deja_signe: doc.signe_fichier_id !== null,
+            signe_le: doc.signe_fichier_id !== null && doc.signe_le ? doc.signe_le.slice(0, 10) : null,
+          })),
       ],
       odisign: signature.exterieure,
     },

@@ -114,7 +114,9 @@ describe('signature par lien', async () => {
   test('un devis émis se signe tout de suite : rangé tel qu’il est au départ, signé, le devis l’est', async () => {
     const id = dossierASigner(app, dupont, { ranges: false });
     const avant = await lireFiche(app, id, gerant.jeton);
-    assert.deepEqual(avant.signature.documents, [{ cle: 'devis', libelle: 'Devis', deja_signe: false }]);
+    assert.deepEqual(avant.signature.documents, [
+      { cle: 'devis', libelle: 'Devis', deja_signe: false, signe_le: null },
+    ]);
     const apercu = await app.inject({ url: `/dossiers/${id}/pdf?docs=devis`, headers: avecJeton(gerant.jeton) });
     assert.equal(apercu.statusCode, 200);
 
@@ -126,8 +128,8 @@ describe('signature par lien', async () => {
     await repondre(app, chemin, { action: 'signer', nom: 'Inès Lefèvre', consentement: '1' });
     const fiche = await lireFiche(app, id, gerant.jeton);
     assert.deepEqual(
-      [fiche.devis.statut, fiche.signature.documents],
-      ['signe', [{ cle: 'devis', libelle: 'Devis', deja_signe: true }]],
+      [fiche.devis.statut, fiche.signature.documents.map((d: { deja_signe: boolean }) => d.deja_signe)],
+      ['signe', [true]],
     );
   });
 

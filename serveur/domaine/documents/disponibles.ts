@@ -35,6 +35,11 @@ export function manqueModele(type: string, d: DossierAnnexe): string | null {
   return estTypeModele(type) ? MANQUES[type](d) : 'Modèle inconnu de cette version.';
 }
 
+/** The keys of the dossier's signed documents; a model's document is filed under its type. */
+export function clesSignees(d: DossierAnnexe): Set<string> {
+  return new Set(d.annexes.documents.filter((doc) => doc.signe_fichier_id !== null).map((doc) => doc.cle ?? ''));
+}
+
 /**
  * The company's models for the dossier's sheets (a model tied to a sheet only where the dossier has
  * it), split into those the dossier can produce now and the others, with why.
@@ -43,8 +48,11 @@ export function modelesDuDossier(d: DossierAnnexe) {
   const proposes: { id: number; nom: string }[] = [];
   const indisponibles: { libelle: string; detail: string }[] = [];
   const fiches = new Set([...d.operations, ...d.materiel.map((m) => m.fiche)]);
+  const signes = clesSignees(d);
   for (const m of d.annexes.modeles) {
     if (m.fiche !== '' && !fiches.has(m.fiche)) continue;
+    // signed, its document is redone only once its signature is taken off, on purpose
+    if (signes.has(m.type)) continue;
     const manque = manqueModele(m.type, d);
     if (manque === null) proposes.push({ id: m.id, nom: m.nom });
     else indisponibles.push({ libelle: m.nom, detail: manque });
