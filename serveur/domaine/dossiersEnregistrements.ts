@@ -135,8 +135,9 @@ export function donneesDossier(
     fin_travaux: {
       possible: devisSigne && !abandonne,
       declaree: d.travaux_saisis_le !== null,
-      date_debut: d.date_debut_travaux,
-      date_fin: d.date_fin_travaux,
+      // before the declaration these columns hold the planned dates, never declared ones
+      date_debut: d.travaux_saisis_le !== null ? d.date_debut_travaux : null,
+      date_fin: d.travaux_saisis_le !== null ? d.date_fin_travaux : null,
       date_signature: d.devis_signe_le?.slice(0, 10) ?? null,
       numero_serie: d.numero_serie,
       numero_serie_demande: codes.some((code) => FICHES_POMPE_A_CHALEUR.has(code)),

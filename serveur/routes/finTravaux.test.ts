@@ -174,6 +174,18 @@ describe('fin des travaux', async () => {
     }
     const fiche = await lire(app, `/api/dossiers/${id}`, gerant.jeton);
     assert.equal(fiche.fin_travaux.declaree, false);
+
+    // planned dates, one still ahead, are no declared ones: the screen gets none to prefill
+    const prevu = dossierPac(app, dupont, {
+      avancement: {
+        devisEmisLe: `${avant(35)}T10:00:00`,
+        devisSigneLe: `${avant(30)}T10:00:00`,
+        dateDebutTravaux: avant(1),
+        dateFinTravaux: decalerJour(JOUR, 3),
+      },
+    });
+    const planifie = (await lire(app, `/api/dossiers/${prevu}`, gerant.jeton)).fin_travaux;
+    assert.deepEqual([planifie.declaree, planifie.date_debut, planifie.date_fin], [false, null, null]);
   });
 
   test('déclarer : dates et numéro gardés, étape suivante, trois documents refaits ; la date de signature reste celle du serveur', async () => {
