@@ -10,6 +10,7 @@ import { sha256 } from '../domaine/signature/tampon.ts';
 import { pdfDemo } from '../semis/semis.ts';
 import { ACCES_REFUSE } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
+import { ENVOI_EXTERIEUR } from './dossiersActions.ts';
 import {
   AUCUN_DOCUMENT_A_SIGNER,
   CONSENTEMENT_MANQUANT,
@@ -248,7 +249,7 @@ describe('service de signature extérieur', async () => {
     requete.on('data', (morceau) => (corps += morceau));
     requete.on('end', () => {
       recus.push({ autorisation: requete.headers.authorization, corps: JSON.parse(corps) });
-      reponse.writeHead(201).end('{}');
+      reponse.writeHead(201).end('{"id":"ODI-42"}');
     });
   });
   await new Promise<void>((fin) => service.listen(0, '127.0.0.1', fin));
@@ -279,5 +280,15 @@ describe('service de signature extérieur', async () => {
     assert.ok(Buffer.from(recus[0].corps.documents[0].pdf, 'base64').equals(pdfDemo('Devis essai')));
     const [envoye] = (await lireFiche(app, id, gerant.jeton)).envois_signature;
     assert.deepEqual([envoye.canal, envoye.statut], ['E-mail et SMS', 'envoye']);
+    // the service's id kept; no link of this server beside it, none to copy or send again
+    assert.equal(envoye.evenements[0].detail, 'ines@exemple.fr · réf. ODI-42');
+    assert.deepEqual([envoye.lien, envoye.copie_lien, envoye.actions], ['', false, true]);
+    assert.equal(app.depots.boiteEnvoi.derniers(5).length, 0);
+    for (const action of ['lien', 'renvoyer']) {
+      const refus = await poster(app, `/dossiers/${id}/signatures/${action}`, gerant.jeton, {
+        envoi_id: String(envoye.id),
+      });
+      assert.deepEqual([refus.statusCode, refus.json()], [409, { erreur: ENVOI_EXTERIEUR }], action);
+    }
   });
 });

@@ -277,12 +277,14 @@ const routesSignature: Routes = async (app) => {
     if (illisible) throw new Refus(422, documentNonSignable(illisible.libelle));
 
     const entreprise = installateurs.trouver(contexte.installateurId)?.nom ?? '';
-    const jeton = liensSignature.nouveau();
+    // the outside service signs on its own pages: no link of this server beside it
+    const jeton = fournisseur.exterieur ? null : liensSignature.nouveau();
+    let referenceExterieure: string | null;
     try {
-      await fournisseur.envoyer({
+      referenceExterieure = await fournisseur.envoyer({
         email,
         telephone,
-        lien: liensSignature.lien(jeton.graine),
+        lien: jeton ? liensSignature.lien(jeton.graine) : '',
         entreprise,
         reference: dossier.reference,
         documents: choisis.map((d, i) => ({ libelle: d.libelle, contenu: contenus[i]! })),
@@ -293,13 +295,18 @@ const routesSignature: Routes = async (app) => {
     const quand = momentLocal();
     documents.creerEnvoi(dossier.id, jeton, {
       fournisseur: fournisseur.cle,
+      referenceExterieure,
       canal: fournisseur.canal,
       email,
       telephone,
       envoye_le: quand,
       expire_le: expirationLien(),
       documents: choisis.map((d) => ({ documentId: d.id, fichierId: d.fichier_id })),
-      evenement: { quand, libelle: 'Envoyé', detail: email },
+      evenement: {
+        quand,
+        libelle: 'Envoyé',
+        detail: referenceExterieure ? `${email} · réf. ${referenceExterieure}` : email,
+      },
     });
     return reponseAction({
       messages: [
