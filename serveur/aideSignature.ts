@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { PDFDict, PDFDocument, PDFName, PDFStream, PDFString } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { formulaire } from './aideFormulaire.ts';
-import { avecJeton } from './aideTests.ts';
+import { avecJeton, connecter } from './aideTests.ts';
+import { eurosPdf } from './domaine/pdf.ts';
 import { pdfDemo } from './semis/semis.ts';
 
 let numero = 0;
@@ -83,6 +84,23 @@ export async function textesPdf(contenu: Buffer): Promise<string[]> {
   }
   return pages;
 }
+
+/** All the text of a PDF in one line, blanks folded (the narrow no-break space of amounts included). */
+export async function textePlat(contenu: Buffer): Promise<string> {
+  return (await textesPdf(contenu)).join(' ').replace(/[\s\u202f]+/g, ' ');
+}
+
+/** The seeded app as its manager sees it: reads with the session, a seeded dossier by its client. */
+export async function commeLeGerant(app: FastifyInstance) {
+  const gerant = await connecter(app, 'gerant');
+  const lire = (url: string) => app.inject({ url, headers: avecJeton(gerant.jeton) });
+  const liste = (await lire('/api/dossiers')).json().dossiers as { id: number; client: string }[];
+  const dossierDe = (client: string) => liste.find((l) => l.client === client)!.id;
+  return { gerant, installateurId: gerant.profil.installateur!.id, lire, dossierDe };
+}
+
+/** An amount as `textePlat` reads it. */
+export const eurosLus = (centimes: number) => eurosPdf(centimes).replace(/[\s\u202f]+/g, ' ');
 
 /** The names of the TrueType faces a PDF carries inside it. */
 export async function policesEmbarquees(contenu: Buffer): Promise<string[]> {

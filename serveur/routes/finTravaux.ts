@@ -5,6 +5,7 @@ import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { lireDeclaration } from '../domaine/fin/declaration.ts';
 import { nomParDefaut } from '../domaine/documents/disponibles.ts';
 import { MODELES, rendreModele, type Entreprise } from '../domaine/documents/modeles.ts';
+import { materielInstalle } from '../domaine/documents/materielInstalle.ts';
 import { documentMetier } from '../domaine/documents/sources.ts';
 import { couverturePac, thermiqueDossier } from '../domaine/equipement/contexte.ts';
 import { nombrePac } from '../domaine/equipement/types/pac.ts';
@@ -60,6 +61,7 @@ const routesFinTravaux: Routes = async (app) => {
       id === null || id === undefined ? undefined : fin.produit(dossier.installateur_id, id)?.libelle;
     const pac = libelle(d.produitInstalle === undefined ? ligne?.produit_installe_id : d.produitInstalle);
     const thermostat = libelle(d.regulateur === undefined ? ligne?.regulateur_id : d.regulateur);
+    const declaree = { produit: d.produitInstalle, regulateur: d.regulateur };
     const remplace = (produit: string | null) => {
       if (pac && produit === pose.materiel?.devis.libelle) return pac;
       if (thermostat && produit === pose.regulateur?.actuel) return thermostat;
@@ -79,7 +81,13 @@ const routesFinTravaux: Routes = async (app) => {
     return Promise.all([
       ...(['fin_travaux', 'mise_en_service'] as const).map(async (cle) => {
         const nom = nomParDefaut(dossier, cle, MODELES[cle].nom);
-        return { cle, libelle: nom, detail, contenu: await rendreModele(cle, nom, apres, entreprise) };
+        const installe = materielInstalle(app.depots, apres, declaree);
+        return {
+          cle,
+          libelle: nom,
+          detail,
+          contenu: await rendreModele(cle, nom, apres, entreprise, undefined, installe),
+        };
       }),
       ...(attestation
         ? [

@@ -10,6 +10,7 @@ import { pdfFacture } from '../pdfFacture.ts';
 import { imagesEntreprise } from '../pdfImages.ts';
 import { assembler, PdfIlisible } from './assembler.ts';
 import { devisAFiler, estTypeModele, manqueModele, nomParDefaut } from './disponibles.ts';
+import { materielInstalle } from './materielInstalle.ts';
 import { MODELES, rendreModele, type Entreprise } from './modeles.ts';
 
 export const PREFIXE_MODELE = 'modele:';
@@ -83,7 +84,9 @@ export function resoudre(cle: string, d: DossierAnnexe, e: Entreprise, depots: D
     if (manque !== null) return { indisponible: `« ${modele.nom} » ne se produit pas encore : ${manque}` };
     const type = modele.type;
     if (MODELES[type].rediger !== null) {
-      const pdf = async () => rendreModele(type, modele.nom, d, e, await imagesEntreprise(depots, d.installateur_id));
+      const installe = materielInstalle(depots, d);
+      const pdf = async () =>
+        rendreModele(type, modele.nom, d, e, await imagesEntreprise(depots, d.installateur_id), installe);
       return { source: { titre: modele.nom, pdf }, modele };
     }
     const pdf = documentMetier(type, d, depots);
