@@ -250,7 +250,7 @@ const CLES_FICHE = {
   devis: { statut: '', total_ttc: 0, reste: 0 },
   devis_emis: false,
   assistant: { natif: false, restant: 0 },
-  signature: { documents: [{ cle: '', libelle: '', deja_signe: false }], odisign: false },
+  signature: { documents: [{ cle: '', libelle: '', deja_signe: false, signe_le: null }], odisign: false },
   fin_travaux: {
     possible: false,
     declaree: false,

@@ -321,8 +321,8 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
     const devis = d.documents.find((doc: { libelle: string }) => doc.libelle === 'Devis');
     assert.deepEqual([devis.etat, devis.signature_id], ['non_signe', null]);
     assert.deepEqual(d.signature.documents, [
-      { cle: 'devis', libelle: 'Devis', deja_signe: false },
-      { cle: 'attestation', libelle: 'Attestation', deja_signe: false },
+      { cle: 'devis', libelle: 'Devis', deja_signe: false, signe_le: null },
+      { cle: 'attestation', libelle: 'Attestation', deja_signe: false, signe_le: null },
     ]);
     const deNouveau = await poster(app, `/dossiers/${f.dossier}/signatures/supprimer`, jeton, {
       type: 'odisign',

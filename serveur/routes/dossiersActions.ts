@@ -24,6 +24,8 @@ export { DOSSIER_ABANDONNE_MODIF } from './commun.ts';
 export const DOCUMENT_INTROUVABLE = 'Document introuvable.';
 export const PIECE_INTROUVABLE = 'Pièce introuvable.';
 export const ENVOI_INTROUVABLE = 'Envoi introuvable.';
+export const ENVOI_EXTERIEUR =
+  'Cet envoi passe par le service de signature : il n’a pas de lien à copier ni à renvoyer.';
 export const SANS_SIGNATURE = 'Ce document n’a pas de signature à retirer.';
 export const LIEN_INACTIF = 'Ce lien n’est plus actif : l’envoi est signé ou annulé.';
 export const ENVOI_SANS_EMAIL = 'Cet envoi n’a pas d’e-mail : copiez le lien pour le transmettre.';
@@ -228,6 +230,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
 
   app.post('/dossiers/:id/signatures/renvoyer', parEnvoi, async (requete) => {
     const { contexte, dossier, envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
+    if (envoi.fournisseur === 'exterieur') throw new Refus(409, ENVOI_EXTERIEUR);
     if (envoi.email.trim() === '') throw new Refus(409, ENVOI_SANS_EMAIL);
     const jeton = liensSignature.nouveau();
     const titres = dossier.annexes.envois.find((e) => e.id === envoi.id)?.documents ?? [];
@@ -251,6 +254,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
 
   app.post('/dossiers/:id/signatures/lien', parEnvoi, async (requete) => {
     const { envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
+    if (envoi.fournisseur === 'exterieur') throw new Refus(409, ENVOI_EXTERIEUR);
     if (envoi.lien !== '') return reponseAction({ lien: envoi.lien });
     const evenement = { quand: momentLocal(), libelle: 'Lien créé pour copie', detail: '' };
     const lien = documents.nouveauLien(envoi.id, liensSignature.nouveau(), evenement, expirationLien());

@@ -29,7 +29,7 @@ const CorpsDeclaration = corps({
   date_fin_travaux: Type.Optional(Type.String()),
   numero_serie: Type.Optional(Type.String()),
   produit_installe: Type.Optional(Type.Integer({ minimum: 0 })),
-  regulateur_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  regulateur_id: Type.Optional(Type.Integer({ minimum: 0 })),
   capteurs_poses: Type.Optional(Type.String()),
 });
 
@@ -110,7 +110,8 @@ const routesFinTravaux: Routes = async (app) => {
 
   const poseDe = (dossier: Dossier) => {
     const prevu: Prevu = (role) => equipement.prevus(dossier.id, role)[0];
-    return donneesPose(dossier, fin, chiffres(dossier), prevu);
+    const devis = dossier.devis ? app.depots.devis.lignes(dossier.devis.id).map((l) => l.produit_id) : [];
+    return donneesPose(dossier, fin, chiffres(dossier), { devis, prevu });
   };
 
   app.get('/api/dossiers/:id/pose', { schema: { params: ParId } }, async (requete): Promise<DonneesPose> => {
