@@ -82,6 +82,8 @@ test('a new dossier from a notice: client, parcel, piece and income in one go, t
   const { redirection } = r.json<{ redirection: string }>();
   const id = Number(/^\/dossiers\/(\d+)\/assistant\?e=revenus$/.exec(redirection)?.[1]);
   assert.ok(id > 0, redirection);
+  // the colour is kept from creation on: 31 250 € for 3 persons outside Île-de-France
+  assert.equal(app.depots.devis.sourcePrime(id).couleur, 'modeste');
 
   const etat = (
     await app.inject({ url: `/api/dossiers/${id}/assistant?e=revenus`, headers: avecJeton(gerant) })

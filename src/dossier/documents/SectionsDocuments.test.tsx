@@ -42,7 +42,7 @@ const doc = (changes: Partial<DocumentDossier>): DocumentDossier => ({
   ...changes,
 });
 
-const TOUS_DROITS = { gerer: false, modifiable: true, deposer: true };
+const TOUS_DROITS = { gerer: false, modifiable: true, deposer: true, signer: true };
 
 connecterChaqueTest('gerant');
 
@@ -142,14 +142,19 @@ describe('actions d’une ligne', () => {
 
   test.each([
     {
-      droits: { gerer: false, modifiable: false, deposer: true },
+      droits: { gerer: false, modifiable: false, deposer: true, signer: false },
       signature: { type: 'lien', id: 9 },
       libelles: ['Renommer', 'Supprimer'],
     },
     {
-      droits: { gerer: false, modifiable: true, deposer: false },
+      droits: { gerer: false, modifiable: true, deposer: false, signer: true },
       signature: { type: 'odisign', id: 9 },
       libelles: ['Supprimer l’original signé'],
+    },
+    {
+      droits: { gerer: false, modifiable: true, deposer: true, signer: false },
+      signature: { type: 'lien', id: 9 },
+      libelles: ['Renommer', 'Supprimer'],
     },
   ])('selon les droits : $libelles', async ({ droits, signature, libelles }) => {
     const alertes = suivreAlertes();
