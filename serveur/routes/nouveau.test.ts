@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { DonneesNouveau, DonneesRevenus, LectureAvis } from '../../contrat/accueil.ts';
 import type { EtatAssistant } from '../../contrat/assistant.ts';
+import type { DonneesDossier } from '../../contrat/dossier.ts';
 import { formulaire, formulaireBinaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { AVIS_INTROUVABLE, AVIS_NON_VALABLE } from '../domaine/avis/postes.ts';
@@ -101,6 +102,12 @@ test('a new dossier from a notice: client, parcel, piece and income in one go, t
   assert.ok(revenus.plafonds && revenus.plafonds.tres_modeste.plafonds[0] < 20000);
   const document = await app.inject({ url: `/fichiers/${revenus.avis[0].fichier}`, headers: avecJeton(gerant) });
   assert.equal(document.headers['content-type'], 'application/pdf');
+  // the dossier page titles the piece it files itself by its label, not by its key
+  const page = (await app.inject({ url: `/api/dossiers/${id}`, headers: avecJeton(gerant) })).json<DonneesDossier>();
+  assert.deepEqual(
+    page.pieces.map((p) => p.type),
+    ['Avis d’imposition'],
+  );
 
   const coordonnees = (
     await app.inject({ url: `/api/dossiers/${id}/assistant?e=coordonnees`, headers: avecJeton(gerant) })
