@@ -44,12 +44,16 @@ describe('réglages : documents, liasse, pièces, statuts', async () => {
     });
     assert.equal(refus.statusCode, 404);
 
-    // a model switched off is no longer offered, on the settings nor on the dossiers
+    // a model switched off is no longer offered, on the settings nor on the dossiers, nor the default
     const id = genre.modeles[0].id;
     await poster(app, `/modeles/${id}/basculer`, jeton);
     const eteint = await reglages(app, jeton);
     assert.equal(eteint.modeles_propres.find((m) => m.id === id)!.actif, false);
-    assert.ok(!eteint.modeles_defaut.find((g) => g.cle === genre.cle)!.modeles.some((m) => m.id === id));
+    const genreEteint = eteint.modeles_defaut.find((g) => g.cle === genre.cle)!;
+    assert.deepEqual([genreEteint.modeles.some((m) => m.id === id), genreEteint.choisi], [false, null]);
+    // the screen posts every kind's choice back: the others are still accepted
+    const tous = Object.fromEntries(eteint.modeles_defaut.map((g) => [`defaut[${g.cle}]`, String(g.choisi ?? '')]));
+    assert.equal((await poster(app, '/modeles/defaut', jeton, tous)).statusCode, 200);
     const [ligne] = (await app.inject({ url: '/api/dossiers', headers: avecJeton(jeton) })).json().dossiers;
     const dossier = (await app.inject({ url: `/api/dossiers/${ligne.id}`, headers: avecJeton(jeton) })).json();
     assert.ok(!dossier.documents_proposes.some((m: { id: number }) => m.id === id));
