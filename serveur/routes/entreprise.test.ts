@@ -8,7 +8,7 @@ import type { DonneesEntreprise } from '../../contrat/bureau.ts';
 import type { Droits } from '../../contrat/profil.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 import { FIN_MANQUANTE, DATE_NON_VALABLE } from '../domaine/registresRge.ts';
-import { SIRET_NON_VALABLE, TVA_NON_VALABLE } from '../domaine/ficheEntreprise.ts';
+import { SIRET_NON_VALABLE, TVA_AUTRE_SIREN, TVA_NON_VALABLE } from '../domaine/ficheEntreprise.ts';
 import { siretValable, sirenValable, tvaValable, ibanValable } from '../domaine/identifiantsEntreprise.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { IMAGE_NON_VALABLE, PDF_NON_VALABLE } from '../fichiersRecus.ts';
@@ -105,6 +105,7 @@ describe('fiche entreprise', async () => {
     for (const [champs, message] of [
       [{ siret: '73282932000075' }, SIRET_NON_VALABLE],
       [{ tva: 'FR00732829320' }, TVA_NON_VALABLE],
+      [{ siret: '73282932000074', tva: 'FR64443061841' }, TVA_AUTRE_SIREN],
       [{ raison_sociale: '  ' }, 'Indiquez la raison sociale.'],
       [{ pied_page: 'x'.repeat(4001) }, 'Le champ « Pied de page » est trop long : 4000 caractères au plus.'],
     ] as const) {
