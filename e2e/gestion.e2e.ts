@@ -41,6 +41,7 @@ test('facturer, encaisser deux fois jusqu’à « Soldé », puis dupliquer vers
   await repondre(page, 'C’est fait', 'OK');
   await expect(page.getByText('Nouvel encaissement')).toHaveCount(0);
   await expect(page.getByText('1\u202f000,00 €', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^\d\d\/\d\d\/\d{4} · Virement$/)).toBeVisible();
 
   await page.getByRole('button', { name: '+ Encaissement' }).click();
   // the rest is proposed: the invoice less what is collected
