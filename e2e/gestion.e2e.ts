@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { adresseServeur, capture, expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { adresseServeur, capture, expect, jetonDe, montantChamp, ouvrirConnecte, test } from './outils';
 
 const TABLETTE = { width: 1180, height: 820 };
 
@@ -34,7 +34,8 @@ test('facturer, encaisser deux fois jusqu’à « Soldé », puis dupliquer vers
   await page.getByRole('button', { name: '+ Encaissement' }).click();
   const montant = page.getByLabel('Montant (€)');
   const du = await montant.inputValue();
-  expect(du).toMatch(/^\d+(,\d+)?$/);
+  // an amount as people write it: whole euros bare, else two decimals
+  expect(du).toMatch(/^\d+(,\d\d)?$/);
   await montant.fill('1 000');
   await capture(page, 'gestion-encaissement-telephone-light');
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
@@ -45,8 +46,7 @@ test('facturer, encaisser deux fois jusqu’à « Soldé », puis dupliquer vers
 
   await page.getByRole('button', { name: '+ Encaissement' }).click();
   // the rest is proposed: the invoice less what is collected
-  const reste = Number(du.replace(',', '.')) - 1000;
-  await expect(montant).toHaveValue(String(Math.round(reste * 100) / 100).replace('.', ','));
+  await expect(montant).toHaveValue(montantChamp(Number(du.replace(',', '.')) - 1000));
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await repondre(page, 'C’est fait', 'OK');
   await expect(page.getByText('Soldé', { exact: true })).toBeVisible();

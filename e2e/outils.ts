@@ -58,6 +58,12 @@ export async function jetonDe(request: APIRequestContext, compte: Compte): Promi
   return (await r.json()).jeton;
 }
 
+/** An amount as a form field holds it: ungrouped, whole euros bare, else two decimals. */
+export const montantChamp = (n: number) => {
+  const cents = Math.round(n * 100) / 100;
+  return Number.isInteger(cents) ? String(cents) : cents.toFixed(2).replace('.', ',');
+};
+
 /** Puts a token where the web build keeps it, before the app starts. */
 export async function stockerJeton(page: Page, jeton: string): Promise<void> {
   await page.addInitScript((j) => window.localStorage.setItem('fenvar.jeton', j), jeton);

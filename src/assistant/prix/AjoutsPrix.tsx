@@ -8,7 +8,7 @@ import { Interrupteur } from '@/controles/Interrupteur';
 import { Symbole } from '@/controles/Symbole';
 import { Text, TextInput } from '@/controles/Texte';
 import { alerte } from '@/plateforme/alerte';
-import { enChamp } from '@/theme/format';
+import { montantEnChamp } from '@/theme/format';
 import { useTheme } from '@/theme/theme';
 
 import { CaseEquivalent } from './CaseEquivalent';
@@ -77,7 +77,7 @@ export function AjoutsPrix(p: AjoutsPrixProps) {
                 {l.libelle}
               </Text>
               <ChampPrix
-                valeur={p.prix[l.id] ?? enChamp(l.ttc)}
+                valeur={p.prix[l.id] ?? montantEnChamp(l.ttc)}
                 onChange={(texte) => p.setPrix((avant) => ({ ...avant, [l.id]: texte }))}
                 libelle={`Prix TTC : ${l.libelle}`}
                 selectionner

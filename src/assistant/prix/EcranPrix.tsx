@@ -8,7 +8,7 @@ import { Alerte } from '@/controles/etats';
 import { Interrupteur } from '@/controles/Interrupteur';
 import { Text } from '@/controles/Texte';
 import { TitreSection } from '@/controles/TitreSection';
-import { enChamp, euros } from '@/theme/format';
+import { euros, montantEnChamp } from '@/theme/format';
 import { t, useTheme } from '@/theme/theme';
 
 import { Suite } from '../Suite';
@@ -132,7 +132,7 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
       <Carte style={styles.carte}>
         {d.lignes.map((l, i) => {
           const tape = e.lignes[l.champ];
-          const affiche = r.honorees && tape !== undefined ? tape : enChamp(r.auto(l));
+          const affiche = r.honorees && tape !== undefined ? tape : montantEnChamp(r.auto(l));
           const produit = l.produit_id;
           return (
             <View

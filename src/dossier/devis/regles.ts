@@ -1,6 +1,6 @@
 import type { ChoixCatalogue } from '@contrat/catalogue';
 import type { DonneesDevis, LigneDevis, TotauxDevis } from '@contrat/devis';
-import { enChamp, euros } from '@/theme/format';
+import { enChamp, euros, montantEnChamp } from '@/theme/format';
 
 /** "20.00" reads 20, "5.50" reads 5,50: the first ".00" goes, then the first point becomes a comma. */
 export function texteTaux(tva: string): string {
@@ -65,7 +65,7 @@ export function editionDe(l: LigneDevis): EditionEtat {
     descriptif: l.descriptif,
     quantite: enChamp(l.quantite),
     saisie: l.prix_ttc !== null ? 'ttc' : 'ht',
-    prix: enChamp(l.prix_ttc ?? l.prix_ht),
+    prix: montantEnChamp(l.prix_ttc ?? l.prix_ht),
     tva: l.tva,
     unite: l.unite,
   };
