@@ -190,8 +190,9 @@ async function attendreImmobile(page: Page) {
 }
 
 /**
- * Runs the accessibility engine on the screen shown; any critical or serious violation fails the
- * journey, but for the labels above.
+ * Runs the accessibility engine on the screen shown; any critical, serious or moderate violation
+ * (a layer outside every landmark, a banner inside the main region) fails the journey, but for the
+ * labels and library limits above.
  */
 export async function auditer(page: Page, ecran: string): Promise<void> {
   await attendreImmobile(page);
@@ -211,7 +212,7 @@ export async function auditer(page: Page, ecran: string): Promise<void> {
   await defilements.dispose();
   const graves: string[] = [];
   for (const v of violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    if (v.impact !== 'critical' && v.impact !== 'serious' && v.impact !== 'moderate') continue;
     for (const n of v.nodes) {
       if (LIMITES_BIBLIOTHEQUE.some((l) => l.regle === v.id && n.html.includes(l.marque))) continue;
       // A control gone since the run (a list redrawn) counts as unexplained.
