@@ -140,9 +140,8 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
               style={[styles.ligne, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.trait }]}
             >
               <View style={styles.rangee}>
-                <Text numberOfLines={2} style={[styles.libelle, { color: c.texte }]}>
-                  {l.libelle}
-                </Text>
+                {/* the product's whole name: the user checks it is the one priced */}
+                <Text style={[styles.libelle, { color: c.texte }]}>{l.libelle}</Text>
                 <ChampPrix
                   valeur={affiche}
                   onChange={(texte) => changer({ lignes: { ...e.lignes, [l.champ]: texte } })}
