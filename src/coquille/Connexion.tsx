@@ -122,7 +122,7 @@ export function Connexion() {
           <Text
             accessibilityRole="link"
             onPress={() => void openURL(`${SERVEUR}/mot-de-passe`).catch(() => undefined)}
-            style={[styles.lien, { color: c.accentTexte }]}
+            style={[styles.lien, { color: c.texte }]}
           >
             {hoteServeur()}
           </Text>
