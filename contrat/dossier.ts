@@ -39,7 +39,8 @@ export type ClientDossier = {
 };
 
 /** What the reader may do with the dossier. */
-export type DroitsDossier = { gerer: boolean; modifiable: boolean; deposer: boolean };
+/** `signer`: send, copy, resend or cancel a signing link and remove a signature. */
+export type DroitsDossier = { gerer: boolean; modifiable: boolean; deposer: boolean; signer: boolean };
 
 /** GET /api/dossiers/{id}. */
 export type DonneesDossier = {
@@ -59,7 +60,11 @@ export type DonneesDossier = {
   devis: { statut: StatutDevis; total_ttc: number | null; reste: number | null } | null;
   devis_emis: boolean;
   assistant: { natif: boolean; restant: number };
-  signature: { documents: { cle: string; libelle: string; deja_signe: boolean }[]; odisign: boolean };
+  signature: {
+    /** `signe_le`: the day of the signature (AAAA-MM-JJ), when signed and known. */
+    documents: { cle: string; libelle: string; deja_signe: boolean; signe_le?: string | null }[];
+    odisign: boolean;
+  };
   fin_travaux: {
     possible: boolean;
     declaree: boolean;

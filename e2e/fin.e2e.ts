@@ -1,16 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import path from 'node:path';
 
-import { capture as capturer, expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
+import { expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
+import { captureCalme } from './captureCalme';
 
 const PLAQUE = path.join(__dirname, '..', 'serveur', 'domaine', 'plaque', 'fixtures', 'plaque-droite.jpg');
 const NUMERO = 'CL24A01234567';
 const TABLETTE = { width: 1024, height: 1100 };
 
-/** Entrances fade in: the picture waits for them to land. */
+/** The picture once entrances have landed. */
 async function capture(page: Page, nom: string) {
-  await page.waitForTimeout(800);
-  await capturer(page, `fin-${nom}`);
+  await captureCalme(page, `fin-${nom}`);
 }
 
 /** A demo heat-pump dossier whose end of works is still to declare. */
@@ -67,6 +67,8 @@ test('fin des travaux : la plaque lue depuis une photo, le bon numéro choisi, l
   const entetes = { 'X-Fenvar-Jeton': await jetonDe(request, 'gerant') };
   const fiche = await (await request.get(`/api/dossiers/${id}`, { headers: entetes })).json();
   expect(fiche.fin_travaux).toMatchObject({ declaree: true, numero_serie: NUMERO });
+  // the photo read for the serial is kept as the nameplate's piece
+  expect(fiche.pieces).toContainEqual(expect.objectContaining({ type: 'Photo de la plaque de la PAC' }));
 });
 
 test('sombre, tablette : la fin déjà déclarée se refait, sans date à la main', async ({ page, request }) => {

@@ -36,7 +36,13 @@ test('facturer, encaisser deux fois jusqu’à « Soldé », puis dupliquer vers
   const du = await montant.inputValue();
   // an amount as people write it: whole euros bare, else two decimals
   expect(du).toMatch(/^\d+(,\d\d)?$/);
-  await montant.fill('1 000');
+  // focused, the prefilled balance is selected: what the user types replaces it
+  await montant.click();
+  await expect
+    .poll(() => montant.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd, e.value.length]))
+    .toEqual([0, du.length, du.length]);
+  await page.keyboard.type('1 000');
+  await expect(montant).toHaveValue('1 000');
   await capture(page, 'gestion-encaissement-telephone-light');
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await repondre(page, 'C’est fait', 'OK');

@@ -25,6 +25,23 @@ const app = await construireApp({
   journal: true,
 });
 
+// taken before the server says it is ready: a stop asked at once still closes cleanly
+let arret = false;
+async function arreter(): Promise<void> {
+  if (arret) return;
+  arret = true;
+  // close() ends the idle sockets at once; a request still arriving, or a socket that never sent
+  // one, would keep the process alive until its own delay: it gets a grace period, then is cut
+  const coupure = setTimeout(() => app.server.closeAllConnections(), configuration.connexions.delaiArret);
+  // close() also closes the base (onClose hook)
+  await app.close();
+  clearTimeout(coupure);
+  process.exit(0);
+}
+process.on('SIGINT', arreter);
+process.on('SIGTERM', arreter);
+process.on('SIGHUP', arreter);
+
 try {
   await app.listen({ port: configuration.port, host: configuration.hote });
 } catch (erreur) {
@@ -52,18 +69,3 @@ if (!app.depots.utilisateurs.superAdminExiste()) {
 // the SMTP URL often carries a password: it is never shown
 if (!configuration.smtp) console.log('  E-mails gardés dans la boîte d’envoi du serveur : npm run boite.');
 if (configuration.essais) console.log('  Routes d’essai ouvertes (FENVAR_ESSAIS=1).');
-
-let arret = false;
-async function arreter(): Promise<void> {
-  if (arret) return;
-  arret = true;
-  // close() ends the idle sockets at once; a request still arriving, or a socket that never sent
-  // one, would keep the process alive until its own delay: it gets a grace period, then is cut
-  const coupure = setTimeout(() => app.server.closeAllConnections(), configuration.connexions.delaiArret);
-  // close() also closes the base (onClose hook)
-  await app.close();
-  clearTimeout(coupure);
-  process.exit(0);
-}
-process.on('SIGINT', arreter);
-process.on('SIGTERM', arreter);

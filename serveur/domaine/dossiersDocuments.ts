@@ -34,9 +34,9 @@ export function versDocument(l: DocumentEnBase): DocumentDossier {
   };
 }
 
-/** Only a pending send is sent again, copied or cancelled, and by whoever may change the dossier. */
+/** Only a pending send is sent again, copied or cancelled, and by whoever may send it. */
 export function envoiActif(envoi: Pick<LigneEnvoi, 'statut'>, droits: DroitsDossier): boolean {
-  return envoi.statut === 'envoye' && droits.modifiable;
+  return envoi.statut === 'envoye' && droits.signer;
 }
 
 export function versEnvoi(e: Annexes['envois'][number], droits: DroitsDossier): EnvoiSignature {
@@ -52,7 +52,8 @@ export function versEnvoi(e: Annexes['envois'][number], droits: DroitsDossier): 
     documents: e.documents,
     evenements: e.evenements,
     actions: actif,
-    copie_lien: actif,
+    // the outside service's send has no link of this server to copy
+    copie_lien: actif && e.fournisseur !== 'exterieur',
     // the link opens the customer's signature: only for who may share it, and while it is of use
     lien: actif ? e.lien : '',
   };

@@ -1,8 +1,6 @@
 import type { DonneesDossier, LigneDossier } from '../../contrat/dossier.ts';
 import { nomClient, type Dossier, type FaitsDossier, type LigneListe } from '../donnees/dossiers.ts';
 import type { Annexes } from '../donnees/dossiersAnnexes.ts';
-import { questionsRestantes } from './assistant/moteur.ts';
-import type { Reponses } from './assistant/types/type.ts';
 import { annexesVides, versDocument, versEnvoi } from './dossiersDocuments.ts';
 import { etapeDossier, ETAPES, type Avancement } from './dossiersEtape.ts';
 import {
@@ -12,7 +10,7 @@ import {
   fichesAjoutables,
   intituleFiche,
 } from './dossiersFiches.ts';
-import { modelesDuDossier } from './documents/disponibles.ts';
+import { devisAFiler, modelesDuDossier, nomParDefaut } from './documents/disponibles.ts';
 import { droitsDossier, type Lecteur } from './droitsDossier.ts';
 import { emmyPropose } from './emmy.ts';
 import { libellePiece } from './pieces/libellePiece.ts';
@@ -59,13 +57,14 @@ export function ligneDossier(l: LigneListe, aujourdhui: string): LigneDossier {
 
 /**
  * `annexes`: documents, pieces, sends and the company's lists, when the repository joined them;
- * `reponses`: the assistant's stored answers.
+ * `restantes`: the assistant's count of questions left, asked only when it is shown (the engine
+ * runs in the caller, so a dossier's record does not depend on it).
  */
 export function donneesDossier(
   d: Dossier & { annexes?: Annexes },
   lecteur: Lecteur,
   aujourdhui: string,
-  reponses: Reponses,
+  restantes: () => number,
   signature = { exterieure: false },
 ): DonneesDossier {
   const etape = etapeDossier(avancementDe(d), aujourdhui);
@@ -109,18 +108,36 @@ export function donneesDossier(
     },
     devis_emis: devisEmis,
     // the assistant's own count, the one its final check lists; a signed quote freezes the answers
-    assistant: { natif, restant: natif && !devisSigne ? questionsRestantes(d.operations, reponses) : 0 },
+    assistant: { natif, restant: natif && !devisSigne ? restantes() : 0 },
     signature: {
-      documents: a.documents
-        .filter((doc) => doc.cle !== null && doc.etat !== 'absent')
-        .map((doc) => ({ cle: doc.cle ?? '', libelle: doc.libelle, deja_signe: doc.signe_fichier_id !== null })),
+      documents: [
+        ...(devisAFiler({ ...d, annexes: a })
+          ? [
+              {
+                cle: 'devis',
+                libelle: nomParDefaut({ ...d, annexes: a }, 'devis', 'Devis'),
+                deja_signe: false,
+                signe_le: null,
+              },
+            ]
+          : []),
+        ...a.documents
+          .filter((doc) => doc.cle !== null && doc.etat !== 'absent')
+          .map((doc) => ({
+            cle: doc.cle ?? '',
+            libelle: doc.libelle,
+            deja_signe: doc.signe_fichier_id !== null,
+            signe_le: doc.signe_fichier_id !== null && doc.signe_le ? doc.signe_le.slice(0, 10) : null,
+          })),
+      ],
       odisign: signature.exterieure,
     },
     fin_travaux: {
       possible: devisSigne && !abandonne,
       declaree: d.travaux_saisis_le !== null,
-      date_debut: d.date_debut_travaux,
-      date_fin: d.date_fin_travaux,
+      // before the declaration these columns hold the planned dates, never declared ones
+      date_debut: d.travaux_saisis_le !== null ? d.date_debut_travaux : null,
+      date_fin: d.travaux_saisis_le !== null ? d.date_fin_travaux : null,
       date_signature: d.devis_signe_le?.slice(0, 10) ?? null,
       numero_serie: d.numero_serie,
       numero_serie_demande: codes.some((code) => FICHES_POMPE_A_CHALEUR.has(code)),

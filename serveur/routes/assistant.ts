@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
+import { recalculerCouleursDuClient } from '../domaine/assistant/couleur.ts';
 import { etatAssistant, FIN, parcourir, suivantDe, typeConnu, typeEcran } from '../domaine/assistant/moteur.ts';
 import { devisSigne } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
@@ -84,6 +85,7 @@ const routesAssistant: Routes = async (app) => {
     app.depots.transaction(() => {
       app.depots.assistant.enregistrer(dossier.id, ecriture.reponses, contexte.utilisateur.id, momentLocal());
       ecriture.effets?.();
+      recalculerCouleursDuClient(app.depots, contexte.installateurId, dossier.client.id);
     });
 
     const page = `/dossiers/${dossier.id}`;

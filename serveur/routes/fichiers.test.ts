@@ -3,7 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { describe, test } from 'node:test';
+import { PDFDocument } from 'pdf-lib';
 import { formulaire } from '../aideFormulaire.ts';
+import { actifsPdf, pdfPiege } from '../aideSignature.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 
@@ -27,6 +29,21 @@ describe('GET /fichiers/{id}', async () => {
     );
     assert.deepEqual(reponse.rawPayload, readFileSync(fichierThermi.chemin));
     assert.match(reponse.rawPayload.subarray(0, 8).toString('latin1'), /^%PDF-1\./);
+  });
+
+  test('un PDF reçu du dehors part sans ses scripts ni ses fichiers joints', async () => {
+    const piege = app.depots.fichiers.enregistrer(dupont.profil.installateur!.id, {
+      nomOriginal: 'piege.pdf',
+      type: 'application/pdf',
+      contenu: await pdfPiege(),
+    });
+    const avant = actifsPdf(await PDFDocument.load(readFileSync(piege.chemin)));
+    assert.ok(avant.includes('OpenAction') && avant.includes('FileAttachment'), avant.join());
+    const reponse = await app.inject({ url: `/fichiers/${piege.id}`, headers: avecJeton(dupont.jeton) });
+    assert.equal(reponse.statusCode, 200);
+    assert.equal(Number(reponse.headers['content-length']), reponse.rawPayload.length);
+    const rendu = await PDFDocument.load(reponse.rawPayload);
+    assert.deepEqual([rendu.getPageCount(), actifsPdf(rendu)], [1, []]);
   });
 
   test('le fichier d’une autre entreprise répond comme un fichier qui n’existe pas', async () => {

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import type { DonneesNouveau } from '../../contrat/accueil.ts';
 import type { ClientDossier } from '../../contrat/dossier.ts';
 import { champsAction } from '../champsAction.ts';
+import { recalculerCouleur } from '../domaine/assistant/couleur.ts';
 import { jourValable } from '../domaine/assistant/types/lecture.ts';
 import { lireAvisPostes } from '../domaine/avis/postes.ts';
 import { libelleParcelle } from '../domaine/cadastre/idu.ts';
@@ -103,6 +104,7 @@ const routesNouveau: Routes = async (app) => {
         contexte.utilisateur.id,
         momentLocal(),
       );
+      recalculerCouleur(app.depots, installateurId, dossierId);
       return dossierId;
     });
     const redirection = fiche === 'libre' ? `/dossiers/${id}` : `/dossiers/${id}/assistant?e=revenus`;

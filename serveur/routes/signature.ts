@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { PdfIlisible, lirePdf, sansActions } from '../domaine/documents/assembler.ts';
-import { documentDeCle, lirePdfStocke } from '../domaine/documents/sources.ts';
+import { documentDeCle, filerDevisEmis, lirePdfStocke } from '../domaine/documents/sources.ts';
 import { momentLocal } from '../domaine/dossiersJours.ts';
 import { pageEtat, pageRefusee, pageSignature, pageSignee, type EtatLien } from '../domaine/signature/pages.ts';
 import { certificatSignature, sha256, tamponner } from '../domaine/signature/tampon.ts';
@@ -249,22 +249,25 @@ const routesSignature: Routes = async (app) => {
   const { fichiers, installateurs, liensSignature } = app.depots;
 
   app.post('/dossiers/:id/signatures/envoyer', envoyer, async (requete) => {
-    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
-    exigerModifiable(requete, contexte, dossier);
+    const vu = dossierVu(app, requete, requete.params.id);
+    const contexte = vu.contexte;
+    exigerModifiable(requete, contexte, vu.dossier);
     if (!contexte.peut.signature) throw new Refus(403, ACCES_REFUSE);
     const fournisseur = app.signature;
 
     const cles = [...new Set(requete.body.docs ?? [])];
     if (cles.length === 0) throw new Refus(422, AUCUN_DOCUMENT_A_SIGNER);
+    const email = requete.body.email.trim();
+    const telephone = (requete.body.telephone ?? '').trim();
+    if (!EMAIL.test(email) || email.length > 254) throw new Refus(422, EMAIL_NON_VALABLE);
+    if (fournisseur.exterieur && !MOBILE.test(telephone)) throw new Refus(422, MOBILE_NON_VALABLE);
+    // the emitted quote leaves as it stands: filed now, it is the copy the customer signs
+    const dossier = cles.includes('devis') ? await filerDevisEmis(app.depots, vu.dossier) : vu.dossier;
     const choisis = cles.map((cle) => {
       const doc = documentDeCle(dossier, cle);
       if (!doc || doc.fichier_id === null) throw new Refus(404, documentASignerIntrouvable(cle));
       return { ...doc, fichier_id: doc.fichier_id };
     });
-    const email = requete.body.email.trim();
-    const telephone = (requete.body.telephone ?? '').trim();
-    if (!EMAIL.test(email) || email.length > 254) throw new Refus(422, EMAIL_NON_VALABLE);
-    if (fournisseur.exterieur && !MOBILE.test(telephone)) throw new Refus(422, MOBILE_NON_VALABLE);
 
     // a file that is no PDF would leave empty, or give the customer a link that cannot be signed
     const contenus = await Promise.all(
@@ -274,12 +277,14 @@ const routesSignature: Routes = async (app) => {
     if (illisible) throw new Refus(422, documentNonSignable(illisible.libelle));
 
     const entreprise = installateurs.trouver(contexte.installateurId)?.nom ?? '';
-    const jeton = liensSignature.nouveau();
+    // the outside service signs on its own pages: no link of this server beside it
+    const jeton = fournisseur.exterieur ? null : liensSignature.nouveau();
+    let referenceExterieure: string | null;
     try {
-      await fournisseur.envoyer({
+      referenceExterieure = await fournisseur.envoyer({
         email,
         telephone,
-        lien: liensSignature.lien(jeton.graine),
+        lien: jeton ? liensSignature.lien(jeton.graine) : '',
         entreprise,
         reference: dossier.reference,
         documents: choisis.map((d, i) => ({ libelle: d.libelle, contenu: contenus[i]! })),
@@ -290,13 +295,18 @@ const routesSignature: Routes = async (app) => {
     const quand = momentLocal();
     documents.creerEnvoi(dossier.id, jeton, {
       fournisseur: fournisseur.cle,
+      referenceExterieure,
       canal: fournisseur.canal,
       email,
       telephone,
       envoye_le: quand,
       expire_le: expirationLien(),
       documents: choisis.map((d) => ({ documentId: d.id, fichierId: d.fichier_id })),
-      evenement: { quand, libelle: 'Envoyé', detail: email },
+      evenement: {
+        quand,
+        libelle: 'Envoyé',
+        detail: referenceExterieure ? `${email} · réf. ${referenceExterieure}` : email,
+      },
     });
     return reponseAction({
       messages: [

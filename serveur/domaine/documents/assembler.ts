@@ -17,28 +17,74 @@ export async function lirePdf(contenu: Buffer, titre = 'Le document'): Promise<P
   }
 }
 
+/** Annotations that carry a file or a player: nothing of them belongs on a page handed out. */
+const ANNOTATIONS_A_RETIRER = new Set(['FileAttachment', 'Sound', 'Movie', 'Screen', 'RichMedia', '3D']);
+
 /**
- * Takes out what a viewer could run or open by itself: the document's and pages' actions and
- * its named scripts. A document shown to a customer or signed only carries its pages.
+ * Takes out what a viewer could run or open by itself: the document's and pages' actions, its
+ * named scripts and embedded files, and the annotations that hold a file or a player. A document
+ * shown to a customer, signed or bundled only carries its pages.
  */
 export function sansActions(pdf: PDFDocument): PDFDocument {
+  retirerActions(pdf);
+  return pdf;
+}
+
+/** What `sansActions` does, counting what it took out. */
+function retirerActions(pdf: PDFDocument): number {
+  let retires = 0;
+  const retirer = (dict: PDFDict | undefined, cle: string) => {
+    if (dict?.delete(PDFName.of(cle))) retires++;
+  };
   const catalogue = pdf.catalog;
-  catalogue.delete(PDFName.of('OpenAction'));
-  catalogue.delete(PDFName.of('AA'));
+  retirer(catalogue, 'OpenAction');
+  retirer(catalogue, 'AA');
   const noms = catalogue.lookupMaybe(PDFName.of('Names'), PDFDict);
-  noms?.delete(PDFName.of('JavaScript'));
-  noms?.delete(PDFName.of('EmbeddedFiles'));
+  retirer(noms, 'JavaScript');
+  retirer(noms, 'EmbeddedFiles');
   for (const page of pdf.getPages()) {
-    page.node.delete(PDFName.of('AA'));
+    retirer(page.node, 'AA');
     // annotations stay (filled-in fields show through them), without their actions
     const annotations = page.node.lookupMaybe(PDFName.of('Annots'), PDFArray);
-    for (let i = 0; i < (annotations?.size() ?? 0); i++) {
+    for (let i = (annotations?.size() ?? 0) - 1; i >= 0; i--) {
       const annotation = annotations?.lookupMaybe(i, PDFDict);
-      annotation?.delete(PDFName.of('A'));
-      annotation?.delete(PDFName.of('AA'));
+      const type = annotation?.lookupMaybe(PDFName.of('Subtype'), PDFName)?.decodeText();
+      if (type !== undefined && ANNOTATIONS_A_RETIRER.has(type)) {
+        annotations?.remove(i);
+        retires++;
+        continue;
+      }
+      // a field's scripts may sit on the field above its widget
+      for (
+        let noeud = annotation, n = 0;
+        noeud && n < 32;
+        noeud = noeud.lookupMaybe(PDFName.of('Parent'), PDFDict), n++
+      ) {
+        retirer(noeud, 'A');
+        retirer(noeud, 'AA');
+      }
     }
   }
-  return pdf;
+  return retires;
+}
+
+/**
+ * A stored PDF as it may be handed out: unchanged when nothing in it could run or open by itself
+ * (a signed copy keeps the bytes its certificate names), else its cleaned pages alone, in a new
+ * file where what was taken out is not even left unreferenced.
+ */
+export async function pdfPropre(contenu: Buffer): Promise<Buffer> {
+  let lu: PDFDocument;
+  try {
+    lu = await PDFDocument.load(contenu, { updateMetadata: false });
+    if (retirerActions(lu) === 0) return contenu;
+  } catch {
+    // unreadable or encrypted here: no viewer runs more of it than we could read
+    return contenu;
+  }
+  const propre = await PDFDocument.create({ updateMetadata: false });
+  for (const page of await propre.copyPages(lu, lu.getPageIndices())) propre.addPage(page);
+  return Buffer.from(await propre.save());
 }
 
 /** One PDF of the given ones, in their order. */

@@ -67,10 +67,12 @@ describe('l’étape du prix', () => {
     expect(screen.getByText(/MaPrimeRénov’ réduite à 0,00 €/)).toBeTruthy();
   });
 
-  test('« Prime CEE » poste tout de suite, sans autre champ', async () => {
+  test('« Prime CEE » poste tout de suite, avec le mode et le total tapé que la recharge doit garder', async () => {
     const { envois } = await ouvrir({}, 'financement');
+    await fireEvent.press(screen.getByLabelText('Prix libre'));
+    await fireEvent.changeText(screen.getByLabelText('Prix total TTC'), '13 500');
     await fireEvent(screen.getByLabelText('Prime CEE · 200,00 €'), 'valueChange', false);
-    expect(envois).toEqual([[{}, 'cee_non']]);
+    expect(envois).toEqual([[{ mode_rac: 'libre', rac_voulu: '', total_ttc: '13 500' }, 'cee_non']]);
   });
 
   test('sans aides : seul « Prix libre », et la continuation « Continuer »', async () => {

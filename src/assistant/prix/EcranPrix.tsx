@@ -19,7 +19,7 @@ import { CaseEquivalent } from './CaseEquivalent';
 import { ChampMontant } from './ChampMontant';
 import { ChampPrix } from './ChampPrix';
 import { CartePrime } from './CartePrime';
-import { champsReponsePrix, type EtatPrix } from './reponsePrix';
+import { champsMode, champsReponsePrix, type EtatPrix } from './reponsePrix';
 import { Totaux } from './Totaux';
 
 function etatDepart(d: DonneesPrix): EtatPrix {
@@ -41,6 +41,7 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
   const curseur = curseurUtile(d);
 
   const changer = (plus: Partial<EtatPrix>) => setE((avant) => ({ ...avant, ...plus }));
+  const agir = (champs: Record<string, string>, action?: string) => envoyer({ ...champsMode(e, r), ...champs }, action);
   // Whatever moves the total drops the line prices typed for the old one.
   const changerTotal = (plus: Partial<ChoixPrix>) => changer({ ...plus, lignes: {} });
   const majeur =
@@ -65,7 +66,7 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
           valeur={e.cee}
           onChange={(v) => {
             changer({ cee: v });
-            envoyer({}, v ? 'cee_oui' : 'cee_non');
+            agir({}, v ? 'cee_oui' : 'cee_non');
           }}
         />
         {e.cee ? (
@@ -176,7 +177,7 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
             setEquiv={majeur('equiv')}
             catalogue={d.catalogue ?? []}
             modifiable={d.modifiable !== false}
-            agir={(champs, action) => envoyer(champs, action)}
+            agir={agir}
           />
         ) : null}
       </Carte>

@@ -97,6 +97,8 @@ export function NouvelEncaissement({ d, p, changer, enCours, retour, enregistrer
         value={p.montant}
         onChangeText={(m) => changer({ montant: m })}
         keyboardType="decimal-pad"
+        // prefilled with what is left to collect: typing another amount replaces it
+        selectTextOnFocus
       />
       <Cartes options={d.modes} valeur={p.mode} onChange={(mode) => changer({ mode })} />
       <Champ

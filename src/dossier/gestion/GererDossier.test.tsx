@@ -32,6 +32,8 @@ describe('gestion du dossier', () => {
     expect(screen.queryByLabelText('Refaire')).toBeNull();
     expect(screen.getByLabelText('Reprendre le dossier')).toBeTruthy();
     expect(screen.getByLabelText('Annuler par un avoir')).toBeTruthy();
+    // the amount shown is the invoice's net, aids taken off: not its total including VAT
+    expect(screen.getByText(/^du \d\d\/\d\d\/\d{4} · .+ € net à payer$/)).toBeTruthy();
   });
 
   test('« Personne » poste 0 ; une duplication sans chemin de dossier ne mène nulle part et ne recharge pas', async () => {

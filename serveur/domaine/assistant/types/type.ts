@@ -20,6 +20,8 @@ export type ContexteEcran = {
   depots?: Depots;
   /** Where the whole assistant stands (the final check reads it). */
   bilan: Bilan;
+  /** The keys of the screens the flow asks now (the price step prices only their equipment). */
+  demandes?: ReadonlySet<string>;
 };
 
 export type Bilan = { manquants: { cle: string; titre: string }[]; bloquants: string[] };
