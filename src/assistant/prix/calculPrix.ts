@@ -202,7 +202,9 @@ export function choixInitial(d: DonneesPrix): ChoixPrix {
     mode: 'libre',
     reste: '',
     total: d.total === null ? '' : montantEnChamp(d.total),
-    lignes: Object.fromEntries(d.lignes.filter((l) => l.valeur !== null).map((l) => [l.champ, montantEnChamp(l.valeur)])),
+    lignes: Object.fromEntries(
+      d.lignes.filter((l) => l.valeur !== null).map((l) => [l.champ, montantEnChamp(l.valeur)]),
+    ),
     prixAjouts: {},
     comptesAjouts: {},
   };
