@@ -42,6 +42,17 @@ function retirerActions(pdf: PDFDocument): number {
   const noms = catalogue.lookupMaybe(PDFName.of('Names'), PDFDict);
   retirer(noms, 'JavaScript');
   retirer(noms, 'EmbeddedFiles');
+  // bookmarks stay, without the actions a click on them would run
+  const signets = catalogue.lookupMaybe(PDFName.of('Outlines'), PDFDict);
+  const vus = new Set<PDFDict>();
+  const aVoir = [signets?.lookupMaybe(PDFName.of('First'), PDFDict)];
+  while (aVoir.length > 0 && vus.size < 10_000) {
+    const signet = aVoir.pop();
+    if (!signet || vus.has(signet)) continue;
+    vus.add(signet);
+    retirer(signet, 'A');
+    aVoir.push(signet.lookupMaybe(PDFName.of('Next'), PDFDict), signet.lookupMaybe(PDFName.of('First'), PDFDict));
+  }
   for (const page of pdf.getPages()) {
     retirer(page.node, 'AA');
     // annotations stay (filled-in fields show through them), without their actions
