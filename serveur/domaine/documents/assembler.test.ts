@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PDFDict, PDFDocument, PDFName, PDFString } from 'pdf-lib';
-import { actifsPdf } from '../../aideSignature.ts';
+import { actifsPdf, pdfChiffre, textesPdf } from '../../aideSignature.ts';
 import { pdfPropre, sansActions } from './assembler.ts';
 
 /** A PDF whose only script sits on its bookmarks: a top one, its sibling and the sibling's child. */
@@ -46,4 +46,13 @@ test('un script posé sur les signets ne part ni dans un PDF remis, ni dans une 
       ['Un', false],
     ],
   );
+});
+
+test('un PDF chiffré qu’on ouvre sans mot de passe part sans son script, toujours lisible', async () => {
+  const chiffre = await pdfChiffre('Avis protégé');
+  const lu = (pdf: Buffer) => PDFDocument.load(pdf, { ignoreEncryption: true });
+  assert.ok(actifsPdf(await lu(chiffre)).includes('OpenAction'));
+  const remis = await pdfPropre(chiffre);
+  assert.deepEqual([(await lu(remis)).isEncrypted, actifsPdf(await lu(remis))], [true, []]);
+  assert.deepEqual(await textesPdf(remis), ['Avis protégé']);
 });
