@@ -2,9 +2,11 @@ import type { AddressInfo } from 'node:net';
 import { construireApp } from './app.ts';
 import { COMPTES_DEMO, lireConfiguration } from './configuration.ts';
 import { lireSignatureExterieure } from './domaine/signature/fournisseurs.ts';
+import { garderEnVie } from './plugins/erreurs.ts';
 
 // Everything the server writes (base, stored files, uploads on their way) is for its user alone
 process.umask(0o077);
+garderEnVie();
 
 const configuration = lireConfiguration();
 const app = await construireApp({
@@ -19,6 +21,7 @@ const app = await construireApp({
   smtp: configuration.smtp,
   expediteur: configuration.expediteur,
   connexions: configuration.connexions,
+  conservationAvis: configuration.conservationAvis,
   tentatives: configuration.tentatives,
   expirationSessions: configuration.expirationSessions,
   signatureExterieure: lireSignatureExterieure(process.env),

@@ -27,7 +27,12 @@ const routesFichiers: Routes = async (app) => {
     // another company's, of a dossier out of sight, absent or an unreadable id: the same reply,
     // nothing is guessed
     const fichier =
-      id !== null && installateurId !== null ? fichiers.trouverVu(installateurId, id, createurVu(contexte)) : undefined;
+      id !== null && installateurId !== null
+        ? fichiers.trouverVu(installateurId, id, {
+            utilisateur: contexte.utilisateur.id,
+            createur: createurVu(contexte),
+          })
+        : undefined;
     const surDisque = fichier && (await stat(fichier.chemin).catch(() => null));
     if (!fichier || !surDisque?.isFile()) throw new Refus(404, FICHIER_INTROUVABLE);
     return fichier;
@@ -55,7 +60,6 @@ const routesFichiers: Routes = async (app) => {
     return reponse
       .type(vignette.type)
       .header('content-length', size)
-      .header('cache-control', 'private, max-age=86400')
       .header('x-content-type-options', 'nosniff')
       .send(createReadStream(vignette.chemin));
   });

@@ -229,6 +229,28 @@ describe('signature par lien', async () => {
     assert.deepEqual((await lireFiche(app, id, gerant.jeton)).envois_signature, []);
   });
 
+  test('douze signatures du même lien à la fois : une seule signe, et aucun fichier de trop', async () => {
+    const id = dossierASigner(app, dupont);
+    await envoyerVers(app, id, gerant.jeton, { 'docs[]': ['devis', 'cgv'], email: 'ines@exemple.fr' });
+    const chemin = dernierLien(app);
+    const avant = app.depots.fichiers.listerDe(dupont).length;
+    const reponses = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        poster(app, chemin, null, { nom: `Inès ${i}`, consentement: '1' }).then((r) => r.statusCode),
+      ),
+    );
+    assert.deepEqual([reponses.filter((s) => s === 200).length, reponses.filter((s) => s === 410).length], [1, 11]);
+    // one certificate and the two signed copies: every file written is the dossier's
+    const nouveaux = app.depots.fichiers.listerDe(dupont).slice(-(app.depots.fichiers.listerDe(dupont).length - avant));
+    assert.equal(nouveaux.length, 3);
+    const documents = app.depots.dossiers.documents.documentsDuDossier(id, dupont).documents;
+    const lies = new Set(documents.flatMap((d) => [d.signe_fichier_id, d.certificat_id]));
+    assert.ok(
+      nouveaux.every((f) => lies.has(f.id)),
+      JSON.stringify(nouveaux.map((f) => f.nomOriginal)),
+    );
+  });
+
   test('la page de signature se limite à quelques essais par minute et par adresse', async () => {
     let statut = 0;
     for (let i = 0; i < 45 && statut !== 429; i++) {

@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyReply } from 'fastify';
+import { rmSync } from 'node:fs';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { PdfIlisible, lirePdf, sansActions } from '../domaine/documents/assembler.ts';
@@ -12,6 +13,7 @@ import { expirationLien } from '../donnees/liensSignature.ts';
 import { envoyerPage } from '../pageHtml.ts';
 import { ACCES_REFUSE } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
+import { TEXTES_PUBLICS } from '../plugins/multipart.ts';
 import { reponseAction } from '../reponseAction.ts';
 import { ParId, type Routes } from '../schemas.ts';
 import { dossierVu, exigerModifiable } from './commun.ts';
@@ -49,6 +51,7 @@ const envoyer = champsAction(
 
 const ParJeton = Type.Object({ jeton: Type.String() });
 const ParDocument = Type.Object({ jeton: Type.String(), rang: Type.String() });
+// a post to a link that does not open is answered before its body is read
 const reponseClient = champsAction(
   {
     action: Type.Optional(Type.String()),
@@ -56,6 +59,17 @@ const reponseClient = champsAction(
     consentement: Type.Optional(Type.String()),
   },
   ParJeton,
+  {
+    textes: TEXTES_PUBLICS,
+    avant: (requete, reponse) => {
+      const { jeton } = requete.params as { jeton: string };
+      const envoi = JETON.test(jeton) ? requete.server.depots.dossiers.documents.envoiParJeton(jeton) : undefined;
+      const etat = etatDe(envoi);
+      if (etat === 'ouvert') return false;
+      html(reponse, etat === 'inconnu' ? 404 : 410, pageEtat(etat));
+      return true;
+    },
+  },
 );
 
 // the token is in the path: neither the log, nor a cache, nor a Referer may copy it; a few tries
@@ -81,6 +95,8 @@ function etatDe(envoi: EnvoiParLien | undefined, maintenant = new Date()): EtatL
   if (envoi.expire_le === null || envoi.expire_le <= maintenant.toISOString()) return 'expire';
   return 'ouvert';
 }
+
+class SignatureDejaFaite extends Error {}
 
 /** The customer's pages: no session, their own error pages, a rate limit. */
 const pagesClient: Routes = async (pages) => {
@@ -203,33 +219,53 @@ const pagesClient: Routes = async (pages) => {
       throw erreur;
     }
 
-    const enregistrer = (nomOriginal: string, contenu: Buffer) =>
-      fichiers.enregistrer(envoi.installateur_id, { nomOriginal, type: 'application/pdf', contenu }).id;
-    const certificatId = enregistrer(`Certificat de signature ${envoi.reference}.pdf`, certificat);
-    const signesIds = envoi.documents.map((d, i) => enregistrer(`${d.libelle} signé.pdf`, signes[i]));
-
-    const avant = documents
-      .documentsDuDossier(envoi.dossier_id, envoi.installateur_id)
-      .documents.filter((d) => envoi.documents.some((e) => e.document_id === d.id) && d.signe_fichier_id !== null);
-    const fait = pages.depots.transaction(() => {
-      // a document signed before keeps its former signature among the dossier's removed ones
-      if (avant.length > 0)
-        documents.garderSignatures(avant, { quand, par: { id: null, nom: `${nom} (nouvelle signature)` } });
-      return documents.signerEnvoi(
-        envoi.id,
-        {
-          signataire: nom,
-          quand,
-          certificatId,
-          documents: envoi.documents.map((d, i) => ({
-            documentId: d.document_id,
-            fichierId: signesIds[i],
-            originalId: d.fichier_id,
-          })),
-        },
-        [signe],
+    // Concurrent posts of one link all get this far: the last check and every write happen in one
+    // synchronous transaction, so that only the first one writes anything, files included.
+    const ecrits: string[] = [];
+    const enregistrer = (nomOriginal: string, contenu: Buffer) => {
+      const fichier = fichiers.enregistrer(
+        envoi.installateur_id,
+        { nomOriginal, type: 'application/pdf', contenu },
+        { dossierId: envoi.dossier_id },
       );
-    });
+      ecrits.push(fichier.chemin);
+      return fichier.id;
+    };
+    let fait: boolean;
+    try {
+      fait = pages.depots.transaction(() => {
+        if (etatDe(trouver(jeton)) !== 'ouvert') return false;
+        const certificatId = enregistrer(`Certificat de signature ${envoi.reference}.pdf`, certificat);
+        const signesIds = envoi.documents.map((d, i) => enregistrer(`${d.libelle} signé.pdf`, signes[i]));
+        const avant = documents
+          .documentsDuDossier(envoi.dossier_id, envoi.installateur_id)
+          .documents.filter((d) => envoi.documents.some((e) => e.document_id === d.id) && d.signe_fichier_id !== null);
+        // a document signed before keeps its former signature among the dossier's removed ones
+        if (avant.length > 0)
+          documents.garderSignatures(avant, { quand, par: { id: null, nom: `${nom} (nouvelle signature)` } });
+        const signee = documents.signerEnvoi(
+          envoi.id,
+          {
+            signataire: nom,
+            quand,
+            certificatId,
+            documents: envoi.documents.map((d, i) => ({
+              documentId: d.document_id,
+              fichierId: signesIds[i],
+              originalId: d.fichier_id,
+            })),
+          },
+          [signe],
+        );
+        // refused after all: the rows written roll back with the exception, the files below
+        if (!signee) throw new SignatureDejaFaite();
+        return true;
+      });
+    } catch (erreur) {
+      for (const chemin of ecrits) rmSync(chemin, { force: true });
+      if (!(erreur instanceof SignatureDejaFaite)) throw erreur;
+      fait = false;
+    }
     if (!fait) return html(reponse, 410, pageEtat('signe'));
     return html(reponse, 200, pageSignee(nom, entreprise));
   });
