@@ -4,7 +4,7 @@ import { Refus } from '../plugins/erreurs.ts';
 import { lireDecimal } from './devisSaisie.ts';
 import { totauxDevis, type Totaux } from './devisTotaux.ts';
 import { momentLocal } from './dossiersJours.ts';
-import { eurosTexte } from './prix/montants.ts';
+import { eurosTexte, exigerMontant } from './prix/montants.ts';
 import { calculerPrime, refusSansPrime, type Prime } from './prime.ts';
 
 export const acompteAuDela = (acompte: number, reste: number) =>
@@ -166,8 +166,10 @@ export function emettreDevis(depots: Depots, dossier: DossierDevis, d: DevisBase
   return depots.transaction(() => {
     const actuel = depots.devis.parId(dossier.installateur_id, d.id)!;
     if (actuel.statut !== 'brouillon') throw new Refus(409, 'Ce devis vient d’être émis.');
+    const totaux = chiffrer(depots, dossier, actuel);
     // lines lowered after the deposit was set: the quote is not sent asking for more than its price
-    exigerAcompteCouvert(chiffrer(depots, dossier, actuel));
+    exigerAcompteCouvert(totaux);
+    exigerMontant(totaux.ttc / 100, 'Total du devis');
     const numero =
       actuel.numero !== ''
         ? actuel.numero

@@ -5,7 +5,7 @@ import { regenererDocuments } from '../domaine/documents/regenerer.ts';
 import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
 import { primeDuDossier, rafraichirResume, rafraichirResumeDossier } from '../domaine/devis.ts';
 import { dateFr } from '../domaine/dateFr.ts';
-import { aujourdhui, jourValable, momentLocal } from '../domaine/dossiersJours.ts';
+import { aujourdhui, avantPremierJour, jourValable, momentLocal, PREMIER_JOUR } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
 import { expirationLien } from '../donnees/liensSignature.ts';
 import { numeroPris } from '../donnees/dossiersReglages.ts';
@@ -318,6 +318,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     const date = champs.date_devis.trim();
     if (!jourValable(date)) throw new Refus(422, DATE_NON_VALABLE);
     if (date > aujourdhui()) throw new Refus(422, DATE_FUTURE);
+    if (date < PREMIER_JOUR) throw new Refus(422, avantPremierJour('Date du devis'));
 
     const emis = dossier.devis?.statut === 'emis' || dossier.devis?.statut === 'signe';
     const reglable = droits.modifiable && !emis;
