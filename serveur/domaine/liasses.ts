@@ -1,16 +1,20 @@
 import { readFile } from 'node:fs/promises';
 import { PDFDocument, StandardFonts, rgb, type PDFFont } from 'pdf-lib';
 import sharp from 'sharp';
+import { TYPE_PIECE_AVIS } from '../donnees/accueil.ts';
 import { nomClient } from '../donnees/dossiers.ts';
 import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
 import type { DepotFichiers } from '../donnees/fichiers.ts';
 import { sansActions } from './documents/assembler.ts';
-import { titrePiece } from './pieces/titre.ts';
+import { TYPE_PIECE as TYPE_PIECE_LABELPACK } from './equipement/types/labelpack.ts';
 
 /** The standard fonts (WinAnsi) encode neither the narrow space nor characters outside Latin-1. */
 function codable(texte: string): string {
   return texte.replace(/\u202f/g, '\u00a0').replace(/[^\u0020-\u00ff\u2019\u2013\u2014\u2022\u2026\u20ac]/g, '?');
 }
+
+/** The pieces the service files itself have a key for a type; their name is their label. */
+const TYPES_DU_SERVICE = new Set([TYPE_PIECE_AVIS, TYPE_PIECE_LABELPACK]);
 
 const A4: [number, number] = [595, 842];
 const MARGE = 36;
@@ -51,7 +55,7 @@ export async function assemblerLiasse(
     ...a.documents
       .filter((doc) => doc.signe_fichier_id !== null || doc.fichier_id !== null)
       .map((doc) => ({ titre: doc.libelle, fichier: (doc.signe_fichier_id ?? doc.fichier_id) as number })),
-    ...a.pieces.map((p) => ({ titre: titrePiece(p), fichier: p.fichier_id })),
+    ...a.pieces.map((p) => ({ titre: TYPES_DU_SERVICE.has(p.type) ? p.nom : p.type, fichier: p.fichier_id })),
   ];
 
   const liasse = await PDFDocument.create();
@@ -81,7 +85,8 @@ export async function assemblerLiasse(
         await ajouterImage(liasse, contenu, source.titre, normal);
       } else {
         if (fichier.type !== 'application/pdf') throw new Error('ni PDF ni image');
-        const pdf = sansActions(await PDFDocument.load(contenu, { ignoreEncryption: true }));
+        // an encrypted one would come out as blank pages: it is listed as not joined
+        const pdf = sansActions(await PDFDocument.load(contenu));
         for (const page of await liasse.copyPages(pdf, pdf.getPageIndices())) liasse.addPage(page);
       }
       inclus.push(source.titre);

@@ -4,12 +4,11 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { DonneesNouveau, DonneesRevenus, LectureAvis } from '../../contrat/accueil.ts';
 import type { EtatAssistant } from '../../contrat/assistant.ts';
-import type { DonneesDossier } from '../../contrat/dossier.ts';
 import { formulaire, formulaireBinaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { AVIS_INTROUVABLE, AVIS_NON_VALABLE } from '../domaine/avis/postes.ts';
 import { CODE_POSTAL_NON_VALABLE } from '../domaine/clients.ts';
-import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
+import { aujourdhui, avantPremierJour, decalerJour } from '../domaine/dossiersJours.ts';
 import { dateDevisTropTard, FICHE_INCONNUE } from './nouveau.ts';
 
 const app = await appDeTest();
@@ -102,12 +101,6 @@ test('a new dossier from a notice: client, parcel, piece and income in one go, t
   assert.ok(revenus.plafonds && revenus.plafonds.tres_modeste.plafonds[0] < 20000);
   const document = await app.inject({ url: `/fichiers/${revenus.avis[0].fichier}`, headers: avecJeton(gerant) });
   assert.equal(document.headers['content-type'], 'application/pdf');
-  // the dossier page titles the piece it files itself by its label, not by its key
-  const page = (await app.inject({ url: `/api/dossiers/${id}`, headers: avecJeton(gerant) })).json<DonneesDossier>();
-  assert.deepEqual(
-    page.pieces.map((p) => p.type),
-    ['Avis d’imposition'],
-  );
 
   const coordonnees = (
     await app.inject({ url: `/api/dossiers/${id}/assistant?e=coordonnees`, headers: avecJeton(gerant) })
@@ -132,6 +125,7 @@ test('a free quote goes to the dossier page; bad input is refused with its reaso
   const cas: [Record<string, string>, string][] = [
     [{ fiche: 'BAR-XX-999', date_devis: JOUR }, FICHE_INCONNUE],
     [{ fiche: 'libre', date_devis: demain }, dateDevisTropTard(JOUR)],
+    [{ fiche: 'libre', date_devis: '0001-01-01' }, avantPremierJour('Date du devis')],
     [{ fiche: 'libre', date_devis: JOUR, code_postal: '6900' }, CODE_POSTAL_NON_VALABLE],
   ];
   for (const [champs, erreur] of cas) {

@@ -5,7 +5,6 @@ import { lireNombre, REPONSE_REQUISE, reponsesR, texteR } from '../../assistant/
 import type { ContexteEcran, TypeEcran } from '../../assistant/types/type.ts';
 import { depotsDe, etasAuRegime, libelleEtas, regimeDe, temperatureEtas } from '../contexte.ts';
 import { etiquettePdf } from '../etiquettePdf.ts';
-import { TYPE_PIECE_LABELPACK } from '../../pieces/titre.ts';
 
 /** Seasonal efficiency added by a temperature control of each class to a package's. */
 export const CONTRIBUTION_REGULATEUR = {
@@ -27,6 +26,7 @@ export const ETAS_MINIMAL = {
 
 export const CLE_ETAS = 'labelpack.etas';
 export const CLE_PRATED = 'labelpack.prated';
+export const TYPE_PIECE = 'labelpack';
 const CLES = [CLE_ETAS, CLE_PRATED];
 
 export const ETAS_ILLISIBLE = 'Saisissez l’ETAS en %, par exemple 128.';
@@ -106,7 +106,7 @@ export const labelpack: TypeEcran = {
   cles: () => [CLE_ETAS],
   donnees(ctx): DonneesLabelPack {
     const e = entrees(ctx);
-    const piece = ctx.dossier.annexes.pieces.filter((p) => p.type === TYPE_PIECE_LABELPACK).at(-1);
+    const piece = ctx.dossier.annexes.pieces.filter((p) => p.type === TYPE_PIECE).at(-1);
     const fichier = piece && depotsDe(ctx).fichiers.trouver(ctx.installateurId, piece.fichier_id);
     const valeur = ctx.reponses.get(CLE_ETAS);
     const aCompleter = 'À compléter';
@@ -176,7 +176,7 @@ export const labelpack: TypeEcran = {
             contenu,
           });
           dossiers.documents.ajouterPiece(dossier.id, {
-            type: TYPE_PIECE_LABELPACK,
+            type: TYPE_PIECE,
             nom: 'Étiquette LabelPack A+',
             fichierId: f.id,
           });
