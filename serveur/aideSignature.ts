@@ -1,5 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { PDFDict, PDFDocument, PDFName, PDFStream, PDFString } from 'pdf-lib';
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  PDFArray,
+  PDFDict,
+  PDFDocument,
+  PDFHexString,
+  PDFName,
+  PDFNumber,
+  PDFRawStream,
+  PDFStream,
+  PDFString,
+  StandardFonts,
+} from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { formulaire } from './aideFormulaire.ts';
 import { avecJeton, connecter } from './aideTests.ts';
@@ -127,6 +139,69 @@ export async function pdfPiege(): Promise<Buffer> {
   const piece = c.obj({ Type: 'Annot', Subtype: 'FileAttachment', Rect: [60, 0, 80, 20], FS: joint });
   page.node.set(PDFName.of('Annots'), c.obj([c.register(lien), c.register(piece)]));
   return Buffer.from(await pdf.save());
+}
+
+const REMPLISSAGE = Buffer.from('28BF4E5E4E758A4164004E56FFFA01082E2E00B6D0683E802F0CA9FE6453697A', 'hex');
+const md5 = (...parties: Buffer[]) => createHash('md5').update(Buffer.concat(parties)).digest();
+
+function rc4(cle: Buffer, donnees: Buffer): Buffer {
+  const s = Array.from({ length: 256 }, (_, i) => i);
+  for (let i = 0, j = 0; i < 256; i++) {
+    j = (j + s[i] + cle[i % cle.length]) & 255;
+    [s[i], s[j]] = [s[j], s[i]];
+  }
+  const sortie = Buffer.alloc(donnees.length);
+  for (let k = 0, i = 0, j = 0; k < donnees.length; k++) {
+    i = (i + 1) & 255;
+    j = (j + s[i]) & 255;
+    [s[i], s[j]] = [s[j], s[i]];
+    sortie[k] = donnees[k] ^ s[(s[i] + s[j]) & 255];
+  }
+  return sortie;
+}
+
+/**
+ * A one-page PDF protected without a password to open it (as viewers open it without asking), and
+ * a script run on opening: RC4 40 bits, every string and stream under its object's key.
+ */
+export async function pdfChiffre(texte: string): Promise<Buffer> {
+  const pdf = await PDFDocument.create();
+  const page = pdf.addPage([300, 200]);
+  page.drawText(texte, { x: 20, y: 100, size: 14, font: await pdf.embedFont(StandardFonts.Helvetica) });
+  const c = pdf.context;
+  pdf.catalog.set(PDFName.of('OpenAction'), c.register(c.obj({ S: 'JavaScript', JS: PDFString.of('app.alert(1)') })));
+  const id = randomBytes(16);
+  const permissions = Buffer.alloc(4);
+  permissions.writeInt32LE(-4);
+  const o = rc4(md5(REMPLISSAGE).subarray(0, 5), REMPLISSAGE);
+  const cleFichier = md5(REMPLISSAGE, o, permissions, id).subarray(0, 5);
+  for (const [ref, objet] of c.enumerateIndirectObjects()) {
+    const n = ref.objectNumber;
+    const cle = md5(cleFichier, Buffer.from([n & 255, (n >> 8) & 255, (n >> 16) & 255, 0, 0])).subarray(0, 10);
+    const chiffrer = (valeur: unknown) => {
+      if (valeur instanceof PDFDict) for (const [k, v] of valeur.entries()) valeur.set(k, chiffre(v));
+      if (valeur instanceof PDFArray) for (let i = 0; i < valeur.size(); i++) valeur.set(i, chiffre(valeur.get(i)));
+    };
+    const chiffre = <T>(v: T) => {
+      if (v instanceof PDFString || v instanceof PDFHexString)
+        return PDFHexString.of(rc4(cle, Buffer.from(v.asBytes())).toString('hex'));
+      chiffrer(v);
+      return v;
+    };
+    if (objet instanceof PDFStream) {
+      const contenu = rc4(cle, Buffer.from(objet.getContents()));
+      const dict = objet.dict.clone(c);
+      chiffrer(dict);
+      dict.set(PDFName.of('Length'), PDFNumber.of(contenu.length));
+      c.assign(ref, PDFRawStream.of(dict, contenu));
+    } else chiffrer(objet);
+  }
+  const enTexte = (b: Buffer) => PDFHexString.of(b.toString('hex'));
+  c.trailerInfo.Encrypt = c.register(
+    c.obj({ Filter: 'Standard', V: 1, R: 2, O: enTexte(o), U: enTexte(rc4(cleFichier, REMPLISSAGE)), P: -4 }),
+  );
+  c.trailerInfo.ID = c.obj([enTexte(id), enTexte(id)]);
+  return Buffer.from(await pdf.save({ useObjectStreams: false }));
 }
 
 /** What in a PDF could run or open by itself: the names of such keys and annotations found. */

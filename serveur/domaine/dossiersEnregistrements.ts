@@ -13,6 +13,7 @@ import {
 import { devisAFiler, modelesDuDossier, nomParDefaut } from './documents/disponibles.ts';
 import { droitsDossier, type Lecteur } from './droitsDossier.ts';
 import { emmyPropose } from './emmy.ts';
+import { libellePiece } from './pieces/libellePiece.ts';
 
 export function euros(centimes: number | null): number | null {
   return centimes === null ? null : centimes / 100;
@@ -154,7 +155,7 @@ export function donneesDossier(
     liasses: a.liasses,
     droits,
     documents: a.documents.map(versDocument),
-    pieces: a.pieces.map((p) => ({ id: p.id, type: p.type, nom: p.nom, fichier: p.fichier_id })),
+    pieces: a.pieces.map((p) => ({ id: p.id, type: libellePiece(p.type), nom: p.nom, fichier: p.fichier_id })),
     envois_signature: a.envois.map((e) => versEnvoi(e, droits)),
     numeros: {
       dossier: d.reference,

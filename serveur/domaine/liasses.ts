@@ -85,7 +85,8 @@ export async function assemblerLiasse(
         await ajouterImage(liasse, contenu, source.titre, normal);
       } else {
         if (fichier.type !== 'application/pdf') throw new Error('ni PDF ni image');
-        const pdf = sansActions(await PDFDocument.load(contenu, { ignoreEncryption: true }));
+        // an encrypted one would come out as blank pages: it is listed as not joined
+        const pdf = sansActions(await PDFDocument.load(contenu));
         for (const page of await liasse.copyPages(pdf, pdf.getPageIndices())) liasse.addPage(page);
       }
       inclus.push(source.titre);

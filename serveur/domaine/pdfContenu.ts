@@ -7,7 +7,7 @@ import type { FicheTechnique } from '../donnees/equipement.ts';
 import { chiffrer } from './devis.ts';
 import type { Totaux } from './devisTotaux.ts';
 import { DOMAINES_FICHES, DOMAINES_RGE } from './domainesRge.ts';
-import { etasAuRegime, regimeDe } from './equipement/contexte.ts';
+import { etasAuRegime, regimeDe, temperatureEtas } from './equipement/contexte.ts';
 import { imagesEntreprise, type ImagesEntreprise } from './pdfImages.ts';
 
 /** The top of every business document: the company's name and the identity lines under it. */
@@ -118,7 +118,7 @@ export function techniqueDe(fiche: FicheTechnique, regime: number, quantite: num
   if (fiche.famille === 'pac_eau' || fiche.famille === 'pac_air') {
     if (fiche.prated !== null) chiffres.push(`Puissance nominale ${nombreFr(fiche.prated)} kW`);
     const etas = etasAuRegime(fiche, regime);
-    if (etas !== null) chiffres.push(`ETAS ${nombreFr(etas)} % à ${regime <= 45 ? 35 : 55} °C (régime ${regime} °C)`);
+    if (etas !== null) chiffres.push(`ETAS ${nombreFr(etas)} % à ${temperatureEtas(regime)} °C (régime ${regime} °C)`);
     if (fiche.fluide) chiffres.push(`Fluide ${fiche.fluide}`);
   } else if (fiche.famille === 'regulateur') {
     if (fiche.classe_regulation) chiffres.push(`Régulation de classe ${fiche.classe_regulation}`);

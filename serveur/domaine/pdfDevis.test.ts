@@ -138,4 +138,14 @@ describe('le PDF du devis', async () => {
     ] as const)
       assert.deepEqual(techniqueDe(fiche as FicheTechnique, 35, quantite, unite), [attendu]);
   });
+
+  test('l’ETAS d’une PAC imprimé est celui que les écrans jugent, à sa température de mesure', () => {
+    const fiche = { ...pac, prated: null, fluide: null, etas_35: 179, etas_55: 130 } as FicheTechnique;
+    for (const [regime, attendu] of [
+      [35, 'ETAS 179 % à 35 °C (régime 35 °C)'],
+      [45, 'ETAS 130 % à 55 °C (régime 45 °C)'],
+      [55, 'ETAS 130 % à 55 °C (régime 55 °C)'],
+    ] as const)
+      assert.equal(techniqueDe(fiche, regime, 1000, 'u')[1], attendu);
+  });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
-import { describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 import { appDeTest, connecter } from '../aideTests.ts';
 import { CONNEXIONS_DEFAUT } from '../configuration.ts';
 
@@ -11,18 +11,29 @@ describe('limites des connexions d’un client', async () => {
   const { jeton } = await connecter(app, 'gerant');
   const { port } = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
 
+  // a failed case must not leave a socket open: the app's close at the end would wait on it
+  const ouverts: Socket[] = [];
+  afterEach(() => ouverts.splice(0).forEach((socket) => socket.destroy()));
+  /** Waits for `evenement`; past a generous cap the case fails instead of hanging the run. */
+  const attendre = <T>(socket: Socket, evenement: 'close' | 'data', quoi: string) =>
+    new Promise<T>((resolve, reject) => {
+      const cap = setTimeout(() => reject(new Error(`${quoi} : rien après 20 s`)), 20_000);
+      socket.once(evenement, (valeur) => (clearTimeout(cap), resolve(valeur)));
+    });
+
   const ouvrir = () =>
     new Promise<Socket>((resolve, reject) => {
       const socket = connect(Number(port), '127.0.0.1', () => resolve(socket));
+      ouverts.push(socket);
       socket.on('error', reject);
     });
-  const fermee = (socket: Socket) => new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  const fermee = (socket: Socket) => attendre<void>(socket, 'close', 'fermeture');
   /** A reply proves the socket was taken by the server, not only queued by the system. */
-  const repond = (socket: Socket) =>
-    new Promise<string>((resolve) => {
-      socket.once('data', (d) => resolve(String(d)));
-      socket.write(`GET /api/moi HTTP/1.1\r\nHost: fenvar\r\n\r\n`);
-    });
+  const repond = (socket: Socket) => {
+    const reponse = attendre<Buffer>(socket, 'data', 'réponse');
+    socket.write(`GET /api/moi HTTP/1.1\r\nHost: fenvar\r\n\r\n`);
+    return reponse.then(String);
+  };
 
   test('une adresse tient un nombre borné de connexions ; une fermée fait place', async () => {
     const ouvertes = [await ouvrir(), await ouvrir(), await ouvrir()];

@@ -113,6 +113,27 @@ describe('l’étape du prix', () => {
     );
   });
 
+  test('la part et le volume posés par l’étape du prix refont la prime du brouillon que la liste lit', async () => {
+    const id = dossierPac();
+    const dossier = { id, installateur_id: installateurId, date_devis: aujourdhui() };
+    const ligne = { libelle: 'Pompe', quantite: 1000, unite: 'u', saisie: 'ttc' as const, prix_centimes: 1_000_000 };
+    creerOuRafraichirBrouillon(app.depots, dossier, [{ ...ligne, tva: '5.50' }]);
+    const avant = app.depots.dossiers.trouver(installateurId, id, null)!.prime_centimes;
+    app.depots.assistant.enregistrer(
+      id,
+      { 'logement.type': 'maison', 'logement.surface_chauffee': 100 },
+      null,
+      momentLocal(),
+    );
+    const d = await lirePrix(id);
+    assert.ok(d.curseur && d.curseur.min < d.curseur.pct, JSON.stringify(d.curseur));
+    assert.equal((await poster(id, reponseCommeLApp(d, {}, { part: d.curseur.min }))).statusCode, 200);
+    const apres = app.depots.dossiers.trouver(installateurId, id, null)!;
+    const prime = primeDuDossier(app.depots, apres);
+    assert.ok('centimes' in prime);
+    assert.deepEqual([apres.prime_centimes === avant, apres.prime_centimes], [false, prime.centimes]);
+  });
+
   test('la réponse refaite par le serveur s’enregistre ; un total ou une ligne retouchés sont refusés', async () => {
     const id = dossierPac();
     const d = await lirePrix(id);

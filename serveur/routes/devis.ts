@@ -216,9 +216,21 @@ const routesDevis: Routes = async (app) => {
         tva: '20.00',
       };
     }
+    const { quantite, saisie, prix_centimes, tva } = ligne;
+    exigerDansPlafond(devis, null, montantsLigne({ quantite, saisie, prix_centimes, tva }).ttc);
     modifierBrouillon(depots, dossier, devis, () => depots.devis.ajouterLigne(devis.id, ligne));
     return reponseAction();
   });
+
+  /** The line as it would stand, and the quote with it, within the ceiling of every amount. */
+  function exigerDansPlafond(devis: DevisBase, ligneId: number | null, ttc: number): void {
+    exigerMontant(ttc / 100, 'Montant de la ligne');
+    const autres = depots.devis
+      .lignes(devis.id)
+      .filter((l) => l.id !== ligneId)
+      .reduce((somme, l) => somme + montantsLigne(l).ttc, 0);
+    exigerMontant((autres + ttc) / 100, 'Total du devis');
+  }
 
   const ligne = champsAction(
     {
@@ -244,12 +256,12 @@ const routesDevis: Routes = async (app) => {
     if (!UNITES.some((u) => u.valeur === c.unite)) throw new Refus(400, UNITE_INCONNUE);
     if (!TVAS.some((t) => t.valeur === c.tva)) throw new Refus(400, TVA_INCONNUE);
     const descriptif = c.descriptif === undefined ? undefined : c.descriptif.trim() === '' ? null : c.descriptif;
-    const lignes = depots.devis.lignes(devis.id);
-    const actuelle = lignes.find((l) => l.id === ligneId)!;
-    const ttc = montantsLigne({ quantite, saisie: c.saisie, prix_centimes: prix, tva: c.tva }).ttc;
-    exigerMontant(ttc / 100, 'Montant de la ligne');
-    const autres = lignes.filter((l) => l.id !== ligneId).reduce((somme, l) => somme + montantsLigne(l).ttc, 0);
-    exigerMontant((autres + ttc) / 100, 'Total du devis');
+    const actuelle = depots.devis.lignes(devis.id).find((l) => l.id === ligneId)!;
+    exigerDansPlafond(
+      devis,
+      ligneId,
+      montantsLigne({ quantite, saisie: c.saisie, prix_centimes: prix, tva: c.tva }).ttc,
+    );
     modifierBrouillon(depots, dossier, devis, () =>
       depots.devis.modifierLigne(devis.id, ligneId, {
         libelle: libelleLigne(c.libelle),

@@ -3,9 +3,9 @@ import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { regenererDocuments } from '../domaine/documents/regenerer.ts';
 import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
-import { primeDuDossier, rafraichirResume } from '../domaine/devis.ts';
+import { primeDuDossier, rafraichirResume, rafraichirResumeDossier } from '../domaine/devis.ts';
 import { dateFr } from '../domaine/dateFr.ts';
-import { aujourdhui, jourValable, momentLocal } from '../domaine/dossiersJours.ts';
+import { aujourdhui, avantPremierJour, jourValable, momentLocal, PREMIER_JOUR } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
 import { expirationLien } from '../donnees/liensSignature.ts';
 import { numeroPris } from '../donnees/dossiersReglages.ts';
@@ -96,12 +96,6 @@ export type OptionsActions = { adressePublique: () => string };
 const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
   const { dossiers } = app.depots;
   const documents = dossiers.documents;
-
-  /** A draft's premium follows the dossier's date, partner and sheets: its summary is read again. */
-  function suivreBrouillon(dossier: { id: number; installateur_id: number; date_devis: string }) {
-    const devis = app.depots.devis.courant(dossier.id);
-    if (devis?.statut === 'brouillon') rafraichirResume(app.depots, dossier, devis);
-  }
 
   /** The dossier of a document or a piece, as the user sees it, and the right to file into it. */
   function exigerDepot(requete: FastifyRequest, dossierId: number | undefined, introuvable: string) {
@@ -324,6 +318,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     const date = champs.date_devis.trim();
     if (!jourValable(date)) throw new Refus(422, DATE_NON_VALABLE);
     if (date > aujourdhui()) throw new Refus(422, DATE_FUTURE);
+    if (date < PREMIER_JOUR) throw new Refus(422, avantPremierJour('Date du devis'));
 
     const emis = dossier.devis?.statut === 'emis' || dossier.devis?.statut === 'signe';
     const reglable = droits.modifiable && !emis;
@@ -360,7 +355,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
       if (devis && primeFigee !== undefined) {
         app.depots.devis.figerPrime(devis.id, primeFigee);
         rafraichirResume(app.depots, apres, app.depots.devis.parId(dossier.installateur_id, devis.id)!);
-      } else suivreBrouillon(apres);
+      } else rafraichirResumeDossier(app.depots, dossier.id);
     });
     return reponseAction();
   });
@@ -374,7 +369,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     if (!ficheRetirable(dossier, droits)) throw new Refus(409, FICHE_NON_RETIRABLE);
     app.depots.transaction(() => {
       documents.retirerFiche(dossier.id, fiche);
-      suivreBrouillon(dossier);
+      rafraichirResumeDossier(app.depots, dossier.id);
     });
     return reponseAction();
   });
@@ -386,7 +381,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     if (!fichesAjoutables(dossier, droits).some((f) => f.code === fiche)) throw new Refus(422, FICHE_NON_AJOUTABLE);
     app.depots.transaction(() => {
       documents.ajouterFiche(dossier.id, fiche);
-      suivreBrouillon(dossier);
+      rafraichirResumeDossier(app.depots, dossier.id);
     });
     // the added fiche comes without a product: the assistant asks its questions
     return reponseAction({ redirection: `/dossiers/${dossier.id}/assistant` });

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { PDFDocument } from 'pdf-lib';
 import sharp from 'sharp';
-import { actifsPdf, pdfPiege, textesPdf } from '../aideSignature.ts';
+import { actifsPdf, pdfChiffre, pdfPiege, textesPdf } from '../aideSignature.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
@@ -194,6 +194,13 @@ describe('liasse', async () => {
       contenu: Buffer.from('pas un pdf'),
     }).id;
     docs.ajouterPiece(dossierId, { type: 'Photo', nom: 'photo.jpg', fichierId: image });
+    // protected, its pages could only come out blank
+    const protege = app.depots.fichiers.enregistrer(id, {
+      nomOriginal: 'avis-protege.pdf',
+      type: 'application/pdf',
+      contenu: await pdfChiffre('Avis protégé'),
+    }).id;
+    docs.ajouterPiece(dossierId, { type: 'Avis protégé', nom: 'avis-protege.pdf', fichierId: protege });
     const modele = docs.ajouterLiasse(id, 'Liasse d’essai');
 
     const reponse = await lire(`/dossiers/${dossierId}/liasse?modele=${modele}`);
@@ -203,6 +210,7 @@ describe('liasse', async () => {
     const liasse = await PDFDocument.load(reponse.rawPayload);
     assert.equal(liasse.getPageCount(), 3);
     assert.equal(liasse.getTitle(), 'Liasse d’essai');
+    assert.match((await textesPdf(reponse.rawPayload))[0], /Non joints .*Photo .*Avis protégé/);
   });
 
   test('les photos en pages à l’endroit, chaque entrée par son libellé, les PDF nettoyés comme pour signer', async () => {

@@ -8,7 +8,12 @@ import type { DonneesEntreprise } from '../../contrat/bureau.ts';
 import type { Droits } from '../../contrat/profil.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 import { FIN_MANQUANTE, DATE_NON_VALABLE } from '../domaine/registresRge.ts';
-import { PENALITES_NON_VALABLES, SIRET_NON_VALABLE, TVA_NON_VALABLE } from '../domaine/ficheEntreprise.ts';
+import {
+  PENALITES_NON_VALABLES,
+  SIRET_NON_VALABLE,
+  TVA_AUTRE_SIREN,
+  TVA_NON_VALABLE,
+} from '../domaine/ficheEntreprise.ts';
 import { siretValable, sirenValable, tvaValable, ibanValable } from '../domaine/identifiantsEntreprise.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { IMAGE_NON_VALABLE, PDF_NON_VALABLE } from '../fichiersRecus.ts';
@@ -105,6 +110,7 @@ describe('fiche entreprise', async () => {
     for (const [champs, message] of [
       [{ siret: '73282932000075' }, SIRET_NON_VALABLE],
       [{ tva: 'FR00732829320' }, TVA_NON_VALABLE],
+      [{ siret: '73282932000074', tva: 'FR64443061841' }, TVA_AUTRE_SIREN],
       [{ penalites_retard: 'dix' }, PENALITES_NON_VALABLES],
       [{ penalites_retard: '0' }, PENALITES_NON_VALABLES],
       [{ raison_sociale: '  ' }, 'Indiquez la raison sociale.'],

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
-import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
+import { aujourdhui, avantPremierJour, decalerJour } from '../domaine/dossiersJours.ts';
 import {
   DATE_TRAVAUX_FUTURE,
   DATE_TRAVAUX_NON_VALABLE,
@@ -163,6 +163,11 @@ describe('fin des travaux', async () => {
       [{ ...base, date_fin_travaux: avant(7), numero_serie: 'A1' }, 422, FIN_AVANT_DEBUT],
       [{ ...base, date_fin_travaux: decalerJour(JOUR, 1), numero_serie: 'A1' }, 422, DATE_TRAVAUX_FUTURE],
       [{ ...base, date_debut_travaux: decalerJour(JOUR, 1), date_fin_travaux: JOUR }, 422, DATE_TRAVAUX_FUTURE],
+      [
+        { ...base, date_debut_travaux: '0001-01-01', date_fin_travaux: JOUR },
+        422,
+        avantPremierJour('Date des travaux'),
+      ],
       [{ ...base, date_fin_travaux: '2026-02-30', numero_serie: 'A1' }, 422, DATE_TRAVAUX_NON_VALABLE],
       [{ ...base, numero_serie: 'A1' }, 422, FIN_REQUISE],
       [{ ...base, date_debut_travaux: '', fin_a_la_main: 1, numero_serie: 'A1' }, 422, DEBUT_REQUIS],

@@ -3,7 +3,7 @@ import { champsAction } from '../champsAction.ts';
 import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
 import { TEXTES_PUBLICS } from '../plugins/multipart.ts';
 import { envoyerPage } from '../pageHtml.ts';
-import { pageChoix, pageEnregistre, pageLienInvalide } from '../pageMotDePasse.ts';
+import { pageChoix, pageEnregistre, pageLienInvalide, pageOubli } from '../pageMotDePasse.ts';
 import { refusMotDePasse } from '../regleMotDePasse.ts';
 import { type Routes } from '../schemas.ts';
 
@@ -37,6 +37,11 @@ const choix = champsAction(
 /** The page of invitation and password links, served without a session. */
 const routesMotDePasse: Routes = async (app) => {
   const { liensAcces, sessions, utilisateurs } = app.depots;
+
+  // the sign-in screen's help line opens it
+  app.get('/mot-de-passe', { config: { publique: true } }, async (_requete, reponse) =>
+    envoyerPage(reponse, 200, pageOubli()),
+  );
 
   app.get('/mot-de-passe/:jeton', { ...options, schema: { params: ParJeton } }, async (requete, reponse) => {
     const { jeton } = requete.params;

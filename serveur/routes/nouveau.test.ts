@@ -8,7 +8,7 @@ import { formulaire, formulaireBinaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { AVIS_INTROUVABLE, AVIS_NON_VALABLE } from '../domaine/avis/postes.ts';
 import { CODE_POSTAL_NON_VALABLE } from '../domaine/clients.ts';
-import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
+import { aujourdhui, avantPremierJour, decalerJour } from '../domaine/dossiersJours.ts';
 import { dateDevisTropTard, FICHE_INCONNUE } from './nouveau.ts';
 
 const app = await appDeTest();
@@ -125,6 +125,7 @@ test('a free quote goes to the dossier page; bad input is refused with its reaso
   const cas: [Record<string, string>, string][] = [
     [{ fiche: 'BAR-XX-999', date_devis: JOUR }, FICHE_INCONNUE],
     [{ fiche: 'libre', date_devis: demain }, dateDevisTropTard(JOUR)],
+    [{ fiche: 'libre', date_devis: '0001-01-01' }, avantPremierJour('Date du devis')],
     [{ fiche: 'libre', date_devis: JOUR, code_postal: '6900' }, CODE_POSTAL_NON_VALABLE],
   ];
   for (const [champs, erreur] of cas) {

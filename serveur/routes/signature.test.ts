@@ -150,6 +150,15 @@ describe('signature par lien', async () => {
     }
     const forge = await repondre(app, altere, { action: 'signer', nom: 'Inès', consentement: '1' });
     assert.equal(forge.statusCode, 404);
+    // a malformed form on the real link: a clear page with its 4xx, never a 500
+    const malformes: Record<string, string>[] = [
+      { action: 'signer', nom: 'Inès', inconnu: '1' },
+      { action: 'signer', 'nom[a]': 'Inès' },
+    ];
+    for (const champs of malformes) {
+      const mal = await repondre(app, chemin, champs);
+      assert.deepEqual([mal.statusCode, /n’est pas valable/.test(mal.body)], [400, true], JSON.stringify(champs));
+    }
 
     // resent: the first link opens nothing any more
     const fiche = await lireFiche(app, id, gerant.jeton);

@@ -111,6 +111,8 @@ const pagesClient: Routes = async (pages) => {
     const statut = (erreur as { statusCode?: number }).statusCode;
     if (statut === 429) return html(reponse, 429, pageEtat('trop'));
     if (erreur instanceof Refus && erreur.statut < 500) return html(reponse, erreur.statut, pageEtat('inconnu'));
+    // a form the schema or the reader refused (400, 413) is the sender's fault, not the server's
+    if (statut && statut >= 400 && statut < 500) return html(reponse, statut, pageEtat('inconnu'));
     return html(reponse, 500, pageEtat('inconnu'));
   });
 

@@ -1,4 +1,4 @@
-import { PDFArray, PDFDict, PDFDocument, PDFName } from 'pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRef, PDFStream } from 'pdf-lib';
 
 /** A document whose file is gone or is no readable PDF; its title says which. */
 export class PdfIlisible extends Error {
@@ -42,6 +42,17 @@ function retirerActions(pdf: PDFDocument): number {
   const noms = catalogue.lookupMaybe(PDFName.of('Names'), PDFDict);
   retirer(noms, 'JavaScript');
   retirer(noms, 'EmbeddedFiles');
+  // bookmarks stay, without the actions a click on them would run
+  const signets = catalogue.lookupMaybe(PDFName.of('Outlines'), PDFDict);
+  const vus = new Set<PDFDict>();
+  const aVoir = [signets?.lookupMaybe(PDFName.of('First'), PDFDict)];
+  while (aVoir.length > 0 && vus.size < 10_000) {
+    const signet = aVoir.pop();
+    if (!signet || vus.has(signet)) continue;
+    vus.add(signet);
+    retirer(signet, 'A');
+    aVoir.push(signet.lookupMaybe(PDFName.of('Next'), PDFDict), signet.lookupMaybe(PDFName.of('First'), PDFDict));
+  }
   for (const page of pdf.getPages()) {
     retirer(page.node, 'AA');
     // annotations stay (filled-in fields show through them), without their actions
@@ -76,15 +87,43 @@ function retirerActions(pdf: PDFDocument): number {
 export async function pdfPropre(contenu: Buffer): Promise<Buffer> {
   let lu: PDFDocument;
   try {
-    lu = await PDFDocument.load(contenu, { updateMetadata: false });
+    // an encrypted file's structure is in the clear: its actions are found as in any other
+    lu = await PDFDocument.load(contenu, { updateMetadata: false, ignoreEncryption: true });
     if (retirerActions(lu) === 0) return contenu;
   } catch {
-    // unreadable or encrypted here: no viewer runs more of it than we could read
+    // unreadable here: no viewer runs more of it than we could read
     return contenu;
+  }
+  if (lu.isEncrypted) {
+    // objects packed in an encrypted stream are out of our reach: rewritten, they would be lost
+    if (contenu.includes('/ObjStm')) return contenu;
+    // its pages can't move to a new file without its key: the same objects under the same numbers,
+    // which that key depends on, less what was taken out
+    sansOrphelins(lu);
+    return Buffer.from(await lu.save({ useObjectStreams: false }));
   }
   const propre = await PDFDocument.create({ updateMetadata: false });
   for (const page of await propre.copyPages(lu, lu.getPageIndices())) propre.addPage(page);
   return Buffer.from(await propre.save());
+}
+
+/** Drops the objects nothing leads to any more from the trailer: what was taken out, with all it held. */
+function sansOrphelins(pdf: PDFDocument): void {
+  const c = pdf.context;
+  const atteints = new Set<string>();
+  const { Root, Info, Encrypt } = c.trailerInfo;
+  const aVoir: unknown[] = [Root, Info, Encrypt];
+  while (aVoir.length > 0) {
+    const objet = aVoir.pop();
+    if (objet instanceof PDFRef) {
+      if (atteints.has(objet.tag)) continue;
+      atteints.add(objet.tag);
+      aVoir.push(c.lookup(objet));
+    } else if (objet instanceof PDFDict) aVoir.push(...objet.values());
+    else if (objet instanceof PDFArray) aVoir.push(...objet.asArray());
+    else if (objet instanceof PDFStream) aVoir.push(objet.dict);
+  }
+  for (const [ref] of c.enumerateIndirectObjects()) if (!atteints.has(ref.tag)) c.delete(ref);
 }
 
 /** One PDF of the given ones, in their order. */

@@ -1,6 +1,7 @@
 import type { DeclarationFin } from '../../../contrat/fin.ts';
 import type { Declaration } from '../../donnees/fin.ts';
 import { Refus } from '../../plugins/erreurs.ts';
+import { avantPremierJour, PREMIER_JOUR } from '../dossiersJours.ts';
 import { AUCUN_THERMOSTAT, type Pose } from './pose.ts';
 
 export const DATE_TRAVAUX_NON_VALABLE = 'Date des travaux non valable : attendu AAAA-MM-JJ.';
@@ -31,6 +32,7 @@ function jour(brut: string | undefined, aujourdhui: string): string | null {
   if (texte === '') return null;
   if (!jourValable(texte)) throw new Refus(422, DATE_TRAVAUX_NON_VALABLE);
   if (texte > aujourdhui) throw new Refus(422, DATE_TRAVAUX_FUTURE);
+  if (texte < PREMIER_JOUR) throw new Refus(422, avantPremierJour('Date des travaux'));
   return texte;
 }
 

@@ -8,7 +8,7 @@ import { Alerte } from '@/controles/etats';
 import { Interrupteur } from '@/controles/Interrupteur';
 import { Text } from '@/controles/Texte';
 import { TitreSection } from '@/controles/TitreSection';
-import { enChamp, euros } from '@/theme/format';
+import { euros, montantEnChamp } from '@/theme/format';
 import { t, useTheme } from '@/theme/theme';
 
 import { Suite } from '../Suite';
@@ -133,7 +133,7 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
       <Carte style={styles.carte}>
         {d.lignes.map((l, i) => {
           const tape = e.lignes[l.champ];
-          const affiche = r.honorees && tape !== undefined ? tape : enChamp(r.auto(l));
+          const affiche = r.honorees && tape !== undefined ? tape : montantEnChamp(r.auto(l));
           const produit = l.produit_id;
           return (
             <View
@@ -141,9 +141,8 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
               style={[styles.ligne, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.trait }]}
             >
               <View style={styles.rangee}>
-                <Text numberOfLines={2} style={[styles.libelle, { color: c.texte }]}>
-                  {l.libelle}
-                </Text>
+                {/* the product's whole name: the user checks it is the one priced */}
+                <Text style={[styles.libelle, { color: c.texte }]}>{l.libelle}</Text>
                 <ChampPrix
                   valeur={affiche}
                   onChange={(texte) => changer({ lignes: { ...e.lignes, [l.champ]: texte } })}

@@ -1,6 +1,6 @@
 import type { ChoixPrix, DonneesPrix } from '@contrat/prix';
 
-import { enChamp } from '@/theme/format';
+import { montantEnChamp } from '@/theme/format';
 
 import type { ResultatPrix } from './calculPrix';
 import { curseurUtile } from './calculPrix';
@@ -29,8 +29,8 @@ export function champsMode(e: EtatPrix, r: Pick<ResultatPrix, 'mode'>): Record<s
 
 /** The price step's answer, field by field in the order the server reads them. */
 export function champsReponsePrix(d: DonneesPrix, e: EtatPrix, r: ResultatPrix): Record<string, string> {
-  const champs: Record<string, string> = { total_ttc: enChamp(r.total) };
-  d.lignes.forEach((l, i) => (champs[l.champ] = enChamp(r.valeurs[i])));
+  const champs: Record<string, string> = { total_ttc: montantEnChamp(r.total) };
+  d.lignes.forEach((l, i) => (champs[l.champ] = montantEnChamp(r.valeurs[i])));
   champs.mode_rac = r.mode;
   champs.rac_voulu = r.mode === 'autre' ? e.reste : '';
   champs.avec_mpr = drapeau(r.mprApplique);

@@ -139,9 +139,7 @@ export function LecturePlaque({ valeur, onChoix, onPhoto }: LecturePlaqueProps) 
                     style={[styles.rangee, { borderColor: choisi ? VERT : c.trait }]}
                   >
                     <Text style={[styles.valeur, { color: c.texte }]}>{candidat.valeur}</Text>
-                    <Text numberOfLines={1} style={[styles.raison, { color: c.doux }]}>
-                      {candidat.raison}
-                    </Text>
+                    <Text style={[styles.raison, { color: c.doux }]}>{candidat.raison}</Text>
                   </Pressable>
                 );
               })}
@@ -175,5 +173,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   valeur: { fontSize: t.moyen, fontWeight: '700', letterSpacing: 0.5 },
-  raison: { fontSize: t.petit, flexShrink: 1 },
+  raison: { fontSize: t.petit, flexShrink: 1, textAlign: 'right' },
 });
