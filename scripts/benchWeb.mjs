@@ -92,10 +92,14 @@ async function seConnecter(contexte, adresse) {
     if (r.url.endsWith('/api/connexion')) connexion = { ...r, fin: e.timestamp };
     else if (connexion && e.encodedDataLength > 0) apres.push({ url: r.url, octets: e.encodedDataLength });
   });
-  const clic = await page.evaluate(() => performance.now());
+  // the click's time is the press the page receives: Playwright's own checks before it (two frames
+  // for the button to be stable) are no time the user waits
+  await page.evaluate(() =>
+    window.addEventListener('pointerdown', () => (window.__clic = performance.now()), { capture: true, once: true }),
+  );
   const home = utilisable(page, NOUVEAU_DOSSIER);
   await page.getByTestId('connexion-bouton').click();
-  const accueil = (await home) - clic;
+  const accueil = (await home) - (await page.evaluate(() => window.__clic));
   await page.waitForLoadState('networkidle');
   await page.close();
   const reponse = (connexion.fin - connexion.debut) * 1000;
@@ -170,21 +174,25 @@ const serveur = await demarrerServeurEssai({ racine: RACINE, web: DIST });
 const navigateur = await chromium.launch({ executablePath: trouverChromium(), args: ARGUMENTS_CHROMIUM });
 try {
   const options = { locale: 'fr-FR', viewport: { width: 420, height: 860 } };
-  const froid = [];
-  for (let i = 0; i < CHARGEMENTS; i++) {
-    const contexte = await navigateur.newContext(options);
-    froid.push(await charger(contexte, serveur.adresse, connexion));
-    await contexte.close();
-  }
-  const EMAIL = 'champ e-mail touchable';
-  afficher('Chargement de l’app, cache vide', 'écran de connexion', froid, EMAIL);
+  // FENVAR_BANC_WEB=connexion: the typed sign-in only, the figure one tunes the opening after it with
+  const seuleConnexion = process.env.FENVAR_BANC_WEB === 'connexion';
+  if (!seuleConnexion) {
+    const froid = [];
+    for (let i = 0; i < CHARGEMENTS; i++) {
+      const contexte = await navigateur.newContext(options);
+      froid.push(await charger(contexte, serveur.adresse, connexion));
+      await contexte.close();
+    }
+    const EMAIL = 'champ e-mail touchable';
+    afficher('Chargement de l’app, cache vide', 'écran de connexion', froid, EMAIL);
 
-  const contexte = await navigateur.newContext(options);
-  await charger(contexte, serveur.adresse, connexion);
-  const chaud = [];
-  for (let i = 0; i < CHARGEMENTS; i++) chaud.push(await charger(contexte, serveur.adresse, connexion));
-  await contexte.close();
-  afficher('Chargement de l’app, cache chaud', 'écran de connexion', chaud, EMAIL);
+    const contexte = await navigateur.newContext(options);
+    await charger(contexte, serveur.adresse, connexion);
+    const chaud = [];
+    for (let i = 0; i < CHARGEMENTS; i++) chaud.push(await charger(contexte, serveur.adresse, connexion));
+    await contexte.close();
+    afficher('Chargement de l’app, cache chaud', 'écran de connexion', chaud, EMAIL);
+  }
 
   const connexions = [];
   for (let i = 0; i < CHARGEMENTS; i++) {
@@ -204,33 +212,35 @@ try {
     for (const r of connexions[0].apres) console.log(`  ${(r.octets / 1024).toFixed(1)} Kio ${r.url}`);
   }
 
-  // the token stored as a previous launch left it: the app opens on the tabs
-  const jeton = await jetonGerant(serveur.adresse);
-  const connecte = [];
-  for (let i = 0; i < CHARGEMENTS; i++) {
-    const contexte = await navigateur.newContext(options);
-    await contexte.addInitScript((j) => window.localStorage.setItem('fenvar.jeton', j), jeton);
-    connecte.push(await charger(contexte, serveur.adresse, onglets));
-    await contexte.close();
-  }
-  afficher('Ouverture connectée, cache vide', 'onglets', connecte, 'accueil touchable');
-
-  for (const [taille, viewport] of [
-    ['téléphone', { width: 420, height: 860 }],
-    ['tablette', { width: 1024, height: 1366 }],
-  ]) {
-    const tours = [];
+  if (!seuleConnexion) {
+    // the token stored as a previous launch left it: the app opens on the tabs
+    const jeton = await jetonGerant(serveur.adresse);
+    const connecte = [];
     for (let i = 0; i < CHARGEMENTS; i++) {
-      const contexte = await navigateur.newContext({ ...options, viewport });
+      const contexte = await navigateur.newContext(options);
       await contexte.addInitScript((j) => window.localStorage.setItem('fenvar.jeton', j), jeton);
-      tours.push(await ouvrirDossiers(contexte, serveur.adresse));
+      connecte.push(await charger(contexte, serveur.adresse, onglets));
       await contexte.close();
     }
-    console.log(
-      `Onglet Dossiers, ${taille} : premier rang à ${mediane(tours.map((t) => t.premier)).toFixed(0)} ms, ` +
-        `les ${tours[0].vus} rangs visibles entrés à ${mediane(tours.map((t) => t.dernier)).toFixed(0)} ms ` +
-        `du toucher (objectif ≤ 2000 ms, médianes de ${tours.length})`,
-    );
+    afficher('Ouverture connectée, cache vide', 'onglets', connecte, 'accueil touchable');
+
+    for (const [taille, viewport] of [
+      ['téléphone', { width: 420, height: 860 }],
+      ['tablette', { width: 1024, height: 1366 }],
+    ]) {
+      const tours = [];
+      for (let i = 0; i < CHARGEMENTS; i++) {
+        const contexte = await navigateur.newContext({ ...options, viewport });
+        await contexte.addInitScript((j) => window.localStorage.setItem('fenvar.jeton', j), jeton);
+        tours.push(await ouvrirDossiers(contexte, serveur.adresse));
+        await contexte.close();
+      }
+      console.log(
+        `Onglet Dossiers, ${taille} : premier rang à ${mediane(tours.map((t) => t.premier)).toFixed(0)} ms, ` +
+          `les ${tours[0].vus} rangs visibles entrés à ${mediane(tours.map((t) => t.dernier)).toFixed(0)} ms ` +
+          `du toucher (objectif ≤ 2000 ms, médianes de ${tours.length})`,
+      );
+    }
   }
 } finally {
   await navigateur.close();

@@ -152,6 +152,23 @@ describe('tableaux que la démonstration ne donne pas', () => {
     await expect(api.tableau()).resolves.toMatchObject({ entreprise: 'Dupont Énergie' });
   });
 
+  test('tableau en route : « Nouveau dossier » se touche déjà, le reste attend la réponse', async () => {
+    let ouvrirPorte = () => {};
+    const porte = new Promise<void>((fin) => (ouvrirPorte = fin));
+    const lire = api.tableau;
+    jest.spyOn(api, 'tableau').mockImplementationOnce(() => porte.then(lire));
+    await ouvrir();
+    expect(await screen.findByText('Nouveau dossier')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: /^Bon(jour|soir)/ })).toBeNull();
+    expect(screen.queryByText('SIGNATURES REÇUES')).toBeNull();
+    await fireEvent.press(screen.getByText('Nouveau dossier'));
+    expect(screen).toHavePathname('/nouveau');
+    await act(async () => router.back());
+    await act(async () => ouvrirPorte());
+    expect(await screen.findByText('SIGNATURES REÇUES')).toBeTruthy();
+    expect(screen.getAllByText('Nouveau dossier')).toHaveLength(1);
+  });
+
   test('premier chargement en échec : le message et « Réessayer », qui recharge', async () => {
     await panne('/api/tableau', 503, JSON.stringify({ erreur: 'Serveur en maintenance.' }));
     await ouvrir();

@@ -42,16 +42,18 @@ export function AccueilInstallateur() {
     setRafraichit(false);
   }
 
-  if (!donnees) {
+  // A first load that failed has only its message; while it is pending, the button needs no data and
+  // takes a tap already, in the place it keeps once the card above it has come.
+  if (!donnees && erreur !== null) {
     return (
       <EcranVerre>
-        {erreur !== null ? <Erreur message={erreur} reessayer={() => void charger()} /> : <Chargement />}
+        <Erreur message={erreur} reessayer={() => void charger()} />
       </EcranVerre>
     );
   }
 
   const large = width >= LARGEUR_DEUX_COLONNES;
-  const total = totalAFaire(donnees.a_faire);
+  const total = donnees ? totalAFaire(donnees.a_faire) : 0;
   return (
     <EcranVerre>
       <ScrollView
@@ -63,7 +65,13 @@ export function AccueilInstallateur() {
         ]}
         refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={rafraichir} tintColor={c.accent} />}
       >
-        <CarteBonjour prenom={profil.utilisateur.prenom} entreprise={donnees.entreprise} total={total} />
+        {donnees ? (
+          <CarteBonjour prenom={profil.utilisateur.prenom} entreprise={donnees.entreprise} total={total} />
+        ) : (
+          <View style={styles.attenteCarte}>
+            <Chargement />
+          </View>
+        )}
         <View style={styles.sousCarte}>
           <BandeauPlace />
           {profil.lecture_seule ? (
@@ -75,14 +83,16 @@ export function AccueilInstallateur() {
             </Apparition>
           ) : null}
         </View>
-        <View style={large ? styles.colonnes : null} testID={large ? 'accueil-deux-colonnes' : 'accueil-une-colonne'}>
-          <View style={large ? styles.principale : null}>
-            <ColonneAFaire groupes={donnees.a_faire} total={total} />
+        {donnees ? (
+          <View style={large ? styles.colonnes : null} testID={large ? 'accueil-deux-colonnes' : 'accueil-une-colonne'}>
+            <View style={large ? styles.principale : null}>
+              <ColonneAFaire groupes={donnees.a_faire} total={total} />
+            </View>
+            <View style={large ? styles.cote : null}>
+              <ColonneCote donnees={donnees} />
+            </View>
           </View>
-          <View style={large ? styles.cote : null}>
-            <ColonneCote donnees={donnees} />
-          </View>
-        </View>
+        ) : null}
       </ScrollView>
     </EcranVerre>
   );
@@ -93,6 +103,8 @@ const styles = StyleSheet.create({
   contenu: { paddingHorizontal: 16 },
   // each block under the card keeps the space of the acting-as strip below it
   sousCarte: { marginTop: 14 },
+  // about the card's height, so that the button barely moves when the card takes this place
+  attenteCarte: { minHeight: 150, justifyContent: 'center' },
   avis: { marginTop: 0, marginBottom: 10 },
   boutonLarge: { alignSelf: 'flex-start' },
   colonnes: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
