@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   // each block under the card keeps the space of the acting-as strip below it
   sousCarte: { marginTop: 14 },
   // about the card's height, so that the button barely moves when the card takes this place
-  attenteCarte: { minHeight: 150, justifyContent: 'center' },
+  attenteCarte: { minHeight: 135, justifyContent: 'center' },
   avis: { marginTop: 0, marginBottom: 10 },
   boutonLarge: { alignSelf: 'flex-start' },
   colonnes: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
