@@ -415,4 +415,29 @@ describe('la couleur du ménage', () => {
       ['tres_modeste', 'tres_modeste'],
     );
   });
+
+  test('un code postal changé recolore la copie d’un dossier, jamais le dossier au devis signé', async () => {
+    numero += 1;
+    const signe = app.depots.dossiers.creer(installateurId, {
+      reference: `PRIX-${numero}`,
+      creePar: null,
+      client: { prenom: 'Essai', nom: `Prix ${numero}`, adresse: '1 rue Haute', code_postal: '44000', ville: 'Nantes' },
+      dateDevis: aujourdhui(),
+      avancement: { devisEmisLe: aujourdhui(), devisSigneLe: aujourdhui() },
+      operations: ['BAR-TH-171'],
+      materiel: [{ fiche: 'BAR-TH-171', produit: null }],
+      devis: { numero: `D-${numero}`, statut: 'signe', totalTtcCentimes: 1_000_000 },
+    });
+    app.depots.partenairesCee.poserCouleur(signe, 'modeste');
+    app.depots.assistant.enregistrer(signe, { 'menage.rfr': 45000, 'menage.nb_personnes': 5 }, null, aujourdhui());
+    const copie = app.depots.gestion.dupliquer(signe, `COPIE-${signe}`, null, aujourdhui());
+    const r = await poster(copie, { e: 'coordonnees', prenom: 'Essai', nom: 'Client', code_postal: '93100' });
+    assert.equal(r.statusCode, 200, r.body);
+    for (const [quoi, id, couleur] of [
+      ['la copie, mêmes revenus', copie, 'tres_modeste'],
+      ['le dossier au devis signé', signe, 'modeste'],
+    ] as const) {
+      assert.equal(app.depots.devis.sourcePrime(id).couleur, couleur, quoi);
+    }
+  });
 });
