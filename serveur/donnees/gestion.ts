@@ -137,14 +137,21 @@ export function creerDepotGestion(base: Base) {
      SELECT ?, position, fiche, produit FROM dossier_materiel WHERE dossier_id = ? ORDER BY position, id`,
   );
 
+  // the same household: the income answers, which the copy's colour is recomputed from
+  const copierRevenus = base.prepare<[number, number]>(
+    `INSERT INTO assistant_reponses (dossier_id, cle, valeur, par, le)
+     SELECT ?, cle, valeur, par, le FROM assistant_reponses WHERE dossier_id = ? AND cle LIKE 'menage.%'`,
+  );
+
   return {
     referencePrise: (installateurId: number, reference: string): boolean =>
       referencePrise.get(installateurId, reference) !== undefined,
-    /** A new dossier for the same client, works and operations, without its progress. */
+    /** A new dossier for the same client, works, operations and income, without its progress. */
     dupliquer(dossierId: number, reference: string, creePar: number | null, date: string): number {
       const id = Number(copierDossier.run({ id: dossierId, reference, cree_par: creePar, date }).lastInsertRowid);
       copierOperations.run(id, dossierId);
       copierMateriel.run(id, dossierId);
+      copierRevenus.run(id, dossierId);
       return id;
     },
     faits: (dossierId: number): FaitsGestion => faits.get(dossierId)!,

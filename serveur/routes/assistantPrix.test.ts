@@ -285,6 +285,52 @@ describe('l’étape du prix', () => {
     assert.match(encore.json().messages[0], /^Devis mis à jour : /);
   });
 
+  test('deux PAC en cascade et deux ballons : le devis les compte, au même total que l’étape du prix', async () => {
+    const id = dossierPac();
+    const connues = {
+      'logement.type': 'maison',
+      'logement.residence_principale': 'oui',
+      'logement.age': 'plus_15',
+      'pac.usages': ['chauffage', 'ecs'],
+    };
+    repondreSaufPrix(app.depots, installateurId, id, connues, null, momentLocal());
+    const [pac] = app.depots.equipement.produits(installateurId, 'pac_eau');
+    const [ballon] = app.depots.equipement.produits(installateurId, 'ballon_ecs');
+    for (const [role, produit] of [
+      ['pac', pac],
+      ['ballon_ecs', ballon],
+    ] as const) {
+      app.depots.equipement.prevoir(id, {
+        role,
+        position: 0,
+        produit_id: produit.id,
+        nombre: 2,
+        surface: '',
+        interieures: [],
+      });
+    }
+    const d = await lirePrix(id);
+    assert.deepEqual(
+      d.lignes.filter((l) => l.nombre).map((l) => [l.champ, l.nombre]),
+      [
+        ['prix_pac', 2],
+        ['prix_ballon_ecs', 2],
+      ],
+    );
+    // prices that don't split evenly in two: the odd cents stay on the quote
+    const lignesTapees = { prix_pac: '8000,01', prix_ballon_ecs: '1200,01' };
+    const r = await poster(id, reponseCommeLApp(d, {}, { mode: 'libre', total: '12000', lignes: lignesTapees }));
+    assert.equal(r.statusCode, 200, r.body);
+    assert.equal((await poster(id, { e: 'fin', action: 'repondre' })).statusCode, 200);
+    const stockee = app.depots.assistant.reponses(id).get('prix') as ReponsePrix;
+    const devis = await app.inject({ method: 'GET', url: `/api/dossiers/${id}/devis`, headers: avecJeton(jeton) });
+    const { lignes, totaux } = devis.json<DonneesDevis>();
+    const quantites = Object.fromEntries(lignes.map((l) => [l.libelle, l.quantite]));
+    assert.deepEqual([quantites[pac.libelle], quantites[ballon.libelle]], [2, 2]);
+    for (const l of lignes) assert.equal(l.total_ttc, Math.round(l.quantite * l.prix_ttc! * 100) / 100, l.libelle);
+    assert.equal(totaux.ttc, stockee.total);
+  });
+
   test('le mode choisi et son montant tapé passent chaque action immédiate de l’étape', async () => {
     const produit = (await lirePrix(dossierPac())).catalogue!.find((p) => p.prix_ht !== null)!;
     const actions: Record<string, string>[] = [
@@ -414,5 +460,30 @@ describe('la couleur du ménage', () => {
       [a, b].map((id) => app.depots.devis.sourcePrime(id).couleur),
       ['tres_modeste', 'tres_modeste'],
     );
+  });
+
+  test('un code postal changé recolore la copie d’un dossier, jamais le dossier au devis signé', async () => {
+    numero += 1;
+    const signe = app.depots.dossiers.creer(installateurId, {
+      reference: `PRIX-${numero}`,
+      creePar: null,
+      client: { prenom: 'Essai', nom: `Prix ${numero}`, adresse: '1 rue Haute', code_postal: '44000', ville: 'Nantes' },
+      dateDevis: aujourdhui(),
+      avancement: { devisEmisLe: aujourdhui(), devisSigneLe: aujourdhui() },
+      operations: ['BAR-TH-171'],
+      materiel: [{ fiche: 'BAR-TH-171', produit: null }],
+      devis: { numero: `D-${numero}`, statut: 'signe', totalTtcCentimes: 1_000_000 },
+    });
+    app.depots.partenairesCee.poserCouleur(signe, 'modeste');
+    app.depots.assistant.enregistrer(signe, { 'menage.rfr': 45000, 'menage.nb_personnes': 5 }, null, aujourdhui());
+    const copie = app.depots.gestion.dupliquer(signe, `COPIE-${signe}`, null, aujourdhui());
+    const r = await poster(copie, { e: 'coordonnees', prenom: 'Essai', nom: 'Client', code_postal: '93100' });
+    assert.equal(r.statusCode, 200, r.body);
+    for (const [quoi, id, couleur] of [
+      ['la copie, mêmes revenus', copie, 'tres_modeste'],
+      ['le dossier au devis signé', signe, 'modeste'],
+    ] as const) {
+      assert.equal(app.depots.devis.sourcePrime(id).couleur, couleur, quoi);
+    }
   });
 });

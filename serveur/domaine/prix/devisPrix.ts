@@ -13,12 +13,17 @@ const TVA_LIGNE_LIBRE = '20.00';
 
 export const PRIX_A_FIXER = 'Le prix du devis n’est pas encore fixé : validez l’étape du prix.';
 
-const ligneTtc = (libelle: string, euros: number, tva: string, plus: Partial<NouvelleLigne> = {}): NouvelleLigne => ({
+const ligneTtc = (
+  libelle: string,
+  centimes: number,
+  tva: string,
+  plus: Partial<NouvelleLigne> = {},
+): NouvelleLigne => ({
   libelle,
   quantite: 1000,
   unite: 'u',
   saisie: 'ttc',
-  prix_centimes: enCentimes(euros),
+  prix_centimes: centimes,
   tva,
   ...plus,
 });
@@ -36,18 +41,25 @@ export function devisDuPrix(ctx: ContexteEcran) {
       .prix.catalogue(ctx.installateurId)
       .map((p) => [p.id, p]),
   );
-  const lignes: NouvelleLigne[] = d.lignes.map((l) =>
-    ligneTtc(l.libelle, reponse.valeurs[l.champ] ?? 0, TVA_TRAVAUX, {
+  // the cents a count can't share evenly go to the labour line, so the quote's total is the step's
+  let reste = 0;
+  const lignes: NouvelleLigne[] = d.lignes.map((l) => {
+    const nombre = l.nombre ?? 1;
+    const centimes = enCentimes(reponse.valeurs[l.champ] ?? 0);
+    const unitaire = Math.floor(centimes / nombre);
+    reste += centimes - unitaire * nombre;
+    return ligneTtc(l.libelle, unitaire, TVA_TRAVAUX, {
+      quantite: nombre * 1000,
       fiche: ficheDuChamp(l.champ),
       produit_id: l.produit_id,
       equivalent: l.produit_id !== null && (reponse.equiv[String(l.produit_id)] ?? false),
-    }),
-  );
-  lignes.push(ligneTtc(d.pose.libelle, reponse.pose, TVA_TRAVAUX));
+    });
+  });
+  lignes.push(ligneTtc(d.pose.libelle, enCentimes(reponse.pose) + reste, TVA_TRAVAUX));
   for (const l of ajoutsStockes(ctx).lignes) {
     const produit = l.produit_id === null ? undefined : produits.get(l.produit_id);
     lignes.push(
-      ligneTtc(l.libelle, l.ttc, produit ? produit.tva.toFixed(2) : TVA_LIGNE_LIBRE, {
+      ligneTtc(l.libelle, enCentimes(l.ttc), produit ? produit.tva.toFixed(2) : TVA_LIGNE_LIBRE, {
         produit_id: produit?.id ?? null,
         equivalent: l.produit_id !== null && (reponse.equiv[String(l.produit_id)] ?? false),
       }),
