@@ -200,8 +200,16 @@ describe('parcours de chaque fiche', () => {
       // every theme key sent has its screens, in display order
       assert.deepEqual(Object.keys(etat.themes), [...new Set(etat.ecrans.map((e) => e.theme))]);
       const fin = await repondre(id, { e: 'fin', action: 'repondre' });
-      assert.equal(fin.corps.redirection, `/dossiers/${id}`);
-      assert.match(fin.corps.messages.join(' '), /^Devis créé : .* TTC, reste à payer .*\.$/);
+      // emitted; or, when the partner has no price for the sheet, left as a draft for the quote screen
+      if (fin.corps.redirection === `/dossiers/${id}`) {
+        assert.match(
+          fin.corps.messages.join(' '),
+          /^Devis .* émis : il se fait maintenant signer\. .* TTC, reste à payer .*\.$/,
+        );
+      } else {
+        assert.equal(fin.corps.redirection, `/dossiers/${id}/devis`);
+        assert.match(fin.corps.messages.join(' '), /^Devis créé : .*\. Prime CEE incalculable : /);
+      }
     });
   }
 

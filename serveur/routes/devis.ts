@@ -3,7 +3,14 @@ import { Type } from 'typebox';
 import type { DonneesDevis, TotauxDevis } from '../../contrat/devis.ts';
 import type { StatutDevis } from '../../contrat/dossier.ts';
 import { champsAction } from '../champsAction.ts';
-import { chiffrer, conditionsDe, emettreDevis, exigerBrouillon, modifierBrouillon } from '../domaine/devis.ts';
+import {
+  chiffrer,
+  conditionsDe,
+  devisEmis,
+  emettreDevis,
+  exigerBrouillon,
+  modifierBrouillon,
+} from '../domaine/devis.ts';
 import { lireCentimes, lireMilliemes, MONTANT_ILLISIBLE, motif } from '../domaine/devisSaisie.ts';
 import { montantsLigne, type Totaux } from '../domaine/devisTotaux.ts';
 import { euros } from '../domaine/dossiersEnregistrements.ts';
@@ -314,7 +321,7 @@ const routesDevis: Routes = async (app) => {
       exigerBrouillon(devis);
       if (depots.devis.lignes(devis.id).length === 0) throw new Refus(422, DEVIS_VIDE);
       const numero = emettreDevis(depots, dossier, devis, requete.body.accepte_sans_prime === '1');
-      return reponseAction({ messages: [`Devis ${numero} émis : il se fait maintenant signer.`] });
+      return reponseAction({ messages: [devisEmis(numero)] });
     },
   );
 

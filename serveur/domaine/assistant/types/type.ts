@@ -20,6 +20,8 @@ export type ContexteEcran = {
   depots?: Depots;
   /** Where the whole assistant stands (the final check reads it). */
   bilan: Bilan;
+  /** The reader may emit the quote (the quote screen's `peut.emettre`, before the draft exists). */
+  emettre?: boolean;
 };
 
 export type Bilan = { manquants: { cle: string; titre: string }[]; bloquants: string[] };
@@ -34,6 +36,8 @@ export type Ecriture = {
   rester?: boolean;
   /** Leaves the assistant for the dossier page with these messages. */
   quitter?: string[];
+  /** Leaves for the quote screen instead of the dossier page. */
+  versDevis?: boolean;
 };
 
 /**
