@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { dernierLien, poster } from '../aideSignature.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
@@ -194,6 +195,87 @@ describe('fin des travaux', async () => {
     assert.notEqual(nouveaux[0].fichier, apres[0].fichier);
     const main = await declarer(app, id, gerant.jeton, { ...base, fin_a_la_main: 1, numero_serie: 'X9' });
     assert.deepEqual([main.statusCode, main.json()], [422, { erreur: FIN_DECLAREE_DATEE }]);
+  });
+
+  test('de la fin déclarée à « Après travaux signé » : l’étape, le tableau de bord et la gestion suivent les documents', async () => {
+    const id = dossierPac(app, dupont);
+    assert.equal(
+      (await declarer(app, id, gerant.jeton, { ...base, date_fin_travaux: avant(2), numero_serie: 'A1' })).statusCode,
+      200,
+    );
+    const aFaire = async () => {
+      const { a_faire } = await lire(app, '/api/tableau', gerant.jeton);
+      const groupe = (a_faire as { titre: string; dossiers: { id: number; detail: string }[] }[]).find((g) =>
+        g.dossiers.some((d) => d.id === id),
+      );
+      return groupe && [groupe.titre, groupe.dossiers.find((d) => d.id === id)!.detail];
+    };
+    const etat = async () => {
+      const fiche = await lire(app, `/api/dossiers/${id}`, gerant.jeton);
+      const gestion = await lire(app, `/api/dossiers/${id}/gestion`, gerant.jeton);
+      const ligne = (await lire(app, '/api/dossiers', gerant.jeton)).dossiers.find((d: { id: number }) => d.id === id);
+      return [fiche.etape, ligne.etape_libelle, gestion.attestations[0].statut_libelle];
+    };
+    assert.deepEqual(await etat(), [4, 'Après travaux à signer', 'Produite, à faire signer']);
+    assert.deepEqual(await aFaire(), ['Après travaux à faire signer', 'Documents prêts, à envoyer en signature']);
+
+    const signer = async (docs: string[]) => {
+      const envoi = await poster(app, `/dossiers/${id}/signatures/envoyer`, gerant.jeton, {
+        choix: '1',
+        telephone: '',
+        'docs[]': docs,
+        email: 'client@exemple.fr',
+      });
+      assert.equal(envoi.statusCode, 200, envoi.body);
+      const lien = dernierLien(app);
+      const [titre, detail] = (await aFaire())!;
+      assert.deepEqual([titre, detail.startsWith('Envoyé en signature le ')], ['Après travaux à faire signer', true]);
+      const signe = await poster(app, lien, null, { action: 'signer', nom: 'Essai Fin', consentement: '1' });
+      assert.equal(signe.statusCode, 200);
+    };
+    // two of the three signed: still to sign
+    await signer(['fin_travaux', 'mise_en_service']);
+    assert.deepEqual(await etat(), [4, 'Après travaux à signer', 'Produite, à faire signer']);
+    assert.deepEqual(await aFaire(), ['Après travaux à faire signer', 'Documents prêts, à envoyer en signature']);
+
+    await signer(['attestation']);
+    assert.deepEqual(await etat(), [5, 'Après travaux signé', 'Signée']);
+    assert.equal(await aFaire(), undefined, 'plus rien à faire sur le tableau de bord');
+    const gestion = await lire(app, `/api/dossiers/${id}/gestion`, gerant.jeton);
+    assert.equal(gestion.attestations[0].pdf, `/dossiers/${id}/pdf?docs=attestation`);
+    const refaire = await poster(
+      app,
+      `/dossiers/${id}/operations/${gestion.attestations[0].operation}/attestation`,
+      gerant.jeton,
+      {},
+    );
+    assert.equal(refaire.statusCode, 409);
+  });
+
+  test('« Produire » l’attestation après les travaux fait le document du dossier, à envoyer en signature', async () => {
+    const id = dossierPac(app, dupont, {
+      avancement: {
+        devisEmisLe: `${avant(35)}T10:00:00`,
+        devisSigneLe: `${avant(30)}T10:00:00`,
+        travauxSaisisLe: `${avant(1)}T10:00:00`,
+      },
+    });
+    const gestion = await lire(app, `/api/dossiers/${id}/gestion`, gerant.jeton);
+    assert.equal(gestion.attestations[0].statut_libelle, 'À produire');
+    const produire = await poster(
+      app,
+      `/dossiers/${id}/operations/${gestion.attestations[0].operation}/attestation`,
+      gerant.jeton,
+      {},
+    );
+    assert.equal(produire.statusCode, 200, produire.body);
+    const fiche = await lire(app, `/api/dossiers/${id}`, gerant.jeton);
+    const aSigner = fiche.signature.documents.map((d: { cle: string }) => d.cle);
+    assert.ok(aSigner.includes('attestation'), JSON.stringify(aSigner));
+    assert.equal(
+      (await lire(app, `/api/dossiers/${id}/gestion`, gerant.jeton)).attestations[0].statut_libelle,
+      'Produite, à faire signer',
+    );
   });
 
   test('fin écrite à la main : pas de date de fin ; le matériel posé est un remplaçant permis', async () => {

@@ -6,6 +6,9 @@ import { chiffrer, conditionsDe, creerOuRafraichirBrouillon, formerNumero } from
 import { lireCentimes, MONTANT_ILLISIBLE, motif } from '../domaine/devisSaisie.ts';
 import { devisSigne, intituleFiche } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
+import { carteAttestation } from '../domaine/gestionAttestations.ts';
+import { MODELES } from '../domaine/documents/modeles.ts';
+import { documentDeCle, documentMetier } from '../domaine/documents/sources.ts';
 import { pdfAttestation } from '../domaine/pdfAttestation.ts';
 import { pdfFacture } from '../domaine/pdfFacture.ts';
 import { ficheCee } from '../domaine/prime.ts';
@@ -41,12 +44,6 @@ const MODES = [
   { valeur: 'especes', libelle: 'Espèces' },
   { valeur: 'financement', libelle: 'Organisme de financement' },
 ];
-
-const LIBELLES_ATTESTATION: Record<string, string> = {
-  '': 'À produire',
-  produite: 'Produite, à faire signer',
-  signee: 'Signée',
-};
 
 /** Office work: whoever creates dossiers, in a company that may still write. */
 function peutGerer(c: Contexte): boolean {
@@ -134,18 +131,14 @@ const routesGestion: Routes = async (app) => {
       })),
       encaisse: paiements.reduce((somme, p) => somme + p.montant_centimes, 0) / 100,
       modes: MODES,
-      attestations: operations.map((o) => {
-        const a = attestations.find((x) => x.operation_id === o.id);
-        const statut = a?.statut ?? '';
-        return {
-          operation: String(o.id),
-          fiches: `${o.code} · ${intituleFiche(o.code)}`,
-          statut,
-          statut_libelle: LIBELLES_ATTESTATION[statut] ?? statut,
-          pdf: a ? `/attestations/${a.id}/pdf` : '',
-          id: a ? String(a.id) : '',
-        };
-      }),
+      attestations: operations.map((o) =>
+        carteAttestation(
+          dossier.id,
+          { id: o.id, fiches: `${o.code} · ${intituleFiche(o.code)}` },
+          attestations.find((x) => x.operation_id === o.id),
+          documentDeCle(dossier, 'attestation'),
+        ),
+      ),
     };
   });
 
@@ -290,10 +283,28 @@ const routesGestion: Routes = async (app) => {
     const operation = depots.devis.sourcePrime(dossier.id).operations.find((o) => o.id === id && ficheCee(o.code));
     if (!operation) throw new Refus(404, OPERATION_INTROUVABLE);
     const actuelle = gestion.attestations(dossier.id).find((a) => a.operation_id === operation.id);
-    if (actuelle?.statut === 'signee') throw new Refus(409, ATTESTATION_SIGNEE);
+    const document = documentDeCle(dossier, 'attestation');
+    if (actuelle?.statut === 'signee' || document?.signe_fichier_id != null) throw new Refus(409, ATTESTATION_SIGNEE);
     const le = momentLocal();
-    if (actuelle) gestion.refaireAttestation(actuelle.id, le);
-    else gestion.produireAttestation(dossier.id, operation.id, le);
+    // after the works, the dossier's document is the one sent for signature: made again with it
+    const pdf = dossier.travaux_saisis_le === null ? null : documentMetier('attestation', dossier, depots);
+    const contenu = pdf && (await pdf());
+    depots.transaction(() => {
+      if (actuelle) gestion.refaireAttestation(actuelle.id, le);
+      else gestion.produireAttestation(dossier.id, operation.id, le);
+      if (!contenu) return;
+      const fichier = depots.fichiers.enregistrer(dossier.installateur_id, {
+        nomOriginal: `${MODELES.attestation.nom}.pdf`,
+        type: 'application/pdf',
+        contenu,
+      });
+      depots.fin.refaireDocument(dossier.id, {
+        cle: 'attestation',
+        libelle: MODELES.attestation.nom,
+        detail: 'Fin des travaux',
+        fichierId: fichier.id,
+      });
+    });
     return reponseAction({
       messages: [`Attestation sur l’honneur ${actuelle ? 'refaite' : 'produite'} pour ${operation.code}.`],
     });
