@@ -5,11 +5,11 @@ import { dernierLien, poster } from '../aideSignature.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
+import { dateFr } from '../domaine/dossiersTableau.ts';
 import {
   DATE_TRAVAUX_FUTURE,
   DATE_TRAVAUX_NON_VALABLE,
   DEBUT_REQUIS,
-  FIN_AVANT_DEBUT,
   FIN_DECLAREE_DATEE,
   FIN_REQUISE,
   PRODUIT_NON_PERMIS,
@@ -131,7 +131,17 @@ describe('fin des travaux', async () => {
   test('les dates : dans l’ordre, jamais dans le futur, la fin exigée sauf écrite à la main', async () => {
     const id = dossierPac(app, dupont);
     const cas: [Record<string, unknown>, number, string][] = [
-      [{ ...base, date_fin_travaux: avant(7), numero_serie: 'A1' }, 422, FIN_AVANT_DEBUT],
+      [
+        { ...base, date_fin_travaux: avant(7), numero_serie: 'A1' },
+        422,
+        `La fin des travaux (${dateFr(avant(7))}) ne peut pas précéder le début des travaux (${dateFr(avant(6))}).`,
+      ],
+      // started the day before the quote was signed: the premium would be lost
+      [
+        { ...base, date_debut_travaux: avant(31), date_fin_travaux: avant(2), numero_serie: 'A1' },
+        422,
+        `Le début des travaux (${dateFr(avant(31))}) ne peut pas précéder la signature du devis (${dateFr(avant(30))}).`,
+      ],
       [{ ...base, date_fin_travaux: decalerJour(JOUR, 1), numero_serie: 'A1' }, 422, DATE_TRAVAUX_FUTURE],
       [{ ...base, date_debut_travaux: decalerJour(JOUR, 1), date_fin_travaux: JOUR }, 422, DATE_TRAVAUX_FUTURE],
       [{ ...base, date_fin_travaux: '2026-02-30', numero_serie: 'A1' }, 422, DATE_TRAVAUX_NON_VALABLE],

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import type { DonneesPose, ReponseFin } from '../../contrat/fin.ts';
+import { datesDuDossier, exigerDatesEnOrdre } from '../domaine/dossiersDates.ts';
 import { FICHES_POMPE_A_CHALEUR } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { lireDeclaration } from '../domaine/fin/declaration.ts';
@@ -131,6 +132,8 @@ const routesFinTravaux: Routes = async (app) => {
         aujourdhui(),
         momentLocal(),
       );
+      const dates = datesDuDossier(dossier, assistant.reponses(dossier.id).get('visite.date'));
+      exigerDatesEnOrdre({ ...dates, debut: declaration.dateDebut, fin: declaration.dateFin }, aujourdhui());
 
       const documents = await documentsRefaits(dossier, declaration, pose, entreprise(dossier.installateur_id));
       app.depots.transaction(() => {
