@@ -17,7 +17,7 @@ import {
 } from '../domaine/fin/declaration.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
-import { FIN_NON_POSSIBLE } from './finTravaux.ts';
+import { A_SIGNER_A_NOUVEAU, FIN_NON_POSSIBLE, LIEN_DOCUMENTS_REFAITS } from './finTravaux.ts';
 
 const JOUR = aujourdhui();
 const avant = (jours: number) => decalerJour(JOUR, -jours);
@@ -260,6 +260,60 @@ describe('fin des travaux', async () => {
       {},
     );
     assert.equal(refaire.statusCode, 409);
+  });
+
+  test('déclarer à nouveau : les copies signées gardées, le document à faire signer à nouveau, les liens en attente fermés', async () => {
+    const id = dossierPac(app, dupont);
+    const corps = { ...base, date_fin_travaux: avant(2), numero_serie: 'A1' };
+    assert.equal((await declarer(app, id, gerant.jeton, corps)).statusCode, 200);
+    const envoyer = async (docs: string[]) => {
+      const champs = { choix: '1', telephone: '', 'docs[]': docs, email: 'client@exemple.fr' };
+      assert.equal((await poster(app, `/dossiers/${id}/signatures/envoyer`, gerant.jeton, champs)).statusCode, 200);
+      return dernierLien(app);
+    };
+    const signe = await poster(app, await envoyer(['fin_travaux']), null, {
+      action: 'signer',
+      nom: 'Essai Fin',
+      consentement: '1',
+    });
+    assert.equal(signe.statusCode, 200);
+    const enAttente = await envoyer(['mise_en_service']);
+    const avantFiche = await lire(app, `/api/dossiers/${id}`, gerant.jeton);
+    const copie = avantFiche.documents.find(
+      (d: { libelle: string }) => d.libelle === 'Attestation de fin de travaux',
+    ).signe;
+
+    const encore = await declarer(app, id, gerant.jeton, { ...corps, date_fin_travaux: avant(1) });
+    assert.equal(encore.statusCode, 200, encore.body);
+    assert.match(encore.json().message, /À faire signer à nouveau : Attestation de fin de travaux\.$/);
+    const fiche = await lire(app, `/api/dossiers/${id}`, gerant.jeton);
+    const apres = fiche.documents.filter((d: { groupe: string }) => d.groupe === 'apres');
+    assert.deepEqual(
+      apres.map((d: { libelle: string; etat: string; detail: string; signe: unknown }) => [
+        d.libelle,
+        d.etat,
+        d.detail,
+        d.signe,
+      ]),
+      [
+        ['Attestation de fin de travaux', 'non_signe', `Fin le ${dateFr(avant(1))} · ${A_SIGNER_A_NOUVEAU}`, null],
+        ['Procès-verbal de mise en service', 'non_signe', `Fin le ${dateFr(avant(1))}`, null],
+        ['Attestation sur l’honneur', 'non_signe', 'Fin des travaux', null],
+      ],
+    );
+    // the signed copy and its certificate stay with the dossier
+    for (const fichier of [copie.fichier, copie.certificat]) {
+      const r = await app.inject({ url: `/fichiers/${fichier}`, headers: avecJeton(gerant.jeton) });
+      assert.equal(r.statusCode, 200, `fichier ${fichier}`);
+    }
+    // the link sent before no longer signs the old version
+    const vieux = await poster(app, enAttente, null, { action: 'signer', nom: 'Essai Fin', consentement: '1' });
+    assert.equal(vieux.statusCode, 410);
+    const envoi = fiche.envois_signature.find((e: { documents: string[] }) =>
+      e.documents.includes('Procès-verbal de mise en service'),
+    );
+    assert.deepEqual([envoi.statut, envoi.evenements.at(-1).detail], ['annule', LIEN_DOCUMENTS_REFAITS]);
+    assert.equal(fiche.etape, 4);
   });
 
   test('« Produire » l’attestation après les travaux fait le document du dossier, à envoyer en signature', async () => {

@@ -22,7 +22,7 @@ import { t, useTheme } from '@/theme/theme';
 import { useLectureOuverture } from '../useLectureOuverture';
 import { LecturePlaque } from './LecturePlaque';
 import { Pose } from './Pose';
-import { choixDepart, controleFin, corpsFin, type ChoixPose, type SaisieFin } from './regles';
+import { choixDepart, controleFin, corpsFin, signesARefaire, type ChoixPose, type SaisieFin } from './regles';
 
 const DETAIL_A_LA_MAIN =
   'Fin de travaux, mise en service et attestation sur l’honneur avec la date en blanc (n° et date de facture en blanc dans l’AH) ; la facture quand la date sera saisie';
@@ -70,12 +70,24 @@ export function FinTravaux() {
   const avecPose = pose !== null && (pose.materiel !== null || pose.regulateur !== null || pose.capteurs !== null);
   const produitPrevu = dossier.materiel.find((m) => m.produit)?.produit;
 
-  const declarer = async () => {
+  const declarer = () => {
     const refus = controleFin(saisie, fin.numero_serie_demande);
     if (refus) {
       alerte(...refus);
       return;
     }
+    const signes = fin.declaree ? signesARefaire(dossier.documents) : [];
+    if (signes.length === 0) {
+      void envoyer();
+      return;
+    }
+    alerte('Refaire les documents ?', `Les documents signés devront être signés à nouveau : ${signes.join(', ')}.`, [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Refaire', style: 'destructive', onPress: () => void envoyer() },
+    ]);
+  };
+
+  const envoyer = async () => {
     setEnCours(true);
     try {
       const reponse = await api.finDeTravaux(dossier.id, corpsFin(fin, saisie, pose, choix));
@@ -150,7 +162,7 @@ export function FinTravaux() {
           icone="fin"
           variante="vert"
           enCours={enCours}
-          onPress={() => void declarer()}
+          onPress={declarer}
         />
       </View>
     </Formulaire>
