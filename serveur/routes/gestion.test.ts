@@ -4,7 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
-import { DEJA_FACTURE, FACTURE_INTROUVABLE, PAIEMENT_INTROUVABLE, STATUT_INCONNU } from './gestion.ts';
+import {
+  DEJA_ABANDONNE,
+  DEJA_EN_COURS,
+  DEJA_FACTURE,
+  FACTURE_INTROUVABLE,
+  PAIEMENT_INTROUVABLE,
+  STATUT_INCONNU,
+} from './gestion.ts';
 
 async function lire(app: FastifyInstance, url: string, jeton: string) {
   return app.inject({ method: 'GET', url, headers: avecJeton(jeton) });
@@ -151,11 +158,19 @@ describe('gestion du dossier', async () => {
     const fiche = (await lire(app, `/api/dossiers/${id}`, gerant.jeton)).json();
     assert.equal(fiche.client.nom, 'Théo Lambert');
 
-    await poster(app, `/dossiers/${id}/abandon`, gerant.jeton);
+    const abandon = (abandonne: string) => poster(app, `/dossiers/${id}/abandon`, gerant.jeton, { abandonne });
+    assert.deepEqual((await abandon('1')).json().messages, ['Dossier abandonné.']);
     assert.equal((await gestion(Number(id))).abandonne, true);
     assert.equal((await poster(app, `/dossiers/${id}/statut`, gerant.jeton, { statut_id: '0' })).statusCode, 403);
-    await poster(app, `/dossiers/${id}/abandon`, gerant.jeton);
+    // a screen read before: asked again, the state stays and the server says so
+    const encore = await abandon('1');
+    assert.deepEqual([encore.statusCode, encore.json().erreur], [409, DEJA_ABANDONNE]);
+    assert.equal((await gestion(Number(id))).abandonne, true);
+    assert.deepEqual((await abandon('0')).json().messages, ['Dossier repris.']);
+    const repris = await abandon('0');
+    assert.deepEqual([repris.statusCode, repris.json().erreur], [409, DEJA_EN_COURS]);
     assert.equal((await gestion(Number(id))).abandonne, false);
+    assert.equal((await poster(app, `/dossiers/${id}/abandon`, gerant.jeton, {})).statusCode, 400);
   });
 
   test('la corbeille sort le dossier de la liste et de la fiche, la ligne reste', async () => {
@@ -177,7 +192,7 @@ describe('gestion du dossier', async () => {
       [`/dossiers/${dossier}/facture`, {}],
       [`/dossiers/${dossier}/paiements`, PAIEMENT],
       [`/dossiers/${dossier}/dupliquer`, {}],
-      [`/dossiers/${dossier}/abandon`, {}],
+      [`/dossiers/${dossier}/abandon`, { abandonne: '1' }],
       [`/dossiers/${dossier}/supprimer`, {}],
     ];
     assert.equal((await lire(app, `/api/dossiers/${dossier}/gestion`, thermi.jeton)).statusCode, 404);

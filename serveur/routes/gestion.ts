@@ -35,6 +35,9 @@ export const ATTESTATION_INTROUVABLE = 'Attestation introuvable.';
 export const ATTESTATION_SIGNEE = 'Attestation signée : elle ne se refait pas.';
 export const ATTENTE_SIGNATURE = 'La facture se fait une fois le devis signé.';
 export const ATTENTE_FIN = 'La facture se fait à la fin des travaux : déclarez-la d’abord.';
+export const ABANDON_INCONNU = 'Abandonner ou reprendre : « abandonne » vaut 1 ou 0.';
+export const DEJA_ABANDONNE = 'Ce dossier est déjà abandonné.';
+export const DEJA_EN_COURS = 'Ce dossier n’est pas abandonné : il est déjà en cours.';
 export const ATTENTE_ABANDON = 'Dossier abandonné : reprenez-le pour le facturer.';
 
 const MODES = [
@@ -363,10 +366,16 @@ const routesGestion: Routes = async (app) => {
     });
   });
 
-  app.post('/dossiers/:id/abandon', champsAction({}, ParId), async (requete) => {
+  // the state the screen asked for, "1" abandon or "0" resume, never a flip of what it last read
+  app.post('/dossiers/:id/abandon', champsAction({ abandonne: Type.String() }, ParId), async (requete) => {
     const { dossier } = exigerGestion(requete, requete.params.id, true);
-    gestion.basculerAbandon(dossier.id);
-    return reponseAction({ messages: [dossier.abandonne === 1 ? 'Dossier repris.' : 'Dossier abandonné.'] });
+    const voulu = requete.body.abandonne;
+    if (voulu !== '1' && voulu !== '0') throw new Refus(400, ABANDON_INCONNU);
+    const abandonne = voulu === '1';
+    if (!gestion.poserAbandon(dossier.id, abandonne)) {
+      throw new Refus(409, abandonne ? DEJA_ABANDONNE : DEJA_EN_COURS);
+    }
+    return reponseAction({ messages: [abandonne ? 'Dossier abandonné.' : 'Dossier repris.'] });
   });
 
   app.post('/dossiers/:id/supprimer', champsAction({}, ParId), async (requete) => {
