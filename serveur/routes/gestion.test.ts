@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { COMPTES_DEMO } from '../configuration.ts';
 import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
 import {
+  ATTENTE_FIN,
+  ATTENTE_FIN_DECLAREE,
   DEJA_ABANDONNE,
   DEJA_EN_COURS,
   DEJA_FACTURE,
@@ -171,6 +174,24 @@ describe('gestion du dossier', async () => {
     assert.deepEqual([repris.statusCode, repris.json().erreur], [409, DEJA_EN_COURS]);
     assert.equal((await gestion(Number(id))).abandonne, false);
     assert.equal((await poster(app, `/dossiers/${id}/abandon`, gerant.jeton, {})).statusCode, 400);
+  });
+
+  test('l’attente de la facture ne demande au lecteur que ce qu’il peut faire', async () => {
+    const collaborateur = await connecter(app, 'collaborateur');
+    const id = app.depots.dossiers.creer(gerant.profil.installateur!.id, {
+      reference: 'ATTENTE-1',
+      creePar: app.depots.utilisateurs.trouverPourConnexion(COMPTES_DEMO.collaborateur.email)!.id,
+      client: { prenom: 'Essai', nom: 'Attente', adresse: '1 rue Haute', code_postal: '44000', ville: 'Nantes' },
+      dateDevis: '2026-12-01',
+      avancement: { devisEmisLe: '2026-12-01T10:00:00', devisSigneLe: '2026-12-02T10:00:00' },
+      operations: ['BAR-TH-171'],
+      materiel: [{ fiche: 'BAR-TH-171', produit: 'PAC' }],
+      devis: { numero: 'D-ATT-1', statut: 'signe', totalTtcCentimes: 100_000 },
+    });
+    const attente = async (jeton: string) =>
+      (await lire(app, `/api/dossiers/${id}/gestion`, jeton)).json().facture_attente;
+    assert.equal(await attente(gerant.jeton), ATTENTE_FIN);
+    assert.equal(await attente(collaborateur.jeton), ATTENTE_FIN_DECLAREE);
   });
 
   test('la corbeille sort le dossier de la liste et de la fiche, la ligne reste', async () => {

@@ -35,10 +35,13 @@ export const ATTESTATION_INTROUVABLE = 'Attestation introuvable.';
 export const ATTESTATION_SIGNEE = 'Attestation signée : elle ne se refait pas.';
 export const ATTENTE_SIGNATURE = 'La facture se fait une fois le devis signé.';
 export const ATTENTE_FIN = 'La facture se fait à la fin des travaux : déclarez-la d’abord.';
+/** For whoever may not declare it: the wait, without asking what they cannot do. */
+export const ATTENTE_FIN_DECLAREE = 'La facture se fait une fois la fin des travaux déclarée.';
 export const ABANDON_INCONNU = 'Abandonner ou reprendre : « abandonne » vaut 1 ou 0.';
 export const DEJA_ABANDONNE = 'Ce dossier est déjà abandonné.';
 export const DEJA_EN_COURS = 'Ce dossier n’est pas abandonné : il est déjà en cours.';
 export const ATTENTE_ABANDON = 'Dossier abandonné : reprenez-le pour le facturer.';
+export const ATTENTE_ABANDON_LECTURE = 'Dossier abandonné : il ne se facture pas.';
 
 const MODES = [
   { valeur: 'virement', libelle: 'Virement' },
@@ -76,12 +79,12 @@ const routesGestion: Routes = async (app) => {
 
   const factureCourante = (dossierId: number) => gestion.factures(dossierId).find((f) => f.annulee === 0);
 
-  function attente(dossier: DossierAnnexe): string | null {
-    if (dossier.abandonne === 1) return ATTENTE_ABANDON;
+  function attente(dossier: DossierAnnexe, lecteur: Contexte): string | null {
+    if (dossier.abandonne === 1) return peutGerer(lecteur) ? ATTENTE_ABANDON : ATTENTE_ABANDON_LECTURE;
     const devis = depots.devis.courant(dossier.id);
     if (!devis || devis.statut === 'brouillon' || devis.statut === 'annule') return null;
     if (!devisSigne(dossier)) return ATTENTE_SIGNATURE;
-    if (!dossier.date_fin_travaux) return ATTENTE_FIN;
+    if (!dossier.date_fin_travaux) return lecteur.peut.fin_travaux ? ATTENTE_FIN : ATTENTE_FIN_DECLAREE;
     return null;
   }
 
@@ -124,7 +127,7 @@ const routesGestion: Routes = async (app) => {
           }
         : null,
       facturable: gerer && facturable(dossier),
-      facture_attente: facture ? null : attente(dossier),
+      facture_attente: facture ? null : attente(dossier, contexte),
       paiements: paiements.map((p) => ({
         id: p.id,
         montant: p.montant_centimes / 100,
@@ -171,7 +174,7 @@ const routesGestion: Routes = async (app) => {
     const { contexte, dossier } = exigerGestion(requete, requete.params.id);
     if (factureCourante(dossier.id)) throw new Refus(409, DEJA_FACTURE);
     if (!facturable(dossier))
-      throw new Refus(409, attente(dossier) ?? 'Pas encore de facture : le devis doit d’abord être émis.');
+      throw new Refus(409, attente(dossier, contexte) ?? 'Pas encore de facture : le devis doit d’abord être émis.');
     const devis = depots.devis.courant(dossier.id)!;
     const totaux = chiffrer(depots, dossier, devis);
     const date = dossier.date_fin_travaux!;
