@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,12 +14,14 @@ import { Formulaire } from '@/controles/Formulaire';
 import { Interrupteur } from '@/controles/Interrupteur';
 import { Text, TextInput } from '@/controles/Texte';
 import { TitreSection } from '@/controles/TitreSection';
+import { Fermer } from '@/coquille/Navigation';
 import { idDeRoute, lireParId } from '@/coquille/parametresRoute';
 import { alerte } from '@/plateforme/alerte';
 import { dateFr } from '@/theme/format';
 import { t, useTheme } from '@/theme/theme';
 
 import { useLectureOuverture } from '../useLectureOuverture';
+import { useRetourDossier } from '../useRetourDossier';
 import { LecturePlaque } from './LecturePlaque';
 import { Pose } from './Pose';
 import { choixDepart, controleFin, corpsFin, signesARefaire, type ChoixPose, type SaisieFin } from './regles';
@@ -30,9 +32,11 @@ const DETAIL_A_LA_MAIN =
 /** Declares the end of the works: dates, serial number, and what was installed against the quote. */
 export function FinTravaux() {
   const { c } = useTheme();
-  const router = useRouter();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const id = idDeRoute(useLocalSearchParams<{ id?: string }>().id);
+  const retour = useRetourDossier(id);
+  useLayoutEffect(() => navigation.setOptions({ headerLeft: () => <Fermer onPress={retour} /> }), [navigation, retour]);
 
   const [saisie, setSaisie] = useState<SaisieFin>({ debut: null, fin: null, serie: '', aLaMain: false });
   const [pose, setPose] = useState<DonneesPose | null>(null);
@@ -92,7 +96,7 @@ export function FinTravaux() {
     try {
       const reponse = await api.finDeTravaux(dossier.id, corpsFin(fin, saisie, pose, choix));
       alerte('C’est fait', reponse?.message ?? '');
-      router.back();
+      retour();
     } catch (e) {
       alerte('À corriger', (e as Error).message);
     } finally {
