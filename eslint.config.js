@@ -60,5 +60,28 @@ module.exports = defineConfig([
       },
     },
   },
+  // No file may reach itself again through its imports, on either side of the contract.
+  {
+    files: ['serveur/**/*.ts', 'src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}', 'contrat/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // A repository imports only the contract's types, its own layer and the libraries.
+  {
+    files: ['serveur/donnees/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/domaine/**', '**/routes/**', '**/plugins/**', '**/semis/**'],
+              message: 'The data layer sits below the domain, the routes and the plugins: pass what it needs in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...couches,
 ]);

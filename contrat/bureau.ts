@@ -99,6 +99,8 @@ export type UtilisateurEquipe = {
   /** Until the invitation is accepted. */
   invitation: boolean;
   moi: boolean;
+  /** Holds a right or a reach the reader lacks: the reader neither changes nor deactivates them. */
+  au_dessus: boolean;
 };
 
 export type RoleEquipe = {
@@ -108,6 +110,8 @@ export type RoleEquipe = {
   droits: string[];
   complet: boolean;
   utilisateurs: number;
+  /** Gives a right or a reach the reader lacks: the reader does not edit it. */
+  au_dessus: boolean;
 };
 
 export type DroitCatalogue = { cle: string; libelle: string; detail: string };

@@ -39,7 +39,8 @@ export type ClientDossier = {
 };
 
 /** What the reader may do with the dossier. */
-export type DroitsDossier = { gerer: boolean; modifiable: boolean; deposer: boolean };
+/** `signer`: send, copy, resend or cancel a signing link and remove a signature. */
+export type DroitsDossier = { gerer: boolean; modifiable: boolean; deposer: boolean; signer: boolean };
 
 /** GET /api/dossiers/{id}. */
 export type DonneesDossier = {

@@ -71,6 +71,8 @@ export type StatutReglage = {
 export type DonneesReglages = {
   modifiable: boolean;
   organismes: OrganismeFinancement[];
+  /** Retired: no longer offered on dossiers, and may be offered again. */
+  organismes_retires: OrganismeFinancement[];
   champs_financement: ChampFinancementReglage[];
   partenaires: PartenaireCee[];
   couleurs: CouleurReglage[];

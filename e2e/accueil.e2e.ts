@@ -34,7 +34,7 @@ for (const schema of ['light', 'dark'] as const) {
 
     await page.getByRole('button', { name: 'Voir sur la carte du cadastre' }).click();
     const carte = page.frameLocator('iframe[title="Carte des parcelles"]');
-    await expect(carte.getByText('12 RUE DES LILAS, 69003 LYON')).toBeVisible();
+    await expect(carte.getByText('12 rue des Lilas, 69003 Lyon')).toBeVisible();
     // the audit cannot enter the frame: the map page is pictured only
     await page.screenshot({ path: path.join('e2e', 'captures', `accueil-carte-${schema}.png`) });
     await carte.locator('path.leaflet-interactive').first().click({ force: true });

@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import type { LigneDossier } from '../contrat/dossier';
-import { capture as capturer, expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { captureCalme } from './captureCalme';
 
 const LARGE = { width: 1280, height: 900 };
 const TELEPHONE = { width: 390, height: 844 };
 const TABLETTE = { width: 1180, height: 820 };
 
-/** Rows enter with an animation of a little over a second: the picture waits for them to land. */
+/** The picture once entrances have landed. */
 async function capture(page: Page, nom: string) {
-  await page.waitForTimeout(1500);
-  await capturer(page, nom);
+  await captureCalme(page, nom);
 }
 
 /** The dossier rows shown, by their accessible names ("client, stage"). */

@@ -1,13 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { adresseServeur, capture as capturer, expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { adresseServeur, expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { captureCalme } from './captureCalme';
 
 const LARGE = { width: 1280, height: 900 };
 
-/** Cards enter with an animation of a little over a second: the picture waits for them to land. */
+/** The picture once entrances have landed. */
 async function capture(page: Page, nom: string) {
-  await page.waitForTimeout(1500);
-  await capturer(page, `d2-${nom}`);
+  await captureCalme(page, `d2-${nom}`);
 }
 
 /** A demo dossier's id, by its client's name, asked of the server directly. */

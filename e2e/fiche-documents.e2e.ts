@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { capture as capturer, expect, jetonDe, ouvrirConnecte, passerIntro, stockerJeton, test } from './outils';
+import { expect, jetonDe, ouvrirConnecte, passerIntro, stockerJeton, test } from './outils';
+import { captureCalme } from './captureCalme';
 
 const LARGE = { width: 1280, height: 900 };
 
@@ -11,10 +12,9 @@ interface Doc {
   signe: { fichier: number } | null;
 }
 
-/** Cards enter with an animation of a little over a second: the picture waits for them to land. */
+/** The picture once entrances have landed. */
 async function capture(page: Page, nom: string) {
-  await page.waitForTimeout(1500);
-  await capturer(page, `d3-${nom}`);
+  await captureCalme(page, `d3-${nom}`);
 }
 
 /** The demo dossiers with an openable document and a bundle model, read from the server (nothing is changed). */

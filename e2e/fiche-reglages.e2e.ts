@@ -1,11 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { adresseServeur, capture as capturer, expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { adresseServeur, expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { captureCalme } from './captureCalme';
 
-/** Cards enter with an animation of a little over a second: the picture waits for them to land. */
+/** The picture once entrances have landed. */
 async function capture(page: Page, nom: string) {
-  await page.waitForTimeout(1500);
-  await capturer(page, `d4-${nom}`);
+  await captureCalme(page, `d4-${nom}`);
 }
 
 async function entetes(request: APIRequestContext) {

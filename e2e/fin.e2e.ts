@@ -1,16 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import path from 'node:path';
 
-import { capture as capturer, expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
+import { expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
+import { captureCalme } from './captureCalme';
 
 const PLAQUE = path.join(__dirname, '..', 'serveur', 'domaine', 'plaque', 'fixtures', 'plaque-droite.jpg');
 const NUMERO = 'CL24A01234567';
 const TABLETTE = { width: 1024, height: 1100 };
 
-/** Entrances fade in: the picture waits for them to land. */
+/** The picture once entrances have landed. */
 async function capture(page: Page, nom: string) {
-  await page.waitForTimeout(800);
-  await capturer(page, `fin-${nom}`);
+  await captureCalme(page, `fin-${nom}`);
 }
 
 /** A demo heat-pump dossier whose end of works is still to declare. */

@@ -142,3 +142,30 @@ test('une pièce demandée ajoutée s’offre à l’ajout de pièces ; deux sta
   await expect(choix).toBeChecked();
   await capture(page, 'gestion-statut-tablette-light');
 });
+
+test('un organisme de financement retiré se rétablit depuis sa fiche (téléphone, clair)', async ({ page, request }) => {
+  await page.setViewportSize({ width: 420, height: 900 });
+  await ouvrirConnecte(page, request, 'gerant', '/reglages/financement');
+  await page.getByRole('button', { name: 'Banque des Travaux', exact: true }).click();
+  await page.getByRole('button', { name: 'Retirer l’organisme' }).click();
+  await repondre(
+    page,
+    'Banque des Travaux ne sera plus proposé sur les dossiers. Vous pourrez le rétablir depuis cette fiche.',
+    'Retirer',
+  );
+  await repondre(page, 'Organisme retiré.');
+  // the sheet stays: frozen, it offers the way back
+  await expect(page.getByText('Organisme retiré : il n’est plus proposé sur les dossiers.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enregistrer' })).toHaveCount(0);
+  await capture(page, 'organisme-retire-telephone-light');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: /^retirés$/i })).toBeVisible();
+  await capture(page, 'financement-retires-telephone-light');
+  await page.getByRole('button', { name: /^Banque des Travaux/ }).click();
+  await page.getByRole('button', { name: 'Rétablir l’organisme' }).click();
+  await repondre(page, 'Organisme de nouveau proposé sur les dossiers.');
+  await expect(page.getByRole('button', { name: 'Retirer l’organisme' })).toBeVisible();
+  const { organismes, organismes_retires } = await lire(request, '/api/reglages');
+  expect(organismes.map((o: { nom: string }) => o.nom)).toContain('Banque des Travaux');
+  expect(organismes_retires).toEqual([]);
+});

@@ -11,7 +11,13 @@ export const TEMP = path.join(RACINE, '.cache', 'tmp');
 /** Where the web build goes: `dist`, or another folder so that several runs can build side by side. */
 export const DIST = process.env.FENVAR_DIST || 'dist';
 
-/** Runs a command of node_modules/.bin (or node itself) with the project's Node first on PATH. */
+const SIGNAUX_RELAYES = ['SIGTERM', 'SIGINT', 'SIGHUP'];
+
+/**
+ * Runs a command of node_modules/.bin (or node itself) with the project's Node first on PATH. With
+ * `relayer`, the stop signals this process gets go to the command, which this process outlives:
+ * a process manager's SIGTERM then stops the server too, not only its launcher.
+ */
 export function lancer(commande, args, options = {}) {
   fs.mkdirSync(TEMP, { recursive: true });
   const env = {
@@ -23,7 +29,12 @@ export function lancer(commande, args, options = {}) {
   };
   return new Promise((resolve) => {
     const enfant = spawn(commande, args, { cwd: RACINE, stdio: 'inherit', env });
-    enfant.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    const relais = (signal) => enfant.kill(signal);
+    if (options.relayer) for (const signal of SIGNAUX_RELAYES) process.on(signal, relais);
+    enfant.on('exit', (code, signal) => {
+      for (const s of SIGNAUX_RELAYES) process.off(s, relais);
+      resolve(code ?? (signal ? 1 : 0));
+    });
   });
 }
 
@@ -83,7 +94,7 @@ export async function precompresser(dossier) {
   await Promise.all(travaux);
 }
 
-export async function construireWeb({ siPerime = false } = {}) {
+export async function construireWeb({ siPerime = false, relayer = false } = {}) {
   if (siPerime && !webPerime()) return 0;
   console.log(`Construction de l’application web (${DIST}/)…`);
   // Metro's cache keeps the app settings it was built with: a changed app.json needs a cold build
@@ -91,6 +102,7 @@ export async function construireWeb({ siPerime = false } = {}) {
   const args = ['export', '--platform', 'web', '--output-dir', DIST, ...(reglagesChanges ? ['--clear'] : [])];
   const code = await lancer('expo', args, {
     env: { EXPO_OFFLINE: '1' },
+    relayer,
   });
   if (!code) await precompresser(path.join(RACINE, DIST));
   return code;

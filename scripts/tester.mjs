@@ -31,10 +31,20 @@ const comptes = {
   },
 };
 
+// the phone bundles, thrown away: an import that breaks only on a phone fails here, not on a device
+const TELEPHONES = path.join(CACHE, 'tmp', 'telephones');
+
 const etapes = [
   ['types (app)', 'tsc', ['--noEmit']],
   ['types (serveur)', 'tsc', ['-p', 'serveur']],
   ['lint', 'npm', ['run', '-s', 'lint']],
+  [
+    'bundles android et ios',
+    'expo',
+    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', TELEPHONES],
+    null,
+    { EXPO_OFFLINE: '1' },
+  ],
   ['tests unitaires', 'jest', ['--ci', '--json', `--outputFile=${fichier('jest-resultats.json')}`], 'jest'],
   [
     'tests du serveur',
@@ -59,10 +69,10 @@ for (const nom of ['jest-resultats.json', 'serveur.tap', 'e2e-resultats.json'])
 const bilan = [];
 let passe = 0;
 let echoue = 0;
-for (const [titre, commande, args, compte] of etapes) {
+for (const [titre, commande, args, compte, env] of etapes) {
   console.log(`\n=== ${titre} ===`);
   const debut = Date.now();
-  const code = await lancer(commande, args);
+  const code = await lancer(commande, args, { env });
   const c = compte ? comptes[compte]() : null;
   if (c) {
     passe += c.passe;
@@ -74,6 +84,7 @@ for (const [titre, commande, args, compte] of etapes) {
   );
 }
 
+fs.rmSync(TELEPHONES, { recursive: true, force: true });
 console.log(`\n=== Bilan ===\n${bilan.join('\n')}`);
 console.log(`${passe} passed, ${echoue} failed`);
 process.exit(bilan.some((l) => l.startsWith('ÉCHEC')) ? 1 : 0);

@@ -62,3 +62,22 @@ export async function posterAction(
     payload: envoi.payload,
   });
 }
+
+/** A user of the company with a given role, and their session token. */
+export function compteAvecRole(
+  app: FastifyInstance,
+  installateurId: number,
+  cle: string,
+  droits: Record<string, boolean>,
+): string {
+  const roleId = app.depots.installateurs.creerRole(installateurId, { cle, libelle: cle, droits });
+  const id = app.depots.utilisateurs.creer({
+    installateurId,
+    prenom: 'Essai',
+    nom: cle,
+    email: `${cle}@essai.fenvar.fr`,
+    motDePasse: null,
+    roleId,
+  });
+  return app.depots.sessions.ouvrir(id, 'essai');
+}

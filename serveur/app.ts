@@ -12,7 +12,7 @@ import {
   type MotsDePasseDemo,
 } from './configuration.ts';
 import { arreterOcr } from './domaine/ocr.ts';
-import type { ConfigExterieure } from './domaine/signature/fournisseurs.ts';
+import { fournisseurExterieur, fournisseurLien, type ConfigExterieure } from './domaine/signature/fournisseurs.ts';
 import type { LimitesTentatives } from './domaine/tentativesConnexion.ts';
 import type { ExpirationSessions } from './donnees/sessions.ts';
 import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
@@ -132,7 +132,11 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
       await semer(app.depots, options.motsDePasseDemo ?? lireConfiguration().motsDePasseDemo);
     }
     await app.register(courriel, { smtp: options.smtp ?? null, expediteur: options.expediteur ?? EXPEDITEUR_DEFAUT });
-    await app.register(signature, { exterieure: options.signatureExterieure ?? null });
+    const exterieure = options.signatureExterieure ?? null;
+    await app.register(signature, {
+      creer: (courriel) =>
+        exterieure ? fournisseurExterieur(exterieure) : fournisseurLien((c) => courriel.envoyer(c)),
+    });
     await app.register(cors, {
       origin: options.origines ?? [],
       methods: ['GET', 'POST', 'OPTIONS'],

@@ -8,11 +8,11 @@ import { COMPTES_DEMO, MOTS_DE_PASSE_DEMO_DEFAUT } from './configuration.ts';
 
 type Serveur = { enfant: ChildProcess; port: number; sortie: () => string };
 
-/** The real start file in its own process, as `npm run serveur` runs it. */
-function lancer(env: Record<string, string>): Promise<Serveur> {
+/** The real start file in its own process, as `npm run serveur` runs it (or `npm start`'s launcher). */
+function lancer(env: Record<string, string>, fichier = join(import.meta.dirname, 'demarrer.ts')): Promise<Serveur> {
   // the caller's own settings (a demo turned on, a base) must not leak into the case
   const propre = Object.fromEntries(Object.entries(process.env).filter(([cle]) => !cle.startsWith('FENVAR_')));
-  const enfant = spawn(process.execPath, [join(import.meta.dirname, 'demarrer.ts')], {
+  const enfant = spawn(process.execPath, [fichier], {
     env: {
       ...propre,
       FENVAR_PORT: '0',
@@ -46,7 +46,10 @@ async function ouvrir(port: number): Promise<Socket> {
   return socket;
 }
 
-/** Milliseconds until the server closes the socket, or null if it is still open after `limite`. */
+/**
+ * Milliseconds until the server closes the socket, or null if it is still open after `limite`. The
+ * cases wait for the close itself; `limite` only ends a case that failed, so it is generous.
+ */
 function fermeture(socket: Socket, limite: number): Promise<number | null> {
   const debut = Date.now();
   return new Promise((resolve) => {
@@ -56,6 +59,12 @@ function fermeture(socket: Socket, limite: number): Promise<number | null> {
       resolve(Date.now() - debut);
     });
   });
+}
+
+/** Sends a request on a kept-alive socket and waits for its reply. */
+async function repondue(socket: Socket): Promise<void> {
+  socket.write('GET /api/moi HTTP/1.1\r\nHost: fenvar\r\n\r\n');
+  await new Promise((resolve) => socket.once('data', resolve));
 }
 
 /** Sends `texte` again and again, as a client that never finishes. */
@@ -108,7 +117,7 @@ describe('connexions', async () => {
       cas.map(async ([, envoyer]) => {
         const socket = await ouvrir(serveur.port);
         envoyer(socket);
-        return fermeture(socket, 4000);
+        return fermeture(socket, 15000);
       }),
     );
     cas.forEach(([nom], i) => assert.notEqual(durees[i], null, `${nom} : toujours ouverte`));
@@ -117,8 +126,10 @@ describe('connexions', async () => {
   test('au-delà du maximum, une connexion est refusée', async () => {
     const plafond = await lancer({ FENVAR_CONNEXIONS_MAX: '2' });
     const ouvertes = [await ouvrir(plafond.port), await ouvrir(plafond.port)];
+    // a reply proves each socket accepted by the server, not only queued by the system
+    for (const socket of ouvertes) await repondue(socket);
     const enTrop = await ouvrir(plafond.port);
-    assert.notEqual(await fermeture(enTrop, 1000), null);
+    assert.notEqual(await fermeture(enTrop, 15000), null);
     assert.ok(ouvertes.every((socket) => !socket.closed));
   });
 });
@@ -126,23 +137,36 @@ describe('connexions', async () => {
 describe('arrêt', () => {
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     test(`${signal} : l’inactive fermée aussitôt, le reste coupé après le délai de grâce`, async () => {
-      const serveur = await lancer({ FENVAR_DELAI_ARRET: '1' });
+      const serveur = await lancer({ FENVAR_DELAI_ARRET: '3' });
       // a first reply proves each socket accepted by the server, not only queued by the system
       const [inactive, enCours] = await Promise.all([ouvrir(serveur.port), ouvrir(serveur.port)]);
-      for (const socket of [inactive, enCours]) {
-        socket.write('GET /api/moi HTTP/1.1\r\nHost: fenvar\r\n\r\n');
-        await new Promise((resolve) => socket.once('data', resolve));
-      }
-      enCours.write(ENTETES_POST + '{"email"');
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      for (const socket of [inactive, enCours]) await repondue(socket);
+      // the "100 Continue" proves the request under way on the server's side
+      enCours.write(ENTETES_POST.replace('\r\n\r\n', '\r\nExpect: 100-continue\r\n\r\n'));
+      await new Promise((resolve) => enCours.once('data', resolve));
+      enCours.write('{"email"');
 
       const debut = Date.now();
       const sortie = new Promise<number | null>((resolve) => serveur.enfant.once('exit', resolve));
       serveur.enfant.kill(signal);
-      assert.ok(((await fermeture(inactive, 500)) ?? Infinity) < 500, 'connexion inactive toujours ouverte');
-      const code = await Promise.race([sortie, new Promise((resolve) => setTimeout(() => resolve('vivant'), 4000))]);
+      // at once means well before the 3 s of grace the request in progress gets
+      assert.ok(((await fermeture(inactive, 15000)) ?? Infinity) < 2000, 'connexion inactive toujours ouverte');
+      const code = await Promise.race([sortie, new Promise((resolve) => setTimeout(() => resolve('vivant'), 15000))]);
       assert.equal(code, 0);
-      assert.ok(Date.now() - debut >= 900, 'la requête en cours n’a pas eu son délai de grâce');
+      assert.ok(Date.now() - debut >= 2900, 'la requête en cours n’a pas eu son délai de grâce');
     });
   }
+});
+
+test('SIGTERM au lanceur de npm start arrête aussi le serveur, qui libère son port', async () => {
+  const lanceur = await lancer({ FENVAR_DELAI_ARRET: '2' }, join(import.meta.dirname, '..', 'scripts', 'demarrer.mjs'));
+  const sortie = new Promise<number | null>((resolve) => lanceur.enfant.once('exit', resolve));
+  lanceur.enfant.kill('SIGTERM');
+  assert.equal(await sortie, 0);
+  const refus = await new Promise<string>((resolve) => {
+    const socket = connect(lanceur.port, '127.0.0.1');
+    socket.once('connect', () => (socket.destroy(), resolve('ouvert')));
+    socket.once('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? 'erreur'));
+  });
+  assert.equal(refus, 'ECONNREFUSED');
 });

@@ -67,3 +67,4 @@ async function arreter(): Promise<void> {
 }
 process.on('SIGINT', arreter);
 process.on('SIGTERM', arreter);
+process.on('SIGHUP', arreter);

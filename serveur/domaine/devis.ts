@@ -4,7 +4,16 @@ import { Refus } from '../plugins/erreurs.ts';
 import { lireDecimal } from './devisSaisie.ts';
 import { totauxDevis, type Totaux } from './devisTotaux.ts';
 import { momentLocal } from './dossiersJours.ts';
+import { eurosTexte } from './prix/montants.ts';
 import { calculerPrime, refusSansPrime, type Prime } from './prime.ts';
+
+export const acompteAuDela = (acompte: number, reste: number) =>
+  `Acompte de ${eurosTexte(acompte / 100)} refusé : il dépasse le reste à payer du devis, ${eurosTexte(reste / 100)}.`;
+
+/** A fixed deposit is part of what the client owes: never more than the rest to pay. */
+export function exigerAcompteCouvert(t: Totaux): void {
+  if (t.acompte !== null && t.acompte > t.reste) throw new Refus(422, acompteAuDela(t.acompte, t.reste));
+}
 
 export const DEVIS_FIGE = 'Devis émis : rouvrez-le pour le modifier.';
 export const DEVIS_SIGNE = 'Devis signé : il ne se modifie plus.';
@@ -144,6 +153,8 @@ export function emettreDevis(depots: Depots, dossier: DossierDevis, d: DevisBase
   return depots.transaction(() => {
     const actuel = depots.devis.parId(dossier.installateur_id, d.id)!;
     if (actuel.statut !== 'brouillon') throw new Refus(409, 'Ce devis vient d’être émis.');
+    // lines lowered after the deposit was set: the quote is not sent asking for more than its price
+    exigerAcompteCouvert(chiffrer(depots, dossier, actuel));
     const numero =
       actuel.numero !== ''
         ? actuel.numero

@@ -1,4 +1,5 @@
 import { Refus } from '../plugins/erreurs.ts';
+import { exigerMontant, PLAFOND_EUROS } from './prix/montants.ts';
 
 /**
  * Numbers as people type them: « 1 234,5 », « 1234.5 », thousands blanks of any kind. A decimal
@@ -28,3 +29,11 @@ export function motif(texte: string): string {
 }
 
 export const MONTANT_ILLISIBLE = (champ: string) => `${champ} illisible : écrivez un nombre, par exemple 1 234,50.`;
+
+/** Euros typed for a use, in cents: unreadable, negative or above the use's ceiling, a French 400. */
+export function centimesDe(texte: string, quoi: string, plafond = PLAFOND_EUROS): number {
+  const centimes = lireCentimes(texte);
+  if (centimes === null) throw new Refus(400, MONTANT_ILLISIBLE(quoi));
+  exigerMontant(centimes / 100, quoi, plafond);
+  return centimes;
+}

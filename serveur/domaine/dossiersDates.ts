@@ -1,6 +1,6 @@
 import type { Dossier } from '../donnees/dossiers.ts';
 import { Refus } from '../plugins/erreurs.ts';
-import { dateFr } from './dossiersTableau.ts';
+import { dateFr } from './dateFr.ts';
 
 /** The assistant's answer holding the technical visit's day. */
 export const VISITE = 'visite.date';

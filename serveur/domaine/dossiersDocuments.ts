@@ -34,9 +34,9 @@ export function versDocument(l: DocumentEnBase): DocumentDossier {
   };
 }
 
-/** Only a pending send is sent again, copied or cancelled, and by whoever may change the dossier. */
+/** Only a pending send is sent again, copied or cancelled, and by whoever may send it. */
 export function envoiActif(envoi: Pick<LigneEnvoi, 'statut'>, droits: DroitsDossier): boolean {
-  return envoi.statut === 'envoye' && droits.modifiable;
+  return envoi.statut === 'envoye' && droits.signer;
 }
 
 export function versEnvoi(e: Annexes['envois'][number], droits: DroitsDossier): EnvoiSignature {

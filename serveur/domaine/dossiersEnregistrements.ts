@@ -1,8 +1,6 @@
 import type { DonneesDossier, LigneDossier } from '../../contrat/dossier.ts';
 import { nomClient, type Dossier, type FaitsDossier, type LigneListe } from '../donnees/dossiers.ts';
 import type { Annexes } from '../donnees/dossiersAnnexes.ts';
-import { questionsRestantes } from './assistant/moteur.ts';
-import type { Reponses } from './assistant/types/type.ts';
 import { annexesVides, versDocument, versEnvoi } from './dossiersDocuments.ts';
 import { etapeDossier, ETAPES, type Avancement } from './dossiersEtape.ts';
 import {
@@ -58,13 +56,14 @@ export function ligneDossier(l: LigneListe, aujourdhui: string): LigneDossier {
 
 /**
  * `annexes`: documents, pieces, sends and the company's lists, when the repository joined them;
- * `reponses`: the assistant's stored answers.
+ * `restantes`: the assistant's count of questions left, asked only when it is shown (the engine
+ * runs in the caller, so a dossier's record does not depend on it).
  */
 export function donneesDossier(
   d: Dossier & { annexes?: Annexes },
   lecteur: Lecteur,
   aujourdhui: string,
-  reponses: Reponses,
+  restantes: () => number,
   signature = { exterieure: false },
 ): DonneesDossier {
   const etape = etapeDossier(avancementDe(d), aujourdhui);
@@ -108,7 +107,7 @@ export function donneesDossier(
     },
     devis_emis: devisEmis,
     // the assistant's own count, the one its final check lists; a signed quote freezes the answers
-    assistant: { natif, restant: natif && !devisSigne ? questionsRestantes(d.operations, reponses) : 0 },
+    assistant: { natif, restant: natif && !devisSigne ? restantes() : 0 },
     signature: {
       documents: a.documents
         .filter((doc) => doc.cle !== null && doc.etat !== 'absent')

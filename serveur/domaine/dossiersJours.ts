@@ -40,3 +40,13 @@ export function decalerJour(jour: string, jours: number): string {
 export function ecartJours(depuis: string, jusqua: string): number {
   return enJours(jusqua.slice(0, 10)) - enJours(depuis.slice(0, 10));
 }
+
+/** A calendar day « AAAA-MM-JJ » that exists. */
+export function jourValable(texte: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(texte)) return false;
+  const date = new Date(`${texte}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === texte;
+}
+
+/** No business date of this app comes before this day: an earlier one is a typing slip. */
+export const PREMIER_JOUR = '2000-01-01';

@@ -3,6 +3,7 @@ import { nomClient, type LigneTableau } from '../donnees/dossiers.ts';
 import { avancementDe } from './dossiersEnregistrements.ts';
 import type { Assurance, QualificationRge, RetraitAgrement } from '../donnees/dossiersEntreprise.ts';
 import { etapeDossier } from './dossiersEtape.ts';
+import { dateFr } from './dateFr.ts';
 import { ecartJours } from './dossiersJours.ts';
 
 /** Beyond this, a signature sent without an answer is to be chased. */
@@ -18,10 +19,6 @@ const LIBELLES_ASSURANCE: Record<Assurance['nature'], string> = {
 };
 
 const A_LA_MAIN = 'Étape posée à la main';
-
-export function dateFr(jour: string): string {
-  return `${jour.slice(8, 10)}/${jour.slice(5, 7)}/${jour.slice(0, 4)}`;
-}
 
 export type EntreeTableau = {
   entreprise: string;

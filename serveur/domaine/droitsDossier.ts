@@ -10,9 +10,12 @@ export type Lecteur = { peut: Droits; lectureSeule: boolean };
  */
 export function droitsDossier(abandonne: boolean, lecteur: Lecteur): DroitsDossier {
   const ecriture = !lecteur.lectureSeule;
+  const modifiable = lecteur.peut.creer && ecriture && !abandonne;
   return {
     gerer: lecteur.peut.creer,
-    modifiable: lecteur.peut.creer && ecriture && !abandonne,
+    modifiable,
     deposer: lecteur.peut.deposer && ecriture,
+    // a signing link lets its holder sign in the client's place
+    signer: modifiable && lecteur.peut.signature,
   };
 }

@@ -1,17 +1,4 @@
-import type { ChampFinancementReglage } from '../../contrat/reglages.ts';
-import type { ChampsOrganisme } from '../donnees/financement.ts';
-
-/** The loan fields a body may ask for on a dossier, as the assistant's financing step knows them. */
-export const CHAMPS_FINANCEMENT: readonly ChampFinancementReglage[] = [
-  { cle: 'duree', libelle: 'Durée' },
-  { cle: 'taux', libelle: 'Taux débiteur' },
-  { cle: 'taeg', libelle: 'TAEG' },
-  { cle: 'remboursement', libelle: 'Remboursement' },
-  { cle: 'report', libelle: 'Report de mensualité' },
-  { cle: 'assurance', libelle: 'Assurance emprunteur' },
-  { cle: 'mensualite_assurance', libelle: 'Mensualité avec assurance' },
-  { cle: 'technicien', libelle: 'Technicien' },
-];
+import { CHAMPS_FINANCEMENT, type ChampsOrganisme } from '../donnees/financement.ts';
 
 const CLES = new Set(CHAMPS_FINANCEMENT.map((c) => c.cle));
 

@@ -1,7 +1,9 @@
 import { diviserArrondi } from './devisTotaux.ts';
-import { dateFr } from './dossiersTableau.ts';
+import type { CouleurRevenus, PartPartenaire, PrixPartenaire } from '../donnees/typesPrime.ts';
+import { dateFr } from './dateFr.ts';
 
-export type CouleurRevenus = 'tres_modeste' | 'modeste' | 'intermediaire' | 'superieur';
+// stored by the repositories, read here: declared below both
+export type { CouleurRevenus, PartPartenaire, PrixPartenaire };
 
 export const COULEURS: { cle: CouleurRevenus; couleur: string; libelle: string; teinte: string }[] = [
   { cle: 'tres_modeste', couleur: 'Bleu', libelle: 'Très modeste', teinte: '#2563EB' },
@@ -12,22 +14,6 @@ export const COULEURS: { cle: CouleurRevenus; couleur: string; libelle: string; 
 
 /** The smallest share passed to the client, in euros per MWh cumac, that the server accepts. */
 export const PART_MIN_EUROS_MWH = 3;
-
-/** A partner's price of the MWh cumac for one sheet, in cents per colour, from `effet_le`. */
-export type PrixPartenaire = {
-  id: number;
-  fiche: string;
-  effet_le: string;
-} & Record<CouleurRevenus, number | null>;
-
-/** The share of the premium passed to the client: hundredths of a percent, or cents per MWh. */
-export type PartPartenaire = {
-  id: number;
-  mode: 'pourcentage' | 'euros_mwh';
-  pourcentage: number | null;
-  euros_mwh: number | null;
-  effet_le: string;
-};
 
 export type OperationPrime = { code: string; volume_kwh_cumac: number | null };
 

@@ -2,7 +2,9 @@ import type { Droit, Droits } from '../../contrat/profil.ts';
 import { DROITS } from '../donnees/installateurs.ts';
 import { libelleDroit } from './droitsRoles.ts';
 
-export const PROPRE_ROLE_ELARGI = 'Vous ne pouvez pas élargir les droits de votre propre rôle.';
+export const DROITS_SUPERIEURS =
+  'Cette personne a des droits que vous n’avez pas : vous ne pouvez ni modifier ni désactiver son compte.';
+export const ROLE_SUPERIEUR = 'Ce rôle donne des droits que vous n’avez pas : vous ne pouvez pas le modifier.';
 export const DERNIER_GESTIONNAIRE =
   'Il faut garder au moins une personne active qui gère les équipes : donnez d’abord ce droit à une autre.';
 export const PORTEE_NON_TENUE = 'Vous ne voyez que vos dossiers : vous ne pouvez pas donner accès à tous.';
@@ -35,4 +37,6 @@ export function refusElargissement(
   return null;
 }
 
-export const ajoutVide = (ajout: { droits: Droit[]; tous: boolean }) => ajout.droits.length === 0 && !ajout.tous;
+/** Whether `portee` holds a right or a reach the editor lacks: then it is above the editor. */
+export const depasse = (editeur: { peut: Droits; seulementSiens: boolean }, portee: Portee): boolean =>
+  refusElargissement(editeur, elargissement(null, portee)) !== null;

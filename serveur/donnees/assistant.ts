@@ -1,9 +1,8 @@
 import type { ChampFinancement } from '../../contrat/assistant.ts';
 import type { QualificationRge } from '../../contrat/bureau.ts';
-import { CHAMPS_FINANCEMENT } from '../domaine/financement.ts';
 import type { Base } from './base.ts';
 import { valideLe, type DepotBureau } from './bureau.ts';
-import type { DepotFinancement } from './financement.ts';
+import { CHAMPS_FINANCEMENT, type DepotFinancement } from './financement.ts';
 
 /** The stored answers of a dossier, by question key; values as they were stored (JSON). */
 export type ReponsesStockees = Map<string, unknown>;

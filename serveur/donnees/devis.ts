@@ -1,6 +1,6 @@
 import type { AcompteType } from '../../contrat/devis.ts';
 import type { StatutDevis } from '../../contrat/dossier.ts';
-import type { CouleurRevenus, PartPartenaire, PrixPartenaire } from '../domaine/prime.ts';
+import type { CouleurRevenus, PartPartenaire, PrixPartenaire } from './typesPrime.ts';
 import type { Base } from './base.ts';
 
 export type LigneDevisBase = {

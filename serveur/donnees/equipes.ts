@@ -52,10 +52,12 @@ export function creerDepotEquipes(base: Base) {
             (SELECT count(*) FROM utilisateurs u WHERE u.role_id = r.id) AS utilisateurs
        FROM roles r WHERE r.installateur_id = ? ORDER BY r.id`,
   );
-  // managers: whoever may still manage the team once a change is made
+  // managers: whoever may still manage the team once a change is made; an invitation never
+  // accepted manages nothing
   const gestionnaires = base.prepare<[number], { n: number }>(
     `SELECT count(*) AS n FROM utilisateurs u LEFT JOIN roles r ON r.id = u.role_id
-      WHERE u.installateur_id = ? AND u.super_admin = 0 AND u.actif = 1 AND (u.gerant = 1 OR r.equipes = 1)`,
+      WHERE u.installateur_id = ? AND u.super_admin = 0 AND u.actif = 1 AND u.mot_de_passe IS NOT NULL
+        AND (u.gerant = 1 OR r.equipes = 1)`,
   );
   const modifierMembre = base.prepare<[string, string, number, number, number]>(
     'UPDATE utilisateurs SET prenom = ?, nom = ?, role_id = ? WHERE id = ? AND installateur_id = ?',

@@ -1,5 +1,17 @@
-import type { OrganismeFinancement } from '../../contrat/reglages.ts';
+import type { ChampFinancementReglage, OrganismeFinancement } from '../../contrat/reglages.ts';
 import type { Base } from './base.ts';
+
+/** The loan fields a body may ask for on a dossier; a body stores its own by these keys (null: all). */
+export const CHAMPS_FINANCEMENT: readonly ChampFinancementReglage[] = [
+  { cle: 'duree', libelle: 'Durée' },
+  { cle: 'taux', libelle: 'Taux débiteur' },
+  { cle: 'taeg', libelle: 'TAEG' },
+  { cle: 'remboursement', libelle: 'Remboursement' },
+  { cle: 'report', libelle: 'Report de mensualité' },
+  { cle: 'assurance', libelle: 'Assurance emprunteur' },
+  { cle: 'mensualite_assurance', libelle: 'Mensualité avec assurance' },
+  { cle: 'technicien', libelle: 'Technicien' },
+];
 
 export type ChampsOrganisme = Omit<OrganismeFinancement, 'id'>;
 
@@ -16,8 +28,12 @@ export function creerDepotFinancement(base: Base) {
     `SELECT id, nom, taeg, taux_debiteur, duree_mois, report_mois, assurances, champs
        FROM organismes_financement WHERE installateur_id = ? AND retire_le IS NULL ORDER BY nom COLLATE NOCASE, id`,
   );
-  const existe = base.prepare<[number, number], { id: number }>(
-    'SELECT id FROM organismes_financement WHERE id = ? AND installateur_id = ? AND retire_le IS NULL',
+  const listerRetires = base.prepare<[number], Ligne>(
+    `SELECT id, nom, taeg, taux_debiteur, duree_mois, report_mois, assurances, champs
+       FROM organismes_financement WHERE installateur_id = ? AND retire_le IS NOT NULL ORDER BY nom COLLATE NOCASE, id`,
+  );
+  const etat = base.prepare<[number, number], { retire: number }>(
+    'SELECT retire_le IS NOT NULL AS retire FROM organismes_financement WHERE id = ? AND installateur_id = ?',
   );
   const inserer = base.prepare(
     `INSERT INTO organismes_financement (installateur_id, nom, taeg, taux_debiteur, duree_mois, report_mois, assurances, champs)
@@ -32,6 +48,9 @@ export function creerDepotFinancement(base: Base) {
     `UPDATE organismes_financement SET retire_le = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
       WHERE id = ? AND installateur_id = ? AND retire_le IS NULL`,
   );
+  const retablir = base.prepare<[number, number]>(
+    'UPDATE organismes_financement SET retire_le = NULL WHERE id = ? AND installateur_id = ?',
+  );
   const enBase = (o: ChampsOrganisme) => ({
     ...o,
     assurances: JSON.stringify(o.assurances),
@@ -41,7 +60,13 @@ export function creerDepotFinancement(base: Base) {
   return {
     /** The bodies still offered; a retired one stays in the base for the dossiers that chose it. */
     organismes: (installateurId: number) => lister.all(installateurId).map(versOrganisme),
-    existe: (installateurId: number, id: number) => existe.get(id, installateurId) !== undefined,
+    /** Those retired, which may be offered again. */
+    organismesRetires: (installateurId: number) => listerRetires.all(installateurId).map(versOrganisme),
+    /** Offered, retired, or not one of the company's. */
+    etat(installateurId: number, id: number): 'propose' | 'retire' | null {
+      const ligne = etat.get(id, installateurId);
+      return ligne === undefined ? null : ligne.retire === 1 ? 'retire' : 'propose';
+    },
     creer(installateurId: number, o: ChampsOrganisme): number {
       return Number(inserer.run({ installateur_id: installateurId, ...enBase(o) }).lastInsertRowid);
     },
@@ -50,6 +75,9 @@ export function creerDepotFinancement(base: Base) {
     },
     retirer(installateurId: number, id: number): void {
       retirer.run(id, installateurId);
+    },
+    retablir(installateurId: number, id: number): void {
+      retablir.run(id, installateurId);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { CouleurRevenus, PartPartenaire, PrixPartenaire } from '../domaine/prime.ts';
+import type { CouleurRevenus, PartPartenaire, PrixPartenaire } from './typesPrime.ts';
 import type { Base } from './base.ts';
 
 export type PartenaireBase = { id: number; libelle: string; actif: number; par_defaut: number };

@@ -15,7 +15,8 @@ type PartieEnvoyee = [nom: string, valeur: string] | [nom: string, contenu: stri
 
 /** Waits for a condition the server meets after its reply (deletions run once it has gone). */
 async function attendre(condition: () => boolean): Promise<boolean> {
-  for (let essai = 0; essai < 100 && !condition(); essai++) await pause(10);
+  // a generous cap: a busy machine may take a while, and a met condition returns at once
+  for (let essai = 0; essai < 1000 && !condition(); essai++) await pause(10);
   return condition();
 }
 

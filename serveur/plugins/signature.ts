@@ -1,9 +1,5 @@
-import {
-  fournisseurExterieur,
-  fournisseurLien,
-  type ConfigExterieure,
-  type FournisseurSignature,
-} from '../domaine/signature/fournisseurs.ts';
+import type { FournisseurSignature } from '../domaine/signature/fournisseurs.ts';
+import type { Courriel } from './courriel.ts';
 import { global } from './global.ts';
 
 declare module 'fastify' {
@@ -12,12 +8,10 @@ declare module 'fastify' {
   }
 }
 
-export type OptionsSignature = { exterieure: ConfigExterieure | null };
+/** The app chooses how sends leave; it gets the mail plugin, which is registered before. */
+export type OptionsSignature = { creer: (courriel: Courriel) => FournisseurSignature };
 
-/** How sends for signature leave: the outside service when it is set, else a link by e-mail. */
+/** How sends for signature leave, made by the app from its settings. */
 export default global<OptionsSignature>('signature', async (app, options) => {
-  app.decorate(
-    'signature',
-    options.exterieure ? fournisseurExterieur(options.exterieure) : fournisseurLien((c) => app.courriel.envoyer(c)),
-  );
+  app.decorate('signature', options.creer(app.courriel));
 });

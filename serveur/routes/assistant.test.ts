@@ -8,7 +8,7 @@ import { formulaire } from '../aideFormulaire.ts';
 import { RFR_REQUIS } from '../domaine/assistant/types/revenus.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
-import { dateFr } from '../domaine/dossiersTableau.ts';
+import { dateFr } from '../domaine/dateFr.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { champInattendu } from '../plugins/erreurs.ts';

@@ -18,7 +18,7 @@ import {
   type ReponsePrix,
 } from '../domaine/prix/ecranPrix.ts';
 import { enChampEssai, reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
-import { eurosTexte } from '../domaine/prix/montants.ts';
+import { eurosTexte, montantNegatif, montantTropEleve } from '../domaine/prix/montants.ts';
 
 const app: FastifyInstance = await appDeTest();
 const gerant = await connecter(app, 'gerant');
@@ -143,6 +143,30 @@ describe('l’étape du prix', () => {
       relue.lignes.map((l) => enChampEssai(l.valeur)),
       [bonne.prix_pac, bonne.prix_regulation],
     );
+  });
+
+  test('un prix négatif ou hors de tout chantier est refusé avec sa raison, et rien ne s’enregistre', async () => {
+    const id = dossierPac();
+    const d = await lirePrix(id);
+    const pac = d.lignes[0];
+    const cas: [Record<string, string>, string][] = [
+      [reponseCommeLApp(d, {}, { mode: 'libre', total: '1000000000000000' }), montantTropEleve('Total TTC')],
+      [
+        reponseCommeLApp(d, {}, { mode: 'libre', total: '12000', lignes: { [pac.champ]: '-50000' } }),
+        montantNegatif(`Prix de « ${pac.libelle} »`),
+      ],
+      [
+        reponseCommeLApp(d, { rac_voulu: '-100' }, { mode: 'autre', reste: '-100' }),
+        montantNegatif('Reste à payer voulu'),
+      ],
+      [{ action: 'ligne_libre', libre_libelle: 'Remise', libre_prix: '-100' }, montantNegatif('Prix de « Remise »')],
+    ];
+    for (const [champs, erreur] of cas) {
+      const refus = await poster(id, champs);
+      assert.deepEqual([refus.statusCode, refus.json().erreur], [400, erreur], JSON.stringify(champs));
+    }
+    assert.equal(app.depots.assistant.reponses(id).has('prix'), false, 'rien d’enregistré');
+    assert.deepEqual((await lirePrix(id)).ajoutees ?? [], []);
   });
 
   test('lignes en plus : ligne libre, produit du catalogue, remplacement et retrait, sur la même étape', async () => {

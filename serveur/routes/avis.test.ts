@@ -31,11 +31,15 @@ function lire(jeton: string, pages: { fichier: string; octets: Buffer; type?: st
 
 const fichiersEnregistres = () => app.depots.fichiers.listerDe(profilDupont.installateur!.id).length;
 
-test('the drawn notices read to their expected values, the photo flagged wherever it doubts', async () => {
+test('the drawn notices read to their expected values, the photos flagged wherever they doubt', async () => {
   for (const [nom, type] of [
     ['avis-texte.pdf', 'application/pdf'],
     ['avis-deux-pages.pdf', 'application/pdf'],
     ['avis-photo.jpg', 'image/jpeg'],
+    ['avis-telephone.jpg', 'image/jpeg'],
+    // figures in a column right of their labels, as a text layer and as a photo
+    ['avis-colonnes.pdf', 'application/pdf'],
+    ['avis-colonnes.jpg', 'image/jpeg'],
   ] as const) {
     const reponse = await lire(dupont, [
       { fichier: nom.endsWith('pdf') ? 'page-01.pdf' : 'page-01.jpg', octets: fixture(nom), type },

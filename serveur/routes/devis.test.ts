@@ -5,9 +5,11 @@ import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 import type { EtatAssistant } from '../../contrat/assistant.ts';
 import type { DonneesPrix } from '../../contrat/prix.ts';
 import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
-import { DEVIS_FIGE } from '../domaine/devis.ts';
+import { acompteAuDela, DEVIS_FIGE } from '../domaine/devis.ts';
 import { aujourdhui, decalerJour, momentLocal } from '../domaine/dossiersJours.ts';
 import { reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
+import { MONTANT_ILLISIBLE } from '../domaine/devisSaisie.ts';
+import { montantTropEleve } from '../domaine/prix/montants.ts';
 import { repondreSaufPrix } from '../semis/prix.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
@@ -106,6 +108,28 @@ describe('devis', async () => {
     assert.deepEqual((await donnees(noemie)).lignes, apres.lignes);
   });
 
+  test('une ligne négative ou hors de tout chantier est refusée avec sa raison, et rien ne change', async () => {
+    const avant = await donnees(noemie);
+    const [premiere, seconde] = avant.lignes;
+    const url = (ligne: { id: number }) => `/devis/${avant.devis.id}/lignes/${ligne.id}`;
+    const cas: [Record<string, string>, string][] = [
+      [{ prix: '-50 000' }, MONTANT_ILLISIBLE('Prix unitaire')],
+      [{ prix: '1e15' }, MONTANT_ILLISIBLE('Prix unitaire')],
+      [{ prix: '999 999 999 999,99' }, montantTropEleve('Prix unitaire')],
+      [{ prix: '20 000', quantite: '1000' }, montantTropEleve('Montant de la ligne')],
+    ];
+    for (const [champs, erreur] of cas) {
+      const refus = await poster(app, url(premiere), gerant.jeton, { ...LIGNE, ...champs });
+      assert.deepEqual([refus.statusCode, refus.json().erreur], [400, erreur], JSON.stringify(champs));
+    }
+    assert.deepEqual((await donnees(noemie)).lignes, avant.lignes);
+    // each line within the ceiling, the two together above it
+    const moitie = { ...LIGNE, saisie: 'ttc', prix: '6 000 000' };
+    assert.equal((await poster(app, url(seconde), gerant.jeton, moitie)).statusCode, 200);
+    const refus = await poster(app, url(premiere), gerant.jeton, moitie);
+    assert.deepEqual([refus.statusCode, refus.json().erreur], [400, montantTropEleve('Total du devis')]);
+  });
+
   test('prix saisi TTC : le total est celui tapé', async () => {
     const d = await donnees(noemie);
     const url = `/devis/${d.devis.id}/lignes/${d.lignes[1].id}`;
@@ -155,6 +179,42 @@ describe('devis', async () => {
     for (const mauvais of [{ validite_jours: 'trois' }, { acompte_valeur: '' }, { acompte_valeur: '120' }]) {
       assert.equal((await poster(app, url, gerant.jeton, { ...champs, ...mauvais })).statusCode, 400);
     }
+  });
+
+  test('un acompte fixe ne dépasse jamais le reste à payer, ni quand il est posé, ni à l’émission', async () => {
+    const dossier = app.depots.dossiers.creer(gerant.profil.installateur!.id, {
+      reference: 'ACOMPTE-1',
+      creePar: null,
+      client: { prenom: 'Essai', nom: 'Acompte', adresse: '1 rue Haute', code_postal: '44000', ville: 'Nantes' },
+      dateDevis: aujourdhui(),
+      operations: ['libre'],
+      materiel: [],
+      devis: { statut: 'brouillon', totalTtcCentimes: null },
+    });
+    const { devis } = await donnees(dossier);
+    await poster(app, `/devis/${devis.id}/lignes`, gerant.jeton, { libelle: 'Pose' });
+    const [ligne] = (await donnees(dossier)).lignes;
+    const prixLigne = (prix: string) =>
+      poster(app, `/devis/${devis.id}/lignes/${ligne.id}`, gerant.jeton, { ...LIGNE, tva: '20.00', prix });
+    assert.equal((await prixLigne('1 000')).statusCode, 200);
+    const conditions = (acompte: string) =>
+      poster(app, `/devis/${devis.id}/parametres`, gerant.jeton, {
+        validite_jours: '30',
+        delai_jours: '30',
+        acompte_type: 'montant',
+        acompte_valeur: acompte,
+      });
+
+    const trop = await conditions('99 999');
+    assert.deepEqual([trop.statusCode, trop.json().erreur], [422, acompteAuDela(9_999_900, 120_000)]);
+    assert.equal((await donnees(dossier)).devis.acompte_type, 'aucun', 'rien d’enregistré');
+    assert.equal((await conditions('1 200')).statusCode, 200);
+
+    // the line lowered afterwards: the deposit would ask for more than the price
+    assert.equal((await prixLigne('500')).statusCode, 200);
+    const emission = await poster(app, `/devis/${devis.id}/emettre`, gerant.jeton, { accepte_sans_prime: '1' });
+    assert.deepEqual([emission.statusCode, emission.json().erreur], [422, acompteAuDela(120_000, 60_000)]);
+    assert.equal((await donnees(dossier)).devis.statut, 'brouillon');
   });
 
   test('un nouveau brouillon prend la validité et l’acompte de la fiche ; rafraîchi, il garde les siens', async () => {

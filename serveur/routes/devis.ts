@@ -8,10 +8,12 @@ import {
   conditionsDe,
   devisEmis,
   emettreDevis,
+  exigerAcompteCouvert,
   exigerBrouillon,
   modifierBrouillon,
 } from '../domaine/devis.ts';
-import { lireCentimes, lireMilliemes, MONTANT_ILLISIBLE, motif } from '../domaine/devisSaisie.ts';
+import { centimesDe, lireMilliemes, MONTANT_ILLISIBLE, motif } from '../domaine/devisSaisie.ts';
+import { exigerMontant } from '../domaine/prix/montants.ts';
 import { montantsLigne, type Totaux } from '../domaine/devisTotaux.ts';
 import { euros } from '../domaine/dossiersEnregistrements.ts';
 import { momentLocal } from '../domaine/dossiersJours.ts';
@@ -239,12 +241,16 @@ const routesDevis: Routes = async (app) => {
     const quantite = lireMilliemes(c.quantite);
     if (quantite === null || quantite > PLAFOND_QUANTITE) throw new Refus(400, MONTANT_ILLISIBLE('Quantité'));
     if (quantite === 0) throw new Refus(400, QUANTITE_NULLE);
-    const prix = lireCentimes(c.prix);
-    if (prix === null) throw new Refus(400, MONTANT_ILLISIBLE('Prix unitaire'));
+    const prix = centimesDe(c.prix, 'Prix unitaire');
     if (!UNITES.some((u) => u.valeur === c.unite)) throw new Refus(400, UNITE_INCONNUE);
     if (!TVAS.some((t) => t.valeur === c.tva)) throw new Refus(400, TVA_INCONNUE);
     const descriptif = c.descriptif === undefined ? undefined : c.descriptif.trim() === '' ? null : c.descriptif;
-    const actuelle = depots.devis.lignes(devis.id).find((l) => l.id === ligneId)!;
+    const lignes = depots.devis.lignes(devis.id);
+    const actuelle = lignes.find((l) => l.id === ligneId)!;
+    const ttc = montantsLigne({ quantite, saisie: c.saisie, prix_centimes: prix, tva: c.tva }).ttc;
+    exigerMontant(ttc / 100, 'Montant de la ligne');
+    const autres = lignes.filter((l) => l.id !== ligneId).reduce((somme, l) => somme + montantsLigne(l).ttc, 0);
+    exigerMontant((autres + ttc) / 100, 'Total du devis');
     modifierBrouillon(depots, dossier, devis, () =>
       depots.devis.modifierLigne(devis.id, ligneId, {
         libelle: libelleLigne(c.libelle),
@@ -294,11 +300,10 @@ const routesDevis: Routes = async (app) => {
     let acompte: number | null = null;
     if (c.acompte_type !== 'aucun') {
       if (texte === '') throw new Refus(400, ACOMPTE_MANQUANT);
-      acompte = lireCentimes(texte);
-      if (acompte === null) throw new Refus(400, MONTANT_ILLISIBLE('Acompte'));
+      acompte = centimesDe(texte, 'Acompte');
       if (c.acompte_type === 'pourcentage' && acompte > 10_000) throw new Refus(400, ACOMPTE_TROP);
     }
-    modifierBrouillon(depots, dossier, devis, () =>
+    modifierBrouillon(depots, dossier, devis, () => {
       depots.devis.poserConditions(devis.id, {
         ...devis,
         validite_jours: validite,
@@ -308,8 +313,9 @@ const routesDevis: Routes = async (app) => {
         mpr_afficher: c.mpr_afficher === '1' ? 1 : 0,
         mpr_deduire: c.mpr_deduire === '1' ? 1 : 0,
         clause_afficher: c.clause_afficher === '1' ? 1 : 0,
-      }),
-    );
+      });
+      exigerAcompteCouvert(chiffrer(depots, dossier, depots.devis.parId(dossier.installateur_id, devis.id)!));
+    });
     return reponseAction({ messages: ['Conditions enregistrées.'] });
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { formulaire } from '../aideFormulaire.ts';
-import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
+import { appDeTest, avecJeton, compteAvecRole, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU, SANS_ENTREPRISE } from '../plugins/authentification.ts';
@@ -36,20 +36,6 @@ async function poserEtape(app: FastifyInstance, id: number | string, jeton: stri
     headers: { ...envoi.headers, ...avecJeton(jeton) },
     payload: envoi.payload,
   });
-}
-
-/** A user of the company with a given role, and their session token. */
-function compteAvecRole(app: FastifyInstance, installateurId: number, cle: string, droits: Record<string, boolean>) {
-  const roleId = app.depots.installateurs.creerRole(installateurId, { cle, libelle: cle, droits });
-  const id = app.depots.utilisateurs.creer({
-    installateurId,
-    prenom: 'Essai',
-    nom: cle,
-    email: `${cle}@essai.fenvar.fr`,
-    motDePasse: null,
-    roleId,
-  });
-  return app.depots.sessions.ouvrir(id, 'essai');
 }
 
 describe('étape des dossiers, déduite de l’avancement ou posée à la main', async () => {
@@ -147,7 +133,7 @@ describe('qui peut changer l’étape', async () => {
       assert.deepEqual([reponse.statusCode, reponse.json()], [403, { erreur: COMPTE_SUSPENDU }]);
       const fiche = await lire(app, `/api/dossiers/${id}`, thermi.jeton);
       assert.equal(fiche.statusCode, 200);
-      assert.deepEqual(fiche.json().droits, { gerer: true, modifiable: false, deposer: false });
+      assert.deepEqual(fiche.json().droits, { gerer: true, modifiable: false, deposer: false, signer: false });
       assert.equal(fiche.json().etape_a_la_main, false);
     } finally {
       app.depots.installateurs.definirSuspension(installateur, false);
@@ -278,7 +264,7 @@ const CLES_FICHE = {
   documents_indisponibles: [{ libelle: '', detail: '' }],
   types_pieces: [{ id: 0, libelle: '' }],
   liasses: [{ id: 0, nom: '' }],
-  droits: { gerer: false, modifiable: false, deposer: false },
+  droits: { gerer: false, modifiable: false, deposer: false, signer: false },
   documents: [
     {
       groupe: '',

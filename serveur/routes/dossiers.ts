@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import type { ListeDossiers } from '../../contrat/dossier.ts';
 import { champsAction } from '../champsAction.ts';
+import { questionsRestantes } from '../domaine/assistant/moteur.ts';
 import { donneesDossier, ligneDossier } from '../domaine/dossiersEnregistrements.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
@@ -28,9 +29,8 @@ const routesDossiers: Routes = async (app) => {
 
   app.get('/api/dossiers/:id', { schema: { params: ParId } }, async (requete) => {
     const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
-    return donneesDossier(dossier, contexte, aujourdhui(), app.depots.assistant.reponses(dossier.id), {
-      exterieure: app.signature.exterieur,
-    });
+    const restantes = () => questionsRestantes(dossier.operations, app.depots.assistant.reponses(dossier.id));
+    return donneesDossier(dossier, contexte, aujourdhui(), restantes, { exterieure: app.signature.exterieur });
   });
 
   app.post('/dossiers/:id/etape', champsAction({ etape: Type.String() }, ParId), async (requete) => {

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { formulaire, formulaireOctets, type PartieOctets } from '../aideFormulaire.ts';
-import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
+import { appDeTest, avecJeton, compteAvecRole, connecter, posterAction as poster } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import { pdfDemo } from '../semis/semis.ts';
@@ -27,7 +27,7 @@ import {
   NUMERO_DEVIS_PRIS,
   NUMERO_DOSSIER_PRIS,
   NUMERO_DOSSIER_VIDE,
-  NUMERO_FACTURE_PRIS,
+  NUMERO_FACTURE_FIGE,
   PARTENAIRE_INTROUVABLE,
   PIECE_INTROUVABLE,
   SANS_NUMERO_FACTURE,
@@ -239,20 +239,10 @@ describe('actions de la fiche : entreprise et droits', async () => {
     assert.equal(apres.envois_signature.find((e: { id: number }) => e.id === f.envoi).statut, 'envoye');
   });
 
+  const session = (cle: string, droits: Record<string, boolean>) => compteAvecRole(app, idThermi, cle, droits);
+
   test('déposer commande les fichiers, créer le reste', async () => {
     const f = fixture(app, idThermi);
-    const session = (cle: string, droits: Record<string, boolean>) => {
-      const roleId = app.depots.installateurs.creerRole(idThermi, { cle, libelle: cle, droits });
-      const id = app.depots.utilisateurs.creer({
-        installateurId: idThermi,
-        prenom: 'Essai',
-        nom: cle,
-        email: `${cle}@essai.fenvar.fr`,
-        motDePasse: null,
-        roleId,
-      });
-      return app.depots.sessions.ouvrir(id, 'essai');
-    };
     const sansDepot = session('sans-depot', { creer: true });
     const sansCreer = session('sans-creer', { deposer: true });
     for (const [url, champs] of ecritures(f)) {
@@ -260,6 +250,21 @@ describe('actions de la fiche : entreprise et droits', async () => {
       const reponse = await poster(app, url, fichiers ? sansDepot : sansCreer, champs);
       assert.deepEqual([reponse.statusCode, reponse.json()], [403, { erreur: ACCES_REFUSE }], url);
     }
+  });
+
+  test('sans le droit de signature, aucune action sur les signatures : ni lien, ni renvoi, ni retrait', async () => {
+    const f = fixture(app, idThermi);
+    const avant = await fiche(app, f.dossier, thermi.jeton);
+    const sansSignature = session('sans-signature', { creer: true, deposer: true });
+    for (const [url, champs] of ecritures(f).filter(([url]) => url.includes('/signatures/'))) {
+      const reponse = await poster(app, url, sansSignature, champs);
+      assert.deepEqual([reponse.statusCode, reponse.json()], [403, { erreur: ACCES_REFUSE }], url);
+    }
+    assert.deepEqual(await fiche(app, f.dossier, thermi.jeton), avant);
+    // nor does the sheet hand the link or offer the actions
+    const vue = await fiche(app, f.dossier, sansSignature);
+    const envoi = vue.envois_signature.find((e: { id: number }) => e.id === f.envoi);
+    assert.deepEqual([vue.droits.signer, envoi.actions, envoi.copie_lien], [false, false, false]);
   });
 });
 
@@ -403,6 +408,9 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
 
     const signe = fixture(app, id);
     const autre = (await fiche(app, signe.dossier, jeton)).reference;
+    const facture = fixture(app, id);
+    const factureRef = `FACTURE-${facture.dossier}`;
+    app.depots.dossiers.documents.definirNumeros(facture.dossier, { reference: factureRef, facture: 'FA-EMISE-1' });
     const cas: [number, Record<string, string>, string | RegExp][] = [
       [f.dossier, { numero_dossier: '  ' }, NUMERO_DOSSIER_VIDE],
       [f.dossier, { numero_dossier: 'A'.repeat(31) }, /30 caractères au plus/],
@@ -411,6 +419,8 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
       [f.dossier, { numero_dossier: '-TIRET' }, /lettres, chiffres/],
       [f.dossier, { numero_dossier: 'TC-NOUVEAU-1', numero_facture: 'F-1' }, SANS_NUMERO_FACTURE],
       [signe.dossier, { numero_dossier: autre, numero_devis: 'D-CHANGE' }, NUMERO_DEVIS_FIGE],
+      [facture.dossier, { numero_dossier: factureRef, numero_facture: 'FA-AUTRE' }, NUMERO_FACTURE_FIGE],
+      [facture.dossier, { numero_dossier: factureRef, numero_facture: 'fa-emise-1' }, NUMERO_FACTURE_FIGE],
     ];
     for (const [dossier, champs, erreur] of cas) {
       const reponse = await poster(app, `/dossiers/${dossier}/numeros`, jeton, champs);
@@ -425,6 +435,13 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
       numero_devis: (await fiche(app, signe.dossier, jeton)).numeros.devis,
     });
     assert.equal(inchange.statusCode, 200, inchange.body);
+    // and so does the issued invoice's number
+    const memeFacture = await poster(app, `/dossiers/${facture.dossier}/numeros`, jeton, {
+      numero_dossier: factureRef,
+      numero_facture: 'FA-EMISE-1',
+    });
+    assert.equal(memeFacture.statusCode, 200, memeFacture.body);
+    assert.equal((await fiche(app, facture.dossier, jeton)).numeros.facture, 'FA-EMISE-1');
   });
 
   test('numéros : uniques dans l’entreprise sans tenir compte de la casse, 409 sinon et rien d’écrit', async () => {
@@ -440,12 +457,10 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
     const cas: [motif: string, champs: Record<string, string>, erreur: string][] = [
       ['dossier', { numero_dossier: `facture-${a.dossier}` }, NUMERO_DOSSIER_PRIS],
       ['devis', { numero_dossier: avantB.reference, numero_devis: 'dv-unique-1' }, NUMERO_DEVIS_PRIS],
-      ['facture', { numero_dossier: avantB.reference, numero_facture: 'Fa-Unique-1' }, NUMERO_FACTURE_PRIS],
     ];
     for (const [motif, champs, erreur] of cas) {
       const reponse = await poster(app, `/dossiers/${b.dossier}/numeros`, jeton, {
         numero_devis: 'DV-UNIQUE-2',
-        numero_facture: 'FA-UNIQUE-2',
         ...champs,
       });
       assert.deepEqual([reponse.statusCode, reponse.json()], [409, { erreur }], motif);

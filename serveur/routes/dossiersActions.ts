@@ -5,8 +5,8 @@ import { datesDuDossier, exigerDatesEnOrdre } from '../domaine/dossiersDates.ts'
 import { regenererDocuments } from '../domaine/documents/regenerer.ts';
 import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
 import { primeDuDossier, rafraichirResume } from '../domaine/devis.ts';
-import { dateFr } from '../domaine/dossiersTableau.ts';
-import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
+import { dateFr } from '../domaine/dateFr.ts';
+import { aujourdhui, jourValable, momentLocal } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
 import { expirationLien } from '../donnees/liensSignature.ts';
 import { numeroPris } from '../donnees/dossiersReglages.ts';
@@ -34,6 +34,7 @@ export const NUMERO_DOSSIER_PRIS = 'Ce numéro de dossier est déjà celui d’u
 export const NUMERO_DEVIS_PRIS = 'Ce numéro de devis est déjà celui d’un autre devis.';
 export const NUMERO_FACTURE_PRIS = 'Ce numéro de facture est déjà celui d’un autre dossier.';
 export const NUMERO_DEVIS_FIGE = 'Devis signé : son numéro ne change plus.';
+export const NUMERO_FACTURE_FIGE = 'Facture émise : son numéro ne change plus.';
 export const SANS_NUMERO_DEVIS = 'Pas encore de numéro de devis : il est donné à l’émission.';
 export const SANS_NUMERO_FACTURE = 'Pas encore de numéro de facture : il est donné à la facturation.';
 export const DATE_NON_VALABLE = 'Date du devis non valable : attendu AAAA-MM-JJ.';
@@ -87,13 +88,6 @@ function numero(valeur: string, longueur: number, quoi: string): string {
     );
   }
   return texte;
-}
-
-/** A calendar day « AAAA-MM-JJ » that exists. */
-function jourValable(texte: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(texte)) return false;
-  const date = new Date(`${texte}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === texte;
 }
 
 export type OptionsActions = { adressePublique: () => string };
@@ -188,10 +182,17 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     return { nombre: recus.length };
   });
 
+  /** The dossier seen by a user who may act on its signatures: the right the first send requires. */
+  function dossierSignable(requete: FastifyRequest, brut: string) {
+    const vu = dossierVu(app, requete, brut);
+    exigerModifiable(requete, vu.contexte, vu.dossier);
+    if (!vu.contexte.peut.signature) throw new Refus(403, ACCES_REFUSE);
+    return vu;
+  }
+
   const signature = champsAction({ type: Type.String(), doc_id: Type.String() }, ParId);
   app.post('/dossiers/:id/signatures/supprimer', signature, async (requete) => {
-    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
-    exigerModifiable(requete, contexte, dossier);
+    const { contexte, dossier } = dossierSignable(requete, requete.params.id);
     const { type } = requete.body;
     const docId = identifiant(requete.body.doc_id);
     const document = dossier.annexes.documents.find((doc) => doc.id === docId);
@@ -216,8 +217,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
 
   /** The dossier's pending send, which the user may send again or cancel. */
   function exigerEnvoiActif(requete: FastifyRequest, brutDossier: string, brutEnvoi: string) {
-    const { contexte, dossier } = dossierVu(app, requete, brutDossier);
-    exigerModifiable(requete, contexte, dossier);
+    const { contexte, dossier } = dossierSignable(requete, brutDossier);
     const envoiId = identifiant(brutEnvoi);
     const envoi = envoiId === null ? undefined : documents.envoi(dossier.id, envoiId);
     if (!envoi) throw new Refus(404, ENVOI_INTROUVABLE);
@@ -291,14 +291,15 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
       }
     }
 
-    let facture: string | undefined;
+    // the dossier holds an invoice number only once the invoice is issued: its PDF, its payments
+    // and its credit note carry it, so it is the same everywhere for good
     if (champs.numero_facture !== undefined) {
       if (dossier.annexes.numeroFacture === null) throw new Refus(422, SANS_NUMERO_FACTURE);
-      facture = numero(champs.numero_facture, LONGUEURS.facture, 'facture');
+      if (champs.numero_facture.trim() !== dossier.annexes.numeroFacture) throw new Refus(422, NUMERO_FACTURE_FIGE);
     }
 
     try {
-      documents.definirNumeros(dossier.id, { reference, devis, facture });
+      documents.definirNumeros(dossier.id, { reference, devis });
     } catch (erreur) {
       // unique in the company whatever the case: « de-2026-0002 » is « DE-2026-0002 »
       const pris = numeroPris(erreur);

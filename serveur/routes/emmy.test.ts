@@ -5,7 +5,7 @@ import { PDFDocument } from 'pdf-lib';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
-import { dateFr } from '../domaine/dossiersTableau.ts';
+import { dateFr } from '../domaine/dateFr.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { pdfDemo } from '../semis/semis.ts';
 import { LIASSE_INTROUVABLE } from './emmy.ts';

@@ -5,8 +5,8 @@ import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { DonneesEquipes } from '../../contrat/bureau.ts';
 import type { Droits } from '../../contrat/profil.ts';
-import { DERNIER_GESTIONNAIRE, droitNonTenu, PROPRE_ROLE_ELARGI } from '../domaine/reglesEquipe.ts';
-import { tousLesDroits } from '../donnees/installateurs.ts';
+import { DERNIER_GESTIONNAIRE, droitNonTenu, DROITS_SUPERIEURS, ROLE_SUPERIEUR } from '../domaine/reglesEquipe.ts';
+import { droitsVides, tousLesDroits } from '../donnees/installateurs.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU, SESSION_EXPIREE } from '../plugins/authentification.ts';
 import { ROLE_A_CHOISIR, UTILISATEUR_INTROUVABLE } from './equipes.ts';
 
@@ -143,7 +143,7 @@ describe('utilisateurs', async () => {
 describe('rôles et droits', async () => {
   const app = await appDeTest();
 
-  test('on ne donne pas un droit qu’on n’a pas, ni plus de droits à son propre rôle', async () => {
+  test('on ne donne pas un droit qu’on n’a pas, à un autre rôle ni au sien', async () => {
     const chef = entreprise(app, 'Chefs', { equipes: true, creer: true });
     const nouveau = (droits: string[], portee = 'tous') =>
       poster(app, chef.jeton, '/utilisateurs/roles/nouveau', { libelle: 'Poseur', portee, 'droits[]': droits });
@@ -157,7 +157,7 @@ describe('rôles et droits', async () => {
       portee: 'tous',
       'droits[]': ['dossiers.creer', 'equipes', 'dossiers.deposer'],
     });
-    assert.equal(propre.json().erreur, PROPRE_ROLE_ELARGI);
+    assert.equal(propre.json().erreur, droitNonTenu('deposer'));
     const inconnu = await nouveau(['dossiers.tout']);
     assert.equal(inconnu.statusCode, 422);
   });
@@ -189,6 +189,102 @@ describe('rôles et droits', async () => {
     const supprime = await poster(app, chef.jeton, `/utilisateurs/roles/${chef.roleId}/supprimer`);
     assert.equal(supprime.statusCode, 409);
     assert.equal((await poster(app, chef.jeton, `/utilisateurs/roles/${poseur.id}/supprimer`)).statusCode, 200);
+  });
+
+  test('l’équipe ne se prend pas à son gérant : personne ne touche un compte ou un rôle au-dessus du sien', async () => {
+    const { installateurs, utilisateurs, sessions } = app.depots;
+    const id = installateurs.creer({ nom: 'Maison' });
+    const tout = installateurs.creerRole(id, { cle: 'gerant', libelle: 'Gérant', droits: tousLesDroits() });
+    const rh = installateurs.creerRole(id, { cle: 'rh', libelle: 'RH', droits: { equipes: true } });
+    const lecture = installateurs.creerRole(id, { cle: 'lecture', libelle: 'Lecture', droits: {} });
+    const compte = (prenom: string, roleId: number, gerant = false) =>
+      utilisateurs.creer({
+        installateurId: id,
+        prenom,
+        nom: 'Maison',
+        email: `${prenom.toLowerCase()}@maison.essai.fr`,
+        motDePasse: 'x',
+        roleId,
+        gerant,
+      });
+    const gerant = compte('Gérante', tout, true);
+    const jetonGerant = sessions.ouvrir(gerant, 'essai');
+    const jetonRh = sessions.ouvrir(compte('Rh', rh), 'essai');
+    const stagiaire = compte('Stagiaire', lecture);
+
+    const cas: [string, Parameters<typeof formulaire>[0], string][] = [
+      [`/utilisateurs/${gerant}/basculer`, {}, DROITS_SUPERIEURS],
+      [`/utilisateurs/${gerant}`, { prenom: 'Autre', nom: 'Nom', role_id: String(tout) }, DROITS_SUPERIEURS],
+      [`/utilisateurs/${gerant}`, { prenom: 'Gérante', nom: 'Maison', role_id: String(lecture) }, DROITS_SUPERIEURS],
+      [
+        `/utilisateurs/roles/${tout}`,
+        { libelle: 'Gérant', portee: 'tous', 'droits[]': ['dossiers.voir'] },
+        ROLE_SUPERIEUR,
+      ],
+    ];
+    const vu = await lire(app, jetonRh);
+    assert.deepEqual(
+      vu.utilisateurs.map((u) => [u.prenom, u.au_dessus]),
+      [
+        ['Gérante', true],
+        ['Rh', false],
+        ['Stagiaire', false],
+      ],
+    );
+    assert.deepEqual(
+      vu.roles.map((r) => [r.libelle, r.au_dessus]),
+      [
+        ['Gérant', true],
+        ['RH', false],
+        ['Lecture', false],
+      ],
+    );
+    const avant = await lire(app, jetonGerant);
+    for (const [url, champs, erreur] of cas) {
+      const reponse = await poster(app, jetonRh, url, champs);
+      assert.deepEqual([reponse.statusCode, reponse.json().erreur], [403, erreur], url);
+    }
+    assert.deepEqual(await lire(app, jetonGerant), avant);
+    // below them, the same person manages as before
+    const renomme = await poster(app, jetonRh, `/utilisateurs/${stagiaire}`, {
+      prenom: 'Stagiaire',
+      nom: 'Renommé',
+      role_id: String(lecture),
+    });
+    assert.equal(renomme.statusCode, 200, renomme.body);
+
+    // a manager whose role was cut down gets it back: they hold every right it gives
+    app.depots.equipes.modifierRole(id, tout, { libelle: 'Gérant', droits: droitsVides(), seulementSiens: true });
+    const rendu = await poster(app, jetonGerant, `/utilisateurs/roles/${tout}`, {
+      libelle: 'Gérant',
+      portee: 'tous',
+      'droits[]': avant.droits.flatMap((g) => g.droits.map((d) => d.cle)),
+    });
+    assert.equal(rendu.statusCode, 200, rendu.body);
+    assert.equal((await lire(app, jetonGerant)).roles.find((r) => r.id === tout)?.complet, true);
+  });
+
+  test('une invitation jamais acceptée ne compte pas parmi ceux qui gèrent l’équipe', async () => {
+    const chef = entreprise(app, 'Invitante', { equipes: true, creer: true });
+    const aide = app.depots.installateurs.creerRole(chef.id, {
+      cle: 'aide',
+      libelle: 'Aide',
+      droits: { equipes: true },
+    });
+    app.depots.utilisateurs.creer({
+      installateurId: chef.id,
+      prenom: 'Invitée',
+      nom: 'Jamais venue',
+      email: `invitee@${chef.id}.essai.fr`,
+      motDePasse: null,
+      roleId: aide,
+    });
+    const retire = await poster(app, chef.jeton, `/utilisateurs/roles/${chef.roleId}`, {
+      libelle: 'Chef',
+      portee: 'tous',
+      'droits[]': ['dossiers.creer'],
+    });
+    assert.deepEqual([retire.statusCode, retire.json().erreur], [409, DERNIER_GESTIONNAIRE]);
   });
 
   test('la portée « ses dossiers » réduit la liste au prochain appel', async () => {

@@ -6,15 +6,16 @@ import { champsAction } from '../champsAction.ts';
 import { envoyerLienAcces } from '../courriersAcces.ts';
 import { catalogueDroits, cleConnue, clesDe, droitsDe } from '../domaine/droitsRoles.ts';
 import {
-  ajoutVide,
   DERNIER_GESTIONNAIRE,
+  depasse,
+  DROITS_SUPERIEURS,
   elargissement,
-  PROPRE_ROLE_ELARGI,
   refusElargissement,
+  ROLE_SUPERIEUR,
   type Portee,
 } from '../domaine/reglesEquipe.ts';
-import type { RoleEnregistre } from '../donnees/equipes.ts';
-import { DROITS, droitsVides } from '../donnees/installateurs.ts';
+import type { MembreEquipe, RoleEnregistre } from '../donnees/equipes.ts';
+import { DROITS, droitsVides, tousLesDroits } from '../donnees/installateurs.ts';
 import { emailValable, normaliserEmail } from '../donnees/utilisateurs.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
@@ -53,16 +54,26 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
     return trouve;
   }
 
+  /** What a member holds: every right for the manager, whatever their role says, as at sign-in. */
+  const porteeDe = (m: MembreEquipe, sonRole: RoleEnregistre | undefined): Portee =>
+    m.gerant
+      ? { droits: tousLesDroits(), seulementSiens: false }
+      : (sonRole ?? { droits: droitsVides(), seulementSiens: false });
+
+  /** A member the editor may change: none above them, so the team can't be taken from its manager. */
+  function membreTenu(editeur: Editeur, brut: string) {
+    const cible = membre(editeur, brut);
+    const sonRole = equipes.roles(editeur.installateurId).find((r) => r.id === cible.roleId);
+    if (depasse(editeur, porteeDe(cible, sonRole))) throw new Refus(403, DROITS_SUPERIEURS);
+    return { cible, sonRole: sonRole ?? null };
+  }
+
   function role(editeur: Editeur, brut: string): RoleEnregistre {
     const id = identifiant(brut);
     const trouve = id === null ? undefined : equipes.roles(editeur.installateurId).find((r) => r.id === id);
     if (!trouve) throw new Refus(404, ROLE_INTROUVABLE);
     return trouve;
   }
-
-  /** The editor's own role, read from the base: the session knows its rights, not its id. */
-  const roleDe = (editeur: Editeur) =>
-    equipes.membres(editeur.installateurId).find((m) => m.id === editeur.utilisateur.id)?.roleId ?? null;
 
   /** Runs a change that may leave the team without anyone to manage it: then nothing of it stays. */
   function sansPerdreLaMain<T>(editeur: Editeur, changement: () => T): T {
@@ -93,6 +104,7 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
 
   app.get('/api/equipes', async (requete): Promise<DonneesEquipes> => {
     const editeur = lire(requete);
+    const roles = equipes.roles(editeur.installateurId);
     return {
       modifiable: !editeur.lectureSeule,
       utilisateurs: equipes.membres(editeur.installateurId).map((m) => ({
@@ -105,14 +117,22 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
         actif: m.actif,
         invitation: m.invitation,
         moi: m.id === editeur.utilisateur.id,
+        au_dessus: depasse(
+          editeur,
+          porteeDe(
+            m,
+            roles.find((r) => r.id === m.roleId),
+          ),
+        ),
       })),
-      roles: equipes.roles(editeur.installateurId).map((r) => ({
+      roles: roles.map((r) => ({
         id: r.id,
         libelle: r.libelle,
         portee: r.seulementSiens ? 'siens' : 'tous',
         droits: clesDe(r.droits),
         complet: DROITS.every((d) => r.droits[d]),
         utilisateurs: r.utilisateurs,
+        au_dessus: depasse(editeur, r),
       })),
       droits: catalogueDroits(),
     };
@@ -164,12 +184,9 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
 
   app.post('/utilisateurs/:id', champsAction({ prenom: texte, nom: texte, role_id: texte }, ParId), async (requete) => {
     const editeur = pourEcrire(requete);
-    const cible = membre(editeur, requete.params.id);
+    const { cible, sonRole } = membreTenu(editeur, requete.params.id);
     const { prenom, nom, role: choisi } = lireIdentite(requete.body, editeur);
-    if (choisi.id !== cible.roleId) {
-      const avant = equipes.roles(editeur.installateurId).find((r) => r.id === cible.roleId) ?? null;
-      exigerTenu(editeur, avant, choisi);
-    }
+    if (choisi.id !== cible.roleId) exigerTenu(editeur, sonRole, choisi);
     sansPerdreLaMain(editeur, () =>
       equipes.modifierMembre(editeur.installateurId, cible.id, { prenom, nom, roleId: choisi.id }),
     );
@@ -186,7 +203,7 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
 
   app.post('/utilisateurs/:id/basculer', champsAction({}, ParId), async (requete) => {
     const editeur = pourEcrire(requete);
-    const cible = membre(editeur, requete.params.id);
+    const { cible } = membreTenu(editeur, requete.params.id);
     if (cible.id === editeur.utilisateur.id) throw new Refus(409, SOI_MEME);
     const actif = sansPerdreLaMain(editeur, () => {
       const etat = equipes.basculerActif(editeur.installateurId, cible.id);
@@ -226,9 +243,9 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
   app.post('/utilisateurs/roles/:id', champsAction(champsRole, ParId), async (requete) => {
     const editeur = pourEcrire(requete);
     const existant = role(editeur, requete.params.id);
+    if (depasse(editeur, existant)) throw new Refus(403, ROLE_SUPERIEUR);
     const modifie = lireRole(requete.body);
-    const ajout = elargissement(existant, modifie);
-    if (existant.id === roleDe(editeur) && !ajoutVide(ajout)) throw new Refus(403, PROPRE_ROLE_ELARGI);
+    // one's own role too: only what one holds is given, so a manager may restore theirs
     exigerTenu(editeur, existant, modifie);
     sansPerdreLaMain(editeur, () => equipes.modifierRole(editeur.installateurId, existant.id, modifie));
     return reponseAction();

@@ -5,7 +5,7 @@ import { dernierLien, poster } from '../aideSignature.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
-import { dateFr } from '../domaine/dossiersTableau.ts';
+import { dateFr } from '../domaine/dateFr.ts';
 import {
   DATE_TRAVAUX_FUTURE,
   DATE_TRAVAUX_NON_VALABLE,

@@ -5,14 +5,20 @@ import { COMPTES_DEMO } from '../configuration.ts';
 import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
+import { MONTANT_ILLISIBLE } from '../domaine/devisSaisie.ts';
+import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
+import { montantTropEleve } from '../domaine/prix/montants.ts';
 import {
   ATTENTE_FIN,
   ATTENTE_FIN_DECLAREE,
+  DATE_PAIEMENT_HORS,
   DEJA_ABANDONNE,
   DEJA_EN_COURS,
   DEJA_FACTURE,
+  encaissementTrop,
   FACTURE_INTROUVABLE,
   PAIEMENT_INTROUVABLE,
+  REFERENCE_LONGUE,
   STATUT_INCONNU,
 } from './gestion.ts';
 
@@ -114,6 +120,42 @@ describe('gestion du dossier', async () => {
       200,
     );
     assert.equal((await gestion(theo)).paiements.length, avant.paiements.length);
+  });
+
+  test('encaissements : jamais plus que le reste à encaisser, ni hors bornes, ni à des dates hors du temps', async () => {
+    const avant = await gestion(theo);
+    const reste = Math.round((avant.facture.total_ttc - avant.encaisse) * 100);
+    assert.ok(reste > 1, 'la facture de Théo reste à encaisser');
+    const enChamp = (centimes: number) => (centimes / 100).toFixed(2).replace('.', ',');
+    const cas: [Record<string, string>, number, string][] = [
+      [{ montant: '-5' }, 400, MONTANT_ILLISIBLE('Montant')],
+      [{ montant: '999 999 999 999,99' }, 400, montantTropEleve('Montant')],
+      [{ montant: enChamp(reste + 1) }, 422, encaissementTrop(reste + 1, reste)],
+      [{ date_paiement: '0000-01-01' }, 422, DATE_PAIEMENT_HORS],
+      [{ date_paiement: '9999-12-31' }, 422, DATE_PAIEMENT_HORS],
+      [{ date_paiement: decalerJour(aujourdhui(), 1) }, 422, DATE_PAIEMENT_HORS],
+      // refused whole, never cut
+      [{ reference: 'R'.repeat(101) }, 422, REFERENCE_LONGUE],
+    ];
+    for (const [mauvais, statut, erreur] of cas) {
+      const r = await poster(app, `/dossiers/${theo}/paiements`, gerant.jeton, {
+        ...PAIEMENT,
+        montant: '1',
+        ...mauvais,
+      });
+      assert.deepEqual([r.statusCode, r.json().erreur], [statut, erreur], JSON.stringify(mauvais));
+    }
+    assert.equal((await gestion(theo)).paiements.length, avant.paiements.length);
+
+    const solde = await poster(app, `/dossiers/${theo}/paiements`, gerant.jeton, {
+      ...PAIEMENT,
+      montant: enChamp(reste),
+      reference: ` ${'R'.repeat(100)} `,
+    });
+    assert.equal(solde.statusCode, 200, solde.body);
+    assert.ok((await gestion(theo)).paiements.some((p: { reference: string }) => p.reference === 'R'.repeat(100)));
+    const deTrop = await poster(app, `/dossiers/${theo}/paiements`, gerant.jeton, { ...PAIEMENT, montant: '0,01' });
+    assert.deepEqual([deTrop.statusCode, deTrop.json().erreur], [422, encaissementTrop(1, 0)]);
   });
 
   test('statut et suivi de l’entreprise seulement ; 0 pour aucun', async () => {

@@ -3,16 +3,16 @@ import { Type } from 'typebox';
 import type { DonneesGestion } from '../../contrat/devis.ts';
 import { champsAction } from '../champsAction.ts';
 import { chiffrer, conditionsDe, creerOuRafraichirBrouillon, formerNumero } from '../domaine/devis.ts';
-import { lireCentimes, MONTANT_ILLISIBLE, motif } from '../domaine/devisSaisie.ts';
+import { centimesDe, motif } from '../domaine/devisSaisie.ts';
 import { devisSigne, intituleFiche } from '../domaine/dossiersFiches.ts';
-import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
+import { aujourdhui, jourValable, momentLocal, PREMIER_JOUR } from '../domaine/dossiersJours.ts';
 import { carteAttestation } from '../domaine/gestionAttestations.ts';
 import { MODELES } from '../domaine/documents/modeles.ts';
 import { documentDeCle, documentMetier } from '../domaine/documents/sources.ts';
 import { pdfAttestation } from '../domaine/pdfAttestation.ts';
 import { pdfFacture } from '../domaine/pdfFacture.ts';
 import { ficheCee } from '../domaine/prime.ts';
-import { eurosTexte } from '../domaine/prix/montants.ts';
+import { eurosTexte, PLAFOND_EUROS } from '../domaine/prix/montants.ts';
 import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
@@ -28,8 +28,14 @@ export const FACTURE_ANNULEE = 'Cette facture est déjà annulée par un avoir.'
 export const AVOIR_INTROUVABLE = 'Avoir introuvable.';
 export const PAIEMENT_INTROUVABLE = 'Encaissement introuvable.';
 export const MONTANT_NUL = 'Le montant de l’encaissement doit être plus grand que 0.';
+export const encaissementTrop = (montant: number, reste: number) =>
+  reste <= 0
+    ? 'Tout est déjà encaissé : il ne reste rien à encaisser sur ce dossier.'
+    : `Encaissement de ${eurosTexte(montant / 100)} refusé : il ne reste que ${eurosTexte(reste / 100)} à encaisser.`;
 export const DATE_PAIEMENT = 'Date de l’encaissement non valable : attendu AAAA-MM-JJ.';
+export const DATE_PAIEMENT_HORS = 'La date de l’encaissement va du 01/01/2000 à aujourd’hui.';
 export const MODE_INCONNU = 'Mode de paiement inconnu.';
+export const REFERENCE_LONGUE = 'Référence trop longue : 100 caractères au plus.';
 export const OPERATION_INTROUVABLE = 'Opération introuvable dans ce dossier.';
 export const ATTESTATION_INTROUVABLE = 'Attestation introuvable.';
 export const ATTESTATION_SIGNEE = 'Attestation signée : elle ne se refait pas.';
@@ -56,12 +62,6 @@ function peutGerer(c: Contexte): boolean {
   return c.peut.creer && !c.lectureSeule;
 }
 
-function jourValable(texte: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(texte)) return false;
-  const date = new Date(`${texte}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === texte;
-}
-
 type Vu = ReturnType<typeof dossierVu>;
 
 const routesGestion: Routes = async (app) => {
@@ -78,6 +78,19 @@ const routesGestion: Routes = async (app) => {
   }
 
   const factureCourante = (dossierId: number) => gestion.factures(dossierId).find((f) => f.annulee === 0);
+
+  /** What is left to collect, in cents: the invoice's net to pay, before it the quote's; less what came in. */
+  function resteAEncaisser(dossier: DossierAnnexe): number {
+    const facture = factureCourante(dossier.id);
+    const devis = depots.devis.courant(dossier.id);
+    const engage = devis !== undefined && devis.statut !== 'brouillon' && devis.statut !== 'annule';
+    const du = facture
+      ? facture.a_payer_centimes
+      : engage
+        ? chiffrer(depots, dossier, devis).reste
+        : PLAFOND_EUROS * 100;
+    return du - gestion.paiements(dossier.id).reduce((somme, p) => somme + p.montant_centimes, 0);
+  }
 
   function attente(dossier: DossierAnnexe, lecteur: Contexte): string | null {
     if (dossier.abandonne === 1) return peutGerer(lecteur) ? ATTENTE_ABANDON : ATTENTE_ABANDON_LECTURE;
@@ -260,16 +273,21 @@ const routesGestion: Routes = async (app) => {
     const c = requete.body;
     const date = c.date_paiement.trim();
     if (!jourValable(date)) throw new Refus(400, DATE_PAIEMENT);
-    const montant = lireCentimes(c.montant);
-    if (montant === null) throw new Refus(400, MONTANT_ILLISIBLE('Montant'));
+    // money is recorded once received
+    if (date < PREMIER_JOUR || date > aujourdhui()) throw new Refus(422, DATE_PAIEMENT_HORS);
+    const montant = centimesDe(c.montant, 'Montant');
     if (montant === 0) throw new Refus(400, MONTANT_NUL);
+    const reste = resteAEncaisser(dossier);
+    if (montant > reste) throw new Refus(422, encaissementTrop(montant, reste));
     if (!MODES.some((m) => m.valeur === c.mode)) throw new Refus(400, MODE_INCONNU);
+    const reference = (c.reference ?? '').trim();
+    if (reference.length > 100) throw new Refus(422, REFERENCE_LONGUE);
     gestion.encaisser({
       dossier_id: dossier.id,
       montant_centimes: montant,
       date,
       mode: c.mode,
-      reference: (c.reference ?? '').trim().slice(0, 100),
+      reference,
     });
     return reponseAction({ messages: [`Encaissement de ${eurosTexte(montant / 100)} enregistré.`] });
   });

@@ -6,7 +6,7 @@ import type { DonneesNouveau, DonneesRevenus, LectureAvis } from '../../contrat/
 import type { EtatAssistant } from '../../contrat/assistant.ts';
 import { formulaire, formulaireBinaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
-import { AVIS_INTROUVABLE } from '../domaine/avis/postes.ts';
+import { AVIS_INTROUVABLE, AVIS_NON_VALABLE } from '../domaine/avis/postes.ts';
 import { CODE_POSTAL_NON_VALABLE } from '../domaine/clients.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import { dateDevisTropTard, FICHE_INCONNUE } from './nouveau.ts';
@@ -231,4 +231,27 @@ test('the income step joins the notices read now, corrects stored ones and keeps
   const classique = await poster(`/dossiers/${id}/assistant`, gerant, { e: 'revenus', 'r[menage.classique]': 'oui' });
   assert.equal(classique.statusCode, 200, classique.body);
   assert.equal((await revenus()).ecran.donnees.classique, true);
+});
+
+test('a notice’s income with cents counts to the euro; persons in halves are refused, in French', async () => {
+  const creer = async (rfr: number, personnes: number) => {
+    const lu = await lireAvis(gerant);
+    return poster('/dossiers/nouveau', gerant, {
+      ...CLIENT,
+      'avis_jetons[]': [lu.jeton],
+      'avis_detail[]': [JSON.stringify({ jeton: lu.jeton, rfr, personnes, annee: 2024, declarant: 'MARTIN Pierre' })],
+      fiche: 'BAR-TH-171',
+      date_devis: JOUR,
+    });
+  };
+  const cree = await creer(31250.6, 3);
+  assert.equal(cree.statusCode, 200, cree.body);
+  const id = /\/dossiers\/(\d+)\//.exec(cree.json<{ redirection: string }>().redirection)![1];
+  const etat = await app.inject({ url: `/api/dossiers/${id}/assistant?e=revenus`, headers: avecJeton(gerant) });
+  assert.deepEqual(
+    (etat.json<EtatAssistant>().ecran.donnees as DonneesRevenus).avis.map((a) => a.rfr),
+    [31251],
+  );
+  const refus = await creer(31250, 2.5);
+  assert.deepEqual([refus.statusCode, refus.json()], [400, { erreur: AVIS_NON_VALABLE }]);
 });

@@ -50,13 +50,32 @@ describe('organismes de financement', async () => {
 
     const sansChamps = await poster(app, jeton, `/reglages/financement/${pret!.id}`, { nom: 'Prêt Vert' });
     assert.equal(sansChamps.statusCode, 200);
-    assert.deepEqual((await lire(app, jeton)).organismes.find((o) => o.id === pret!.id)?.champs, []);
+    const avantRetrait = (await lire(app, jeton)).organismes.find((o) => o.id === pret!.id);
+    assert.deepEqual(avantRetrait?.champs, []);
 
     const retire = await poster(app, jeton, `/reglages/financement/${pret!.id}`, { action: 'retirer' });
     assert.deepEqual(retire.json().messages, ['Organisme retiré.']);
     assert.ok(!(await lire(app, jeton)).organismes.some((o) => o.id === pret!.id));
     const encore = await poster(app, jeton, `/reglages/financement/${pret!.id}`, { nom: 'Revenu' });
     assert.equal(encore.json().erreur, ORGANISME_INTROUVABLE);
+    const deNouveau = await poster(app, jeton, `/reglages/financement/${pret!.id}`, { action: 'retirer' });
+    assert.equal(deNouveau.json().erreur, ORGANISME_INTROUVABLE);
+
+    // retired, it waits among the retired ones, and comes back as it was
+    assert.deepEqual(
+      (await lire(app, jeton)).organismes_retires.map((o) => o.nom),
+      ['Prêt Vert'],
+    );
+    const retabli = await poster(app, jeton, `/reglages/financement/${pret!.id}`, { action: 'retablir' });
+    assert.deepEqual(retabli.json().messages, ['Organisme de nouveau proposé sur les dossiers.']);
+    const apres = await lire(app, jeton);
+    assert.deepEqual(apres.organismes_retires, []);
+    assert.deepEqual(
+      apres.organismes.find((o) => o.id === pret!.id),
+      avantRetrait,
+    );
+    const deuxFois = await poster(app, jeton, `/reglages/financement/${pret!.id}`, { action: 'retablir' });
+    assert.equal(deuxFois.json().erreur, ORGANISME_INTROUVABLE);
   });
 
   test('refus : valeurs illisibles, rien d’enregistré ; autre entreprise', async () => {
@@ -100,5 +119,35 @@ describe('organismes de financement', async () => {
     assert.equal((await lire(app, suspendue)).modifiable, false);
     const ecriture = await poster(app, suspendue, '/reglages/financement/nouveau', { nom: 'X' });
     assert.equal(ecriture.json().erreur, COMPTE_SUSPENDU);
+  });
+
+  test('les écritures des organismes demandent le droit « partenaires », comme leur écran', async () => {
+    const { installateurs, utilisateurs, sessions } = app.depots;
+    const dupont = (await connecter(app, 'gerant')).profil.installateur!.id;
+    const roleId = installateurs.creerRole(dupont, {
+      cle: 'sans-partenaires',
+      libelle: 'R',
+      droits: { reglages: true },
+    });
+    const u = utilisateurs.creer({
+      installateurId: dupont,
+      prenom: 'R',
+      nom: 'R',
+      email: 'reglages@essai.fr',
+      motDePasse: null,
+      roleId,
+    });
+    const sansPartenaires = sessions.ouvrir(u, 'essai');
+    const avant = await lire(app, jeton);
+    const [organisme] = avant.organismes;
+    for (const [url, champs] of [
+      ['/reglages/financement/nouveau', { nom: 'Prêt pirate' }],
+      [`/reglages/financement/${organisme.id}`, { nom: 'Renommé' }],
+      [`/reglages/financement/${organisme.id}`, { action: 'retirer' }],
+    ] as const) {
+      const reponse = await poster(app, sansPartenaires, url, champs);
+      assert.deepEqual([reponse.statusCode, reponse.json().erreur], [403, ACCES_REFUSE], JSON.stringify(champs));
+    }
+    assert.deepEqual(await lire(app, jeton), avant);
   });
 });

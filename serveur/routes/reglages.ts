@@ -5,7 +5,8 @@ import { champsAction } from '../champsAction.ts';
 import { estTypeModele } from '../domaine/documents/disponibles.ts';
 import { MODELES } from '../domaine/documents/modeles.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
-import { CHAMPS_FINANCEMENT, lireOrganisme } from '../domaine/financement.ts';
+import { lireOrganisme } from '../domaine/financement.ts';
+import { CHAMPS_FINANCEMENT } from '../donnees/financement.ts';
 import { COULEURS, PART_MIN_EUROS_MWH } from '../domaine/prime.ts';
 import {
   FICHES_PRIX,
@@ -34,9 +35,12 @@ const routesReglages: Routes = async (app) => {
     if (!contexte.peut.reglages) throw new Refus(403, ACCES_REFUSE);
     return contexte;
   }
-  function pourEcrire(requete: FastifyRequest) {
+  /** Financing bodies are the partners' business: the app shows them only with that right. */
+  function pourEcrireOrganisme(requete: FastifyRequest) {
     exigerEcriture(requete);
-    return lire(requete);
+    const contexte = lire(requete);
+    if (!contexte.peut.partenaires) throw new Refus(403, ACCES_REFUSE);
+    return contexte;
   }
 
   app.get('/api/reglages', async (requete): Promise<DonneesReglages> => {
@@ -46,6 +50,7 @@ const routesReglages: Routes = async (app) => {
     return {
       modifiable: !contexte.lectureSeule,
       organismes: financement.organismes(id),
+      organismes_retires: financement.organismesRetires(id),
       champs_financement: [...CHAMPS_FINANCEMENT],
       partenaires: partenairesCee(app.depots, id, aujourdhui()),
       couleurs: COULEURS.map((c) => ({ ...c })),
@@ -86,23 +91,34 @@ const routesReglages: Routes = async (app) => {
   };
 
   app.post('/reglages/financement/nouveau', champsAction(champs), async (requete) => {
-    const { installateurId } = pourEcrire(requete);
+    const { installateurId } = pourEcrireOrganisme(requete);
     financement.creer(installateurId, lu(requete.body));
     return reponseAction();
   });
 
-  // the same path edits the body, or retires it: never deleted, the dossiers that chose it keep it
+  // the same path edits the body, retires it or offers it again: never deleted, the dossiers that
+  // chose it keep it
   app.post(
     '/reglages/financement/:id',
-    champsAction({ ...champs, action: Type.Optional(Type.Literal('retirer')) }, ParId),
+    champsAction(
+      { ...champs, action: Type.Optional(Type.Union([Type.Literal('retirer'), Type.Literal('retablir')])) },
+      ParId,
+    ),
     async (requete) => {
-      const { installateurId } = pourEcrire(requete);
+      const { installateurId } = pourEcrireOrganisme(requete);
       const id = identifiant(requete.params.id);
-      if (id === null || !financement.existe(installateurId, id)) throw new Refus(404, ORGANISME_INTROUVABLE);
+      const etat = id === null ? null : financement.etat(installateurId, id);
       const { action, ...corps } = requete.body;
+      if (id === null || etat !== (action === 'retablir' ? 'retire' : 'propose')) {
+        throw new Refus(404, ORGANISME_INTROUVABLE);
+      }
       if (action === 'retirer') {
         financement.retirer(installateurId, id);
         return reponseAction({ messages: ['Organisme retiré.'] });
+      }
+      if (action === 'retablir') {
+        financement.retablir(installateurId, id);
+        return reponseAction({ messages: ['Organisme de nouveau proposé sur les dossiers.'] });
       }
       financement.modifier(installateurId, id, lu(corps));
       return reponseAction();

@@ -10,8 +10,6 @@ import { BandeauPlace } from './BandeauPlace';
 
 afterEach(oublierJeton);
 
-const pause = () => new Promise((r) => setTimeout(r, 30));
-
 test('un double appui sur « Revenir » ne rend qu’une fois : la pastille est inactive, « … », tant que dure le retour', async () => {
   await garderJeton(await jetonDe('admin'));
   const dupont = (await api.admin.installateurs()).find((l) => l.nom === 'Dupont Énergie')!;
@@ -33,11 +31,9 @@ test('un double appui sur « Revenir » ne rend qu’une fois : la pastille est 
   await screen.findByText('À la place de Dupont Énergie');
   // A press resolves when its routine has ended: the first is left running while the second comes.
   const premier = fireEvent.press(screen.getByLabelText('Revenir'));
-  await pause();
-  expect(screen.getByText('…')).toBeTruthy();
+  expect(await screen.findByText('…')).toBeTruthy();
   expect(screen.getByLabelText('Revenir')).toBeDisabled();
   const second = fireEvent.press(screen.getByLabelText('Revenir'));
-  await pause();
   await act(async () => {
     lacher();
     await Promise.all([premier, second]);

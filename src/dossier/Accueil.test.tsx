@@ -10,6 +10,7 @@ import { jetonDe, panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
 
 import { Accueil } from './Accueil';
+import { apresReseau } from '@/test/reseau';
 
 function Temoin() {
   const params = useLocalSearchParams();
@@ -144,7 +145,7 @@ describe('tableaux que la démonstration ne donne pas', () => {
     expect(screen).toHavePathname('/nouveau');
     await panne('/api/tableau', 503, JSON.stringify({ erreur: 'Serveur en maintenance.' }));
     await act(async () => router.back());
-    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    await apresReseau();
     expect(screen.getByText('9 dossiers à faire aujourd’hui')).toBeTruthy();
     expect(screen.queryByText('Serveur en maintenance.')).toBeNull();
     // The failure was served to the screen's reload, not left for a later request.

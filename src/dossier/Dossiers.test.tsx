@@ -162,7 +162,9 @@ describe('recherche et textes vides', () => {
   test('une étape sans dossier, et la recherche de blancs, disent « Aucun dossier à cette étape. »', async () => {
     await servir(DIX);
     await ouvrir();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Après · à signer 0' }));
+    // the chips stand at 0 before the list arrives: wait for it, or the check below races the reply
+    await screen.findByLabelText('Théo Lambert, Avant · signé');
+    await fireEvent.press(puce('Après · à signer 0'));
     await chercher('   ');
     expect(rangees()).toEqual([]);
     expect(screen.getByText('Aucun dossier à cette étape.')).toBeTruthy();

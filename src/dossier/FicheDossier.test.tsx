@@ -12,6 +12,7 @@ import { rendreRoute } from '@/test/rendu';
 import { ETAPES } from '@/theme/theme';
 
 import { FicheDossier } from './FicheDossier';
+import { apresReseau } from '@/test/reseau';
 
 async function ouvrir(id: number, largeur = 420) {
   await rendreRoute(
@@ -111,7 +112,7 @@ describe('étape', () => {
     await fireEvent.press(await screen.findByLabelText(`Étape : ${ETAPES[d.etape]}`));
     await panne(`/dossiers/${d.id}/etape`, 403, JSON.stringify({ erreur: 'Accès refusé.' }));
     await alertes.presser('Avant travaux à créer');
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    await apresReseau();
     expect(alertes.derniere()).toMatchObject({ titre: 'Action impossible', message: 'Accès refusé.' });
     expect(screen.getByLabelText(`Étape : ${ETAPES[d.etape]}`)).toBeTruthy();
     alertes.fin();
@@ -182,7 +183,7 @@ describe('chargement', () => {
     await act(async () => router.push('/'));
     await panne(`/api/dossiers/${d.id}`, 503, JSON.stringify({ erreur: 'Serveur en maintenance.' }));
     await act(async () => router.back());
-    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    await apresReseau();
     expect(screen.getAllByText('Éléonore Martin-Roux').length).toBeGreaterThan(0);
     expect(screen.queryByText('Serveur en maintenance.')).toBeNull();
     await expect(api.dossier(d.id)).resolves.toMatchObject({ id: d.id });

@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PagesAvis } from './pagesAvis.types';
+import { IMAGE_ILLISIBLE, ImageIllisible, type PagesAvis } from './pagesAvis.types';
 
 const QUALITE_PRISE = 0.9;
 
@@ -34,13 +34,17 @@ export const pagesAvis: PagesAvis = {
     });
     return r.canceled ? null : r.assets.map((a) => ({ uri: a.uri, nom: a.name, type: a.mimeType ?? null }));
   },
-  async reencoder(uri, largeur) {
+  async reencoder({ uri }, largeur) {
     const actions = largeur ? [{ resize: { width: largeur } }] : [];
-    const r = await ImageManipulator.manipulateAsync(uri, actions, {
-      compress: 0.85,
-      format: ImageManipulator.SaveFormat.JPEG,
-    });
-    return { uri: r.uri };
+    try {
+      const r = await ImageManipulator.manipulateAsync(uri, actions, {
+        compress: 0.85,
+        format: ImageManipulator.SaveFormat.JPEG,
+      });
+      return { uri: r.uri };
+    } catch {
+      throw new ImageIllisible(IMAGE_ILLISIBLE);
+    }
   },
   async garderPdf(fichier, nom) {
     const cible = new File(new Directory(Paths.cache), nom);

@@ -46,7 +46,7 @@ export function dossierEssai(changes: Partial<DonneesDossier> = {}): DonneesDoss
     documents_indisponibles: [],
     types_pieces: [],
     liasses: [],
-    droits: { gerer: false, modifiable: false, deposer: false },
+    droits: { gerer: false, modifiable: false, deposer: false, signer: false },
     documents: [],
     pieces: [],
     envois_signature: [],

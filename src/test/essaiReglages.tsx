@@ -34,7 +34,7 @@ export const DOSSIER: DonneesDossier = dossierEssai({
   id: ID,
   reference: 'D-2026-0042',
   client: { nom: 'Léa Garnier', telephone: '', email: '', adresse: '' },
-  droits: { gerer: true, modifiable: true, deposer: true },
+  droits: { gerer: true, modifiable: true, deposer: true, signer: true },
   numeros: { dossier: 'D-2026-0042', devis: null, facture: null, actifs: true, devis_modifiable: true },
   dates: {
     date_devis: '2026-03-02',

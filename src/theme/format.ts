@@ -60,10 +60,14 @@ export function lireNombre(saisie?: string | number | null): number | null {
   return Number.isFinite(nombre) ? nombre : null;
 }
 
-/** A number as the text of a form field: rounded to the cent, ungrouped, decimal comma ("12,5"). */
-export function enChamp(valeur?: number | null): string {
+/**
+ * A number as the text of a form field: rounded to the cent (or to `decimales` digits), ungrouped,
+ * decimal comma ("12,5").
+ */
+export function enChamp(valeur?: number | null, decimales = 2): string {
   if (valeur === null || valeur === undefined || !Number.isFinite(valeur)) return '';
-  const arrondi = Math.round(valeur * 100) / 100;
+  const echelle = 10 ** decimales;
+  const arrondi = Math.round(valeur * echelle) / echelle;
   const { entier, fraction } = chiffres(Math.abs(arrondi));
   return `${arrondi < 0 ? '-' : ''}${entier}${fraction ? ',' + fraction : ''}`;
 }

@@ -107,8 +107,21 @@ function lireDeclarants(lignes: LignePage[]): DeclarantLu[] {
   return declarants;
 }
 
+/** A line cut where a wide gap parts two columns: the address block stands beside other text. */
+function enMorceaux(lignes: LignePage[]): LignePage[] {
+  return lignes.flatMap((ligne) => {
+    const morceaux: MotPage[][] = [];
+    ligne.mots.forEach((mot, i) => {
+      if (i === 0 || mot.x0 - ligne.mots[i - 1].x1 > 0.08) morceaux.push([mot]);
+      else morceaux.at(-1)!.push(mot);
+    });
+    return morceaux.map((mots) => ({ p: ligne.p, mots }));
+  });
+}
+
 /** The postal address block: a "postcode TOWN" line and the street line right above it. */
-function lireAdresse(lignes: LignePage[]): { adresse: AdresseLue; entete: string | null } | null {
+function lireAdresse(lignesPage: LignePage[]): { adresse: AdresseLue; entete: string | null } | null {
+  const lignes = enMorceaux(lignesPage);
   for (let i = 0; i < lignes.length; i++) {
     const { texte, bornes } = texteLigne(lignes[i]);
     const m = CODE_VILLE.exec(texte.trim());

@@ -44,7 +44,8 @@ function nature(contenu: Buffer): Nature {
   return null;
 }
 
-type PageLue = { jpeg: Buffer; largeur: number; hauteur: number; mots: MotPage[]; lignes: MotPage[][] | null };
+/** A page and its words in runs: a text layer's by height, text recognition's as it read them. */
+type PageLue = { jpeg: Buffer; largeur: number; hauteur: number; runs: MotPage[][] };
 
 async function pageOcr(jpeg: Buffer, largeur: number, hauteur: number): Promise<PageLue> {
   const lue = await reconnaitre(jpeg);
@@ -60,7 +61,7 @@ async function pageOcr(jpeg: Buffer, largeur: number, hauteur: number): Promise<
     };
     (lignes[mot.ligne] ??= []).push(page);
   }
-  return { jpeg, largeur, hauteur, mots: lignes.flat(), lignes: lignes.filter(Boolean) };
+  return { jpeg, largeur, hauteur, runs: lignes.filter(Boolean) };
 }
 
 async function pagesImage(contenu: Buffer, nom: string): Promise<PageLue> {
@@ -78,29 +79,58 @@ async function pagesImage(contenu: Buffer, nom: string): Promise<PageLue> {
   return pageOcr(jpeg.data, jpeg.info.width, jpeg.info.height);
 }
 
-/** Words of a text layer into lines: those whose middles stand at the same height. */
-function enLignes(mots: MotPage[]): MotPage[][] {
-  const tries = [...mots].sort((a, b) => (a.y0 + a.y1) / 2 - (b.y0 + b.y1) / 2 || a.x0 - b.x0);
-  const lignes: MotPage[][] = [];
+const milieu = (m: MotPage) => (m.y0 + m.y1) / 2;
+
+/** Words of a text layer into runs: those whose middles stand at the same height, left to right. */
+function parHauteur(mots: MotPage[]): MotPage[][] {
+  const tries = [...mots].sort((a, b) => milieu(a) - milieu(b) || a.x0 - b.x0);
+  const runs: MotPage[][] = [];
   for (const mot of tries) {
-    const milieu = (mot.y0 + mot.y1) / 2;
-    const derniere = lignes.at(-1);
-    const reference = derniere?.[0];
-    if (reference && Math.abs((reference.y0 + reference.y1) / 2 - milieu) < (reference.y1 - reference.y0) / 2) {
-      derniere.push(mot);
-    } else lignes.push([mot]);
+    const dernier = runs.at(-1);
+    const reference = dernier?.[0];
+    if (reference && Math.abs(milieu(reference) - milieu(mot)) < (reference.y1 - reference.y0) / 2) dernier.push(mot);
+    else runs.push([mot]);
   }
-  // two columns side by side make one line here: split where the gap is wide
-  return lignes.flatMap((ligne) => {
-    ligne.sort((a, b) => a.x0 - b.x0);
-    const morceaux: MotPage[][] = [[ligne[0]]];
-    for (let i = 1; i < ligne.length; i++) {
-      const ecart = ligne[i].x0 - ligne[i - 1].x1;
-      if (ecart > 0.08) morceaux.push([ligne[i]]);
-      else morceaux.at(-1)!.push(ligne[i]);
+  return runs;
+}
+
+/** Where a line, carried on along its slant, stands at `x` (a photo is rarely square to the page). */
+function hauteurEn(ligne: MotPage[], x: number): number {
+  const premier = ligne[0];
+  const dernier = ligne.at(-1)!;
+  const dx = (dernier.x0 + dernier.x1 - premier.x0 - premier.x1) / 2;
+  const pente = dx > 0.05 ? (milieu(dernier) - milieu(premier)) / dx : 0;
+  return milieu(dernier) + pente * (x - (dernier.x0 + dernier.x1) / 2);
+}
+
+/**
+ * Runs of words joined into the page's lines, whatever the gap between them: a notice sets its
+ * figures in a column right of their labels, and text recognition reads the two columns apart.
+ */
+function enLignes(runs: MotPage[][]): MotPage[][] {
+  const tries = runs
+    .filter((r) => r.length > 0)
+    .map((r) => [...r].sort((a, b) => a.x0 - b.x0))
+    .sort((a, b) => a[0].x0 - b[0].x0);
+  const lignes: MotPage[][] = [];
+  for (const run of tries) {
+    const premier = run[0];
+    let suite: MotPage[] | null = null;
+    let ecartMin = Infinity;
+    for (const ligne of lignes) {
+      const dernier = ligne.at(-1)!;
+      if (dernier.x1 > premier.x0 + 0.005) continue;
+      const ecart = Math.abs(hauteurEn(ligne, premier.x0) - milieu(premier));
+      const tolerance = Math.min(premier.y1 - premier.y0, dernier.y1 - dernier.y0) / 2;
+      if (ecart < tolerance && ecart < ecartMin) {
+        suite = ligne;
+        ecartMin = ecart;
+      }
     }
-    return morceaux;
-  });
+    if (suite) suite.push(...run);
+    else lignes.push([...run]);
+  }
+  return lignes.sort((a, b) => milieu(a[0]) - milieu(b[0]));
 }
 
 async function enPdf(pages: PageLue[]): Promise<Buffer> {
@@ -137,7 +167,7 @@ export async function lireAvis(envoyees: PageEnvoyee[], options: { annee: number
       throw new AvisIllisible(erreur instanceof TropDePages ? TROP_DE_PAGES : fichierIllisible(envoyee.nom));
     }
     for (const p of pagesPdf) {
-      if (p.mots) pages.push({ ...p, mots: p.mots, lignes: null });
+      if (p.mots) pages.push({ jpeg: p.jpeg, largeur: p.largeur, hauteur: p.hauteur, runs: parHauteur(p.mots) });
       else {
         // a scanned page: its picture is read like a photo
         pages.push(await pageOcr(p.jpeg, p.largeur, p.hauteur));
@@ -146,9 +176,7 @@ export async function lireAvis(envoyees: PageEnvoyee[], options: { annee: number
     }
   }
 
-  const lignes: LignePage[] = pages.flatMap((page, i) =>
-    (page.lignes ?? enLignes(page.mots)).map((mots) => ({ p: i + 1, mots })),
-  );
+  const lignes: LignePage[] = pages.flatMap((page, i) => enLignes(page.runs).map((mots) => ({ p: i + 1, mots })));
   const champs = extraireChamps(lignes, { ocr, annee: options.annee });
   const seulPdf = envoyees.length === 1 && natures[0] === 'pdf';
   return {

@@ -29,6 +29,14 @@
     boutonChoisir.disabled = false;
   }
 
+  boutonChoisir.addEventListener('click', function () {
+    if (choisie) envoyer({ action: 'choisir', idu: choisie.idu, libelle: choisie.libelle });
+  });
+  document.getElementById('aucune').addEventListener('click', function () {
+    envoyer({ action: 'aucune' });
+  });
+
+  let dejaChoisie = null;
   donnees.parcelles.forEach(function (parcelle) {
     let points = parcelle.contour.map(function (p) {
       return [p[1], p[0]];
@@ -38,16 +46,11 @@
       selectionner(parcelle, couche);
     });
     couches.push(couche);
-    if (parcelle.idu === donnees.choisie) selectionner(parcelle, couche);
+    if (parcelle.idu === donnees.choisie) dejaChoisie = [parcelle, couche];
   });
 
   if (couches.length > 0) carte.fitBounds(L.featureGroup(couches).getBounds(), { padding: [20, 20] });
   else carte.setView([46.6, 2.4], 5);
-
-  boutonChoisir.addEventListener('click', function () {
-    if (choisie) envoyer({ action: 'choisir', idu: choisie.idu, libelle: choisie.libelle });
-  });
-  document.getElementById('aucune').addEventListener('click', function () {
-    envoyer({ action: 'aucune' });
-  });
+  // only once the map has a view are the parcels drawn, and a drawn one can come to the front
+  if (dejaChoisie) selectionner(dejaChoisie[0], dejaChoisie[1]);
 })();

@@ -6,7 +6,7 @@ import type { ContexteEcran, Ecriture, TypeEcran } from '../assistant/types/type
 import { fichesCee } from '../dossiersFiches.ts';
 import { depotsDe } from './contexte.ts';
 import { CHAMPS_LIGNES, lignesDuDossier, type ProduitsDossier } from './lignesFiche.ts';
-import { auCentime, enCentimes, eurosTexte, lireMontant, pourcentDe } from './montants.ts';
+import { auCentime, enCentimes, eurosTexte, exigerMontant, lireMontant, pourcentDe } from './montants.ts';
 import { primeEtape, sourcePrimeEtape } from './primeEtape.ts';
 import { repartir } from './repartition.ts';
 import { termesMpr } from './tableMpr.ts';
@@ -20,8 +20,9 @@ export const LIBELLE_REQUIS = 'Donnez un libellé à la ligne.';
 export const LIGNE_ABSENTE = 'Cette ligne n’est plus sur le devis : l’étape se recharge.';
 export const PRODUIT_INCONNU = 'Ce produit ne fait pas partie du catalogue actif de votre entreprise.';
 export const LIGNE_LIBRE_FIXE = 'Une ligne libre ne change pas de produit : retirez-la et ajoutez le produit.';
+const prixDe = (libelle: string) => `Prix de « ${libelle} »`;
 export const prixIllisible = (libelle: string) =>
-  `Prix de « ${libelle} » illisible : saisissez un montant, par exemple 120,50.`;
+  `${prixDe(libelle)} illisible : saisissez un montant, par exemple 120,50.`;
 
 const MODES: readonly ModePrix[] = ['un', 'mini', 'autre', 'libre'];
 const RETIRER = /^retirer_ligne_(\d{1,15})$/;
@@ -188,9 +189,16 @@ export function verifierReponse(d: DonneesPrix, c: ChoixPrix, formulaire: Formul
   const r = repartir(d, c);
   for (const l of d.ajoutees ?? []) {
     const tape = c.prixAjouts[l.id];
-    if (tape !== undefined && lireMontant(tape) === null) throw new Refus(400, prixIllisible(l.libelle));
+    if (tape === undefined) continue;
+    const lu = lireMontant(tape);
+    if (lu === null) throw new Refus(400, prixIllisible(l.libelle));
+    exigerMontant(lu, prixDe(l.libelle));
   }
   if (!r.validable || r.total === null) throw new Refus(400, r.alertes[0] ?? PRIX_INCOMPLET);
+  // the split's own figures, so that no line is negative nor the whole out of any real job
+  exigerMontant(r.total, 'Total TTC');
+  d.lignes.forEach((l, i) => exigerMontant(r.valeurs[i] as number, prixDe(l.libelle)));
+  if (r.mode === 'autre') exigerMontant(lireMontant(c.reste) ?? 0, 'Reste à payer voulu');
   const poste = lireMontant(texte(formulaire, 'total_ttc'));
   if (poste === null || enCentimes(poste) !== enCentimes(r.total)) throw new Refus(400, TOTAL_DIFFERENT);
   d.lignes.forEach((l, i) => {
@@ -282,6 +290,7 @@ function ligneLibre(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
   const brut = texte(formulaire, 'libre_prix')?.trim() ?? '';
   const prix = brut === '' ? 0 : lireMontant(brut);
   if (prix === null) throw new Refus(400, prixIllisible(libelle));
+  exigerMontant(prix, prixDe(libelle));
   const ajouts = ajoutsStockes(ctx);
   const ligne: LigneAjoutee = {
     id: ajouts.suivant,

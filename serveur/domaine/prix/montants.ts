@@ -1,3 +1,5 @@
+import { Refus } from '../../plugins/erreurs.ts';
+
 // Amounts as the app types and sends them: blanks dropped, a decimal comma, trailing text ignored.
 // The server reads them by the same rule, or its split would not match the app's to the cent.
 
@@ -24,4 +26,20 @@ export const enCentimes = (euros: number) => Math.round(euros * 100);
 export function eurosTexte(montant: number): string {
   const [entier, fraction] = Math.abs(montant).toFixed(2).split('.');
   return `${montant < 0 ? '-' : ''}${entier.replace(/\B(?=(\d{3})+$)/g, '\u202f')},${fraction} €`;
+}
+
+/** Beyond ten million euros an amount is a typing slip, never a renovation job. */
+export const PLAFOND_EUROS = 10_000_000;
+
+export const montantNegatif = (quoi: string) => `${quoi} : un montant ne peut pas être négatif.`;
+export const montantTropEleve = (quoi: string, plafond = PLAFOND_EUROS) => `${quoi} : ${eurosTexte(plafond)} au plus.`;
+
+/**
+ * The one rule every amount the server takes goes through, whatever way it was typed: a finite
+ * number of euros, not negative, at most its use's ceiling; outside, a French 400 naming it.
+ */
+export function exigerMontant(euros: number, quoi: string, plafond = PLAFOND_EUROS): number {
+  if (!Number.isFinite(euros) || euros < 0) throw new Refus(400, montantNegatif(quoi));
+  if (euros > plafond) throw new Refus(400, montantTropEleve(quoi, plafond));
+  return euros;
 }

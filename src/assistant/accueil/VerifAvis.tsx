@@ -26,6 +26,7 @@ import { useTheme } from '@/theme/theme';
 import {
   cadre,
   decalage,
+  erreurValeurs,
   personnesOffertes,
   valeursLocalisees,
   valeursLues,
@@ -60,6 +61,7 @@ export function VerifAvis({ lecture, client, onValider, onAnnuler }: VerifAvisPr
   const defile = useRef<ScrollViewInstance>(null);
   const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null);
   const localisees = valeursLocalisees(champs, client);
+  const erreur = erreurValeurs(v);
 
   useEffect(() => {
     const montre = Keyboard.addListener('keyboardDidShow', () => setClavier(true));
@@ -218,10 +220,15 @@ export function VerifAvis({ lecture, client, onValider, onAnnuler }: VerifAvisPr
               { borderTopColor: c.trait, paddingBottom: clavier ? 8 : marges.bottom + 8 },
             ]}
           >
+            {erreur ? (
+              <Text style={[styles.erreur, { color: c.rouge }]} accessibilityRole="alert">
+                {erreur}
+              </Text>
+            ) : null}
             <Bouton
               titre="Valider ces valeurs"
               icone="coche"
-              desactive={v.rfr.trim() === '' || v.personnes.trim() === ''}
+              desactive={v.rfr.trim() === '' || v.personnes.trim() === '' || erreur !== null}
               onPress={() => onValider(v)}
             />
           </View>
@@ -246,5 +253,6 @@ const styles = StyleSheet.create({
   question: { fontSize: 15, fontWeight: '600', marginTop: 10, marginBottom: 6 },
   rangee: { flexDirection: 'row', gap: 10 },
   note: { fontSize: 13, marginTop: 8 },
+  erreur: { fontSize: 14, fontWeight: '600', marginBottom: 8 },
   pied: { paddingHorizontal: 16, paddingTop: 8, width: '100%', maxWidth: 720, alignSelf: 'center' },
 });

@@ -2,6 +2,8 @@ import type { ChampsAvis, LectureAvis, NomPropose, ZoneAvis } from '@contrat/acc
 
 import type { Charge } from '@/client/formulaire';
 
+import { rueUsuelle, villeUsuelle } from './casseAdresse';
+
 /** A notice validated on the check screen and kept in the list. */
 export interface AvisLu {
   jeton: string;
@@ -66,9 +68,10 @@ export function valeursLues(champs: ChampsAvis | undefined, index = 0): ValeursA
     nom: personne?.nom ?? '',
     prenom: personne?.prenom ?? '',
     civilite: personne?.civilite ?? null,
-    adresse: enTexte(champs?.adresse?.adresse),
+    // read in capitals, shown as usually written; the user may still correct them
+    adresse: rueUsuelle(enTexte(champs?.adresse?.adresse)),
     code_postal: enTexte(champs?.adresse?.code_postal),
-    ville: enTexte(champs?.adresse?.ville),
+    ville: villeUsuelle(enTexte(champs?.adresse?.ville)),
     annee: enTexte(champs?.annee_revenus?.valeur),
     rfr: enTexte(champs?.rfr?.valeur),
     personnes: enTexte(champs?.personnes?.valeur),
@@ -113,6 +116,29 @@ const nombre = (texte: string) => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/** Persons as typed: a whole number from 1, else null (a household's parts are not persons). */
+export function lirePersonnes(texte: string): number | null {
+  const t = texte.trim();
+  return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : null;
+}
+
+/** An income as typed, cents allowed ("31 250,60"), counted to the euro; null when it is no amount. */
+export function lireRevenu(texte: string): number | null {
+  const t = texte.replace(/[\s€]/g, '').replace(',', '.');
+  return /^\d+(\.\d+)?$/.test(t) ? Math.round(Number(t)) : null;
+}
+
+export const PERSONNES_ENTIER =
+  'Personnes : un nombre entier à partir de 1. Le nombre de parts n’est pas le nombre de personnes.';
+export const REVENU_MONTANT = 'Revenu fiscal de référence : un montant en euros, en chiffres.';
+
+/** Why the check screen's values cannot be validated as typed, or null. */
+export function erreurValeurs(v: Pick<ValeursAvis, 'rfr' | 'personnes'>): string | null {
+  if (v.rfr.trim() !== '' && lireRevenu(v.rfr) === null) return REVENU_MONTANT;
+  if (v.personnes.trim() !== '' && lirePersonnes(v.personnes) === null) return PERSONNES_ENTIER;
+  return null;
+}
+
 const nomComplet = (nom?: string, prenom?: string) => `${nom ?? ''} ${prenom ?? ''}`.trim();
 
 /** The notice kept once its values are validated. */
@@ -126,8 +152,8 @@ export function avisLu(lecture: LectureAvis, v: ValeursAvis, modeClient: boolean
         : '';
   const avis: AvisLu = {
     jeton: lecture.jeton,
-    rfr: nombre(v.rfr),
-    personnes: nombre(v.personnes),
+    rfr: lireRevenu(v.rfr) ?? 0,
+    personnes: lirePersonnes(v.personnes) ?? 0,
     annee: nombre(v.annee),
     declarant,
     noms: [],
@@ -178,8 +204,7 @@ export function nomPage(numero: number, pdf: boolean): string {
 
 /** What "Enregistrer" of the correction sheet accepts and hands over. */
 export function correctionValable(rfr: string, personnes: string): boolean {
-  const n = Number(personnes.trim());
-  return /^\d+$/.test(rfr.replace(/\s/g, '')) && Number.isFinite(n) && n > 0;
+  return lireRevenu(rfr) !== null && lirePersonnes(personnes) !== null;
 }
 
 export function lireCorrection(
@@ -188,8 +213,8 @@ export function lireCorrection(
 ): { rfr: number; personnes: number; annee: number } {
   const a = Number(saisie.annee.trim());
   return {
-    rfr: Number(saisie.rfr.replace(/\s/g, '')),
-    personnes: Number(saisie.personnes.trim()),
+    rfr: lireRevenu(saisie.rfr) ?? 0,
+    personnes: lirePersonnes(saisie.personnes) ?? 0,
     annee: saisie.annee.trim() === '' || !Number.isFinite(a) || a === 0 ? annee : a,
   };
 }

@@ -5,7 +5,10 @@ import {
   cadre,
   champsAvis,
   decalage,
+  erreurValeurs,
   estLu,
+  PERSONNES_ENTIER,
+  REVENU_MONTANT,
   lireCorrection,
   correctionValable,
   valeursLocalisees,
@@ -15,6 +18,7 @@ import {
 import { champsClient, clientVide, travauxVides } from './client';
 import { CREATION_IMPOSSIBLE, routeCreation, versionEnVigueur } from './nouveau';
 import { adresseCarte, appliquerParcelle, attendreParcelle, lireMessageParcelle, rendreParcelle } from './parcelle';
+import { rueUsuelle, villeUsuelle } from './casseAdresse';
 import { apresLecture, categorieBadge, sommesAvis } from './revenus';
 
 describe('champsClient', () => {
@@ -108,9 +112,9 @@ describe('reading a notice', () => {
       nom: 'MARTIN',
       prenom: 'Pierre',
       civilite: null,
-      adresse: '12 RUE',
+      adresse: '12 rue',
       code_postal: '69003',
-      ville: 'LYON',
+      ville: 'Lyon',
       annee: '2024',
       rfr: '31250',
       personnes: '3',
@@ -162,6 +166,23 @@ describe('reading a notice', () => {
       adresse: null,
     });
   });
+
+  it.each<[string, string, string | null]>([
+    ['31 250', '3', null],
+    ['31 250,60', '3', null],
+    ['31250.4 €', '1', null],
+    ['', '', null],
+    ['31 25O', '3', REVENU_MONTANT],
+    ['31 250', '2.5', PERSONNES_ENTIER],
+    ['31 250', '2,5', PERSONNES_ENTIER],
+    ['31 250', '0', PERSONNES_ENTIER],
+  ])('income %p, persons %p: %p on the check screen', (rfr, personnes, erreur) =>
+    expect(erreurValeurs({ rfr, personnes })).toBe(erreur),
+  );
+
+  it('counts an income with cents to the euro', () => {
+    expect(avisLu(lecture(CHAMPS), { ...valeursLues(CHAMPS), rfr: '31 250,60' }, false).rfr).toBe(31251);
+  });
 });
 
 const lu = (jeton: string, rfr: number, personnes: number, annee = 2024, declarant = ''): AvisLu => ({
@@ -172,6 +193,24 @@ const lu = (jeton: string, rfr: number, personnes: number, annee = 2024, declara
   declarant,
   noms: [],
   adresse: null,
+});
+
+describe('an address read in capitals', () => {
+  it.each<[string, string]>([
+    ['27 RUE DES TILLEULS', '27 rue des Tilleuls'],
+    ['12 BIS AVENUE DU GENERAL DE GAULLE', '12 bis avenue du General de Gaulle'],
+    ["3 ALLÉE DE L'ÉGLISE", "3 allée de l'Église"],
+    ['LE CLOS DES PINS', 'Le Clos des Pins'],
+    ['27 rue des Tilleuls', '27 rue des Tilleuls'],
+  ])('street %p → %p', (lu, usuel) => expect(rueUsuelle(lu)).toBe(usuel));
+
+  it.each<[string, string]>([
+    ['VILLEURBANNE', 'Villeurbanne'],
+    ["SAINT-DIDIER-AU-MONT-D'OR", "Saint-Didier-au-Mont-d'Or"],
+    ["L'ISLE-D'ABEAU", "L'Isle-d'Abeau"],
+    ['LE PUY-EN-VELAY', 'Le Puy-en-Velay'],
+    ['Lyon 3e', 'Lyon 3e'],
+  ])('town %p → %p', (lu, usuel) => expect(villeUsuelle(lu)).toBe(usuel));
 });
 
 describe('champsAvis', () => {
@@ -194,6 +233,8 @@ describe('the correction sheet', () => {
     ['31 25O', '3', false],
     ['', '3', false],
     ['100', '0', false],
+    ['100', '2.5', false],
+    ['31 250,5', '3', true],
   ])('income %p, persons %p → %p', (rfr, personnes, ok) => expect(correctionValable(rfr, personnes)).toBe(ok));
 
   it('keeps the given year when the typed one is empty or 0', () => {
@@ -235,6 +276,7 @@ describe('income sums and badge', () => {
     ['461', '5', 'superieur'],
     ['100', '', null],
     ['100', '0', null],
+    ['100', '2.5', null],
     ['', '2', null],
   ])('income %p for %p persons → %p', (rfr, n, cle) => expect(categorieBadge(PLAFONDS, rfr, n)).toBe(cle));
 });

@@ -2,7 +2,7 @@ import type { AvisStocke, CleCategorie, CouleursRevenus, PlafondsRevenus } from 
 
 import { lireNombre } from '@/theme/format';
 
-import type { AvisLu } from './avis';
+import { lirePersonnes, type AvisLu } from './avis';
 
 const ORDRE: readonly CleCategorie[] = ['tres_modeste', 'modeste', 'intermediaire'];
 
@@ -19,8 +19,9 @@ export function categorieBadge(
   textePersonnes: string,
 ): CleCategorie | 'superieur' | null {
   const rfr = lireNombre(texteRfr);
-  const n = Number(textePersonnes.trim());
-  if (!plafonds || rfr === null || textePersonnes.trim() === '' || !Number.isFinite(n) || n <= 0) return null;
+  // "2.5" persons is a count of parts: no ceiling applies to it
+  const n = lirePersonnes(textePersonnes);
+  if (!plafonds || rfr === null || n === null) return null;
   return ORDRE.find((cle) => rfr <= plafondPour(plafonds[cle], n)) ?? 'superieur';
 }
 

@@ -2,10 +2,11 @@ import type { LectureAvis } from '@contrat/accueil';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { api } from '@/client/api';
+import { ErreurApi, TEXTE_ERREUR } from '@/client/erreurs';
 import type { FichierLocal } from '@/client/formulaire';
 import { alerte } from '@/plateforme/alerte';
 import { pagesAvis } from '@/plateforme/pagesAvis';
-import type { ImagePrise } from '@/plateforme/pagesAvis.types';
+import { IMAGE_ILLISIBLE, ImageIllisible, type ImagePrise } from '@/plateforme/pagesAvis.types';
 
 import { avisLu, estLu, nomPage, type AvisLu, type ValeursAvis } from './avis';
 import { VerifAvis } from './VerifAvis';
@@ -19,12 +20,16 @@ export const RIEN_LU =
   'Ce document ne ressemble pas à un avis d’imposition, ou la photo est trop floue. Reprenez-la bien à plat, toute la page dans le cadre.';
 export const CAMERA_REFUSEE = 'Autorisez l’appareil photo pour FENVAR dans les réglages du téléphone.';
 
-const message = (e: unknown) => (e instanceof Error ? e.message : '');
+export const nonLisible = (nom: string) =>
+  `« ${nom} » n’est ni une image ni un PDF. Choisissez la photo ou le PDF de l’avis.`;
+
+// only our own messages are shown: a platform's would be in English
+const message = (e: unknown) => (e instanceof ErreurApi || e instanceof ImageIllisible ? e.message : TEXTE_ERREUR);
 
 /** An image brought to at most 2400 px wide (or exactly, for a picked file), as a JPEG page. */
 export async function reduire(image: ImagePrise, numero: number, toujours = false): Promise<FichierLocal> {
   const largeur = toujours || image.largeur > LARGEUR_MAX ? LARGEUR_MAX : null;
-  const { uri, file } = await pagesAvis.reencoder(image.uri, largeur);
+  const { uri, file } = await pagesAvis.reencoder(image, largeur);
   return { uri, name: nomPage(numero, false), type: 'image/jpeg', ...(file ? { file } : {}) };
 }
 
@@ -57,6 +62,10 @@ export function useLectureAvis(apres?: (avis: AvisLu, lus: AvisLu[]) => void, mo
     }
   }
 
+  function echec(e: unknown) {
+    alerte('Image illisible', e instanceof ImageIllisible ? e.message : IMAGE_ILLISIBLE);
+  }
+
   async function pageSuivante(pages: FichierLocal[]): Promise<void> {
     const photo = await pagesAvis.prendrePhoto();
     if (!photo) {
@@ -66,7 +75,7 @@ export function useLectureAvis(apres?: (avis: AvisLu, lus: AvisLu[]) => void, mo
     const tout = [...pages, await reduire(photo, pages.length + 1)];
     const n = tout.length;
     demander(`Page ${n} prise`, 'L’avis a-t-il une autre page ?', [
-      { text: 'Autre page', onPress: () => void pageSuivante(tout).catch(() => undefined) },
+      { text: 'Autre page', onPress: () => void pageSuivante(tout).catch(echec) },
       { text: n === 1 ? 'Lire l’avis' : `Lire les ${n} pages`, onPress: () => void lire(tout) },
     ]);
   }
@@ -87,13 +96,15 @@ export function useLectureAvis(apres?: (avis: AvisLu, lus: AvisLu[]) => void, mo
             type: 'application/pdf',
             ...(garde.file ? { file: garde.file } : {}),
           });
+        } else if (f.type && !f.type.startsWith('image/')) {
+          throw new ImageIllisible(nonLisible(f.nom));
         } else {
-          pages.push(await reduire({ uri: f.uri, largeur: 0 }, numero, true));
+          pages.push(await reduire({ uri: f.uri, largeur: 0, file: f.file }, numero, true));
         }
       }
     } catch (e) {
       setLecture(false);
-      alerte('Fichier illisible', `${message(e)} Essayez avec une photo de l’avis.`);
+      alerte('Fichier illisible', message(e));
       return;
     }
     setLecture(false);
@@ -117,8 +128,8 @@ export function useLectureAvis(apres?: (avis: AvisLu, lus: AvisLu[]) => void, mo
       } else {
         await depuisFichiers();
       }
-    } catch {
-      // a failing camera, library or photo preparation ends the attempt quietly
+    } catch (e) {
+      echec(e);
     }
   }
 

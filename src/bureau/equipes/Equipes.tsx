@@ -97,7 +97,13 @@ export function Equipes() {
     <ScrollView contentContainerStyle={[styles.page, centre(820), { paddingBottom: insets.bottom + 30 }]}>
       <View style={[styles.carte, verreClair(c)]}>
         {d.utilisateurs.map((u, i) => (
-          <RangeeUtilisateur key={u.id} u={u} trait={i > 0} modifiable={d.modifiable} ouvrir={() => menu(u)} />
+          <RangeeUtilisateur
+            key={u.id}
+            u={u}
+            trait={i > 0}
+            modifiable={d.modifiable && !u.au_dessus}
+            ouvrir={() => menu(u)}
+          />
         ))}
       </View>
       {d.modifiable ? (

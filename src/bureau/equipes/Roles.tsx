@@ -28,7 +28,7 @@ export function Roles() {
             detail={resumeRole(r)}
             trait={i > 0}
             onPress={
-              d.modifiable && !r.complet
+              d.modifiable && !r.complet && !r.au_dessus
                 ? () => router.push({ pathname: '/equipes/role', params: { id: String(r.id) } })
                 : undefined
             }

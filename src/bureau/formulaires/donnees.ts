@@ -42,6 +42,7 @@ export async function chargerReglages(): Promise<DonneesReglages> {
   return {
     ...d,
     champs_financement: liste(d.champs_financement),
+    organismes_retires: liste(d.organismes_retires),
     couleurs: liste(d.couleurs),
     fiches: liste(d.fiches),
     modeles_propres: liste(d.modeles_propres),

@@ -75,6 +75,7 @@ const role = (droits: number, plus: object = {}) => ({
   droits: Array.from({ length: droits }, (_, i) => `d${i}`),
   complet: false,
   utilisateurs: 1,
+  au_dessus: false,
   ...plus,
 });
 
@@ -102,6 +103,7 @@ const u = (plus: object) => ({
   actif: true,
   invitation: false,
   moi: false,
+  au_dessus: false,
   ...plus,
 });
 

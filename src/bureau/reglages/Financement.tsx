@@ -7,6 +7,7 @@ import { Carte } from '@/controles/Carte';
 import { Chargement, Erreur } from '@/controles/etats';
 import { Ligne } from '@/controles/Ligne';
 import { centre } from '@/controles/mise';
+import { TitreSection } from '@/controles/TitreSection';
 
 import { chargerReglages } from '../formulaires/donnees';
 import { useDonnees } from '../formulaires/useDonnees';
@@ -17,19 +18,14 @@ export function Financement() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { d, erreur, recharger } = useDonnees(chargerReglages);
+  const ouvrir = (id: number) => router.push({ pathname: '/reglages/organisme', params: { id: String(id) } });
   if (!d?.organismes) return erreur ? <Erreur message={erreur} reessayer={() => void recharger()} /> : <Chargement />;
   return (
     <ScrollView contentContainerStyle={[styles.page, centre(820), { paddingBottom: insets.bottom + 30 }]}>
       {d.organismes.length ? (
         <Carte style={styles.carte}>
           {d.organismes.map((o, i) => (
-            <Ligne
-              key={o.id}
-              titre={o.nom}
-              detail={detailOrganisme(o)}
-              trait={i > 0}
-              onPress={() => router.push({ pathname: '/reglages/organisme', params: { id: String(o.id) } })}
-            />
+            <Ligne key={o.id} titre={o.nom} detail={detailOrganisme(o)} trait={i > 0} onPress={() => ouvrir(o.id)} />
           ))}
         </Carte>
       ) : null}
@@ -41,6 +37,22 @@ export function Financement() {
           style={styles.bouton}
           onPress={() => router.push('/reglages/organisme')}
         />
+      ) : null}
+      {d.organismes_retires.length ? (
+        <>
+          <TitreSection>Retirés</TitreSection>
+          <Carte style={styles.carte}>
+            {d.organismes_retires.map((o, i) => (
+              <Ligne
+                key={o.id}
+                titre={o.nom}
+                detail="Plus proposé sur les dossiers : à rétablir depuis sa fiche"
+                trait={i > 0}
+                onPress={() => ouvrir(o.id)}
+              />
+            ))}
+          </Carte>
+        </>
       ) : null}
     </ScrollView>
   );

@@ -76,3 +76,32 @@ test('un nouvel organisme demande tous les champs ; tout décocher n’envoie au
     },
   ]);
 });
+
+test('un organisme retiré garde sa fiche : figée, elle le rétablit, puis offre de le retirer à nouveau', async () => {
+  const reglages = (o: { organismes?: object[]; organismes_retires?: object[] }) =>
+    panne(
+      '/api/reglages',
+      200,
+      JSON.stringify({ modifiable: true, champs_financement: [{ cle: 'duree', libelle: 'Durée' }], ...o }),
+    );
+  const pret = corps({ id: 7, nom: 'Prêt Vert', duree_mois: 120 });
+  await reglages({ organismes: [], organismes_retires: [pret] });
+  const poste = jest
+    .spyOn(api, 'action')
+    .mockResolvedValue({ messages: ['Organisme de nouveau proposé sur les dossiers.'] });
+  await rendreRoute({ index: () => <Text>Liste</Text>, 'reglages/organisme': Organisme });
+  await act(async () => router.push('/reglages/organisme?id=7'));
+
+  expect(await screen.findByText('Organisme retiré : il n’est plus proposé sur les dossiers.')).toBeTruthy();
+  expect(screen.getByLabelText('Durée (mois)').props).toMatchObject({ value: '120', editable: false });
+  expect(screen.getByRole('radio', { name: /Durée/ })).toBeDisabled();
+  expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Retirer l’organisme' })).toBeNull();
+
+  await reglages({ organismes: [pret], organismes_retires: [] });
+  await fireEvent.press(screen.getByRole('button', { name: 'Rétablir l’organisme' }));
+  expect(await screen.findByRole('button', { name: 'Retirer l’organisme' })).toBeTruthy();
+  expect(poste.mock.calls).toEqual([['/reglages/financement/7', { action: 'retablir' }]]);
+  expect(screen.queryByText('Organisme retiré : il n’est plus proposé sur les dossiers.')).toBeNull();
+  expect(screen.getByLabelText('Durée (mois)').props.editable).toBe(true);
+});

@@ -2,6 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { OrganismeFinancement } from '@contrat/reglages';
+
 import { api } from '@/client/api';
 import { Bouton } from '@/controles/Bouton';
 import { Carte } from '@/controles/Carte';
@@ -27,8 +29,13 @@ export function Organisme() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const { d, erreur } = useDonnees(chargerReglages);
-  const o = d?.organismes && id !== undefined ? d.organismes.find((x) => x.id === Number(id)) : undefined;
+  const { d, erreur, recharger } = useDonnees(chargerReglages);
+  const trouver = (liste: OrganismeFinancement[] | undefined) =>
+    id === undefined ? undefined : liste?.find((x) => x.id === Number(id));
+  const propose = trouver(d?.organismes);
+  // a retired body keeps its sheet: the same place offers it again
+  const retire = propose ? undefined : trouver(d?.organismes_retires);
+  const o = propose ?? retire;
   useTitre(d?.organismes ? (o?.nom ?? 'Nouvel organisme') : null);
   const { valeurs, changer } = useEdition({
     nom: o?.nom ?? '',
@@ -53,12 +60,13 @@ export function Organisme() {
 
   const retirer = () =>
     o &&
-    void agir(`/reglages/financement/${o.id}`, { action: 'retirer' }, () => router.back(), {
+    void agir(`/reglages/financement/${o.id}`, { action: 'retirer' }, recharger, {
       titre: 'Retirer l’organisme',
-      texte: `${o.nom} ne sera plus proposé sur les dossiers.`,
+      texte: `${o.nom} ne sera plus proposé sur les dossiers. Vous pourrez le rétablir depuis cette fiche.`,
       bouton: 'Retirer',
       danger: true,
     });
+  const retablir = () => o && void agir(`/reglages/financement/${o.id}`, { action: 'retablir' }, recharger);
 
   const champ = (
     cle: 'nom' | 'taeg' | 'taux_debiteur' | 'duree_mois' | 'report_mois',
@@ -71,12 +79,14 @@ export function Organisme() {
       value={valeurs[cle]}
       onChangeText={(t) => changer(cle, t)}
       keyboardType={clavier}
+      editable={!retire}
     />
   );
 
   return (
     <Formulaire contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 30 }]}>
       {refus ? <Alerte texte={refus} /> : null}
+      {retire ? <Alerte texte="Organisme retiré : il n’est plus proposé sur les dossiers." /> : null}
       <Carte style={styles.carte}>
         {champ('nom', 'Nom')}
         {champ('taeg', 'TAEG (%)', 'decimal-pad')}
@@ -90,6 +100,7 @@ export function Organisme() {
           aide="Séparés par des virgules"
           value={valeurs.assurances}
           onChangeText={(t) => changer('assurances', t)}
+          editable={!retire}
         />
       </Carte>
       <TitreSection>Champs demandés sur le dossier</TitreSection>
@@ -98,12 +109,17 @@ export function Organisme() {
           key={c.cle}
           libelle={c.libelle}
           choisie={valeurs.champs.includes(c.cle)}
+          desactivee={!!retire}
           onPress={() => changer('champs', basculerCle(valeurs.champs, c.cle))}
         />
       ))}
       <View style={styles.boutons}>
-        <Bouton titre="Enregistrer" icone="coche" onPress={enregistrer} enCours={enCours} />
-        {o ? <Bouton titre="Retirer l’organisme" variante="clair" onPress={retirer} /> : null}
+        {retire ? (
+          <Bouton titre="Rétablir l’organisme" icone="coche" onPress={retablir} />
+        ) : (
+          <Bouton titre="Enregistrer" icone="coche" onPress={enregistrer} enCours={enCours} />
+        )}
+        {propose ? <Bouton titre="Retirer l’organisme" variante="clair" onPress={retirer} /> : null}
       </View>
     </Formulaire>
   );

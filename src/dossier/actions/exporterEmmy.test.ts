@@ -10,6 +10,7 @@ import { panne } from '@/test/essai';
 import { dossierCache } from '@/test/telechargementNode';
 
 import { exporterEmmy } from './exporterEmmy';
+import { reseauCalme } from '@/test/reseau';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('@/plateforme/telechargement', () => {
@@ -21,7 +22,6 @@ jest.mock('@/plateforme/partage', () => ({ partagerFichier: jest.fn(async () => 
 
 const CSV = 'reference;client\nD-0007;Essai\n';
 const verifier = (corps: object, statut = 200) => panne('/api/dossiers/7/emmy', statut, JSON.stringify(corps));
-const pause = () => new Promise((r) => setTimeout(r, 100));
 
 const alertes = suiviChaqueTest(suivreAlertes);
 connecterChaqueTest('gerant');
@@ -58,7 +58,7 @@ test('des points à vérifier : « Annuler » ne télécharge rien, « Exporter 
 
   await panne('/dossiers/7/emmy', 200, CSV);
   await alertes.presser('Exporter');
-  await pause();
+  await reseauCalme();
   const uri = `file://${path.join(dossierCache, 'emmy-7.csv')}`;
   expect(jest.mocked(telecharger).mock.calls[0][0]).toMatch(/\/dossiers\/7\/emmy\?telecharger=1$/);
   expect(fs.readFileSync(path.join(dossierCache, 'emmy-7.csv'), 'utf8')).toBe(CSV);
@@ -91,7 +91,7 @@ test('un échec après « Exporter » se dit aussi dans « Export EMMY »', asyn
   await exporterEmmy(7);
   await panne('/dossiers/7/emmy', 500, '');
   await alertes.presser('Exporter');
-  await pause();
+  await reseauCalme();
   expect(alertes.derniere()).toMatchObject({ titre: 'Export EMMY', message: 'statut 500' });
 });
 

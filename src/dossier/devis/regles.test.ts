@@ -66,6 +66,19 @@ describe('champs postés d’une ligne', () => {
   });
 });
 
+test.each([
+  [1.234, '1,234', '1.234'],
+  [0.001, '0,001', '0.001'],
+  [2.5, '2,5', '2.5'],
+])('quantité %p : montrée et renvoyée au millième, comme le serveur la garde', (quantite, champ, poste) => {
+  const l = ligne({ quantite });
+  expect(detailLigne(l, UNITES)).toBe(`${champ} Unité × 1\u202f234,50 € HT · TVA 20 %`);
+  const e = editionDe(l);
+  expect(e.quantite).toBe(champ);
+  // saving only the label posts the quantity back unchanged
+  expect(champsLigne({ ...e, libelle: 'PAC air/eau' }).quantite).toBe(poste);
+});
+
 describe('conditions postées', () => {
   const devis = {
     validite_jours: 90,

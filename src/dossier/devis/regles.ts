@@ -2,6 +2,10 @@ import type { ChoixCatalogue } from '@contrat/catalogue';
 import type { DonneesDevis, LigneDevis, TotauxDevis } from '@contrat/devis';
 import { enChamp, euros } from '@/theme/format';
 
+// The server keeps quantities to the thousandth: a field that showed fewer would re-post them cut.
+const DECIMALES_QUANTITE = 3;
+const quantiteEnChamp = (q: number) => enChamp(q, DECIMALES_QUANTITE);
+
 /** "20.00" reads 20, "5.50" reads 5,50: the first ".00" goes, then the first point becomes a comma. */
 export function texteTaux(tva: string): string {
   return tva.replace('.00', '').replace('.', ',');
@@ -10,7 +14,7 @@ export function texteTaux(tva: string): string {
 /** "2 Unité × 1 234,50 € HT · TVA 5,50 %" (a unit code the list lacks shows as itself). */
 export function detailLigne(ligne: LigneDevis, unites: readonly ChoixCatalogue[]): string {
   const unite = unites.find((u) => u.valeur === ligne.unite)?.libelle ?? ligne.unite;
-  return `${enChamp(ligne.quantite)} ${unite} × ${euros(ligne.prix_ht)} HT · TVA ${texteTaux(ligne.tva)} %`;
+  return `${quantiteEnChamp(ligne.quantite)} ${unite} × ${euros(ligne.prix_ht)} HT · TVA ${texteTaux(ligne.tva)} %`;
 }
 
 export type CouleurTotal = 'accent';
@@ -63,7 +67,7 @@ export function editionDe(l: LigneDevis): EditionEtat {
   return {
     libelle: l.libelle,
     descriptif: l.descriptif,
-    quantite: enChamp(l.quantite),
+    quantite: quantiteEnChamp(l.quantite),
     saisie: l.prix_ttc !== null ? 'ttc' : 'ht',
     prix: enChamp(l.prix_ttc ?? l.prix_ht),
     tva: l.tva,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -12,6 +12,7 @@ import { panne } from '@/test/essai';
 import { rendreRoute } from '@/test/rendu';
 
 import { FicheDossier } from '../FicheDossier';
+import { apresReseau } from '@/test/reseau';
 
 function Ouvert() {
   const p = useLocalSearchParams<{ titre: string; fichier?: string; chemin?: string; id?: string }>();
@@ -27,8 +28,6 @@ async function ouvrir(d: DonneesDossier, fois = 1) {
   );
 }
 
-const pause = () => act(async () => new Promise((r) => setTimeout(r, 150)));
-
 const doc = (changes: Partial<DocumentDossier>): DocumentDossier => ({
   groupe: 'avant',
   etat: 'pret',
@@ -43,7 +42,7 @@ const doc = (changes: Partial<DocumentDossier>): DocumentDossier => ({
   ...changes,
 });
 
-const TOUS_DROITS = { gerer: false, modifiable: true, deposer: true };
+const TOUS_DROITS = { gerer: false, modifiable: true, deposer: true, signer: true };
 
 connecterChaqueTest('gerant');
 
@@ -101,7 +100,7 @@ describe('lignes', () => {
     expect(screen.queryByText('Facture')).toBeNull();
     expect(screen.queryByTestId('section-apres')).toBeNull();
     await fireEvent.press(absent);
-    await pause();
+    await apresReseau();
     expect(screen.queryByText(/^ouvert/)).toBeNull();
   });
 
@@ -143,14 +142,19 @@ describe('actions d’une ligne', () => {
 
   test.each([
     {
-      droits: { gerer: false, modifiable: false, deposer: true },
+      droits: { gerer: false, modifiable: false, deposer: true, signer: false },
       signature: { type: 'lien', id: 9 },
       libelles: ['Renommer', 'Supprimer'],
     },
     {
-      droits: { gerer: false, modifiable: true, deposer: false },
+      droits: { gerer: false, modifiable: true, deposer: false, signer: true },
       signature: { type: 'odisign', id: 9 },
       libelles: ['Supprimer l’original signé'],
+    },
+    {
+      droits: { gerer: false, modifiable: true, deposer: true, signer: false },
+      signature: { type: 'lien', id: 9 },
+      libelles: ['Renommer', 'Supprimer'],
     },
   ])('selon les droits : $libelles', async ({ droits, signature, libelles }) => {
     const alertes = suivreAlertes();
@@ -183,7 +187,7 @@ describe('actions d’une ligne', () => {
     await panne('/pieces/5/retirer', 200, JSON.stringify({ messages: [] }));
     await panne(`/api/dossiers/${d.id}`, 200, JSON.stringify({ ...d, pieces: [] }));
     await alertes.presser('Supprimer');
-    await pause();
+    await apresReseau();
     expect(alertes.derniere()).toMatchObject({ titre: 'C’est fait', message: 'Supprimé du dossier.' });
     expect(screen.queryByText('Avis d’imposition')).toBeNull();
     alertes.fin();
@@ -205,7 +209,7 @@ describe('actions d’une ligne', () => {
     });
     await panne(`/dossiers/${d.id}/signatures/supprimer`, 403, JSON.stringify({ erreur: 'Accès refusé.' }));
     await alertes.presser('Supprimer');
-    await pause();
+    await apresReseau();
     expect(poste).toHaveBeenCalledWith(`/dossiers/${d.id}/signatures/supprimer`, { type: 'odisign', doc_id: '31' });
     expect(alertes.derniere()).toMatchObject({ titre: 'Action impossible', message: 'Accès refusé.' });
     expect(screen.getByLabelText('Actions : Devis')).toBeTruthy();

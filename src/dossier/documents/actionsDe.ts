@@ -38,7 +38,7 @@ export function actionsDe(
     });
   }
   const signature = ligne.signature;
-  if (d.droits.modifiable && signature) {
+  if (d.droits.signer && signature) {
     const odisign = signature.type === 'odisign';
     const libelle = odisign ? 'Supprimer l’original signé' : 'Supprimer la signature';
     actions.push({

@@ -51,7 +51,7 @@ describe('sections', () => {
     { deposer: true, groupes: ['pieces'] },
     { deposer: false, groupes: [] },
   ])('sans pièce ni document, « Pièces » seulement avec le droit de déposer ($deposer)', ({ deposer, groupes }) => {
-    const droits = { gerer: false, modifiable: false, deposer };
+    const droits = { gerer: false, modifiable: false, deposer, signer: false };
     expect(sectionsDe(dossierEssai({ droits })).map((s) => s.groupe)).toEqual(groupes);
   });
 

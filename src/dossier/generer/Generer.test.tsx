@@ -34,7 +34,7 @@ const DOSSIER = dossierEssai({
     { id: 6, nom: 'Certificat Énergie' },
   ],
   documents_indisponibles: [{ libelle: 'Facture', detail: 'Après la facturation (Gérer).' }],
-  droits: { gerer: true, modifiable: true, deposer: true },
+  droits: { gerer: true, modifiable: true, deposer: true, signer: true },
 });
 
 function Parametres({ ecran }: { ecran: string }) {
@@ -133,7 +133,7 @@ test('ranger sans message : le texte de l’écran, puis retour ; un refus garde
 });
 
 test.each<[string, Partial<DonneesDossier>]>([
-  ['dossier non modifiable', { droits: { gerer: true, modifiable: false, deposer: false } }],
+  ['dossier non modifiable', { droits: { gerer: true, modifiable: false, deposer: false, signer: false } }],
 ])('pas de « Faire signer » : %s ; une facture pas encore produite ne se coche pas', async (_cas, changes) => {
   await ouvrir(changes);
   expect(screen.queryByRole('button', { name: /Faire signer/ })).toBeNull();

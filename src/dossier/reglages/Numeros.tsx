@@ -17,20 +17,18 @@ export function Numeros({ d, recharger }: CarteDossierProps) {
   const { c } = useTheme();
   const n = d.numeros;
   const avecDevis = Boolean(n.devis);
-  const avecFacture = Boolean(n.facture);
   const [dossier, setDossier] = useState(n.dossier);
   const [devis, setDevis] = useState(n.devis ?? '');
-  const [facture, setFacture] = useState(n.facture ?? '');
   const [enCours, setEnCours] = useState(false);
 
-  // A number not given yet is not the user's to set: its field neither counts nor posts.
-  const change = dossier !== n.dossier || (avecDevis && devis !== n.devis) || (avecFacture && facture !== n.facture);
+  // A number not given yet is not the user's to set: its field neither counts nor posts. The
+  // invoice's, once given, is the issued invoice's own and never changes.
+  const change = dossier !== n.dossier || (avecDevis && devis !== n.devis);
 
   async function enregistrer() {
     setEnCours(true);
     const champs: Record<string, string> = { numero_dossier: dossier };
     if (avecDevis) champs.numero_devis = devis;
-    if (avecFacture) champs.numero_facture = facture;
     await agir(`/dossiers/${d.id}/numeros`, champs, recharger, undefined, 'Numéros enregistrés, documents régénérés.');
     setEnCours(false);
   }
@@ -60,12 +58,10 @@ export function Numeros({ d, recharger }: CarteDossierProps) {
       <Champ
         label="Facture"
         accessibilityLabel="Facture"
-        value={facture}
-        onChangeText={setFacture}
-        editable={n.actifs && avecFacture}
-        maxLength={40}
-        autoCapitalize="characters"
+        value={n.facture ?? ''}
+        editable={false}
         placeholder="donné à la facturation"
+        aide={n.facture ? 'facture émise : son numéro ne change plus' : undefined}
       />
       {change ? (
         <Bouton titre="Enregistrer et régénérer" onPress={enregistrer} enCours={enCours} style={styles.bouton} />

@@ -50,7 +50,6 @@ describe('Numéros', () => {
       editable: true,
     });
     expect(screen.getByLabelText('Facture').props).toMatchObject({
-      maxLength: 40,
       placeholder: 'donné à la facturation',
       editable: false,
     });
@@ -76,24 +75,25 @@ describe('Numéros', () => {
     expect(posts.liste()).toEqual([[`/dossiers/${ID}/numeros`, { numero_dossier: 'D-43' }]]);
   });
 
-  test('avec devis et facture : les trois partent ; occupé pendant l’envoi ; reconstruit après le rechargement, la carte restée ouverte', async () => {
+  test('avec devis et facture : la facture figée, hors du post ; occupé pendant l’envoi ; reconstruit après le rechargement, la carte restée ouverte', async () => {
     await ouvrir(dossier({ numeros: { devis: 'DV-7', facture: 'FA-3' } }));
     await deplier('Numéros');
-    expect(screen.getByLabelText('Facture').props.editable).toBe(true);
+    expect(screen.getByLabelText('Facture').props).toMatchObject({ editable: false, value: 'FA-3' });
+    expect(screen.getByText('facture émise : son numéro ne change plus')).toBeTruthy();
     // The server writes the number its own way: the rebuilt field shows the server's, not what was typed.
-    await fireEvent.changeText(screen.getByLabelText('Facture'), 'fa-4');
+    await fireEvent.changeText(screen.getByLabelText('Devis'), 'dv-8');
 
     await repondre('numeros', { messages: ['Numéros changés.'] });
-    await servir(dossier({ numeros: { devis: 'DV-7', facture: 'FA-4' } }));
+    await servir(dossier({ numeros: { devis: 'DV-8', facture: 'FA-3' } }));
     await fireEvent.press(bouton('Enregistrer et régénérer')!);
     expect(bouton('Enregistrer et régénérer')?.props.accessibilityState).toMatchObject({ busy: true });
 
-    expect(await screen.findByText('D-2026-0042 · DV-7 · FA-4')).toBeTruthy();
+    expect(await screen.findByText('D-2026-0042 · DV-8 · FA-3')).toBeTruthy();
     expect(posts.liste()).toEqual([
-      [`/dossiers/${ID}/numeros`, { numero_dossier: 'D-2026-0042', numero_devis: 'DV-7', numero_facture: 'fa-4' }],
+      [`/dossiers/${ID}/numeros`, { numero_dossier: 'D-2026-0042', numero_devis: 'dv-8' }],
     ]);
     expect(alertes.derniere()).toMatchObject({ titre: 'C’est fait', message: 'Numéros changés.' });
-    expect(screen.getByLabelText('Facture').props.value).toBe('FA-4');
+    expect(screen.getByLabelText('Devis').props.value).toBe('DV-8');
     expect(bouton('Enregistrer et régénérer')).toBeNull();
   });
 
@@ -220,7 +220,9 @@ describe('Date et partenaire', () => {
     [true, true],
     [false, false],
   ])('devis signé en ligne (modifiable %p) : la date seule, et la note %p', async (modifiable, note) => {
-    await ouvrir(dossier({ droits: { gerer: true, modifiable, deposer: true }, dates: { reglable: false } }));
+    await ouvrir(
+      dossier({ droits: { gerer: true, modifiable, deposer: true, signer: modifiable }, dates: { reglable: false } }),
+    );
     await deplier('Date et partenaire');
     expect(screen.getAllByText('02/03/2026')).toHaveLength(2);
     expect(screen.queryByLabelText('Jour précédent')).toBeNull();
