@@ -39,7 +39,7 @@ export function HoteDialogues() {
       <Modal transparent animationType="slide" onRequestClose={() => repondre(dialogue.id, annuler)}>
         <View style={[styles.voileFeuille, { backgroundColor: rgba('#000000', c.sombre ? 0.55 : 0.35) }]}>
           <View
-            accessibilityRole="menu"
+            accessibilityRole="alert"
             style={[styles.feuille, { backgroundColor: c.carte, borderColor: c.trait, paddingBottom: marges.bottom }]}
           >
             <Text style={[styles.titre, styles.titreFeuille, { color: c.texte }]}>{dialogue.titre}</Text>
