@@ -7,6 +7,8 @@ export type EtatAssistant = {
   /** Theme key → label, in display order (keys are never integer-like, so the order holds). */
   themes: Record<string, string>;
   volume?: VolumeAssistant;
+  /** Screens not asked yet that an answer still to give may add (counted in their theme's questions). */
+  a_venir?: { cle: string; theme: string }[];
 };
 
 export type EcranAssistant = {

@@ -19,6 +19,7 @@ export type CleFiche =
   | 'prefixe_facture'
   | 'validite_devis_jours'
   | 'acompte_defaut_pourcentage'
+  | 'penalites_retard'
   | 'conditions_paiement'
   | 'dechets_mention'
   | 'clause_devis'

@@ -63,7 +63,14 @@ export type DonneesDevis = {
   pdf: string;
 };
 
-export type Facture = { id: number; numero: string; date: string; total_ttc: number | null; pdf: string };
+export type Facture = {
+  id: number;
+  numero: string;
+  date: string;
+  /** The invoice's net to pay, the aids deducted taken off (not its total including VAT). */
+  total_ttc: number | null;
+  pdf: string;
+};
 
 export type Paiement = { id: number; montant: number; date: string; mode: string; reference: string };
 

@@ -60,7 +60,11 @@ export type DonneesDossier = {
   devis: { statut: StatutDevis; total_ttc: number | null; reste: number | null } | null;
   devis_emis: boolean;
   assistant: { natif: boolean; restant: number };
-  signature: { documents: { cle: string; libelle: string; deja_signe: boolean }[]; odisign: boolean };
+  signature: {
+    /** `signe_le`: the day of the signature (AAAA-MM-JJ), when signed and known. */
+    documents: { cle: string; libelle: string; deja_signe: boolean; signe_le?: string | null }[];
+    odisign: boolean;
+  };
   fin_travaux: {
     possible: boolean;
     declaree: boolean;

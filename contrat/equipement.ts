@@ -36,6 +36,8 @@ export type DonneesPac = {
   deperditions_w: number | null;
   tbase: number | null;
   regime: number | string;
+  /** The water temperature the pumps' ETAS are measured at for this régime (55 °C above a low-temperature one). */
+  etas_a?: number;
 };
 
 export type ValeursRegulateur = { marque: string; modele: string; reference: string; classe: string };
@@ -50,6 +52,8 @@ export type DonneesAppoint = {
   existants: ChoixValeur[];
   devenirs: ChoixValeur[];
   permis: Record<string, string[]>;
+  /** The flow asks the existing heating on its own screen: shown here, not asked again. */
+  existant_fixe?: boolean;
 };
 
 export type Palier = { nombre: number; pct: number };
@@ -115,6 +119,8 @@ export type UniteExterieure = {
 export type PacAirAir = { id: number; libelle: string; detail: string; etat: string; eligible: boolean };
 
 export type DonneesUnites = {
+  /** The stored list's version, sent back with every post (an older one is refused). */
+  version: string;
   unites: UniteExterieure[];
   catalogue: PacAirAir[];
   uis_libelles: { id: number; libelle: string }[];

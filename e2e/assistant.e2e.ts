@@ -53,6 +53,10 @@ test('assistant sur le téléphone : logement, surface et hauteur, étapes, non-
   await expect(titre(page, 'Date de la visite technique')).toBeVisible();
   await expect(page.getByText('Question 3 sur 8')).toBeVisible();
   await expect(page.getByText(/^Volume CEE/)).toContainText('77 900 kWh cumac');
+  // back onto the folded height: the surface screen, the height with it
+  await bouton(page, 'Retour').click();
+  await expect(titre(page, 'Surface chauffée')).toBeVisible();
+  await expect(page.getByLabel('Hauteur sous plafond', { exact: true })).toHaveValue('2,6');
 
   await bouton(page, 'Toutes les étapes').click();
   await expect(page.getByText('Étapes du dossier')).toBeVisible();

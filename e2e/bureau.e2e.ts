@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { captureCalme } from './captureCalme';
-import { expect, ouvrirConnecte, passerIntro, test } from './outils';
+import { adresseServeur, expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
 
 // a 1 × 1 PNG and a one-line PDF: what the pickers hand over
 const PNG = Buffer.from(
@@ -95,6 +95,32 @@ test('fiche, RGE avec certificat, sous-traitant créé puis désactivé (télép
   await page.goBack();
   await expect(page.getByText('POSE EXPRESS · désactivé')).toBeVisible();
   await capture(page, 'sous-traitants-light');
+});
+
+test('un enregistrement refusé au bas d’un long formulaire montre son message et l’annonce (téléphone, clair)', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 390, height: 640 });
+  const entetes = { 'X-Fenvar-Jeton': await jetonDe(request, 'gerant'), Referer: `${adresseServeur()}/` };
+  const liste = await (await request.get('/api/dossiers', { headers: entetes })).json();
+  const dossier = liste.dossiers[0].id as number;
+  const cas: [string, string, string, string][] = [
+    ['/entreprise/fiche', 'N° de TVA', 'FR64443061841', 'Le N° de TVA ne porte pas le SIREN du SIRET'],
+    ['/reglages/statuts', 'Nom du statut 1', ' ', 'Chaque statut a un nom.'],
+    [`/client/${dossier}`, 'Code postal', '123', 'Code postal : 5 chiffres attendus.'],
+  ];
+  await ouvrirConnecte(page, request, 'gerant');
+  for (const [chemin, champ, valeur, message] of cas) {
+    await page.goto(chemin);
+    await passerIntro(page);
+    await page.getByLabel(champ, { exact: true }).fill(valeur);
+    await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+    const refus = page.getByRole('alert').filter({ hasText: message });
+    await expect(refus, chemin).toBeInViewport();
+    await expect(refus).toHaveAttribute('aria-live', 'assertive');
+    if (chemin === '/entreprise/fiche') await capture(page, 'fiche-refus-light');
+  }
 });
 
 test('invitation ouverte depuis la boîte d’envoi, droits du rôle, portée réduite (tablette, sombre)', async ({

@@ -42,7 +42,7 @@ test('le gérant cherche, règle un prix et ajoute un article du catalogue maît
     .getByRole('button', { name: /Calora/ })
     .first()
     .click();
-  await expect(page.getByLabel('Prix de vente HT')).toHaveValue('12345,6');
+  await expect(page.getByLabel('Prix de vente HT')).toHaveValue('12345,60');
   await page.goBack();
 
   await page.getByRole('button', { name: 'Ajouter au catalogue' }).click();

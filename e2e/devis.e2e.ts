@@ -42,6 +42,9 @@ test('émettre : refusé « sans prime », émis sans prime, puis rouvert avec u
   await expect(page.getByRole('alert').getByText(/^Prime CEE incalculable : .*sans prime\.$/)).toBeVisible();
   await capture(page, 'devis-points-bloquants-telephone-light');
   await repondre(page, 'Points bloquants', 'Émettre sans prime CEE');
+  // emitted all the same, the reply says what the printed quote lacks
+  await expect(page.getByRole('alert').getByText(/manquante à la date du devis\./)).toBeVisible();
+  await capture(page, 'devis-emis-manques-telephone-light');
   await repondre(page, 'Devis émis', 'OK');
   await expect(page.getByText('Émis', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Voir le devis' })).toBeVisible();

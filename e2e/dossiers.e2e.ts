@@ -68,6 +68,19 @@ test('ouverte sur `/dossiers?etape=2`, en large : la puce de l’étape choisie'
   await capture(page, 'dossiers-etape2-large-light');
 });
 
+test('ouverte sur une étape depuis l’accueil, au téléphone : sa puce entière à l’écran', async ({ page, request }) => {
+  await page.setViewportSize(TELEPHONE);
+  await ouvrirConnecte(page, request, 'gerant');
+  await page.getByRole('button', { name: /^\d+ devis à faire signer$/ }).click();
+  await expect(page.getByTestId('puce-1')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('puce-1')).toBeInViewport({ ratio: 1 });
+  for (const etape of [5, 4, 0]) {
+    await page.goto(`/dossiers?etape=${etape}`);
+    await expect(page.getByTestId(`puce-${etape}`)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId(`puce-${etape}`), `étape ${etape}`).toBeInViewport({ ratio: 1 });
+  }
+});
+
 test('une étape hors de 0 à 5 ouvre sur « En cours » (large, sombre)', async ({ page, request }) => {
   await page.setViewportSize(LARGE);
   await page.emulateMedia({ colorScheme: 'dark' });

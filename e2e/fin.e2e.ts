@@ -67,6 +67,8 @@ test('fin des travaux : la plaque lue depuis une photo, le bon numéro choisi, l
   const entetes = { 'X-Fenvar-Jeton': await jetonDe(request, 'gerant') };
   const fiche = await (await request.get(`/api/dossiers/${id}`, { headers: entetes })).json();
   expect(fiche.fin_travaux).toMatchObject({ declaree: true, numero_serie: NUMERO });
+  // the photo read for the serial is kept as the nameplate's piece
+  expect(fiche.pieces).toContainEqual(expect.objectContaining({ type: 'Photo de la plaque de la PAC' }));
 });
 
 test('sombre, tablette : la fin déjà déclarée se refait, sans date à la main', async ({ page, request }) => {

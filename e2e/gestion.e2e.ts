@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { adresseServeur, capture, expect, jetonDe, ouvrirConnecte, test } from './outils';
+import { adresseServeur, capture, expect, jetonDe, montantChamp, ouvrirConnecte, test } from './outils';
 
 const TABLETTE = { width: 1180, height: 820 };
 
@@ -34,18 +34,25 @@ test('facturer, encaisser deux fois jusqu’à « Soldé », puis dupliquer vers
   await page.getByRole('button', { name: '+ Encaissement' }).click();
   const montant = page.getByLabel('Montant (€)');
   const du = await montant.inputValue();
-  expect(du).toMatch(/^\d+(,\d+)?$/);
-  await montant.fill('1 000');
+  // an amount as people write it: whole euros bare, else two decimals
+  expect(du).toMatch(/^\d+(,\d\d)?$/);
+  // focused, the prefilled balance is selected: what the user types replaces it
+  await montant.click();
+  await expect
+    .poll(() => montant.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd, e.value.length]))
+    .toEqual([0, du.length, du.length]);
+  await page.keyboard.type('1 000');
+  await expect(montant).toHaveValue('1 000');
   await capture(page, 'gestion-encaissement-telephone-light');
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await repondre(page, 'C’est fait', 'OK');
   await expect(page.getByText('Nouvel encaissement')).toHaveCount(0);
   await expect(page.getByText('1\u202f000,00 €', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^\d\d\/\d\d\/\d{4} · Virement$/)).toBeVisible();
 
   await page.getByRole('button', { name: '+ Encaissement' }).click();
   // the rest is proposed: the invoice less what is collected
-  const reste = Number(du.replace(',', '.')) - 1000;
-  await expect(montant).toHaveValue(String(Math.round(reste * 100) / 100).replace('.', ','));
+  await expect(montant).toHaveValue(montantChamp(Number(du.replace(',', '.')) - 1000));
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await repondre(page, 'C’est fait', 'OK');
   await expect(page.getByText('Soldé', { exact: true })).toBeVisible();

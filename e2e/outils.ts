@@ -67,6 +67,12 @@ export async function jetonDe(request: APIRequestContext, compte: Compte): Promi
   return (await r.json()).jeton;
 }
 
+/** An amount as a form field holds it: ungrouped, whole euros bare, else two decimals. */
+export const montantChamp = (n: number) => {
+  const cents = Math.round(n * 100) / 100;
+  return Number.isInteger(cents) ? String(cents) : cents.toFixed(2).replace('.', ',');
+};
+
 /** Puts a token where the web build keeps it, before the app starts. */
 export async function stockerJeton(page: Page, jeton: string): Promise<void> {
   await page.addInitScript((j) => window.localStorage.setItem('fenvar.jeton', j), jeton);
@@ -193,8 +199,78 @@ async function attendreImmobile(page: Page) {
 }
 
 /**
- * Runs the accessibility engine on the screen shown; any critical or serious violation fails the
- * journey, but for the labels above.
+ * Texts drawn straight on the page (no card or fill between them and the screen's gradient), each
+ * measured against every stop of that gradient, its darkest in light mode: the engine leaves
+ * gradients out of its colour checks. 4.5 : 1 at least, 3 : 1 for large text.
+ */
+async function textesSurLeDegrade(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const couleurs = (texte: string) =>
+      (texte.match(/rgba?\([^)]*\)/g) ?? []).map((t) => (t.match(/[\d.]+/g) ?? []).map(Number));
+    const lineaire = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    const luminance = ([r, g, b]: number[]) => 0.2126 * lineaire(r) + 0.7152 * lineaire(g) + 0.0722 * lineaire(b);
+    const rapport = (a: number[], b: number[]) => {
+      const [x, y] = [luminance(a), luminance(b)].sort((m, n) => n - m);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const remplie = (e: Element) => {
+      const s = getComputedStyle(e);
+      return s.backgroundImage !== 'none' || (couleurs(s.backgroundColor)[0]?.[3] ?? 1) > 0;
+    };
+    /** The page gradient under a text's centre, or null when a fill (a card, a field, a button) lies between them. */
+    const fondDe = (texte: Element): Element | null => {
+      const r = texte.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return null;
+      const pile = document.elementsFromPoint(x, y);
+      // a text under another screen (the one the stack covers) is not seen
+      if (!pile[0] || !texte.contains(pile[0])) return null;
+      for (const dessous of pile) {
+        if (texte.contains(dessous)) continue;
+        const verre = dessous.closest('[data-testid="fond-verre"]');
+        if (verre)
+          return [...verre.children].find((d) => getComputedStyle(d).backgroundImage.startsWith('linear')) ?? null;
+        if (remplie(dessous)) return null;
+      }
+      return null;
+    };
+    // layers that take no touches (the gradient, a button's fill) are found under the point too
+    const tous = document.createElement('style');
+    tous.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(tous);
+    const ecarts: string[] = [];
+    for (const e of document.querySelectorAll<HTMLElement>('[dir="auto"]')) {
+      const propre = [...e.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && /[\p{L}\p{N}]/u.test(n.textContent ?? ''),
+      );
+      if (!propre || !e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // a disabled control's text is exempt, as the engine's own check leaves it
+      if (e.closest('[aria-disabled="true"]')) continue;
+      const degrade = fondDe(e);
+      if (!degrade) continue;
+      const s = getComputedStyle(e);
+      const encre = couleurs(s.color)[0];
+      const taille = parseFloat(s.fontSize);
+      const grand = taille >= 24 || (taille >= 18.66 && Number(s.fontWeight) >= 700);
+      for (const arret of couleurs(getComputedStyle(degrade).backgroundImage)) {
+        const r = rapport(encre, arret);
+        if (r < (grand ? 3 : 4.5)) {
+          ecarts.push(
+            `« ${e.textContent?.slice(0, 60)} » (${s.color}) à ${r.toFixed(2)} : 1 sur rgb(${arret.slice(0, 3)})`,
+          );
+          break;
+        }
+      }
+    }
+    tous.remove();
+    return ecarts;
+  });
+}
+
+/**
+ * Runs the accessibility engine on the screen shown; any critical, serious or moderate violation
+ * (a layer outside every landmark, a banner inside the main region) fails the journey, but for the
+ * labels and library limits above.
  */
 export async function auditer(page: Page, ecran: string): Promise<void> {
   await attendreImmobile(page);
@@ -214,7 +290,7 @@ export async function auditer(page: Page, ecran: string): Promise<void> {
   await defilements.dispose();
   const graves: string[] = [];
   for (const v of violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    if (v.impact !== 'critical' && v.impact !== 'serious' && v.impact !== 'moderate') continue;
     for (const n of v.nodes) {
       if (LIMITES_BIBLIOTHEQUE.some((l) => l.regle === v.id && n.html.includes(l.marque))) continue;
       // A control gone since the run (a list redrawn) counts as unexplained.
@@ -239,4 +315,5 @@ export async function auditer(page: Page, ecran: string): Promise<void> {
     }
   }
   expect(graves, `accessibilité : ${ecran}`).toEqual([]);
+  expect(await textesSurLeDegrade(page), `contraste sur le dégradé : ${ecran}`).toEqual([]);
 }

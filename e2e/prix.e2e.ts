@@ -41,13 +41,19 @@ for (const { schema, nom, taille } of ECRANS) {
     await expect(interrupteur(page, 'Appliquer MaPrimeRénov’')).toBeChecked();
     await capture(page, `prix-depart-${nom}-${schema}`);
 
-    // a free line is posted at once and the step starts again from the server's record
+    // a free line is posted at once and the step starts again from the server's record,
+    // keeping the price chosen and typed before it
+    await choix(page, 'Prix libre').click();
+    await page.getByLabel('Prix total TTC').fill('13 500');
     await bouton(page, 'Ligne libre').click();
     await page.getByLabel('Libellé de la ligne libre').fill('Désembouage du circuit');
     await page.getByLabel('Prix TTC de la ligne libre').fill('350');
     await bouton(page, 'Ajouter').click();
     await expect(page.getByLabel('Prix TTC : Désembouage du circuit').last()).toHaveValue('350');
     await expect(page.getByText('Comptée dans le reste à charge').last()).toBeVisible();
+    await expect(choix(page, 'Prix libre')).toBeChecked();
+    await expect(page.getByLabel('Prix total TTC').last()).toHaveValue(/^13\s?500$/);
+    expect(await ligneTotaux(page, 'Total TTC')).toMatch(/^13\u202f500,00 €$/);
 
     const prime = page.getByLabel('Montant de la prime reversée au client');
     const avant = await prime.inputValue();

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { captureCalme } from './captureCalme';
-import { adresseServeur, expect, jetonDe, ouvrirConnecte, passerIntro, test } from './outils';
+import { adresseServeur, expect, jetonDe, montantChamp, ouvrirConnecte, passerIntro, test } from './outils';
 
 const TABLETTE = { width: 1180, height: 820 };
 
@@ -92,8 +92,7 @@ test('un prix de la 171 « très modeste » dès le mois prochain, puis la part 
   await expect(page.getByRole('heading', { name: 'Prix du devis', exact: true })).toBeVisible();
   const moitie = Math.round(curseur.totale * 50) / 100;
   await expect(page.getByText(`50 % de ${euros(curseur.totale)}`, { exact: true })).toBeVisible();
-  // a field holds the amount ungrouped, without trailing zeros
-  await expect(page.getByLabel('Montant de la prime reversée au client')).toHaveValue(String(moitie).replace('.', ','));
+  await expect(page.getByLabel('Montant de la prime reversée au client')).toHaveValue(montantChamp(moitie));
   await expect(page.getByRole('switch', { name: `Prime CEE · ${euros(moitie)}`, exact: true })).toBeChecked();
   await capture(page, 'etape-prix-telephone-dark');
 

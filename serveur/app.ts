@@ -17,6 +17,7 @@ import type { LimitesTentatives } from './domaine/tentativesConnexion.ts';
 import type { ExpirationSessions } from './donnees/sessions.ts';
 import authentification, { ENTETE_JETON } from './plugins/authentification.ts';
 import base from './plugins/base.ts';
+import limitesConnexions from './plugins/connexions.ts';
 import courriel from './plugins/courriel.ts';
 import entetes from './plugins/entetes.ts';
 import erreurs, { erreurCadre, erreurClient } from './plugins/erreurs.ts';
@@ -86,6 +87,8 @@ export type OptionsApp = {
   signatureExterieure?: ConfigExterieure | null;
   /** Limits of the connections once listening; those of the configuration by default. */
   connexions?: Connexions;
+  /** Hours a notice reading never attached is kept (24 by default). */
+  conservationAvis?: number;
 };
 
 /** `http://localhost:<port>`, the port known once listening (it may be any free one). */
@@ -122,6 +125,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
   try {
     await app.register(journal, { actif: options.journal ?? true, sortie: options.sortieJournal });
     await app.register(erreurs, { journal: options.journal ?? true });
+    await app.register(limitesConnexions, connexions);
     await app.register(json);
     await app.register(entetes);
     // on the fly for JSON and pages; the web build's files are compressed once, when it is built
@@ -172,7 +176,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     await app.register(routesPlaque);
     await app.register(routesDevis);
     await app.register(routesGestion);
-    await app.register(routesAvis);
+    await app.register(routesAvis, { conservationHeures: options.conservationAvis });
     await app.register(routesNouveau);
     await app.register(routesClients);
     await app.register(routesCadastre);

@@ -16,10 +16,11 @@ test('sans variable : les valeurs par défaut documentées, essais fermés', () 
     smtp: null,
     expediteur: 'Fenvar <ne-pas-repondre@fenvar.fr>',
     demo: false,
-    tentatives: { echecsParCompte: 5, echecsParAdresse: 20, delaiMinutes: 15 },
+    tentatives: { echecsParCompte: 5, echecsCompteTotal: 50, echecsParAdresse: 20, delaiMinutes: 15 },
     expirationSessions: { inactiviteJours: 30, dureeJours: 90 },
     motsDePasseDemo: MOTS_DE_PASSE_DEMO_DEFAUT,
     connexions: CONNEXIONS_DEFAUT,
+    conservationAvis: 24,
   });
   for (const motDePasse of Object.values(MOTS_DE_PASSE_DEMO_DEFAUT)) assert.ok(motDePasse.length >= 10);
 });

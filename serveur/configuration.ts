@@ -22,10 +22,17 @@
  * - Connection limits, in seconds (decimals allowed): FENVAR_DELAI_ENTETES (10) to receive a
  *   request's headers, FENVAR_DELAI_REQUETE (300) to receive a whole request, upload included,
  *   FENVAR_DELAI_INACTIVITE (30) of silence on a connection, FENVAR_DELAI_ATTENTE (65) for an idle
- *   keep-alive connection, FENVAR_DELAI_ARRET (5) left to requests under way when stopping; and
- *   FENVAR_CONNEXIONS_MAX (1000) connections open at once.
- * - FENVAR_ECHECS_COMPTE (5), FENVAR_ECHECS_ADRESSE (20): failed sign-ins an account, or a client
- *   address, may take within FENVAR_DELAI_ECHECS minutes (15) before being locked that long.
+ *   keep-alive connection, FENVAR_DELAI_ARRET (5) left to requests under way when stopping,
+ *   FENVAR_DELAI_CORPS (30) to receive the body of a request that carries no file; and
+ *   FENVAR_CONNEXIONS_MAX (1000) connections open at once, FENVAR_CONNEXIONS_ADRESSE (48) from one
+ *   client address, FENVAR_DEBIT_MIN (4) kilobytes per second an upload keeps on average.
+ * - Failed sign-ins, counted within FENVAR_DELAI_ECHECS minutes (15): FENVAR_ECHECS_COMPTE (5) an
+ *   account may take from one address, FENVAR_ECHECS_COMPTE_TOTAL (50) from all addresses, before
+ *   each further try waits twice as long as the last (1 s, 2 s… up to the delay); and
+ *   FENVAR_ECHECS_ADRESSE (20) a client address may take, on any accounts, before it is locked
+ *   for the delay.
+ * - FENVAR_AVIS_HEURES (24): hours a tax notice read and never attached to a dossier is kept, its
+ *   pages and PDF with it.
  * - FENVAR_SESSION_INACTIVITE (30), FENVAR_SESSION_DUREE (90): days a token lives without use,
  *   and at most after its sign-in.
  *
@@ -63,6 +70,7 @@ export type Configuration = {
   expirationSessions: ExpirationSessions;
   motsDePasseDemo: MotsDePasseDemo;
   connexions: Connexions;
+  conservationAvis: number;
 };
 
 /** Limits of the HTTP connections; delays in milliseconds. */
@@ -73,11 +81,20 @@ export type Connexions = {
   delaiAttente: number;
   delaiArret: number;
   maximum: number;
+  /** Connections one client address may hold at once. */
+  parAdresse: number;
+  /** For the whole body of a request to a route that takes no file. */
+  delaiCorps: number;
+  /** Bytes per second an upload keeps on average, once under way (10 s, unless `debutEnvoi`). */
+  debitMin: number;
+  debutEnvoi?: number;
 };
 
 // Headers are small: a client still sending them after 10 s is stalling on purpose. A whole
 // request may carry 20 files of 20 MB from a phone, hence the long bound, while silence on a
-// connection ends it much sooner. An idle keep-alive connection outlives the 60 s of common
+// connection ends it much sooner; a body without files has 30 s, and an upload must keep 4 KB/s
+// (a poor mobile link does ten times that). One address holds 48 connections at most: a browser
+// opens up to 6 per server, and an office behind one address has several. An idle keep-alive connection outlives the 60 s of common
 // proxies: the side that reuses it must be the one to close it, or a request sent just as the
 // server closes fails (Node's fetch does not retry it).
 export const CONNEXIONS_DEFAUT: Connexions = {
@@ -87,6 +104,9 @@ export const CONNEXIONS_DEFAUT: Connexions = {
   delaiAttente: 65_000,
   delaiArret: 5_000,
   maximum: 1000,
+  parAdresse: 48,
+  delaiCorps: 30_000,
+  debitMin: 4 * 1024,
 };
 
 export type CompteDemo = {
@@ -134,7 +154,12 @@ export const LONGUEUR_MIN_MOT_DE_PASSE = 10;
 
 export const EXPEDITEUR_DEFAUT = 'Fenvar <ne-pas-repondre@fenvar.fr>';
 
-export const TENTATIVES_DEFAUT: LimitesTentatives = { echecsParCompte: 5, echecsParAdresse: 20, delaiMinutes: 15 };
+export const TENTATIVES_DEFAUT: LimitesTentatives = {
+  echecsParCompte: 5,
+  echecsCompteTotal: 50,
+  echecsParAdresse: 20,
+  delaiMinutes: 15,
+};
 
 export const EXPIRATION_SESSIONS_DEFAUT: ExpirationSessions = { inactiviteJours: 30, dureeJours: 90 };
 
@@ -171,6 +196,7 @@ export function lireConfiguration(env: Environnement = process.env): Configurati
     demo: env.FENVAR_DEMO === '1',
     tentatives: {
       echecsParCompte: lireNombre(env, 'FENVAR_ECHECS_COMPTE', TENTATIVES_DEFAUT.echecsParCompte),
+      echecsCompteTotal: lireNombre(env, 'FENVAR_ECHECS_COMPTE_TOTAL', TENTATIVES_DEFAUT.echecsCompteTotal),
       echecsParAdresse: lireNombre(env, 'FENVAR_ECHECS_ADRESSE', TENTATIVES_DEFAUT.echecsParAdresse),
       delaiMinutes: lireNombre(env, 'FENVAR_DELAI_ECHECS', TENTATIVES_DEFAUT.delaiMinutes),
     },
@@ -180,6 +206,7 @@ export function lireConfiguration(env: Environnement = process.env): Configurati
     },
     motsDePasseDemo,
     connexions: lireConnexions(env),
+    conservationAvis: lireNombre(env, 'FENVAR_AVIS_HEURES', 24),
   };
 }
 
@@ -201,6 +228,9 @@ function lireConnexions(env: Environnement): Connexions {
     delaiAttente: delai('FENVAR_DELAI_ATTENTE', CONNEXIONS_DEFAUT.delaiAttente),
     delaiArret: delai('FENVAR_DELAI_ARRET', CONNEXIONS_DEFAUT.delaiArret),
     maximum: CONNEXIONS_DEFAUT.maximum,
+    parAdresse: lireNombre(env, 'FENVAR_CONNEXIONS_ADRESSE', CONNEXIONS_DEFAUT.parAdresse),
+    delaiCorps: delai('FENVAR_DELAI_CORPS', CONNEXIONS_DEFAUT.delaiCorps),
+    debitMin: lireNombre(env, 'FENVAR_DEBIT_MIN', CONNEXIONS_DEFAUT.debitMin / 1024) * 1024,
   };
   // Node refuses a headers delay longer than the whole request's
   if (connexions.delaiEntetes > connexions.delaiRequete) {

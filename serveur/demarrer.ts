@@ -2,9 +2,11 @@ import type { AddressInfo } from 'node:net';
 import { construireApp } from './app.ts';
 import { COMPTES_DEMO, lireConfiguration } from './configuration.ts';
 import { lireSignatureExterieure } from './domaine/signature/fournisseurs.ts';
+import { garderEnVie } from './plugins/erreurs.ts';
 
 // Everything the server writes (base, stored files, uploads on their way) is for its user alone
 process.umask(0o077);
+garderEnVie();
 
 const configuration = lireConfiguration();
 const app = await construireApp({
@@ -19,11 +21,29 @@ const app = await construireApp({
   smtp: configuration.smtp,
   expediteur: configuration.expediteur,
   connexions: configuration.connexions,
+  conservationAvis: configuration.conservationAvis,
   tentatives: configuration.tentatives,
   expirationSessions: configuration.expirationSessions,
   signatureExterieure: lireSignatureExterieure(process.env),
   journal: true,
 });
+
+// taken before the server says it is ready: a stop asked at once still closes cleanly
+let arret = false;
+async function arreter(): Promise<void> {
+  if (arret) return;
+  arret = true;
+  // close() ends the idle sockets at once; a request still arriving, or a socket that never sent
+  // one, would keep the process alive until its own delay: it gets a grace period, then is cut
+  const coupure = setTimeout(() => app.server.closeAllConnections(), configuration.connexions.delaiArret);
+  // close() also closes the base (onClose hook)
+  await app.close();
+  clearTimeout(coupure);
+  process.exit(0);
+}
+process.on('SIGINT', arreter);
+process.on('SIGTERM', arreter);
+process.on('SIGHUP', arreter);
 
 try {
   await app.listen({ port: configuration.port, host: configuration.hote });
@@ -52,19 +72,3 @@ if (!app.depots.utilisateurs.superAdminExiste()) {
 // the SMTP URL often carries a password: it is never shown
 if (!configuration.smtp) console.log('  E-mails gardés dans la boîte d’envoi du serveur : npm run boite.');
 if (configuration.essais) console.log('  Routes d’essai ouvertes (FENVAR_ESSAIS=1).');
-
-let arret = false;
-async function arreter(): Promise<void> {
-  if (arret) return;
-  arret = true;
-  // close() ends the idle sockets at once; a request still arriving, or a socket that never sent
-  // one, would keep the process alive until its own delay: it gets a grace period, then is cut
-  const coupure = setTimeout(() => app.server.closeAllConnections(), configuration.connexions.delaiArret);
-  // close() also closes the base (onClose hook)
-  await app.close();
-  clearTimeout(coupure);
-  process.exit(0);
-}
-process.on('SIGINT', arreter);
-process.on('SIGTERM', arreter);
-process.on('SIGHUP', arreter);

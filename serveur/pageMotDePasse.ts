@@ -53,6 +53,16 @@ export function pageEnregistre(email: string): string {
   );
 }
 
+/** Where the sign-in screen's help line leads: a new password comes by a link the administrator sends. */
+export function pageOubli(): string {
+  return page(
+    'Mot de passe oublié',
+    `<h1>Mot de passe oublié</h1>
+<p>Demandez un nouveau lien à l’administrateur du service : il vous l’envoie par e-mail.</p>
+<p>Ce lien ouvre une page où vous choisissez votre nouveau mot de passe, puis vous vous connectez à l’app avec lui.</p>`,
+  );
+}
+
 export function pageLienInvalide(): string {
   return page(
     'Lien plus valable',

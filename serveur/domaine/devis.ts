@@ -4,7 +4,7 @@ import { Refus } from '../plugins/erreurs.ts';
 import { lireDecimal } from './devisSaisie.ts';
 import { totauxDevis, type Totaux } from './devisTotaux.ts';
 import { momentLocal } from './dossiersJours.ts';
-import { eurosTexte } from './prix/montants.ts';
+import { eurosTexte, exigerMontant } from './prix/montants.ts';
 import { calculerPrime, refusSansPrime, type Prime } from './prime.ts';
 
 export const acompteAuDela = (acompte: number, reste: number) =>
@@ -91,6 +91,22 @@ export function rafraichirResume(depots: Depots, dossier: DossierDevis, d: Devis
 }
 
 /**
+ * After any write a draft's premium follows (a partner's price or share, the dossier's partner,
+ * colour, date or sheets): the summary the list, page and home read is computed again. Call it in
+ * the write's own transaction; an emitted, signed or cancelled quote keeps its figures.
+ */
+export function rafraichirResumeDossier(depots: Depots, dossierId: number): void {
+  const dossier = depots.devis.dossierDevis(dossierId);
+  const devis = dossier && depots.devis.courant(dossierId);
+  if (dossier && devis?.statut === 'brouillon') rafraichirResume(depots, dossier, devis);
+}
+
+/** A partner's prices or shares changed: every draft it prices follows. */
+export function rafraichirResumesPartenaire(depots: Depots, partenaireId: number): void {
+  for (const id of depots.devis.brouillonsDuPartenaire(partenaireId)) rafraichirResumeDossier(depots, id);
+}
+
+/**
  * Creates the dossier's draft quote, or refreshes the current draft: its lines are replaced by
  * `lignes` (quantities in thousandths, prices in cents as typed) and the given conditions set.
  * A new draft starts from the company profile's defaults; a refreshed one keeps the conditions the
@@ -153,8 +169,10 @@ export function emettreDevis(depots: Depots, dossier: DossierDevis, d: DevisBase
   return depots.transaction(() => {
     const actuel = depots.devis.parId(dossier.installateur_id, d.id)!;
     if (actuel.statut !== 'brouillon') throw new Refus(409, 'Ce devis vient d’être émis.');
+    const totaux = chiffrer(depots, dossier, actuel);
     // lines lowered after the deposit was set: the quote is not sent asking for more than its price
-    exigerAcompteCouvert(chiffrer(depots, dossier, actuel));
+    exigerAcompteCouvert(totaux);
+    exigerMontant(totaux.ttc / 100, 'Total du devis');
     const numero =
       actuel.numero !== ''
         ? actuel.numero

@@ -52,7 +52,8 @@ export function versEnvoi(e: Annexes['envois'][number], droits: DroitsDossier): 
     documents: e.documents,
     evenements: e.evenements,
     actions: actif,
-    copie_lien: actif,
+    // the outside service's send has no link of this server to copy
+    copie_lien: actif && e.fournisseur !== 'exterieur',
     // the link opens the customer's signature: only for who may share it, and while it is of use
     lien: actif ? e.lien : '',
   };

@@ -10,9 +10,10 @@ import {
   fichesAjoutables,
   intituleFiche,
 } from './dossiersFiches.ts';
-import { modelesDuDossier } from './documents/disponibles.ts';
+import { devisAFiler, modelesDuDossier, nomParDefaut } from './documents/disponibles.ts';
 import { droitsDossier, type Lecteur } from './droitsDossier.ts';
 import { emmyPropose } from './emmy.ts';
+import { libellePiece } from './pieces/libellePiece.ts';
 
 export function euros(centimes: number | null): number | null {
   return centimes === null ? null : centimes / 100;
@@ -109,16 +110,34 @@ export function donneesDossier(
     // the assistant's own count, the one its final check lists; a signed quote freezes the answers
     assistant: { natif, restant: natif && !devisSigne ? restantes() : 0 },
     signature: {
-      documents: a.documents
-        .filter((doc) => doc.cle !== null && doc.etat !== 'absent')
-        .map((doc) => ({ cle: doc.cle ?? '', libelle: doc.libelle, deja_signe: doc.signe_fichier_id !== null })),
+      documents: [
+        ...(devisAFiler({ ...d, annexes: a })
+          ? [
+              {
+                cle: 'devis',
+                libelle: nomParDefaut({ ...d, annexes: a }, 'devis', 'Devis'),
+                deja_signe: false,
+                signe_le: null,
+              },
+            ]
+          : []),
+        ...a.documents
+          .filter((doc) => doc.cle !== null && doc.etat !== 'absent')
+          .map((doc) => ({
+            cle: doc.cle ?? '',
+            libelle: doc.libelle,
+            deja_signe: doc.signe_fichier_id !== null,
+            signe_le: doc.signe_fichier_id !== null && doc.signe_le ? doc.signe_le.slice(0, 10) : null,
+          })),
+      ],
       odisign: signature.exterieure,
     },
     fin_travaux: {
       possible: devisSigne && !abandonne,
       declaree: d.travaux_saisis_le !== null,
-      date_debut: d.date_debut_travaux,
-      date_fin: d.date_fin_travaux,
+      // before the declaration these columns hold the planned dates, never declared ones
+      date_debut: d.travaux_saisis_le !== null ? d.date_debut_travaux : null,
+      date_fin: d.travaux_saisis_le !== null ? d.date_fin_travaux : null,
       date_signature: d.devis_signe_le?.slice(0, 10) ?? null,
       numero_serie: d.numero_serie,
       numero_serie_demande: codes.some((code) => FICHES_POMPE_A_CHALEUR.has(code)),
@@ -129,7 +148,7 @@ export function donneesDossier(
     liasses: a.liasses,
     droits,
     documents: a.documents.map(versDocument),
-    pieces: a.pieces.map((p) => ({ id: p.id, type: p.type, nom: p.nom, fichier: p.fichier_id })),
+    pieces: a.pieces.map((p) => ({ id: p.id, type: libellePiece(p.type), nom: p.nom, fichier: p.fichier_id })),
     envois_signature: a.envois.map((e) => versEnvoi(e, droits)),
     numeros: {
       dossier: d.reference,

@@ -50,3 +50,4 @@ export function jourValable(texte: string): boolean {
 
 /** No business date of this app comes before this day: an earlier one is a typing slip. */
 export const PREMIER_JOUR = '2000-01-01';
+export const avantPremierJour = (quoi: string) => `${quoi} : pas avant le 01/01/2000.`;

@@ -57,12 +57,12 @@ const GROUPES: { groupe: string; droits: DroitRole[] }[] = [
   {
     groupe: 'Réglages',
     droits: [
-      { cle: 'reglages', droit: 'reglages', libelle: 'Réglages', detail: 'Catalogue, prix de vente, statuts' },
+      { cle: 'reglages', droit: 'reglages', libelle: 'Réglages', detail: 'Catalogue, prix de vente' },
       {
         cle: 'reglages.partenaires',
         droit: 'partenaires',
         libelle: 'Partenaires CEE',
-        detail: 'Prix du MWh, part reversée, financement',
+        detail: 'Prix du MWh, part reversée, statuts, financement',
       },
       {
         cle: 'reglages.modeles',

@@ -43,6 +43,11 @@ export function tvaValable(brut: string): boolean {
   return /^(?!FR)[A-Z]{2}[0-9A-Z]{2,12}$/.test(tva);
 }
 
+/** The SIREN a French VAT number carries; null for another country's. */
+export function sirenDeTva(brut: string): string | null {
+  return /^FR[0-9A-Z]{2}(\d{9})$/.exec(sansBlancs(brut).toUpperCase())?.[1] ?? null;
+}
+
 /** ISO 13616: the country and key moved to the end, letters as numbers, the whole modulo 97 is 1. */
 export function ibanValable(brut: string): boolean {
   const iban = sansBlancs(brut).toUpperCase();

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import sharp from 'sharp';
-import { arreterOcr, reconnaitre } from './ocr.ts';
+import type { Worker } from 'tesseract.js';
+import type { Refus } from '../plugins/erreurs.ts';
+import { arreterOcr, LECTURE_IMPOSSIBLE, reconnaitre, travailOcr } from './ocr.ts';
 
 after(arreterOcr);
 
@@ -33,4 +35,24 @@ test('reuses the pool and reads English as well, and refuses bytes that are no i
   assert.match(a.texte, /12 kw/i);
   assert.match(b.texte, /AB12345/);
   await assert.rejects(reconnaitre(Buffer.from('%PDF-1.7 pas une image')));
+});
+
+test('a worker that fails or dies is replaced: the job gets a French refusal, the next one is read', async () => {
+  const echecs = [
+    // the worker rejects bytes it cannot decode, as it rejects an allocation it cannot make
+    (tesseract: Worker) => tesseract.recognize(Buffer.from('pas une image')),
+    // its thread ends under the job
+    (tesseract: Worker) => {
+      void (tesseract as unknown as { worker: { terminate(): Promise<number> } }).worker.terminate();
+      return new Promise<never>(() => {});
+    },
+  ];
+  for (const echec of echecs) {
+    await assert.rejects(
+      travailOcr(['fra'], echec),
+      (e: Refus) => e.statut === 503 && e.message === LECTURE_IMPOSSIBLE,
+    );
+    const lue = await reconnaitre(await photo(['Numéro fiscal 1234567890123']));
+    assert.match(lue.texte, /1234567890123/);
+  }
 });

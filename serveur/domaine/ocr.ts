@@ -11,7 +11,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { createScheduler, createWorker, OEM, type Scheduler } from 'tesseract.js';
+import { createWorker, OEM, type Worker } from 'tesseract.js';
+import type { Worker as NodeWorker } from 'node:worker_threads';
+import { Refus } from '../plugins/erreurs.ts';
 
 const LANGUES = ['fra', 'eng'] as const;
 
@@ -71,35 +73,121 @@ function lireDossierLangues(): string {
   return dossier;
 }
 
-/** One scheduler per language set, each with its own workers. */
-const reserves = new Map<string, Promise<Scheduler>>();
+/** The text of a page could not be read: the worker failed (it has been replaced). */
+export const LECTURE_IMPOSSIBLE =
+  'La lecture du texte a échoué : réessayez, ou envoyez une image plus nette et moins grande.';
+/** Beyond this many pixels a worker runs out of memory: callers bring images within it first. */
+export const PIXELS_MAX = 2400 * 3400;
+export const IMAGE_TROP_GRANDE = 'Image trop grande pour être lue : 2400 × 3400 pixels au plus.';
 
-async function demarrerReserve(langues: Langue[]): Promise<Scheduler> {
-  const planificateur = createScheduler();
-  const travailleurs = await Promise.all(
-    Array.from({ length: TAILLE_RESERVE }, () =>
-      createWorker(langues, OEM.LSTM_ONLY, { langPath: lireDossierLangues(), cacheMethod: 'none', gzip: true }),
-    ),
-  );
-  for (const travailleur of travailleurs) planificateur.addWorker(travailleur);
-  return planificateur;
+type Travailleur = {
+  tesseract: Worker;
+  /** Fails the job under way when the worker's thread dies under it. */
+  echouer: ((erreur: Error) => void) | null;
+};
+
+/** The workers of one language set: each does one job at a time; a failed one is replaced. */
+type Reserve = {
+  langues: Langue[];
+  libres: Travailleur[];
+  tous: Set<Travailleur>;
+  /** Workers being started, counted against the pool's size. */
+  demarrages: number;
+  attente: (() => void)[];
+};
+
+const reserves = new Map<string, Reserve>();
+
+async function demarrerTravailleur(reserve: Reserve): Promise<Travailleur> {
+  const travailleur: Travailleur = { tesseract: null as unknown as Worker, echouer: null };
+  travailleur.tesseract = await createWorker(reserve.langues, OEM.LSTM_ONLY, {
+    langPath: lireDossierLangues(),
+    cacheMethod: 'none',
+    gzip: true,
+    // without it tesseract.js rethrows a failed job from its message listener: nobody catches that
+    errorHandler: () => {},
+  });
+  // tesseract.js listens only to its thread's messages: a thread that dies (out of memory…) would
+  // raise an 'error' event nobody hears, and its job would never end
+  const fil = (travailleur.tesseract as unknown as { worker: NodeWorker }).worker;
+  const mort = (erreur: Error) => {
+    reserve.tous.delete(travailleur);
+    travailleur.echouer?.(erreur);
+  };
+  fil.on('error', mort);
+  fil.on('exit', () => mort(new Error('Travailleur OCR arrêté.')));
+  reserve.tous.add(travailleur);
+  return travailleur;
 }
 
-function reserve(langues: Langue[]): Promise<Scheduler> {
+async function prendre(reserve: Reserve): Promise<Travailleur> {
+  for (;;) {
+    const libre = reserve.libres.pop();
+    if (libre) return libre;
+    if (reserve.tous.size + reserve.demarrages < TAILLE_RESERVE) {
+      reserve.demarrages++;
+      try {
+        return await demarrerTravailleur(reserve);
+      } finally {
+        reserve.demarrages--;
+        // a start that failed leaves room for a waiting job to try again
+        reserve.attente.shift()?.();
+      }
+    }
+    await new Promise<void>((reveil) => reserve.attente.push(reveil));
+  }
+}
+
+function rendre(reserve: Reserve, travailleur: Travailleur): void {
+  travailleur.echouer = null;
+  if (reserve.tous.has(travailleur)) reserve.libres.push(travailleur);
+  reserve.attente.shift()?.();
+}
+
+/** A worker whose job failed may be left broken: it is stopped, and the next job starts another. */
+function remplacer(reserve: Reserve, travailleur: Travailleur): void {
+  travailleur.echouer = null;
+  reserve.tous.delete(travailleur);
+  travailleur.tesseract.terminate().catch(() => {});
+  reserve.attente.shift()?.();
+}
+
+function reserve(langues: Langue[]): Reserve {
   const cle = [...new Set(langues)].sort().join('+');
   let existante = reserves.get(cle);
   if (!existante) {
-    existante = demarrerReserve(cle.split('+') as Langue[]);
-    // A failed start must not stay cached: the next call tries again.
-    existante.catch(() => reserves.delete(cle));
+    existante = { langues: cle.split('+') as Langue[], libres: [], tous: new Set(), demarrages: 0, attente: [] };
     reserves.set(cle, existante);
   }
   return existante;
 }
 
+/**
+ * One job on a worker of the pool (`reconnaitre`'s, or a raw one in tests); a worker that fails is
+ * replaced and the job refused in French.
+ */
+export async function travailOcr<T>(langues: Langue[], tache: (tesseract: Worker) => Promise<T>): Promise<T> {
+  const r = reserve(langues);
+  const travailleur = await prendre(r);
+  try {
+    const resultat = await new Promise<T>((resoudre, rejeter) => {
+      travailleur.echouer = rejeter;
+      tache(travailleur.tesseract).then(resoudre, rejeter);
+    });
+    rendre(r, travailleur);
+    return resultat;
+  } catch (erreur) {
+    remplacer(r, travailleur);
+    console.error('Lecture OCR en échec, travailleur remplacé :', erreur);
+    throw new Refus(503, LECTURE_IMPOSSIBLE);
+  }
+}
+
 /** Starts the workers ahead of the first request (optional: `reconnaitre` starts them itself). */
 export async function demarrerOcr(options: OptionsOcr = {}): Promise<void> {
-  await reserve(options.langues ?? ['fra']);
+  const r = reserve(options.langues ?? ['fra']);
+  const prets = await Promise.all(Array.from({ length: TAILLE_RESERVE }, () => prendre(r)));
+  for (const travailleur of prets) rendre(r, travailleur);
 }
 
 /** Stops every worker (the process can then exit); a later call starts them again. */
@@ -107,13 +195,16 @@ export async function arreterOcr(): Promise<void> {
   const enCours = [...reserves.values()];
   reserves.clear();
   await Promise.all(
-    enCours.map(async (planificateur) => {
-      try {
-        await (await planificateur).terminate();
-      } catch {
-        // A pool that never started has nothing to stop.
-      }
-    }),
+    enCours.flatMap((r) =>
+      [...r.tous].map(async (travailleur) => {
+        r.tous.delete(travailleur);
+        try {
+          await travailleur.tesseract.terminate();
+        } catch {
+          // already stopped
+        }
+      }),
+    ),
   );
 }
 
@@ -129,8 +220,10 @@ export async function reconnaitre(image: Buffer, options: OptionsOcr = {}): Prom
   // Applying the EXIF orientation first keeps boxes in the page's upright frame; grey PNG is
   // what tesseract reads best and the cheapest to hand to a worker.
   const { data, info } = await sharp(image).rotate().greyscale().png().toBuffer({ resolveWithObject: true });
-  const planificateur = await reserve(options.langues ?? ['fra']);
-  const resultat = await planificateur.addJob('recognize', data, {}, { blocks: true, text: false });
+  if (info.width * info.height > PIXELS_MAX) throw new Refus(422, IMAGE_TROP_GRANDE);
+  const resultat = await travailOcr(options.langues ?? ['fra'], (tesseract) =>
+    tesseract.recognize(data, {}, { blocks: true, text: false }),
+  );
   const blocs = (resultat.data.blocks ?? []) as unknown as BlocBrut[];
   const mots: MotOcr[] = [];
   const lignes: string[] = [];

@@ -2,6 +2,7 @@ import type { Depots } from '../donnees/depots.ts';
 import { nomClient, type Dossier } from '../donnees/dossiers.ts';
 import { intituleFiche } from './dossiersFiches.ts';
 import { ACCENT, DOUX, MARGE, Redaction, dateFrPdf } from './pdf.ts';
+import { enTeteEntreprise } from './pdfContenu.ts';
 import { enTete } from './pdfDevis.ts';
 import { imagesEntreprise } from './pdfImages.ts';
 
@@ -16,7 +17,13 @@ export async function pdfAttestation(
   const facture = depots.gestion.factures(dossier.id).find((f) => f.annulee === 0);
   const titre = 'Attestation sur l’honneur';
   const r = await Redaction.creer(titre, entreprise.nom, await imagesEntreprise(depots, dossier.installateur_id));
-  enTete(r, entreprise, dossier, titre, `${operation.code} · ${intituleFiche(operation.code)}`);
+  enTete(
+    r,
+    enTeteEntreprise(depots, dossier.installateur_id),
+    dossier,
+    titre,
+    `${operation.code} · ${intituleFiche(operation.code)}`,
+  );
   const fin = dossier.date_fin_travaux ? dateFrPdf(dossier.date_fin_travaux) : '__/__/____';
   r.ligne('Le bénéficiaire', { gras: true, couleur: ACCENT });
   r.paragraphe(

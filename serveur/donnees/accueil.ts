@@ -17,6 +17,12 @@ export function creerDepotAccueil(base: Base) {
     'SELECT document_id, champs FROM avis_lectures WHERE jeton = ? AND installateur_id = ?',
   );
   const effacerLecture = base.prepare<[string]>('DELETE FROM avis_lectures WHERE jeton = ?');
+  // the notice's PDF and page images, the sender's until now, become the dossier's
+  const donnerAuDossier = base.prepare<[number, string, string]>(
+    `UPDATE fichiers SET dossier_id = ?, depose_par = NULL
+      WHERE id IN (SELECT document_id FROM avis_lectures WHERE jeton = ?
+                   UNION ALL SELECT fichier_id FROM avis_lectures_pages WHERE jeton = ?)`,
+  );
   const insererPiece = base.prepare<[number, string, string, number]>(
     'INSERT INTO dossier_pieces (dossier_id, type, nom, fichier_id) VALUES (?, ?, ?, ?)',
   );
@@ -87,6 +93,7 @@ export function creerDepotAccueil(base: Base) {
         insererPiece.run(dossierId, TYPE_PIECE_AVIS, 'Avis d’imposition', documentId).lastInsertRowid,
       );
       insererAvis.run(piece, valeurs.rfr, valeurs.personnes, valeurs.annee, valeurs.declarant);
+      donnerAuDossier.run(dossierId, jeton, jeton);
       effacerLecture.run(jeton);
       return piece;
     },

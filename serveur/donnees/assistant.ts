@@ -1,5 +1,6 @@
 import type { ChampFinancement } from '../../contrat/assistant.ts';
 import type { QualificationRge } from '../../contrat/bureau.ts';
+import type { PrixPartenaire } from './typesPrime.ts';
 import type { Base } from './base.ts';
 import { valideLe, type DepotBureau } from './bureau.ts';
 import { CHAMPS_FINANCEMENT, type DepotFinancement } from './financement.ts';
@@ -11,6 +12,8 @@ export type QualificationPoseur = { libelle: string; numero: string; fin_le: str
 
 /** Who may install: the company itself or one of its subcontractors. */
 export type PoseurStocke = { id: number; nom: string; qualifications: QualificationPoseur[] };
+
+export type PrixPartenaireStocke = PrixPartenaire & { partenaire_id: number };
 
 export type OrganismeStocke = { id: number; nom: string; champs: ChampFinancement[] };
 
@@ -78,6 +81,11 @@ export function creerDepotAssistant(base: Base, bureau: DepotBureau, financement
     'SELECT id, libelle FROM partenaires_cee WHERE installateur_id = ? ORDER BY libelle, id',
   );
   const poserPartenaire = base.prepare<[number, number]>('UPDATE dossiers SET partenaire_id = ? WHERE id = ?');
+  const prixPartenaires = base.prepare<[number], PrixPartenaireStocke>(
+    `SELECT x.partenaire_id, x.id, x.fiche, x.effet_le, x.tres_modeste, x.modeste, x.intermediaire, x.superieur
+       FROM partenaires_prix x JOIN partenaires_cee p ON p.id = x.partenaire_id
+      WHERE p.installateur_id = ? ORDER BY x.partenaire_id, x.fiche, x.effet_le, x.id`,
+  );
 
   return {
     reponses(dossierId: number): ReponsesStockees {
@@ -131,6 +139,8 @@ export function creerDepotAssistant(base: Base, bureau: DepotBureau, financement
     },
     partenaires: (installateurId: number) => partenaires.all(installateurId),
     poserPartenaire: (dossierId: number, partenaireId: number) => poserPartenaire.run(partenaireId, dossierId),
+    /** Every price of the MWh cumac of the company's partners, by sheet and date. */
+    prixPartenaires: (installateurId: number) => prixPartenaires.all(installateurId),
     /** The bodies still offered, each with the loan fields it asks for (all when it names none). */
     organismes(installateurId: number): OrganismeStocke[] {
       return financement.organismes(installateurId).map((o) => ({

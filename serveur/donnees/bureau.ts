@@ -28,6 +28,7 @@ export const CLES_FICHE = [
   'prefixe_facture',
   'validite_devis_jours',
   'acompte_defaut_pourcentage',
+  'penalites_retard',
   'conditions_paiement',
   'dechets_mention',
   'clause_devis',

@@ -5,6 +5,7 @@ import type { Base } from './base.ts';
 import { creerDepotBureau } from './bureau.ts';
 import { creerDepotBoiteEnvoi } from './boiteEnvoi.ts';
 import { creerDepotCatalogue } from './catalogue.ts';
+import { creerDepotEchecsConnexion } from './echecsConnexion.ts';
 import { creerDepotEquipes } from './equipes.ts';
 import { creerDepotFinancement } from './financement.ts';
 import { creerDepotReglages } from './reglages.ts';
@@ -32,6 +33,7 @@ export function creerDepots(base: Base, repertoireFichiers: string, adressePubli
     installateurs: creerDepotInstallateurs(base),
     utilisateurs: creerDepotUtilisateurs(base),
     sessions: creerDepotSessions(base),
+    echecsConnexion: creerDepotEchecsConnexion(base),
     fichiers: creerDepotFichiers(base, repertoireFichiers),
     administration: creerDepotAdministration(base),
     liensAcces: creerDepotLiensAcces(base),

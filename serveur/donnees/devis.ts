@@ -194,10 +194,18 @@ export function creerDepotDevis(base: Base) {
   >(
     `SELECT p.id, p.libelle, d.couleur_revenus AS couleur, d.part_client AS part
        FROM dossiers d
-       LEFT JOIN partenaires_cee p ON p.id = coalesce(d.partenaire_id,
-         (SELECT id FROM partenaires_cee WHERE installateur_id = d.installateur_id AND par_defaut = 1 AND actif = 1
-           ORDER BY id LIMIT 1))
+       LEFT JOIN partenaires_cee p ON p.id = d.partenaire_id
       WHERE d.id = ?`,
+  );
+  const dossierDevis = base.prepare<[number], { id: number; installateur_id: number; date_devis: string }>(
+    'SELECT id, installateur_id, date_devis FROM dossiers WHERE id = ?',
+  );
+  // the current quote only: an older cancelled draft is no longer the dossier's
+  const brouillonsDuPartenaire = base.prepare<[number], { id: number }>(
+    `SELECT d.id FROM dossiers d
+      WHERE d.partenaire_id = ?
+        AND (SELECT statut FROM devis WHERE dossier_id = d.id ORDER BY id DESC LIMIT 1) = 'brouillon'
+      ORDER BY d.id`,
   );
   const prix = base.prepare<[number], PrixPartenaire>(
     `SELECT id, fiche, effet_le, tres_modeste, modeste, intermediaire, superieur
@@ -290,7 +298,12 @@ export function creerDepotDevis(base: Base) {
     reprendreCompteur: (installateurId: number, nature: 'devis' | 'facture' | 'avoir', dernier: number): void =>
       void reprendre.run(installateurId, nature, dernier),
     entreprise: (installateurId: number): Entreprise => entreprise.get(installateurId)!,
-    /** The dossier's partner (or the company's default one), prices, shares, colour and operations. */
+    /** What a dossier's quote is computed for: its company and quote date. */
+    dossierDevis: (dossierId: number) => dossierDevis.get(dossierId),
+    /** The dossiers whose current quote is a draft priced by this partner. */
+    brouillonsDuPartenaire: (partenaireId: number): number[] =>
+      brouillonsDuPartenaire.all(partenaireId).map((d) => d.id),
+    /** The dossier's partner, its prices and shares, the household's colour and the operations. */
     sourcePrime(dossierId: number): SourcePrimeBase {
       const p = partenaireDossier.get(dossierId);
       return {

@@ -17,6 +17,11 @@ export function creerDepotPartenairesCee(base: Base) {
   const defaut = base.prepare<[number, number]>(
     'UPDATE partenaires_cee SET par_defaut = (id = ?) WHERE installateur_id = ?',
   );
+  const adopter = base.prepare<[number]>(
+    `UPDATE dossiers SET partenaire_id = (SELECT id FROM partenaires_cee WHERE installateur_id = dossiers.installateur_id
+                                            AND par_defaut = 1 AND actif = 1 ORDER BY id LIMIT 1)
+      WHERE installateur_id = ? AND partenaire_id IS NULL`,
+  );
   const volume = base.prepare<[number | null, number]>(
     'UPDATE dossier_operations SET volume_kwh_cumac = ? WHERE id = ?',
   );
@@ -33,6 +38,8 @@ export function creerDepotPartenairesCee(base: Base) {
     /** The one partner proposed by default on the company's new dossiers. */
     proposerParDefaut: (installateurId: number, partenaireId: number): void =>
       void defaut.run(partenaireId, installateurId),
+    /** Seed: dossiers made before the company had a default partner take it, as new ones do. */
+    adopterParDefaut: (installateurId: number): void => void adopter.run(installateurId),
     poserVolume: (operationId: number, kwhCumac: number | null): void => void volume.run(kwhCumac, operationId),
     poserCouleur: (dossierId: number, c: CouleurRevenus | null): void => void couleur.run(c, dossierId),
   };

@@ -234,14 +234,18 @@ export function creerDepotDossiers(base: Base) {
                            travaux_complement, travaux_code_postal, travaux_ville, travaux_parcelle,
                            date_devis, prime_centimes, abandonne, devis_emis_le, devis_envoye_le,
                            devis_signe_le, travaux_saisis_le, travaux_envoyes_le, travaux_signes_le,
-                           date_debut_travaux, date_fin_travaux, numero_serie, etape_main, statut_id)
+                           date_debut_travaux, date_fin_travaux, numero_serie, etape_main, statut_id,
+                           partenaire_id)
      VALUES (@installateur_id, @client_id, @reference, @cree_par, @travaux_autre, @travaux_adresse,
              @travaux_complement, @travaux_code_postal, @travaux_ville, @travaux_parcelle,
              @date_devis, @prime_centimes, @abandonne, @devis_emis_le, @devis_envoye_le,
              @devis_signe_le, @travaux_saisis_le, @travaux_envoyes_le, @travaux_signes_le,
              @date_debut_travaux, @date_fin_travaux, @numero_serie, @etape_main,
              -- a new dossier takes the company's creation status
-             (SELECT id FROM statuts_dossier WHERE installateur_id = @installateur_id AND defaut = 1 LIMIT 1))`,
+             (SELECT id FROM statuts_dossier WHERE installateur_id = @installateur_id AND defaut = 1 LIMIT 1),
+             -- and its default partner, kept when another becomes the default
+             (SELECT id FROM partenaires_cee WHERE installateur_id = @installateur_id AND par_defaut = 1 AND actif = 1
+               ORDER BY id LIMIT 1))`,
   );
   const insererOperation = base.prepare<[number, number, string]>(
     'INSERT INTO dossier_operations (dossier_id, position, code) VALUES (?, ?, ?)',

@@ -11,8 +11,10 @@ export type LigneEnvoi = {
   canal: string;
   email: string;
   telephone: string;
-  /** '' when the send has no link to show (sent before links were kept, or over). */
+  /** '' when the send has no link to show (sent before links were kept, over, or by the outside service). */
   lien: string;
+  /** 'lien': this server's signing page; 'exterieur': the outside service, which has no link here. */
+  fournisseur: string;
 };
 
 type LigneEnBase = Omit<LigneEnvoi, 'lien'> & { jeton_graine: string | null };
@@ -33,6 +35,8 @@ export type EnvoiParLien = {
 
 export type NouvelEnvoi = {
   fournisseur: string;
+  /** The outside service's id of the send. */
+  referenceExterieure?: string | null;
   canal: string;
   email: string;
   telephone: string;
@@ -57,7 +61,7 @@ export type EnvoiComplet = LigneEnvoi & { documents: string[]; evenements: Evene
 /** The dossier's signature sends: their documents, their history, their link. */
 export function creerDepotEnvoisSignature(base: Base, liens: LiensSignature) {
   const envois = base.prepare<[number], LigneEnBase>(
-    `SELECT id, dossier_id, statut, envoye_le, canal, email, telephone, jeton_graine
+    `SELECT id, dossier_id, statut, envoye_le, canal, email, telephone, fournisseur, jeton_graine
        FROM envois_signature WHERE dossier_id = ? ORDER BY envoye_le DESC, id DESC`,
   );
   const evenements = base.prepare<[number], Evenement>(
@@ -68,7 +72,7 @@ export function creerDepotEnvoisSignature(base: Base, liens: LiensSignature) {
       WHERE e.envoi_id = ? ORDER BY e.rang, d.position, d.id`,
   );
   const envoiDe = base.prepare<[number, number], LigneEnBase>(
-    `SELECT id, dossier_id, statut, envoye_le, canal, email, telephone, jeton_graine
+    `SELECT id, dossier_id, statut, envoye_le, canal, email, telephone, fournisseur, jeton_graine
        FROM envois_signature WHERE id = ? AND dossier_id = ?`,
   );
   const poserLien = base.prepare<{ id: number; graine: string; empreinte: string; expire: string }>(
@@ -92,9 +96,9 @@ export function creerDepotEnvoisSignature(base: Base, liens: LiensSignature) {
   );
   const insererNouvelEnvoi = base.prepare(
     `INSERT INTO envois_signature (dossier_id, statut, envoye_le, canal, email, telephone, fournisseur,
-                                   jeton_graine, jeton_empreinte, expire_le)
+                                   jeton_graine, jeton_empreinte, expire_le, reference_exterieure)
      VALUES (@dossier_id, 'envoye', @envoye_le, @canal, @email, @telephone, @fournisseur,
-             @graine, @empreinte, @expire_le)`,
+             @graine, @empreinte, @expire_le, @reference)`,
   );
   const lierDocumentRang = base.prepare<[number, number, number, number | null]>(
     'INSERT INTO envois_documents (envoi_id, document_id, rang, fichier_id) VALUES (?, ?, ?, ?)',
@@ -168,9 +172,9 @@ export function creerDepotEnvoisSignature(base: Base, liens: LiensSignature) {
       },
     ),
 
-    /** Records a send with its documents in order and its first event; returns it with its link. */
-    creerEnvoi: base.transaction((dossierId: number, jeton: JetonNeuf, n: NouvelEnvoi): number => {
-      const { graine, empreinte } = jeton;
+    /** Records a send with its documents in order and its first event; no token: the outside service's. */
+    creerEnvoi: base.transaction((dossierId: number, jeton: JetonNeuf | null, n: NouvelEnvoi): number => {
+      const { graine, empreinte } = jeton ?? { graine: null, empreinte: null };
       const id = Number(
         insererNouvelEnvoi.run({
           dossier_id: dossierId,
@@ -182,6 +186,7 @@ export function creerDepotEnvoisSignature(base: Base, liens: LiensSignature) {
           graine,
           empreinte,
           expire_le: n.expire_le,
+          reference: n.referenceExterieure ?? null,
         }).lastInsertRowid,
       );
       n.documents.forEach((doc, rang) => lierDocumentRang.run(id, doc.documentId, rang, doc.fichierId));
@@ -279,7 +284,7 @@ export function creerDepotEnvoisSignature(base: Base, liens: LiensSignature) {
     ajouterEnvoi: base.transaction(
       (
         dossierId: number,
-        e: Omit<LigneEnvoi, 'id' | 'dossier_id' | 'lien'> & {
+        e: Omit<LigneEnvoi, 'id' | 'dossier_id' | 'lien' | 'fournisseur'> & {
           lien?: string;
           documentIds: number[];
           evenements: Evenement[];

@@ -93,6 +93,23 @@ const CHOIX_PRODUIT = `
 
 type LignePrevu = Omit<Prevu, 'interieures'> & { interieures: string };
 
+/** What a quote line prints of its catalogue product: any product, with its model's figures when it has some. */
+export type FicheTechnique = {
+  libelle: string;
+  marque: string | null;
+  modele: string | null;
+  reference: string | null;
+  famille: Famille | null;
+  prated: number | null;
+  etas_35: number | null;
+  etas_55: number | null;
+  classe_regulation: string | null;
+  resistance: number | null;
+  volume: number | null;
+  surface: number | null;
+  fluide: string | null;
+};
+
 export function creerDepotEquipement(base: Base) {
   const decrire = base.prepare<Record<string, unknown>>(
     `INSERT OR REPLACE INTO equipement_modeles (maitre_id, famille, ${COLONNES_FICHE.join(', ')})
@@ -159,6 +176,17 @@ export function creerDepotEquipement(base: Base) {
     'SELECT id FROM catalogue_maitre WHERE libelle = ? ORDER BY id LIMIT 1',
   );
 
+  const ficheTechnique = base.prepare<[number, number], FicheTechnique>(
+    `SELECT p.libelle, COALESCE(p.marque, m.marque) AS marque, m.modele, e.reference, e.famille, e.prated, e.etas_35, e.etas_55,
+            e.classe_regulation, e.resistance, e.volume, e.surface,
+            (SELECT c.valeur FROM catalogue_maitre_caracteristiques c
+              WHERE c.maitre_id = m.id AND lower(c.libelle) LIKE 'fluide%' ORDER BY c.position, c.id LIMIT 1) AS fluide
+       FROM catalogue_produits p
+       LEFT JOIN catalogue_maitre m ON m.id = p.maitre_id
+       LEFT JOIN equipement_modeles e ON e.maitre_id = m.id
+      WHERE p.installateur_id = ? AND p.id = ?`,
+  );
+
   const versPrevu = (l: LignePrevu): Prevu => ({ ...l, interieures: JSON.parse(l.interieures) as number[] });
 
   return {
@@ -184,6 +212,10 @@ export function creerDepotEquipement(base: Base) {
     /** A product of the company with its family; another company's is not found. */
     produit(installateurId: number, id: number): ProduitEquipe | undefined {
       return unProduit.get(installateurId, id);
+    },
+    /** Any product of the company, active or not: a quote keeps printing what it quoted. */
+    ficheTechnique(installateurId: number, id: number): FicheTechnique | undefined {
+      return ficheTechnique.get(installateurId, id);
     },
     interieures(installateurId: number, exterieureId: number) {
       return interieuresDe.all(installateurId, exterieureId);

@@ -24,6 +24,15 @@ export type PaiementBase = {
   reference: string;
 };
 
+/** How a payment was received, as the management screen offers it. */
+export const MODES_PAIEMENT = [
+  { valeur: 'virement', libelle: 'Virement' },
+  { valeur: 'cheque', libelle: 'Chèque' },
+  { valeur: 'carte', libelle: 'Carte bancaire' },
+  { valeur: 'especes', libelle: 'Espèces' },
+  { valeur: 'financement', libelle: 'Organisme de financement' },
+];
+
 export type AttestationBase = {
   id: number;
   dossier_id: number;

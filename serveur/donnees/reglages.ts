@@ -88,6 +88,10 @@ export function creerDepotReglages(base: Base) {
   const basculerModele = base.prepare<[number, number]>(
     'UPDATE modeles_documents SET actif = 1 - actif WHERE id = ? AND installateur_id = ?',
   );
+  const oublierModele = base.prepare<[number, number]>(
+    `DELETE FROM modeles_defaut WHERE modele_id = ? AND installateur_id = ?
+        AND (SELECT actif FROM modeles_documents WHERE id = modele_id) = 0`,
+  );
   const defauts = base.prepare<[number], { type: string; modele_id: number }>(
     'SELECT type, modele_id FROM modeles_defaut WHERE installateur_id = ?',
   );
@@ -155,7 +159,11 @@ export function creerDepotReglages(base: Base) {
       reglagesEntreprise.get(installateurId) ?? { style_statut: null, liasse_defaut_id: null },
 
     modeles: (installateurId: number) => modeles.all(installateurId),
-    basculerModele: (installateurId: number, id: number) => void basculerModele.run(id, installateurId),
+    /** Switched off, a model is no longer its type's default: the type falls back to the tool's. */
+    basculerModele: base.transaction((installateurId: number, id: number) => {
+      basculerModele.run(id, installateurId);
+      oublierModele.run(id, installateurId);
+    }),
     defauts: (installateurId: number) => defauts.all(installateurId),
     /** One entry per type: a model id, or null for the tool's first model. */
     poserDefauts: base.transaction((installateurId: number, choix: [string, number | null][]) => {

@@ -23,7 +23,21 @@ export const POLITIQUE_CONTENU = {
   'frame-ancestors': ["'self'"],
 };
 
-/** Security headers on every reply; JSON replies carry session data and are never stored by a cache. */
+/** A stored file, a PDF or a download: a tax notice, an ID, a quote, kept by no cache on the way or on disk. */
+export const SANS_CACHE_PRIVE = 'private, no-store';
+
+function estFichier(url: string, type: unknown, disposition: unknown): boolean {
+  return (
+    /^\/fichiers\//.test(url) ||
+    (typeof type === 'string' && /^application\/pdf/i.test(type)) ||
+    disposition !== undefined
+  );
+}
+
+/**
+ * Security headers on every reply; JSON replies carry session data and are never stored by a
+ * cache, nor are files and PDFs, whatever route sends them.
+ */
 export default global('entetes', async (app) => {
   await app.register(helmet, {
     // without the defaults: no upgrade-insecure-requests, the server also runs over plain http
@@ -32,5 +46,9 @@ export default global('entetes', async (app) => {
   });
   app.addHook('onRequest', async (requete, reponse) => {
     if (/^\/api(?:[/?]|$)/.test(requete.url)) reponse.header('cache-control', 'no-store');
+  });
+  app.addHook('onSend', async (requete, reponse) => {
+    if (estFichier(requete.url, reponse.getHeader('content-type'), reponse.getHeader('content-disposition')))
+      reponse.header('cache-control', SANS_CACHE_PRIVE);
   });
 });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { Refus } from './erreurs.ts';
@@ -94,4 +96,19 @@ describe('requête HTTP illisible', async () => {
     assert.match(recu, /^HTTP\/1\.1 400 /);
     assert.ok(recu.endsWith('{"erreur":"Requête invalide."}'));
   });
+});
+
+test('une erreur que personne n’attend (rappel, promesse, travailleur) est journalisée, le processus continue', () => {
+  const script = `
+    import { garderEnVie } from ${JSON.stringify(join(import.meta.dirname, 'erreurs.ts'))};
+    garderEnVie();
+    setImmediate(() => { throw new Error('rappel en panne'); });
+    void Promise.reject(new Error('promesse oubliée'));
+    setImmediate(() => setImmediate(() => console.log('toujours là')));
+  `;
+  const resultat = spawnSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
+  assert.equal(resultat.status, 0, resultat.stderr);
+  assert.match(resultat.stdout, /toujours là/);
+  assert.match(resultat.stderr, /rappel en panne/);
+  assert.match(resultat.stderr, /promesse oubliée/);
 });

@@ -100,6 +100,15 @@ export function erreurClient(erreur: Error & { code?: string }, socket: Socket):
   socket.destroy(erreur);
 }
 
+/**
+ * An error no request waits for (thrown from a callback, a library's event, a worker): logged, and
+ * the server goes on serving the others rather than ending every user's work at once.
+ */
+export function garderEnVie(): void {
+  process.on('uncaughtException', (erreur) => console.error('Erreur non rattrapée :', erreur));
+  process.on('unhandledRejection', (raison) => console.error('Promesse rejetée sans suite :', raison));
+}
+
 export type OptionsErreurs = { journal: boolean };
 
 /** No stack trace or internal message leaves: every failure replies `{ erreur }` in French. */

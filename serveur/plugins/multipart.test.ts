@@ -5,9 +5,18 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { setTimeout as pause } from 'node:timers/promises';
-import { repertoireTemporaire } from '../aideTests.ts';
-import erreurs, { champNonValable } from './erreurs.ts';
-import multipart, { enFormulaire, lireParties, type Partie } from './multipart.ts';
+import { formulaire } from '../aideFormulaire.ts';
+import { appDeTest, avecJeton, connecter, repertoireTemporaire } from '../aideTests.ts';
+import { COMPTES_DEMO } from '../configuration.ts';
+import erreurs, { champInattendu, champNonValable } from './erreurs.ts';
+import multipart, {
+  champTropLong,
+  enFormulaire,
+  FORMULAIRE_TROP_VOLUMINEUX,
+  lireParties,
+  MO,
+  type Partie,
+} from './multipart.ts';
 
 const FRONTIERE = '----fenvar-essai';
 
@@ -196,5 +205,95 @@ describe('les parties en un enregistrement', () => {
     assert.deepEqual(Object.keys(formulaire), ['__proto__', 'constructor']);
     assert.equal(({} as Record<string, unknown>).admin, undefined);
     assert.equal(({} as Record<string, unknown>).x, undefined);
+  });
+});
+
+describe('bornes des formulaires sur le serveur entier', async () => {
+  const app = await appDeTest();
+  const { jeton } = await connecter(app, 'gerant');
+  const { liensAcces, utilisateurs } = app.depots;
+  const collaborateur = utilisateurs.trouverPourConnexion(COMPTES_DEMO.collaborateur.email)!.id;
+  const lien = () => `/mot-de-passe/${liensAcces.emettre(collaborateur, 'mot_de_passe', new Date())}`;
+  const inconnu = `/mot-de-passe/${'x'.repeat(43)}`;
+  const profond = (n: number) => 'a' + '[x]'.repeat(n);
+  const champ64 = 'x'.repeat(64 * 1024);
+
+  test('champs trop longs, trop de texte, noms trop profonds : refusés, jamais tronqués', async () => {
+    const cas: [
+      motif: string,
+      url: () => string,
+      session: boolean,
+      champs: Record<string, string | string[]>,
+      statut: number,
+      texte: string | RegExp,
+    ][] = [
+      [
+        'un champ de 100 Ko',
+        () => '/dossiers/1/statut',
+        true,
+        { statut_id: '7'.repeat(100 * 1024) },
+        413,
+        champTropLong('statut_id'),
+      ],
+      [
+        'un champ de 2 Mo',
+        () => '/dossiers/1/statut',
+        true,
+        { statut_id: '7'.repeat(2 * MO) },
+        413,
+        FORMULAIRE_TROP_VOLUMINEUX,
+      ],
+      ['un champ juste à la limite', () => '/dossiers/1/statut', true, { statut_id: champ64 }, 400, /Statut inconnu/],
+      [
+        '16 champs de 64 Ko, plus d’1 Mo avec les noms',
+        () => '/dossiers/1/statut',
+        true,
+        { statut_id: '1', note: Array(16).fill(champ64) },
+        413,
+        FORMULAIRE_TROP_VOLUMINEUX,
+      ],
+      ['9 crochets', () => '/dossiers/1/statut', true, { [profond(9)]: '1' }, 400, champNonValable('a')],
+      ['8 crochets', () => '/dossiers/1/statut', true, { statut_id: '1', [profond(8)]: '1' }, 400, champInattendu('a')],
+      ['5000 crochets sur une page publique', lien, false, { [profond(5000)]: '1' }, 400, /Requête invalide/],
+      ['5 Ko sur une page publique', lien, false, { mot_de_passe: 'x'.repeat(5 * 1024) }, 413, /trop long/],
+      ['2 Mo vers un lien inconnu', () => inconnu, false, { mot_de_passe: 'x'.repeat(2 * MO) }, 410, /lien/],
+      [
+        '2 Mo vers une signature inconnue',
+        () => `/signer/${'x'.repeat(43)}`,
+        false,
+        { nom: 'x'.repeat(2 * MO) },
+        404,
+        /lien/,
+      ],
+    ];
+    for (const [motif, url, session, champs, statut, texte] of cas) {
+      const envoi = formulaire(champs);
+      const reponse = await app.inject({
+        method: 'POST',
+        url: url(),
+        headers: { ...envoi.headers, ...(session ? avecJeton(jeton) : {}) },
+        payload: envoi.payload,
+      });
+      assert.equal(reponse.statusCode, statut, `${motif} : ${reponse.body.slice(0, 200)}`);
+      if (typeof texte === 'string') assert.deepEqual(reponse.json(), { erreur: texte }, motif);
+      else assert.match(reponse.body, texte, motif);
+    }
+  });
+
+  test('le refus part dès la limite passée, sans attendre le reste, et la connexion se ferme', async () => {
+    const adresse = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
+    const socket = connect(Number(adresse.port), adresse.hostname);
+    let recu = '';
+    socket.on('data', (morceau) => (recu += morceau));
+    const ferme = new Promise((fin) => socket.on('close', fin));
+    // announces 100 MB of fields, sends the start of one, then waits
+    socket.write(
+      `POST ${lien()} HTTP/1.1\r\nHost: ${adresse.host}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${FRONTIERE}\r\nContent-Length: ${100 * MO}\r\n\r\n` +
+        `--${FRONTIERE}\r\nContent-Disposition: form-data; name="mot_de_passe"\r\n\r\nxxxx`,
+    );
+    await ferme;
+    assert.match(recu, /^HTTP\/1\.1 413/);
+    assert.match(recu, /connection: close/i);
   });
 });

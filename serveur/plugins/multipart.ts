@@ -13,6 +13,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Received files still on disk, deleted once the reply has gone or the client has left. */
     temporaires: string[] | null;
+    /** A form refused while it was still arriving: the rest is not read, the connection closes. */
+    formulaireCoupe: boolean;
   }
   interface FastifyInstance {
     /** Where received files wait for their reply; emptied when the app starts. */
@@ -20,9 +22,25 @@ declare module 'fastify' {
   }
 }
 
+export const KO = 1024;
 export const MO = 1024 * 1024;
 export const FICHIER_TROP_VOLUMINEUX = 'Fichier trop volumineux.';
 export const FORMULAIRE_ILLISIBLE = 'Requête invalide : formulaire illisible.';
+export const FORMULAIRE_TROP_VOLUMINEUX = 'Formulaire trop volumineux.';
+export const champTropLong = (champ: string) => `Requête invalide : le champ « ${champ} » est trop long.`;
+/** Room for the headers of a form's parts, beyond its texts. */
+const ENTETES_PARTIES = 64 * KO;
+/** Brackets a field name may nest (`lignes[0][prix]` has two). */
+export const PROFONDEUR_MAX = 8;
+
+/**
+ * What the text fields of a request may hold in memory (bytes): each field, and all of them with
+ * their names. A route that truly needs more declares it, as it declares its files.
+ */
+export type LimitesTextes = { champ: number; total: number };
+export const TEXTES_DEFAUT: LimitesTextes = { champ: 64 * KO, total: MO };
+/** Pages served without a session take a name, a password, a box ticked: nothing more. */
+export const TEXTES_PUBLICS: LimitesTextes = { champ: 4 * KO, total: 16 * KO };
 
 export type FichierRecu = {
   /** The name the client gave, for display only. */
@@ -50,6 +68,12 @@ export type LimitesFichiers = {
 
 export type OptionsMultipart = { repertoire: string };
 
+/** The largest body a route's limits admit: its files, its texts, the parts' own headers. */
+export function tailleMax(limites: LimitesFichiers | null, textes: LimitesTextes): number {
+  const fichiers = limites ? (limites.total ?? limites.max * limites.taille) : 0;
+  return fichiers + textes.total + ENTETES_PARTIES;
+}
+
 /** Requests whose reply is over: sent, or the client gone. */
 const partis = new WeakSet<FastifyRequest>();
 
@@ -63,13 +87,21 @@ async function effacerTemporaires(requete: FastifyRequest): Promise<void> {
  * The parts of a multipart body, in order; files are written to the temporary folder. Without
  * limits the route takes no file: a file part is refused before anything is written.
  */
-export async function lireParties(requete: FastifyRequest, limites: LimitesFichiers | null): Promise<Partie[]> {
+export async function lireParties(
+  requete: FastifyRequest,
+  limites: LimitesFichiers | null,
+  textes: LimitesTextes = TEXTES_DEFAUT,
+): Promise<Partie[]> {
   try {
-    const parties = await lire(requete, limites);
+    const parties = await lire(requete, limites, textes);
     // the client may leave while the last parts are read: nobody would delete them after that
     if (partis.has(requete)) throw new Error('Client parti pendant l’envoi.');
     return parties;
   } catch (erreur) {
+    // what is still arriving is not read, nor kept: the reply goes at once and the connection ends
+    requete.raw.unpipe();
+    requete.raw.pause();
+    requete.formulaireCoupe = true;
     // a failed or cut-off upload keeps nothing, even when no reply can go out any more
     await effacerTemporaires(requete);
     // the multipart reader reports a malformed body (no boundary, truncated) with a bare error
@@ -80,16 +112,40 @@ export async function lireParties(requete: FastifyRequest, limites: LimitesFichi
   }
 }
 
-async function lire(requete: FastifyRequest, limites: LimitesFichiers | null): Promise<Partie[]> {
+async function lire(
+  requete: FastifyRequest,
+  limites: LimitesFichiers | null,
+  textes: LimitesTextes,
+): Promise<Partie[]> {
   const parties: Partie[] = [];
-  // no file expected: one is let through to the loop so that it is refused by its name
-  const limits = limites ? { files: limites.max, fileSize: limites.taille } : { files: 1, fileSize: 1 };
+  // without files, a body announced larger than its texts can be (with the parts' own headers)
+  // is refused before a byte of it is read
+  const annonce = Number(requete.headers['content-length']);
+  if (!limites && annonce > tailleMax(null, textes)) throw new Refus(413, FORMULAIRE_TROP_VOLUMINEUX);
+  // with files, what the route's files and texts can be in all
+  if (limites && annonce > tailleMax(limites, textes)) {
+    throw new Refus(413, limites.messages?.total ?? FICHIER_TROP_VOLUMINEUX);
+  }
+  // no file expected: one is let through to the loop so that it is refused by its name; a field
+  // one byte over its limit shows it was cut, and it is refused rather than used cut
+  const limits = {
+    ...(limites ? { files: limites.max, fileSize: limites.taille } : { files: 1, fileSize: 1 }),
+    fieldSize: textes.champ + 1,
+  };
   let cumul = 0;
+  let cumulTextes = 0;
   for await (const partie of lesParties(requete, limits, limites?.messages?.nombre)) {
+    cumulTextes += Buffer.byteLength(partie.fieldname);
     if (partie.type === 'field') {
-      parties.push({ nom: partie.fieldname, valeur: String(partie.value) });
+      const valeur = String(partie.value);
+      if (partie.valueTruncated || Buffer.byteLength(valeur) > textes.champ)
+        throw new Refus(413, champTropLong(partie.fieldname.slice(0, 60)));
+      cumulTextes += Buffer.byteLength(valeur);
+      if (cumulTextes > textes.total) throw new Refus(413, FORMULAIRE_TROP_VOLUMINEUX);
+      parties.push({ nom: partie.fieldname, valeur });
       continue;
     }
+    if (cumulTextes > textes.total) throw new Refus(413, FORMULAIRE_TROP_VOLUMINEUX);
     if (!limites) throw new Refus(400, champNonValable(partie.fieldname));
     const chemin = join(requete.server.repertoireEnvois, randomBytes(12).toString('hex'));
     requete.temporaires ??= [];
@@ -138,7 +194,10 @@ const estObjet = (v: ValeurFormulaire | undefined): v is Objet =>
 function segments(nom: string): string[] {
   const lu = /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(nom);
   if (!lu) return [nom];
-  return [lu[1], ...[...lu[2].matchAll(/\[([^[\]]*)\]/g)].map((m) => m[1])];
+  const suite = [...lu[2].matchAll(/\[([^[\]]*)\]/g)].map((m) => m[1]);
+  // records are nested as deep as the name says: no form of the app goes past a few levels
+  if (suite.length > PROFONDEUR_MAX) throw new Refus(400, champNonValable(lu[1].slice(0, 60)));
+  return [lu[1], ...suite];
 }
 
 /**
@@ -211,10 +270,14 @@ async function viderRepertoire(repertoire: string): Promise<void> {
 export default global<OptionsMultipart>('multipart', async (app, options) => {
   const repertoire = resolve(options.repertoire);
   await viderRepertoire(repertoire);
-  // file limits are the route's own (`champsAction`); these bound the text of any form
-  await app.register(multipart, { limits: { fields: 500, fieldSize: MO, parts: 1000 } });
+  // file and text limits are the route's own (`champsAction`); these bound the number of parts
+  await app.register(multipart, { limits: { fields: 500, fieldSize: TEXTES_DEFAUT.champ + 1, parts: 1000 } });
   app.decorate('repertoireEnvois', repertoire);
   app.decorateRequest('temporaires', null);
+  app.decorateRequest('formulaireCoupe', false);
+  app.addHook('onSend', async (requete, reponse) => {
+    if (requete.formulaireCoupe) reponse.header('connection', 'close');
+  });
   app.addHook('onRequest', async (requete, reponse) => {
     // 'close' follows a sent reply as well as a client gone before it (no onResponse then)
     reponse.raw.once('close', () => {

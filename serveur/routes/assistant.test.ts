@@ -128,7 +128,8 @@ function reponseEquipement(type: string, donnees: Record<string, unknown>): Cham
         'r[regulateur.classe]': 'IV',
       };
     case 'labelpack':
-      return { [`r[${String(donnees.champ)}]`]: '150' };
+      // the least the régime asks: within what the chosen pump and controller allow
+      return { [`r[${String(donnees.champ)}]`]: String(donnees.minimum) };
     case 'capteurs':
     case 'ballon':
     case 'ballon_ecs':
@@ -138,7 +139,12 @@ function reponseEquipement(type: string, donnees: Record<string, unknown>): Cham
     case 'finition':
       return { finition_id: premier('options') };
     case 'unites':
-      return { 'unite[0][produit_id]': premier('catalogue'), 'unite[0][surface]': '40', 'unite[0][ui][]': '' };
+      return {
+        version: String(donnees.version),
+        'unite[0][produit_id]': premier('catalogue'),
+        'unite[0][surface]': '40',
+        'unite[0][ui][]': '',
+      };
     default:
       return null;
   }
@@ -225,6 +231,31 @@ describe('parcours de chaque fiche', () => {
 });
 
 describe('réponses', () => {
+  test('les écrans qu’une réponse à venir peut ajouter sont annoncés, puis ne le sont plus', async () => {
+    const id = creerDossier(['BAR-TH-171']);
+    const aVenir = async () => ((await lire(id)).etat.a_venir ?? []).map((e) => `${e.theme}:${e.cle}`);
+    assert.deepEqual(await aVenir(), ['pac:ballon_ecs', 'prix:financement']);
+    await repondre(id, { e: 'pac.usages', 'r[pac.usages][]': 'chauffage' });
+    assert.deepEqual(await aVenir(), ['prix:financement']);
+  });
+
+  test('chaque chose se demande une fois : chauffage existant, et température après des radiateurs haute température', async () => {
+    const id = creerDossier(['BAR-TH-171']);
+    await repondre(id, { e: 'existant', existant: 'gaz' });
+    await repondre(id, { e: 'temperature', temperature: 'basse' });
+    const appoint = (await lire(id, 'appoint')).etat.ecran.donnees;
+    assert.deepEqual([appoint.existant, appoint.existant_fixe], ['gaz', true]);
+    // the appoint screen posts what becomes of the heating; the heating screen's answer stands
+    assert.equal((await repondre(id, { e: 'appoint', devenir: 'depose' })).statut, 200);
+    assert.deepEqual([stockees(id).existant, stockees(id).appoint], ['gaz', 'depose']);
+
+    await repondre(id, { e: 'emetteurs', emetteurs: 'radiateurs_ht' });
+    const { etat } = await lire(id);
+    assert.ok(!etat.ecrans.some((e) => e.cle === 'temperature'));
+    // the earlier 35 °C answer no longer counts
+    assert.equal((await lire(id, 'pac')).etat.ecran.donnees.regime, 55);
+  });
+
   test('une réponse changée retire un écran plus loin, garde sa réponse et les autres', async () => {
     const id = creerDossier(['BAR-TH-171']);
     await repondre(id, { e: 'pac.usages', 'r[pac.usages][]': ['chauffage', 'ecs'] });

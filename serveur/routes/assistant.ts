@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
+import { recalculerCouleursDuClient } from '../domaine/assistant/couleur.ts';
+import { rafraichirResumeDossier } from '../domaine/devis.ts';
 import { etatAssistant, FIN, parcourir, suivantDe, typeConnu, typeEcran } from '../domaine/assistant/moteur.ts';
 import { devisSigne } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
@@ -86,6 +88,9 @@ const routesAssistant: Routes = async (app) => {
     app.depots.transaction(() => {
       app.depots.assistant.enregistrer(dossier.id, ecriture.reponses, contexte.utilisateur.id, momentLocal());
       ecriture.effets?.();
+      recalculerCouleursDuClient(app.depots, contexte.installateurId, dossier.client.id);
+      // the partner, share and volume a step sets make the draft's premium too
+      rafraichirResumeDossier(app.depots, dossier.id);
     });
 
     const page = `/dossiers/${dossier.id}`;

@@ -6,7 +6,7 @@ import type { DonneesDevis } from '../../contrat/devis.ts';
 import type { DonneesPrix } from '../../contrat/prix.ts';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
-import { DEVIS_FIGE, devisEmis } from '../domaine/devis.ts';
+import { creerOuRafraichirBrouillon, DEVIS_FIGE, devisEmis, primeDuDossier } from '../domaine/devis.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { refusSansPrime, type CouleurRevenus } from '../domaine/prime.ts';
 import { repondreSaufPrix } from '../semis/prix.ts';
@@ -19,6 +19,7 @@ import {
 } from '../domaine/prix/ecranPrix.ts';
 import { enChampEssai, reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
 import { eurosTexte, montantNegatif, montantTropEleve } from '../domaine/prix/montants.ts';
+import { manquesDevis } from '../domaine/pdfContenu.ts';
 
 const app: FastifyInstance = await appDeTest();
 const gerant = await connecter(app, 'gerant');
@@ -111,6 +112,27 @@ describe('l’étape du prix', () => {
       app.depots.devis.sourcePrime(id).operations.map((o) => o.volume_kwh_cumac),
       [kwh],
     );
+  });
+
+  test('la part et le volume posés par l’étape du prix refont la prime du brouillon que la liste lit', async () => {
+    const id = dossierPac();
+    const dossier = { id, installateur_id: installateurId, date_devis: aujourdhui() };
+    const ligne = { libelle: 'Pompe', quantite: 1000, unite: 'u', saisie: 'ttc' as const, prix_centimes: 1_000_000 };
+    creerOuRafraichirBrouillon(app.depots, dossier, [{ ...ligne, tva: '5.50' }]);
+    const avant = app.depots.dossiers.trouver(installateurId, id, null)!.prime_centimes;
+    app.depots.assistant.enregistrer(
+      id,
+      { 'logement.type': 'maison', 'logement.surface_chauffee': 100 },
+      null,
+      momentLocal(),
+    );
+    const d = await lirePrix(id);
+    assert.ok(d.curseur && d.curseur.min < d.curseur.pct, JSON.stringify(d.curseur));
+    assert.equal((await poster(id, reponseCommeLApp(d, {}, { part: d.curseur.min }))).statusCode, 200);
+    const apres = app.depots.dossiers.trouver(installateurId, id, null)!;
+    const prime = primeDuDossier(app.depots, apres);
+    assert.ok('centimes' in prime);
+    assert.deepEqual([apres.prime_centimes === avant, apres.prime_centimes], [false, prime.centimes]);
   });
 
   test('la réponse refaite par le serveur s’enregistre ; un total ou une ligne retouchés sont refusés', async () => {
@@ -232,8 +254,14 @@ describe('l’étape du prix', () => {
     const { lignes, totaux, devis: emis } = devis.json<DonneesDevis>();
     assert.equal(emis?.statut, 'emis');
     assert.match(emis!.numero, /^DE?-\d{4}-\d{4}$/);
+    const brut = app.depots.devis.courant(id)!;
+    const dossier = app.depots.dossiers.trouver(installateurId, id, null)!;
     assert.deepEqual(fin.json(), {
-      messages: [`${devisEmis(emis!.numero)} ${eurosTexte(total)} TTC, reste à payer ${eurosTexte(reste)}.`],
+      // then, as the quote screen's emission says, what the printed quote lacks
+      messages: [
+        `${devisEmis(emis!.numero)} ${eurosTexte(total)} TTC, reste à payer ${eurosTexte(reste)}.`,
+        ...manquesDevis(app.depots, dossier, brut),
+      ],
       redirection: `/dossiers/${id}`,
     });
     const stockee = app.depots.assistant.reponses(id).get('prix') as ReponsePrix;
@@ -286,11 +314,134 @@ describe('l’étape du prix', () => {
     assert.match(sans.json().messages[0], new RegExp(`^Devis ${devis.numero} émis`));
   });
 
+  test('le mode choisi et son montant tapé passent chaque action immédiate de l’étape', async () => {
+    const produit = (await lirePrix(dossierPac())).catalogue!.find((p) => p.prix_ht !== null)!;
+    const actions: Record<string, string>[] = [
+      { action: 'ligne_libre', libre_libelle: 'Désembouage', libre_prix: '300' },
+      { action: 'repondre', produit_id: String(produit.id) },
+      { action: 'retirer_ligne_1' },
+      { action: 'cee_non' },
+      { action: 'cee_oui' },
+    ];
+    const modes: [Record<string, string>, [number | null, number | null]][] = [
+      [{ mode_rac: 'libre', total_ttc: '13 500', rac_voulu: '' }, [13500, null]],
+      [{ mode_rac: 'autre', total_ttc: '', rac_voulu: '2 000,50' }, [null, 2000.5]],
+      [{ mode_rac: 'un', total_ttc: '', rac_voulu: '' }, [null, 1]],
+    ];
+    let id = 0;
+    for (const [mode, attendu] of modes) {
+      id = dossierPac();
+      for (const action of actions) {
+        const r = await poster(id, { ...mode, ...action });
+        assert.equal(r.statusCode, 200, r.body);
+        const d = await lirePrix(id);
+        assert.deepEqual([d.total, d.rac_vise], attendu, `${mode.mode_rac} après ${action.action}`);
+      }
+    }
+    // the answer takes over from what the actions kept
+    const d = await lirePrix(id);
+    assert.equal((await poster(id, reponseCommeLApp(d))).statusCode, 200);
+    assert.equal(app.depots.assistant.reponses(id).has('prix.choix'), false);
+  });
+
   test('« Prime CEE » éteinte puis rallumée, gardée par le dossier', async () => {
     const id = dossierPac();
     await poster(id, { action: 'cee_non' });
     assert.equal((await lirePrix(id)).cee_active, false);
     await poster(id, { action: 'cee_oui' });
     assert.equal((await lirePrix(id)).cee_active, true);
+  });
+});
+
+describe('les partenaires CEE à comparer', () => {
+  test('chaque carte donne le prix du MWh cumac du partenaire pour la couleur du ménage', async () => {
+    const details = async (id: number) => {
+      const r = await app.inject({ url: `/api/dossiers/${id}/assistant?e=partenaire`, headers: avecJeton(jeton) });
+      const { options } = r.json<EtatAssistant>().ecran.donnees as { options: { libelle: string; detail: string }[] };
+      return options.map((o) => o.detail);
+    };
+    const modeste = await details(dossierPac('modeste'));
+    // the demo partner's 10,20 € for a "modeste" household
+    assert.ok(modeste.includes(`${eurosTexte(10.2)} le MWh cumac`), JSON.stringify(modeste));
+    const autre = await details(dossierPac('tres_modeste'));
+    assert.notDeepEqual(autre, modeste);
+    assert.ok(autre.every((d) => d.endsWith(' le MWh cumac')));
+    assert.ok(
+      (await details(dossierPac(null))).every((d) => d === ''),
+      'sans couleur, rien à comparer',
+    );
+  });
+});
+
+describe('la couleur du ménage', () => {
+  test('recalculée à chaque entrée changée, avec la prime du brouillon que la liste affiche', async () => {
+    const id = dossierPac(null);
+    creerOuRafraichirBrouillon(app.depots, { id, installateur_id: installateurId, date_devis: aujourdhui() }, [
+      {
+        libelle: 'Pompe à chaleur air/eau',
+        quantite: 1000,
+        unite: 'u',
+        saisie: 'ttc',
+        prix_centimes: 1_000_000,
+        tva: '5.50',
+      },
+    ]);
+    const client = app.depots.dossiers.trouver(installateurId, id, null)!.client.id;
+    const revenus = (rfr: string, personnes: string) => ({
+      e: 'revenus',
+      'r[menage.rfr]': rfr,
+      'r[menage.nb_personnes]': personnes,
+      'r[menage.nb_foyers]': '1',
+    });
+    const coordonnees = (codePostal: string, travaux = '') => ({
+      e: 'coordonnees',
+      prenom: 'Essai',
+      nom: 'Couleur',
+      code_postal: codePostal,
+      ...(travaux ? { travaux_autre: '1', travaux_code_postal: travaux, travaux_ville: 'Paris' } : {}),
+    });
+    const ficheClient = async (codePostal: string) => {
+      const f = formulaire({ prenom: 'Essai', nom: 'Couleur', code_postal: codePostal });
+      const url = `/clients/${client}`;
+      return app.inject({ method: 'POST', url, headers: { ...avecJeton(jeton), ...f.headers }, payload: f.payload });
+    };
+    // Nantes, then Paris (Île-de-France ceilings): each step changes one input of the colour
+    const cas: [string, () => Promise<{ statusCode: number; body: string }>, CouleurRevenus][] = [
+      ['revenu et personnes', () => poster(id, revenus('40000', '3')), 'intermediaire'],
+      ['personnes', () => poster(id, revenus('40000', '5')), 'tres_modeste'],
+      ['revenu', () => poster(id, revenus('45000', '5')), 'modeste'],
+      ['adresse des travaux en Île-de-France', () => poster(id, coordonnees('44000', '75011')), 'tres_modeste'],
+      ['adresse des travaux, celle du client', () => poster(id, coordonnees('44000')), 'modeste'],
+      ['code postal du client', ficheClient.bind(null, '93100'), 'tres_modeste'],
+      ['revenus classiques', () => poster(id, { e: 'revenus', 'r[menage.classique]': 'oui' }), 'superieur'],
+    ];
+    const primes = new Set<number | null>();
+    for (const [quoi, changer, couleur] of cas) {
+      const r = await changer();
+      assert.equal(r.statusCode, 200, `${quoi} : ${r.body}`);
+      assert.equal(app.depots.devis.sourcePrime(id).couleur, couleur, quoi);
+      const dossier = app.depots.dossiers.trouver(installateurId, id, null)!;
+      const prime = primeDuDossier(app.depots, dossier);
+      assert.equal(dossier.prime_centimes, 'centimes' in prime ? prime.centimes : null, quoi);
+      primes.add(dossier.prime_centimes);
+    }
+    assert.equal(primes.size, 4, 'une prime par couleur');
+  });
+
+  test('le code postal du client changé à l’écran d’un dossier recolore ses autres dossiers', async () => {
+    const a = dossierPac(null);
+    const b = app.depots.gestion.dupliquer(a, `COPIE-${a}`, null, aujourdhui());
+    const revenus = { e: 'revenus', 'r[menage.rfr]': '45000', 'r[menage.nb_personnes]': '5' };
+    for (const id of [a, b]) assert.equal((await poster(id, revenus)).statusCode, 200);
+    assert.deepEqual(
+      [a, b].map((id) => app.depots.devis.sourcePrime(id).couleur),
+      ['modeste', 'modeste'],
+    );
+    const r = await poster(a, { e: 'coordonnees', prenom: 'Essai', nom: 'Client', code_postal: '93100' });
+    assert.equal(r.statusCode, 200, r.body);
+    assert.deepEqual(
+      [a, b].map((id) => app.depots.devis.sourcePrime(id).couleur),
+      ['tres_modeste', 'tres_modeste'],
+    );
   });
 });

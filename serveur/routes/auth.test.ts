@@ -208,19 +208,27 @@ describe('GET /api/moi et POST /api/deconnexion', async () => {
 });
 
 describe('connexions limitées', async () => {
-  const app = await appDeTest({ tentatives: { echecsParCompte: 3, echecsParAdresse: 5, delaiMinutes: 15 } });
+  const repertoire = repertoireTemporaire();
+  const limites = { echecsParCompte: 3, echecsCompteTotal: 50, echecsParAdresse: 5, delaiMinutes: 15 };
+  const options = {
+    base: join(repertoire, 'base.sqlite'),
+    repertoireFichiers: join(repertoire, 'f'),
+    tentatives: limites,
+  };
+  const app = await appDeTest(options);
   const gerant = COMPTES_DEMO.gerant.email;
 
-  test('après trop d’échecs, un compte attend 15 minutes, même avec le bon mot de passe', async () => {
+  test('après trop d’échecs d’une adresse, un compte y attend, même avec le bon mot de passe ; ailleurs il entre', async () => {
     for (let i = 0; i < 3; i++) {
       assert.equal((await app.inject(connexion(gerant, 'pas-le-bon', 'essai', '10.0.0.1'))).statusCode, 401);
     }
-    // from another address, and typed another way: the same account
-    const bloque = await app.inject(connexion(' Gerant@Demo.Fenvar.fr', motDePasseDemo('gerant'), 'essai', '10.0.0.2'));
+    // typed another way: the same account
+    const bloque = await app.inject(connexion(' Gerant@Demo.Fenvar.fr', motDePasseDemo('gerant'), 'essai', '10.0.0.1'));
     assert.equal(bloque.statusCode, 429);
-    assert.deepEqual(bloque.json(), { erreur: 'Trop de tentatives : réessayez dans 15 minutes.' });
-    assert.equal(bloque.headers['retry-after'], '900');
-    assert.equal((await app.inject(connexion(COMPTES_DEMO.autre.email, motDePasseDemo('autre')))).statusCode, 200);
+    assert.deepEqual(bloque.json(), { erreur: 'Trop de tentatives : réessayez dans 1 seconde.' });
+    assert.equal(bloque.headers['retry-after'], '1');
+    // the manager's own device is not locked out by the guesses
+    assert.equal((await app.inject(connexion(gerant, motDePasseDemo('gerant'), 'essai', '10.0.0.2'))).statusCode, 200);
   });
 
   test('une adresse est bloquée après ses échecs sur des comptes divers, jamais pour ses réussites', async () => {
@@ -238,6 +246,16 @@ describe('connexions limitées', async () => {
       connexion(COMPTES_DEMO.admin.email, motDePasseDemo('admin'), 'essai', '10.0.0.4'),
     );
     assert.equal(ailleurs.statusCode, 200);
+  });
+
+  test('les échecs comptés survivent au redémarrage du serveur', async () => {
+    for (const email of ['a@x.fr', 'b@x.fr', 'c@x.fr', 'd@x.fr', 'e@x.fr']) {
+      await app.inject(connexion(email, 'pas-le-bon', 'essai', '10.0.0.9'));
+    }
+    await app.close();
+    const relance = await appDeTest(options);
+    const encore = await relance.inject(connexion(gerant, motDePasseDemo('gerant'), 'essai', '10.0.0.9'));
+    assert.equal(encore.statusCode, 429);
   });
 });
 

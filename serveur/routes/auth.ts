@@ -24,7 +24,7 @@ export type OptionsAuth = { tentatives: LimitesTentatives; expirationSessions: E
 
 const routesAuth: Routes<OptionsAuth> = async (app, options) => {
   const { utilisateurs, sessions } = app.depots;
-  const tentatives = creerTentatives(options.tentatives);
+  const tentatives = creerTentatives(options.tentatives, app.depots.echecsConnexion);
 
   app.post('/api/connexion', { config: { publique: true }, schema: { body: Connexion } }, async (requete, reponse) => {
     const { email, mot_de_passe, appareil }: DemandeConnexion = requete.body;

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { PDFDocument } from 'pdf-lib';
 import type { LectureAvis } from '../../contrat/accueil.ts';
 import { formulaireBinaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
-import { fichierIllisible, TROP_DE_PAGES } from '../domaine/avis/lire.ts';
+import { fichierIllisible, pageTropGrande, TROP_DE_PAGES } from '../domaine/avis/lire.ts';
 
 const DOSSIER_FIXTURES = join(import.meta.dirname, '..', 'domaine', 'avis', 'fixtures');
 const fixture = (nom: string) => readFileSync(join(DOSSIER_FIXTURES, nom));
@@ -134,4 +135,30 @@ test('a renamed non-image, an unreadable PDF or too many pages: a clear error an
     assert.deepEqual(reponse.json(), { erreur });
   }
   assert.equal(fichiersEnregistres(), avant);
+});
+
+test('a PDF page too large to read is refused by its number; a large one is drawn within 2400 px', async () => {
+  const pdf = async (pages: [number, number][]) => {
+    const doc = await PDFDocument.create();
+    for (const taille of pages) doc.addPage(taille);
+    return Buffer.from(await doc.save());
+  };
+  // blank, 405 bytes: drawn at scale 2 it was 16000 × 16000 px and the OCR worker took the server down
+  const geante = await lire(dupont, [
+    {
+      fichier: 'avis.pdf',
+      octets: await pdf([
+        [595, 842],
+        [8000, 8000],
+      ]),
+    },
+  ]);
+  assert.equal(geante.statusCode, 422);
+  assert.deepEqual(geante.json(), { erreur: pageTropGrande('avis.pdf', 2) });
+  const grande = await lire(dupont, [{ fichier: 'plan.pdf', octets: await pdf([[3000, 1000]]) }]);
+  assert.equal(grande.statusCode, 200, grande.body);
+  assert.deepEqual(
+    grande.json<LectureAvis>().pages.map((p) => [p.largeur, p.hauteur]),
+    [[2400, 800]],
+  );
 });

@@ -12,8 +12,26 @@ import { Fichier, type Routes } from '../schemas.ts';
 
 export const AVIS_SANS_PAGE = 'Aucune page d’avis reçue.';
 
-const routesAvis: Routes = async (app) => {
+/** Readings never attached go after this many hours, and are looked for this often. */
+export const CONSERVATION_AVIS_DEFAUT = 24;
+const BALAYAGE_MS = 3600_000;
+
+const routesAvis: Routes<{ conservationHeures?: number }> = async (app, options) => {
   const { fichiers, accueil } = app.depots;
+
+  // a notice read and never attached is a household's tax data kept for nothing
+  const heures = options.conservationHeures ?? CONSERVATION_AVIS_DEFAUT;
+  const balayer = () => {
+    try {
+      const limite = new Date(Date.now() - heures * 3600_000).toISOString().slice(0, 19) + 'Z';
+      fichiers.balayerLectures(limite);
+    } catch (erreur) {
+      console.error('Balayage des avis non joints :', erreur);
+    }
+  };
+  app.addHook('onReady', async () => balayer());
+  const minuterie = setInterval(balayer, BALAYAGE_MS).unref();
+  app.addHook('onClose', async () => clearInterval(minuterie));
 
   const corps = champsAction({ fichiers: Type.Optional(Type.Array(Fichier)) }, undefined, {
     fichiers: { max: PAGES_MAX, taille: 20 * MO },
@@ -21,7 +39,7 @@ const routesAvis: Routes = async (app) => {
   app.post('/avis/lire', corps, async (requete): Promise<LectureAvis> => {
     exigerDroit(requete, 'creer');
     exigerEcriture(requete);
-    const { installateurId } = exigerInstallateur(requete);
+    const { installateurId, utilisateur } = exigerInstallateur(requete);
     const recus = requete.body.fichiers ?? [];
     if (recus.length === 0) throw new Refus(400, AVIS_SANS_PAGE);
     const envoyees = await Promise.all(
@@ -35,19 +53,21 @@ const routesAvis: Routes = async (app) => {
       throw erreur;
     }
     // Nothing is kept before the whole notice has been read: a refused file leaves no page behind.
+    // until the notice is attached to a dossier, its files are its sender's alone
     const jeton = randomBytes(18).toString('base64url');
+    const proprietaire = { deposePar: utilisateur.id };
     const pages = lu.pages.map((page, i) =>
-      fichiers.enregistrer(installateurId, {
-        nomOriginal: `avis-page-${String(i + 1).padStart(2, '0')}.jpg`,
-        type: 'image/jpeg',
-        contenu: page.jpeg,
-      }),
+      fichiers.enregistrer(
+        installateurId,
+        { nomOriginal: `avis-page-${String(i + 1).padStart(2, '0')}.jpg`, type: 'image/jpeg', contenu: page.jpeg },
+        proprietaire,
+      ),
     );
-    const document = fichiers.enregistrer(installateurId, {
-      nomOriginal: 'avis-imposition.pdf',
-      type: 'application/pdf',
-      contenu: lu.document,
-    });
+    const document = fichiers.enregistrer(
+      installateurId,
+      { nomOriginal: 'avis-imposition.pdf', type: 'application/pdf', contenu: lu.document },
+      proprietaire,
+    );
     accueil.enregistrerLecture(
       installateurId,
       jeton,

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
+import { recalculerCouleursDuClient } from '../domaine/assistant/couleur.ts';
 import { CHAMPS_CLIENT, lireClient } from '../domaine/clients.ts';
 import { exigerDroit, exigerEcriture, exigerInstallateur } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
@@ -29,7 +30,10 @@ const routesClients: Routes = async (app) => {
       throw new Refus(404, CLIENT_INTROUVABLE);
     }
     const client = lireClient(requete.body as unknown as Formulaire);
-    accueil.poserClient(contexte.installateurId, trouve.id, client);
+    app.depots.transaction(() => {
+      accueil.poserClient(contexte.installateurId, trouve.id, client);
+      recalculerCouleursDuClient(app.depots, contexte.installateurId, trouve.id);
+    });
     // only a page of this server: a posted address never sends the user elsewhere
     const retour = /^\/dossiers\/\d{1,15}$/.test(requete.body.retour ?? '') ? requete.body.retour : undefined;
     return reponseAction({ messages: [CLIENT_ENREGISTRE], redirection: retour ?? '/dossiers' });

@@ -130,6 +130,38 @@ describe('devis', async () => {
     assert.deepEqual([refus.statusCode, refus.json().erreur], [400, montantTropEleve('Total du devis')]);
   });
 
+  test('un produit du catalogue ajouté au devis tient sous le plafond ; un devis au-delà ne s’émet pas', async () => {
+    const produit = (await donnees(lea)).catalogue[0].produits[0];
+    const prix = { libelle_devis: 'PAC de chantier', tva: '20', unite: 'u', prix_vente_ht: '5 000 000' };
+    const reglage = await app.inject({
+      method: 'POST',
+      url: `/api/catalogue/${produit.id}`,
+      headers: avecJeton(gerant.jeton),
+      payload: prix,
+    });
+    assert.equal(reglage.statusCode, 200, reglage.body);
+    const id = await brouillonParLAssistant('Plafond');
+    const devis = (await donnees(id)).devis.id;
+    const ajout = () => poster(app, `/devis/${devis}/lignes`, gerant.jeton, { produit_id: String(produit.id) });
+    assert.equal((await ajout()).statusCode, 200);
+    const avant = await donnees(id);
+    const refus = await ajout();
+    assert.deepEqual([refus.statusCode, refus.json().erreur], [400, montantTropEleve('Total du devis')]);
+    assert.deepEqual((await donnees(id)).lignes, avant.lignes);
+    // a line written past the rule, as an older base may hold: the quote still does not go out
+    app.depots.devis.ajouterLigne(devis, {
+      libelle: 'Ligne ancienne',
+      quantite: 1000,
+      unite: 'u',
+      saisie: 'ttc',
+      prix_centimes: 5_000_000_00,
+      tva: '20.00',
+    });
+    const emission = await poster(app, `/devis/${devis}/emettre`, gerant.jeton, { accepte_sans_prime: '1' });
+    assert.deepEqual([emission.statusCode, emission.json().erreur], [400, montantTropEleve('Total du devis')]);
+    assert.equal((await donnees(id)).devis.statut, 'brouillon');
+  });
+
   test('prix saisi TTC : le total est celui tapé', async () => {
     const d = await donnees(noemie);
     const url = `/devis/${d.devis.id}/lignes/${d.lignes[1].id}`;

@@ -18,6 +18,7 @@ import { montantsLigne, type Totaux } from '../domaine/devisTotaux.ts';
 import { euros } from '../domaine/dossiersEnregistrements.ts';
 import { momentLocal } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
+import { manquesDevis } from '../domaine/pdfContenu.ts';
 import { pdfDuDevis } from '../domaine/pdfDevis.ts';
 import { TVAS, UNITES } from '../donnees/catalogue.ts';
 import type { DevisBase } from '../donnees/devis.ts';
@@ -217,9 +218,21 @@ const routesDevis: Routes = async (app) => {
         tva: '20.00',
       };
     }
+    const { quantite, saisie, prix_centimes, tva } = ligne;
+    exigerDansPlafond(devis, null, montantsLigne({ quantite, saisie, prix_centimes, tva }).ttc);
     modifierBrouillon(depots, dossier, devis, () => depots.devis.ajouterLigne(devis.id, ligne));
     return reponseAction();
   });
+
+  /** The line as it would stand, and the quote with it, within the ceiling of every amount. */
+  function exigerDansPlafond(devis: DevisBase, ligneId: number | null, ttc: number): void {
+    exigerMontant(ttc / 100, 'Montant de la ligne');
+    const autres = depots.devis
+      .lignes(devis.id)
+      .filter((l) => l.id !== ligneId)
+      .reduce((somme, l) => somme + montantsLigne(l).ttc, 0);
+    exigerMontant((autres + ttc) / 100, 'Total du devis');
+  }
 
   const ligne = champsAction(
     {
@@ -245,12 +258,12 @@ const routesDevis: Routes = async (app) => {
     if (!UNITES.some((u) => u.valeur === c.unite)) throw new Refus(400, UNITE_INCONNUE);
     if (!TVAS.some((t) => t.valeur === c.tva)) throw new Refus(400, TVA_INCONNUE);
     const descriptif = c.descriptif === undefined ? undefined : c.descriptif.trim() === '' ? null : c.descriptif;
-    const lignes = depots.devis.lignes(devis.id);
-    const actuelle = lignes.find((l) => l.id === ligneId)!;
-    const ttc = montantsLigne({ quantite, saisie: c.saisie, prix_centimes: prix, tva: c.tva }).ttc;
-    exigerMontant(ttc / 100, 'Montant de la ligne');
-    const autres = lignes.filter((l) => l.id !== ligneId).reduce((somme, l) => somme + montantsLigne(l).ttc, 0);
-    exigerMontant((autres + ttc) / 100, 'Total du devis');
+    const actuelle = depots.devis.lignes(devis.id).find((l) => l.id === ligneId)!;
+    exigerDansPlafond(
+      devis,
+      ligneId,
+      montantsLigne({ quantite, saisie: c.saisie, prix_centimes: prix, tva: c.tva }).ttc,
+    );
     modifierBrouillon(depots, dossier, devis, () =>
       depots.devis.modifierLigne(devis.id, ligneId, {
         libelle: libelleLigne(c.libelle),
@@ -327,7 +340,9 @@ const routesDevis: Routes = async (app) => {
       exigerBrouillon(devis);
       if (depots.devis.lignes(devis.id).length === 0) throw new Refus(422, DEVIS_VIDE);
       const numero = emettreDevis(depots, dossier, devis, requete.body.accepte_sans_prime === '1');
-      return reponseAction({ messages: [devisEmis(numero)] });
+      // emitted all the same: the reply says what the printed quote lacks
+      const manques = manquesDevis(depots, dossier, depots.devis.parId(dossier.installateur_id, devis.id)!);
+      return reponseAction({ messages: [devisEmis(numero), ...manques] });
     },
   );
 

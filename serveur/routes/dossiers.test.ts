@@ -3,7 +3,9 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, compteAvecRole, connecter } from '../aideTests.ts';
+import { TYPE_PIECE_AVIS } from '../donnees/accueil.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
+import { TYPE_PIECE as TYPE_PIECE_ETIQUETTE } from '../domaine/equipement/types/labelpack.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU, SANS_ENTREPRISE } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
@@ -102,6 +104,32 @@ describe('étape des dossiers, déduite de l’avancement ou posée à la main',
       [400, 'Requête invalide : le champ « etape » est manquant.'],
     );
     assert.equal((await lire(app, `/api/dossiers/${id}`, thermi.jeton)).json().etape_a_la_main, false);
+  });
+});
+
+describe('pièces classées par le serveur', async () => {
+  test('la fiche nomme leur type en français, le code reste en base', async () => {
+    const app = await appDeTest();
+    const { jeton, profil } = await connecter(app, 'autre');
+    const installateur = profil.installateur!.id;
+    const id = app.depots.dossiers.creer(installateur, nouveau('PIECES'));
+    const fichier = app.depots.fichiers.enregistrer(installateur, {
+      nomOriginal: 'p.pdf',
+      type: 'application/pdf',
+      contenu: Buffer.from('%PDF-1.4'),
+    });
+    const table: [string, string][] = [
+      [TYPE_PIECE_AVIS, 'Avis d’imposition'],
+      [TYPE_PIECE_ETIQUETTE, 'Étiquette du produit combiné'],
+      ['Attestation de propriété', 'Attestation de propriété'],
+    ];
+    for (const [type] of table)
+      app.depots.dossiers.documents.ajouterPiece(id, { type, nom: 'p', fichierId: fichier.id });
+    const fiche = (await lire(app, `/api/dossiers/${id}`, jeton)).json();
+    assert.deepEqual(
+      fiche.pieces.map((p: { type: string }) => p.type),
+      table.map(([, libelle]) => libelle),
+    );
   });
 });
 
@@ -250,7 +278,7 @@ const CLES_FICHE = {
   devis: { statut: '', total_ttc: 0, reste: 0 },
   devis_emis: false,
   assistant: { natif: false, restant: 0 },
-  signature: { documents: [{ cle: '', libelle: '', deja_signe: false }], odisign: false },
+  signature: { documents: [{ cle: '', libelle: '', deja_signe: false, signe_le: null }], odisign: false },
   fin_travaux: {
     possible: false,
     declaree: false,

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { formulaire, formulaireOctets, type PartieOctets } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, compteAvecRole, connecter, posterAction as poster } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
-import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
+import { aujourdhui, avantPremierJour, decalerJour } from '../domaine/dossiersJours.ts';
 import { pdfDemo } from '../semis/semis.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
@@ -321,8 +321,8 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
     const devis = d.documents.find((doc: { libelle: string }) => doc.libelle === 'Devis');
     assert.deepEqual([devis.etat, devis.signature_id], ['non_signe', null]);
     assert.deepEqual(d.signature.documents, [
-      { cle: 'devis', libelle: 'Devis', deja_signe: false },
-      { cle: 'attestation', libelle: 'Attestation', deja_signe: false },
+      { cle: 'devis', libelle: 'Devis', deja_signe: false, signe_le: null },
+      { cle: 'attestation', libelle: 'Attestation', deja_signe: false, signe_le: null },
     ]);
     const deNouveau = await poster(app, `/dossiers/${f.dossier}/signatures/supprimer`, jeton, {
       type: 'odisign',
@@ -508,6 +508,7 @@ describe('actions de la fiche : leur effet sur la fiche suivante', async () => {
     const cas: [Record<string, string>, number, number, string][] = [
       [{ date_devis: decalerJour(JOUR, 1) }, f.dossier, 422, DATE_FUTURE],
       [{ date_devis: '2025-02-30' }, f.dossier, 422, DATE_NON_VALABLE],
+      [{ date_devis: '0001-01-01' }, f.dossier, 422, avantPremierJour('Date du devis')],
       [{ date_devis: '12/03/2025' }, f.dossier, 422, DATE_NON_VALABLE],
       [{ date_devis: JOUR, partenaire_id: String(dupontPartenaire) }, f.dossier, 422, PARTENAIRE_INTROUVABLE],
       [{ date_devis: JOUR, partenaire_id: 'abc' }, f.dossier, 422, PARTENAIRE_INTROUVABLE],

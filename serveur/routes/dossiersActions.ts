@@ -4,9 +4,9 @@ import { champsAction } from '../champsAction.ts';
 import { datesDuDossier, exigerDatesEnOrdre } from '../domaine/dossiersDates.ts';
 import { regenererDocuments } from '../domaine/documents/regenerer.ts';
 import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
-import { primeDuDossier, rafraichirResume } from '../domaine/devis.ts';
+import { primeDuDossier, rafraichirResume, rafraichirResumeDossier } from '../domaine/devis.ts';
 import { dateFr } from '../domaine/dateFr.ts';
-import { aujourdhui, jourValable, momentLocal } from '../domaine/dossiersJours.ts';
+import { aujourdhui, avantPremierJour, jourValable, momentLocal, PREMIER_JOUR } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
 import { expirationLien } from '../donnees/liensSignature.ts';
 import { numeroPris } from '../donnees/dossiersReglages.ts';
@@ -25,6 +25,8 @@ export { DOSSIER_ABANDONNE_MODIF } from './commun.ts';
 export const DOCUMENT_INTROUVABLE = 'Document introuvable.';
 export const PIECE_INTROUVABLE = 'Pièce introuvable.';
 export const ENVOI_INTROUVABLE = 'Envoi introuvable.';
+export const ENVOI_EXTERIEUR =
+  'Cet envoi passe par le service de signature : il n’a pas de lien à copier ni à renvoyer.';
 export const SANS_SIGNATURE = 'Ce document n’a pas de signature à retirer.';
 export const LIEN_INACTIF = 'Ce lien n’est plus actif : l’envoi est signé ou annulé.';
 export const ENVOI_SANS_EMAIL = 'Cet envoi n’a pas d’e-mail : copiez le lien pour le transmettre.';
@@ -95,12 +97,6 @@ export type OptionsActions = { adressePublique: () => string };
 const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
   const { dossiers } = app.depots;
   const documents = dossiers.documents;
-
-  /** A draft's premium follows the dossier's date, partner and sheets: its summary is read again. */
-  function suivreBrouillon(dossier: { id: number; installateur_id: number; date_devis: string }) {
-    const devis = app.depots.devis.courant(dossier.id);
-    if (devis?.statut === 'brouillon') rafraichirResume(app.depots, dossier, devis);
-  }
 
   /** The dossier of a document or a piece, as the user sees it, and the right to file into it. */
   function exigerDepot(requete: FastifyRequest, dossierId: number | undefined, introuvable: string) {
@@ -229,6 +225,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
 
   app.post('/dossiers/:id/signatures/renvoyer', parEnvoi, async (requete) => {
     const { contexte, dossier, envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
+    if (envoi.fournisseur === 'exterieur') throw new Refus(409, ENVOI_EXTERIEUR);
     if (envoi.email.trim() === '') throw new Refus(409, ENVOI_SANS_EMAIL);
     const jeton = liensSignature.nouveau();
     const titres = dossier.annexes.envois.find((e) => e.id === envoi.id)?.documents ?? [];
@@ -252,6 +249,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
 
   app.post('/dossiers/:id/signatures/lien', parEnvoi, async (requete) => {
     const { envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
+    if (envoi.fournisseur === 'exterieur') throw new Refus(409, ENVOI_EXTERIEUR);
     if (envoi.lien !== '') return reponseAction({ lien: envoi.lien });
     const evenement = { quand: momentLocal(), libelle: 'Lien créé pour copie', detail: '' };
     const lien = documents.nouveauLien(envoi.id, liensSignature.nouveau(), evenement, expirationLien());
@@ -321,6 +319,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     const date = champs.date_devis.trim();
     if (!jourValable(date)) throw new Refus(422, DATE_NON_VALABLE);
     if (date > aujourdhui()) throw new Refus(422, DATE_FUTURE);
+    if (date < PREMIER_JOUR) throw new Refus(422, avantPremierJour('Date du devis'));
 
     const emis = dossier.devis?.statut === 'emis' || dossier.devis?.statut === 'signe';
     const reglable = droits.modifiable && !emis;
@@ -361,7 +360,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
       if (devis && primeFigee !== undefined) {
         app.depots.devis.figerPrime(devis.id, primeFigee);
         rafraichirResume(app.depots, apres, app.depots.devis.parId(dossier.installateur_id, devis.id)!);
-      } else suivreBrouillon(apres);
+      } else rafraichirResumeDossier(app.depots, dossier.id);
     });
     return reponseAction();
   });
@@ -375,7 +374,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     if (!ficheRetirable(dossier, droits)) throw new Refus(409, FICHE_NON_RETIRABLE);
     app.depots.transaction(() => {
       documents.retirerFiche(dossier.id, fiche);
-      suivreBrouillon(dossier);
+      rafraichirResumeDossier(app.depots, dossier.id);
     });
     return reponseAction();
   });
@@ -387,7 +386,7 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     if (!fichesAjoutables(dossier, droits).some((f) => f.code === fiche)) throw new Refus(422, FICHE_NON_AJOUTABLE);
     app.depots.transaction(() => {
       documents.ajouterFiche(dossier.id, fiche);
-      suivreBrouillon(dossier);
+      rafraichirResumeDossier(app.depots, dossier.id);
     });
     // the added fiche comes without a product: the assistant asks its questions
     return reponseAction({ redirection: `/dossiers/${dossier.id}/assistant` });

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { PDFDocument } from 'pdf-lib';
+import sharp from 'sharp';
+import { actifsPdf, pdfChiffre, pdfPiege, textesPdf } from '../aideSignature.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
@@ -210,6 +212,13 @@ describe('liasse', async () => {
       contenu: Buffer.from('pas un pdf'),
     }).id;
     docs.ajouterPiece(dossierId, { type: 'Photo', nom: 'photo.jpg', fichierId: image });
+    // protected, its pages could only come out blank
+    const protege = app.depots.fichiers.enregistrer(id, {
+      nomOriginal: 'avis-protege.pdf',
+      type: 'application/pdf',
+      contenu: await pdfChiffre('Avis protégé'),
+    }).id;
+    docs.ajouterPiece(dossierId, { type: 'Avis protégé', nom: 'avis-protege.pdf', fichierId: protege });
     const modele = docs.ajouterLiasse(id, 'Liasse d’essai');
 
     const reponse = await lire(`/dossiers/${dossierId}/liasse?modele=${modele}`);
@@ -219,6 +228,52 @@ describe('liasse', async () => {
     const liasse = await PDFDocument.load(reponse.rawPayload);
     assert.equal(liasse.getPageCount(), 3);
     assert.equal(liasse.getTitle(), 'Liasse d’essai');
+    assert.match((await textesPdf(reponse.rawPayload))[0], /Non joints .*Photo .*Avis protégé/);
+  });
+
+  test('les photos en pages à l’endroit, chaque entrée par son libellé, les PDF nettoyés comme pour signer', async () => {
+    const docs = app.depots.dossiers.documents;
+    const dossierId = dossier(app, id);
+    const ranger = (nomOriginal: string, type: string, contenu: Buffer) =>
+      app.depots.fichiers.enregistrer(id, { nomOriginal, type, contenu }).id;
+    const photo = (largeur: number, hauteur: number, orientation?: number) => {
+      const image = sharp({ create: { width: largeur, height: hauteur, channels: 3, background: '#3a7' } }).jpeg();
+      return (orientation ? image.withMetadata({ orientation }) : image).toBuffer();
+    };
+    // taken upright, stored sideways with the camera's orientation tag; then a landscape one
+    docs.ajouterPiece(dossierId, {
+      type: 'Photos de l’installation',
+      nom: 'a.jpg',
+      fichierId: ranger('a.jpg', 'image/jpeg', await photo(300, 200, 6)),
+    });
+    docs.ajouterPiece(dossierId, {
+      type: 'Photos de l’installation',
+      nom: 'b.jpg',
+      fichierId: ranger('b.jpg', 'image/jpeg', await photo(300, 200)),
+    });
+    docs.ajouterPiece(dossierId, {
+      type: 'avis_imposition',
+      nom: 'Avis d’imposition',
+      fichierId: ranger('avis.pdf', 'application/pdf', await pdfPiege()),
+    });
+    docs.ajouterPiece(dossierId, {
+      type: 'labelpack',
+      nom: 'Étiquette LabelPack A+',
+      fichierId: ranger('label.pdf', 'application/pdf', pdfDemo('label')),
+    });
+    const modele = docs.ajouterLiasse(id, 'Liasse photos');
+
+    const reponse = await lire(`/dossiers/${dossierId}/liasse?modele=${modele}`);
+    assert.equal(reponse.statusCode, 200, reponse.body);
+    const liasse = await PDFDocument.load(reponse.rawPayload);
+    const formats = liasse.getPages().map((p) => (p.getWidth() > p.getHeight() ? 'paysage' : 'portrait'));
+    assert.deepEqual(formats, ['portrait', 'portrait', 'paysage', 'portrait', 'portrait']);
+    const [garde] = await textesPdf(reponse.rawPayload);
+    for (const libelle of ['Photos de l’installation (2)', 'Avis d’imposition', 'Étiquette LabelPack A+'])
+      assert.ok(garde.includes(libelle), garde);
+    assert.doesNotMatch(garde, /avis_imposition|labelpack|Non joints/);
+
+    assert.deepEqual(actifsPdf(liasse), []);
   });
 
   test('un modèle absent ou illisible : 404', async () => {

@@ -8,7 +8,12 @@ import type { DonneesEntreprise } from '../../contrat/bureau.ts';
 import type { Droits } from '../../contrat/profil.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 import { FIN_MANQUANTE, DATE_NON_VALABLE } from '../domaine/registresRge.ts';
-import { SIRET_NON_VALABLE, TVA_NON_VALABLE } from '../domaine/ficheEntreprise.ts';
+import {
+  PENALITES_NON_VALABLES,
+  SIRET_NON_VALABLE,
+  TVA_AUTRE_SIREN,
+  TVA_NON_VALABLE,
+} from '../domaine/ficheEntreprise.ts';
 import { siretValable, sirenValable, tvaValable, ibanValable } from '../domaine/identifiantsEntreprise.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { IMAGE_NON_VALABLE, PDF_NON_VALABLE } from '../fichiersRecus.ts';
@@ -71,9 +76,9 @@ describe('fiche entreprise', async () => {
   const app = await appDeTest();
   const { jeton } = await connecter(app, 'gerant');
 
-  test('la fiche se lit avec ses 26 clés, et un champ hors liste est refusé sans rien changer', async () => {
+  test('la fiche se lit avec ses 27 clés, et un champ hors liste est refusé sans rien changer', async () => {
     const { fiche, modifiable } = await lire(app, jeton);
-    assert.equal(Object.keys(fiche).length, 26);
+    assert.equal(Object.keys(fiche).length, 27);
     assert.equal(fiche.raison_sociale, 'Dupont Énergie');
     assert.equal(modifiable, true);
     const { id } = entreprise(app, 'Témoin');
@@ -105,6 +110,9 @@ describe('fiche entreprise', async () => {
     for (const [champs, message] of [
       [{ siret: '73282932000075' }, SIRET_NON_VALABLE],
       [{ tva: 'FR00732829320' }, TVA_NON_VALABLE],
+      [{ siret: '73282932000074', tva: 'FR64443061841' }, TVA_AUTRE_SIREN],
+      [{ penalites_retard: 'dix' }, PENALITES_NON_VALABLES],
+      [{ penalites_retard: '0' }, PENALITES_NON_VALABLES],
       [{ raison_sociale: '  ' }, 'Indiquez la raison sociale.'],
       [{ pied_page: 'x'.repeat(4001) }, 'Le champ « Pied de page » est trop long : 4000 caractères au plus.'],
     ] as const) {

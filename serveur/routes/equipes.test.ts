@@ -197,6 +197,8 @@ describe('rôles et droits', async () => {
     const tout = installateurs.creerRole(id, { cle: 'gerant', libelle: 'Gérant', droits: tousLesDroits() });
     const rh = installateurs.creerRole(id, { cle: 'rh', libelle: 'RH', droits: { equipes: true } });
     const lecture = installateurs.creerRole(id, { cle: 'lecture', libelle: 'Lecture', droits: {} });
+    // nobody's role yet: still not one to do away with for who lacks what it gives
+    const compta = installateurs.creerRole(id, { cle: 'compta', libelle: 'Compta', droits: { reglages: true } });
     const compte = (prenom: string, roleId: number, gerant = false) =>
       utilisateurs.creer({
         installateurId: id,
@@ -221,6 +223,7 @@ describe('rôles et droits', async () => {
         { libelle: 'Gérant', portee: 'tous', 'droits[]': ['dossiers.voir'] },
         ROLE_SUPERIEUR,
       ],
+      [`/utilisateurs/roles/${compta}/supprimer`, {}, ROLE_SUPERIEUR],
     ];
     const vu = await lire(app, jetonRh);
     assert.deepEqual(
@@ -237,6 +240,7 @@ describe('rôles et droits', async () => {
         ['Gérant', true],
         ['RH', false],
         ['Lecture', false],
+        ['Compta', true],
       ],
     );
     const avant = await lire(app, jetonGerant);

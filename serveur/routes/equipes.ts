@@ -254,6 +254,7 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
   app.post('/utilisateurs/roles/:id/supprimer', champsAction({}, ParId), async (requete) => {
     const editeur = pourEcrire(requete);
     const existant = role(editeur, requete.params.id);
+    if (depasse(editeur, existant)) throw new Refus(403, ROLE_SUPERIEUR);
     if (existant.utilisateurs > 0) {
       const n = existant.utilisateurs;
       throw new Refus(

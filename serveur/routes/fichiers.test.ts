@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { describe, test } from 'node:test';
-import { formulaire } from '../aideFormulaire.ts';
-import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
+import { PDFDocument } from 'pdf-lib';
+import type { LectureAvis } from '../../contrat/accueil.ts';
+import { formulaire, formulaireBinaire } from '../aideFormulaire.ts';
+import { actifsPdf, pdfPiege } from '../aideSignature.ts';
+import { appDeTest, avecJeton, connecter, posterAction } from '../aideTests.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 
 describe('GET /fichiers/{id}', async () => {
@@ -27,6 +30,21 @@ describe('GET /fichiers/{id}', async () => {
     );
     assert.deepEqual(reponse.rawPayload, readFileSync(fichierThermi.chemin));
     assert.match(reponse.rawPayload.subarray(0, 8).toString('latin1'), /^%PDF-1\./);
+  });
+
+  test('un PDF reçu du dehors part sans ses scripts ni ses fichiers joints', async () => {
+    const piege = app.depots.fichiers.enregistrer(dupont.profil.installateur!.id, {
+      nomOriginal: 'piege.pdf',
+      type: 'application/pdf',
+      contenu: await pdfPiege(),
+    });
+    const avant = actifsPdf(await PDFDocument.load(readFileSync(piege.chemin)));
+    assert.ok(avant.includes('OpenAction') && avant.includes('FileAttachment'), avant.join());
+    const reponse = await app.inject({ url: `/fichiers/${piege.id}`, headers: avecJeton(dupont.jeton) });
+    assert.equal(reponse.statusCode, 200);
+    assert.equal(Number(reponse.headers['content-length']), reponse.rawPayload.length);
+    const rendu = await PDFDocument.load(reponse.rawPayload);
+    assert.deepEqual([rendu.getPageCount(), actifsPdf(rendu)], [1, []]);
   });
 
   test('le fichier d’une autre entreprise répond comme un fichier qui n’existe pas', async () => {
@@ -150,6 +168,8 @@ describe('fichiers d’un dossier hors de vue', async () => {
   dossiers.documents.ajouterPiece(duGerant, { type: 'Avis', nom: 'Partagé.pdf', fichierId: partage });
   dossiers.documents.ajouterPiece(sien, { type: 'Avis', nom: 'Partagé.pdf', fichierId: partage });
   dossiers.documents.ajouterPiece(sien, { type: 'Avis', nom: 'Sien.pdf', fichierId: pieceSienne });
+  app.depots.bureau.enregistrerFiche(dupont, app.depots.bureau.fiche(dupont).fiche, { logo });
+  const sansProprietaire = pdf('Ancien.pdf');
   dossiers.documents.ajouterDocument(duGerant, {
     cle: 'devis',
     groupe: 'avant',
@@ -165,7 +185,9 @@ describe('fichiers d’un dossier hors de vue', async () => {
       ['certificat hors de vue', certificat, collaborateur.jeton, 404],
       ['pièce de son dossier', pieceSienne, collaborateur.jeton, 200],
       ['fichier aussi dans un de ses dossiers', partage, collaborateur.jeton, 200],
-      ['fichier d’aucun dossier', logo, collaborateur.jeton, 200],
+      ['logo de l’entreprise', logo, collaborateur.jeton, 200],
+      ['fichier d’aucun dossier ni de l’entreprise', sansProprietaire, collaborateur.jeton, 404],
+      ['le même pour qui voit tous les dossiers', sansProprietaire, gerant.jeton, 200],
       ['le gérant voit tout', piece, gerant.jeton, 200],
     ];
     for (const [motif, fichier, jeton, statut] of cas) {
@@ -191,5 +213,88 @@ describe('fichiers d’un dossier hors de vue', async () => {
       const vu = (jeton: string) => app.inject({ url: `/fichiers/${fichier}`, headers: avecJeton(jeton) });
       assert.deepEqual([(await vu(gerant.jeton)).statusCode, (await vu(collaborateur.jeton)).statusCode], [200, 404]);
     }
+  });
+});
+
+describe('fichiers sans dossier : l’avis lu, la pièce retirée', async () => {
+  const app = await appDeTest();
+  const gerant = await connecter(app, 'gerant');
+  const collaborateur = await connecter(app, 'collaborateur');
+  const AVIS = readFileSync(join(import.meta.dirname, '..', 'domaine', 'avis', 'fixtures', 'avis-texte.pdf'));
+  const vu = async (url: string, jeton: string) => (await app.inject({ url, headers: avecJeton(jeton) })).statusCode;
+  const poster = (url: string, jeton: string, champs: Record<string, string | string[]> = {}) =>
+    posterAction(app, url, jeton, champs);
+  async function lireAvis(jeton: string) {
+    const envoi = formulaireBinaire({ 'fichiers[]': [{ fichier: 'avis.pdf', octets: AVIS, type: 'application/pdf' }] });
+    const r = await app.inject({
+      method: 'POST',
+      url: '/avis/lire',
+      headers: { ...envoi.headers, ...avecJeton(jeton) },
+      payload: envoi.payload,
+    });
+    assert.equal(r.statusCode, 200, r.body);
+    return r.json<LectureAvis>();
+  }
+  /** A new dossier of `jeton`'s user, the notice attached; its id. */
+  async function nouveauDossier(jeton: string, avis: string): Promise<number> {
+    const r = await poster('/dossiers/nouveau', jeton, {
+      type: 'particulier',
+      civilite: 'M.',
+      prenom: 'Pierre',
+      nom: 'MARTIN',
+      adresse: '12 RUE DES LILAS',
+      code_postal: '69003',
+      ville: 'LYON',
+      'avis_jetons[]': [avis],
+      'avis_detail[]': [JSON.stringify({ jeton: avis, rfr: 31250, personnes: 3, annee: 2024, declarant: 'MARTIN' })],
+      avis_foyers: '1',
+      fiche: 'BAR-TH-171',
+      date_devis: aujourdhui(),
+    });
+    assert.equal(r.statusCode, 200, r.body);
+    return Number(/^\/dossiers\/(\d+)\//.exec(r.json<{ redirection: string }>().redirection)![1]);
+  }
+
+  test('les pages d’un avis lu sont à qui l’a envoyé, puis au dossier qui le reçoit', async () => {
+    const duGerant = await lireAvis(gerant.jeton);
+    const page = duGerant.pages[0].url;
+    assert.deepEqual([await vu(page, gerant.jeton), await vu(page, collaborateur.jeton)], [200, 404]);
+    const duCollaborateur = await lireAvis(collaborateur.jeton);
+    const sienne = duCollaborateur.pages[0].url;
+    assert.deepEqual([await vu(sienne, collaborateur.jeton), await vu(sienne, gerant.jeton)], [200, 404]);
+    // attached to the manager's dossier: the manager's, never the restricted colleague's
+    await nouveauDossier(gerant.jeton, duGerant.jeton);
+    assert.deepEqual([await vu(page, gerant.jeton), await vu(page, collaborateur.jeton)], [200, 404]);
+    // attached to the colleague's own dossier: theirs, and the manager's who sees every dossier
+    await nouveauDossier(collaborateur.jeton, duCollaborateur.jeton);
+    assert.deepEqual([await vu(sienne, collaborateur.jeton), await vu(sienne, gerant.jeton)], [200, 200]);
+  });
+
+  test('une pièce retirée reste au dossier : hors de vue de qui ne le voit pas', async () => {
+    const dossier = await nouveauDossier(gerant.jeton, (await lireAvis(gerant.jeton)).jeton);
+    const [piece] = app.depots.dossiers.documents.documentsDuDossier(dossier, gerant.profil.installateur!.id).pieces;
+    const retrait = await poster(`/pieces/${piece.id}/retirer`, gerant.jeton);
+    assert.equal(retrait.statusCode, 200, retrait.body);
+    const url = `/fichiers/${piece.fichier_id}`;
+    assert.deepEqual([await vu(url, gerant.jeton), await vu(url, collaborateur.jeton)], [200, 404]);
+  });
+
+  test('les avis jamais joints partent avec leurs pages et leur PDF ; les récents restent', async () => {
+    const ancien = await lireAvis(gerant.jeton);
+    const { fichiers, accueil } = app.depots;
+    const dupont = gerant.profil.installateur!.id;
+    const document = accueil.lecture(dupont, ancien.jeton)!.documentId;
+    const chemins = [document, Number(ancien.pages[0].url.split('/').pop())].map(
+      (id) => fichiers.trouver(dupont, id)!.chemin,
+    );
+    // as the start or the hourly sweep would do 24 hours later
+    fichiers.balayerLectures(new Date(Date.now() + 1000).toISOString());
+    assert.equal(accueil.lecture(dupont, ancien.jeton), undefined);
+    assert.equal(await vu(ancien.pages[0].url, gerant.jeton), 404);
+    assert.deepEqual(chemins.map(existsSync), [false, false]);
+    const recent = await lireAvis(gerant.jeton);
+    fichiers.balayerLectures(new Date(Date.now() - 3600_000).toISOString());
+    assert.ok(accueil.lecture(dupont, recent.jeton));
+    assert.equal(await vu(recent.pages[0].url, gerant.jeton), 200);
   });
 });

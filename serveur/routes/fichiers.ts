@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { pdfPropre } from '../domaine/documents/assembler.ts';
 import type { Fichier } from '../donnees/fichiers.ts';
 import { miniature } from '../miniatures.ts';
 import { exigerContexte } from '../plugins/authentification.ts';
@@ -26,7 +27,12 @@ const routesFichiers: Routes = async (app) => {
     // another company's, of a dossier out of sight, absent or an unreadable id: the same reply,
     // nothing is guessed
     const fichier =
-      id !== null && installateurId !== null ? fichiers.trouverVu(installateurId, id, createurVu(contexte)) : undefined;
+      id !== null && installateurId !== null
+        ? fichiers.trouverVu(installateurId, id, {
+            utilisateur: contexte.utilisateur.id,
+            createur: createurVu(contexte),
+          })
+        : undefined;
     const surDisque = fichier && (await stat(fichier.chemin).catch(() => null));
     if (!fichier || !surDisque?.isFile()) throw new Refus(404, FICHIER_INTROUVABLE);
     return fichier;
@@ -34,14 +40,16 @@ const routesFichiers: Routes = async (app) => {
 
   app.get('/fichiers/:id', { schema: { params: ParId } }, async (requete, reponse) => {
     const fichier = await fichierDemande(requete, requete.params.id);
-    const surDisque = await stat(fichier.chemin);
+    // a PDF received from outside leaves without what a viewer could run or open by itself
+    const pdf = fichier.type === 'application/pdf' ? await pdfPropre(await readFile(fichier.chemin)) : null;
+    const taille = pdf?.length ?? (await stat(fichier.chemin)).size;
 
     return reponse
       .type(fichier.type)
-      .header('content-length', surDisque.size)
+      .header('content-length', taille)
       .header('content-disposition', `inline; filename*=UTF-8''${nomEncode(fichier.nomOriginal)}`)
       .header('x-content-type-options', 'nosniff')
-      .send(createReadStream(fichier.chemin));
+      .send(pdf ?? createReadStream(fichier.chemin));
   });
 
   // the « v » parameter of the addresses only renews the clients' caches
@@ -52,7 +60,6 @@ const routesFichiers: Routes = async (app) => {
     return reponse
       .type(vignette.type)
       .header('content-length', size)
-      .header('cache-control', 'private, max-age=86400')
       .header('x-content-type-options', 'nosniff')
       .send(createReadStream(vignette.chemin));
   });

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { dernierLien, poster } from '../aideSignature.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
-import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
+import { aujourdhui, avantPremierJour, decalerJour } from '../domaine/dossiersJours.ts';
 import { dateFr } from '../domaine/dateFr.ts';
 import {
   DATE_TRAVAUX_FUTURE,
@@ -98,6 +98,36 @@ describe('fin des travaux', async () => {
     assert.deepEqual(pose.capteurs, { prevus: 6, poses: 6 });
   });
 
+  test('un dossier de l’assistant a sa carte ; la PAC et le thermostat du devis se reconnaissent à leur produit', async () => {
+    const [, choisie, devisee] = app.depots.fin.produits(dupont, 'Pompes à chaleur air/eau');
+    const [thermostat] = app.depots.fin.produits(dupont, 'Régulation');
+    // made by the assistant: its sheet, no equipment line, the chosen pump planned
+    const assistant = dossierPac(app, dupont, { materiel: [] });
+    app.depots.equipement.prevoir(assistant, {
+      role: 'pac',
+      position: 0,
+      produit_id: choisie.id,
+      nombre: 1,
+      surface: '',
+      interieures: [],
+    });
+    const pose = await lire(app, `/api/dossiers/${assistant}/pose`, gerant.jeton);
+    assert.deepEqual(pose.materiel.devis, { id: choisie.id, libelle: choisie.libelle });
+    assert.equal(pose.regulateur.actuel, 'Sans thermostat');
+
+    // the quote's lines name other products under other labels than the catalogue's
+    const chiffre = dossierPac(app, dupont);
+    const devisId = app.depots.dossiers.trouver(dupont, chiffre, null)!.devis!.id;
+    const ligne = { quantite: 1000, unite: 'u', saisie: 'ttc' as const, prix_centimes: 100, tva: '5.5' };
+    app.depots.devis.remplacerLignes(devisId, [
+      { ...ligne, libelle: 'PAC posée selon étude', produit_id: devisee.id, fiche: 'BAR-TH-171' },
+      { ...ligne, libelle: 'Thermostat d’ambiance', produit_id: thermostat.id, fiche: 'BAR-TH-171' },
+    ]);
+    const devis = await lire(app, `/api/dossiers/${chiffre}/pose`, gerant.jeton);
+    assert.deepEqual(devis.materiel.devis, { id: devisee.id, libelle: devisee.libelle });
+    assert.equal(devis.regulateur.actuel, thermostat.libelle);
+  });
+
   test('avec l’étude du logement : la couverture de chaque modèle, hors de 60 à 130 % non permis', async () => {
     const id = dossierPac(app, dupont);
     app.depots.assistant.enregistrer(
@@ -144,6 +174,11 @@ describe('fin des travaux', async () => {
       ],
       [{ ...base, date_fin_travaux: decalerJour(JOUR, 1), numero_serie: 'A1' }, 422, DATE_TRAVAUX_FUTURE],
       [{ ...base, date_debut_travaux: decalerJour(JOUR, 1), date_fin_travaux: JOUR }, 422, DATE_TRAVAUX_FUTURE],
+      [
+        { ...base, date_debut_travaux: '0001-01-01', date_fin_travaux: JOUR },
+        422,
+        avantPremierJour('Date des travaux'),
+      ],
       [{ ...base, date_fin_travaux: '2026-02-30', numero_serie: 'A1' }, 422, DATE_TRAVAUX_NON_VALABLE],
       [{ ...base, numero_serie: 'A1' }, 422, FIN_REQUISE],
       [{ ...base, date_debut_travaux: '', fin_a_la_main: 1, numero_serie: 'A1' }, 422, DEBUT_REQUIS],
@@ -155,6 +190,18 @@ describe('fin des travaux', async () => {
     }
     const fiche = await lire(app, `/api/dossiers/${id}`, gerant.jeton);
     assert.equal(fiche.fin_travaux.declaree, false);
+
+    // planned dates, one still ahead, are no declared ones: the screen gets none to prefill
+    const prevu = dossierPac(app, dupont, {
+      avancement: {
+        devisEmisLe: `${avant(35)}T10:00:00`,
+        devisSigneLe: `${avant(30)}T10:00:00`,
+        dateDebutTravaux: avant(1),
+        dateFinTravaux: decalerJour(JOUR, 3),
+      },
+    });
+    const planifie = (await lire(app, `/api/dossiers/${prevu}`, gerant.jeton)).fin_travaux;
+    assert.deepEqual([planifie.declaree, planifie.date_debut, planifie.date_fin], [false, null, null]);
   });
 
   test('déclarer : dates et numéro gardés, étape suivante, trois documents refaits ; la date de signature reste celle du serveur', async () => {
@@ -366,6 +413,16 @@ describe('fin des travaux', async () => {
     const apres = await lire(app, `/api/dossiers/${id}/pose`, gerant.jeton);
     assert.equal(apres.materiel.pose, autre.id);
     assert.equal(apres.regulateur.actuel, pose.regulateur.choix[0].libelle);
+    // the dossier had no thermostat: going back to none stays possible
+    assert.deepEqual(apres.regulateur.choix[0], { id: 0, libelle: 'Sans thermostat' });
+    const retour = await declarer(app, id, gerant.jeton, {
+      ...base,
+      date_fin_travaux: JOUR,
+      numero_serie: 'A1',
+      regulateur_id: 0,
+    });
+    assert.equal(retour.statusCode, 200, retour.body);
+    assert.equal((await lire(app, `/api/dossiers/${id}/pose`, gerant.jeton)).regulateur.actuel, 'Sans thermostat');
   });
 
   test('droits : le devis signé, le droit de fin de travaux, l’entreprise active, et rien d’une autre entreprise', async () => {

@@ -6,6 +6,7 @@ import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { lireDeclaration } from '../domaine/fin/declaration.ts';
 import { nomParDefaut } from '../domaine/documents/disponibles.ts';
 import { MODELES, rendreModele, type Entreprise } from '../domaine/documents/modeles.ts';
+import { materielInstalle } from '../domaine/documents/materielInstalle.ts';
 import { documentMetier } from '../domaine/documents/sources.ts';
 import { couverturePac, thermiqueDossier } from '../domaine/equipement/contexte.ts';
 import { nombrePac } from '../domaine/equipement/types/pac.ts';
@@ -31,7 +32,7 @@ const CorpsDeclaration = corps({
   date_fin_travaux: Type.Optional(Type.String()),
   numero_serie: Type.Optional(Type.String()),
   produit_installe: Type.Optional(Type.Integer({ minimum: 0 })),
-  regulateur_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  regulateur_id: Type.Optional(Type.Integer({ minimum: 0 })),
   capteurs_poses: Type.Optional(Type.String()),
 });
 
@@ -63,6 +64,7 @@ const routesFinTravaux: Routes = async (app) => {
       id === null || id === undefined ? undefined : fin.produit(dossier.installateur_id, id)?.libelle;
     const pac = libelle(d.produitInstalle === undefined ? ligne?.produit_installe_id : d.produitInstalle);
     const thermostat = libelle(d.regulateur === undefined ? ligne?.regulateur_id : d.regulateur);
+    const declaree = { produit: d.produitInstalle, regulateur: d.regulateur };
     const remplace = (produit: string | null) => {
       if (pac && produit === pose.materiel?.devis.libelle) return pac;
       if (thermostat && produit === pose.regulateur?.actuel) return thermostat;
@@ -82,7 +84,13 @@ const routesFinTravaux: Routes = async (app) => {
     return Promise.all([
       ...(['fin_travaux', 'mise_en_service'] as const).map(async (cle) => {
         const nom = nomParDefaut(dossier, cle, MODELES[cle].nom);
-        return { cle, libelle: nom, detail, contenu: await rendreModele(cle, nom, apres, entreprise) };
+        const installe = materielInstalle(app.depots, apres, declaree);
+        return {
+          cle,
+          libelle: nom,
+          detail,
+          contenu: await rendreModele(cle, nom, apres, entreprise, undefined, installe),
+        };
       }),
       ...(attestation
         ? [
@@ -105,7 +113,8 @@ const routesFinTravaux: Routes = async (app) => {
 
   const poseDe = (dossier: Dossier) => {
     const prevu: Prevu = (role) => equipement.prevus(dossier.id, role)[0];
-    return donneesPose(dossier, fin, chiffres(dossier), prevu);
+    const devis = dossier.devis ? app.depots.devis.lignes(dossier.devis.id).map((l) => l.produit_id) : [];
+    return donneesPose(dossier, fin, chiffres(dossier), { devis, prevu });
   };
 
   app.get('/api/dossiers/:id/pose', { schema: { params: ParId } }, async (requete): Promise<DonneesPose> => {

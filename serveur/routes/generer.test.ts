@@ -7,7 +7,7 @@ import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { COMPTES_DEMO } from '../configuration.ts';
 import { ACCES_REFUSE } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
-import { AUCUN_MODELE, clesDemandees, documentIntrouvable } from './generer.ts';
+import { AUCUN_MODELE, clesDemandees, documentDejaSigne, documentIntrouvable } from './generer.ts';
 
 describe('documents générés', async () => {
   const app = await appDeTest();
@@ -125,6 +125,34 @@ describe('documents générés', async () => {
       signer: '1',
     });
     assert.deepEqual(signature.json(), { messages: [], redirection: `/dossiers/${id}/signature?signer=cgv%2Cmandat` });
+  });
+
+  test('signé, un document n’est plus « à générer » ni refait par son modèle : sa signature reste la sienne', async () => {
+    const dossier = dossierASigner(app, dupont);
+    const docs = app.depots.dossiers.documents;
+    const devis = docs.documentsDuDossier(dossier, dupont).documents.find((d) => d.cle === 'devis')!;
+    docs.ajouterSignature(devis.id, {
+      fichierId: devis.fichier_id!,
+      quand: '2027-01-04T10:00:00',
+      type: 'electronique',
+    });
+    const fiche = await lireFiche(app, dossier, gerant.jeton);
+    assert.ok(!fiche.documents_proposes.some((m: { id: number }) => m.id === modele('devis')));
+    assert.ok(fiche.documents_proposes.some((m: { id: number }) => m.id === modele('mandat')));
+    const signe = fiche.signature.documents.find((d: { cle: string }) => d.cle === 'devis');
+    assert.deepEqual([signe.deja_signe, signe.signe_le], [true, '2027-01-04']);
+
+    const refus = await poster(app, `/dossiers/${dossier}/documents-libres`, gerant.jeton, {
+      'modele_ids[]': [String(modele('mandat')), String(modele('devis'))],
+      action: 'ranger',
+    });
+    assert.deepEqual([refus.statusCode, refus.json()], [409, { erreur: documentDejaSigne('Devis') }]);
+    // nothing filed, the signed quote's file untouched
+    const apres = docs.documentsDuDossier(dossier, dupont).documents;
+    assert.deepEqual(
+      [apres.find((d) => d.cle === 'devis')!.fichier_id, apres.find((d) => d.cle === 'mandat')!.fichier_id],
+      [devis.fichier_id, null],
+    );
   });
 
   test('de nouveaux numéros régénèrent les documents rangés depuis un modèle, pas les autres', async () => {

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { assembler, PdfIlisible } from '../domaine/documents/assembler.ts';
 import { dateFr } from '../domaine/documents/feuille.ts';
-import { estTypeModele } from '../domaine/documents/disponibles.ts';
+import { clesSignees, estTypeModele } from '../domaine/documents/disponibles.ts';
 import { MODELES, type Entreprise } from '../domaine/documents/modeles.ts';
 import { resoudre, type Source } from '../domaine/documents/sources.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
@@ -21,6 +21,10 @@ export const MODELE_INTROUVABLE = 'Modèle de document introuvable.';
 export const ACTION_INCONNUE = 'Choisissez de ranger les documents ou de les faire signer.';
 
 const MAX_DOCUMENTS = 30;
+
+export function documentDejaSigne(nom: string): string {
+  return `« ${nom} » est signé : retirez sa signature pour le refaire.`;
+}
 
 export function documentIntrouvable(cle: string): string {
   return `Document introuvable : « ${cle} ».`;
@@ -127,6 +131,13 @@ const routesGenerer: Routes = async (app) => {
       entreprise,
       requete,
     );
+
+    // filed over a signed document, a new file would sit under the old signature
+    const signes = clesSignees(dossier);
+    const signe = aProduire.find(
+      (r) => r.modele && estTypeModele(r.modele.type) && signes.has(MODELES[r.modele.type].cle),
+    );
+    if (signe?.modele) throw new Refus(409, documentDejaSigne(signe.modele.nom));
 
     const faits: { cle: string; nom: string }[] = [];
     const jour = aujourdhui();

@@ -64,7 +64,9 @@ describe('gestion du dossier', async () => {
     assert.equal(r.statusCode, 200, r.body);
     const d = await gestion(theo);
     const fiche = (await lire(app, `/api/dossiers/${theo}`, gerant.jeton)).json();
-    assert.equal(d.facture.date, fiche.fin_travaux.date_fin);
+    // the end of works as stored: not declared yet, the record does not show it as declared
+    const fin = app.depots.dossiers.trouver(gerant.profil.installateur!.id, theo, null)!.date_fin_travaux;
+    assert.equal(d.facture.date, fin);
     assert.equal(d.facture.total_ttc, fiche.devis.reste);
     assert.equal(fiche.numeros.facture, d.facture.numero);
     const deux = await poster(app, `/dossiers/${theo}/facture`, gerant.jeton);

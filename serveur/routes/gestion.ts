@@ -14,6 +14,7 @@ import { pdfFacture } from '../domaine/pdfFacture.ts';
 import { ficheCee } from '../domaine/prime.ts';
 import { eurosTexte, PLAFOND_EUROS } from '../domaine/prix/montants.ts';
 import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
+import { MODES_PAIEMENT } from '../donnees/gestion.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur, type Contexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { reponseAction } from '../reponseAction.ts';
@@ -49,13 +50,7 @@ export const DEJA_EN_COURS = 'Ce dossier n’est pas abandonné : il est déjà 
 export const ATTENTE_ABANDON = 'Dossier abandonné : reprenez-le pour le facturer.';
 export const ATTENTE_ABANDON_LECTURE = 'Dossier abandonné : il ne se facture pas.';
 
-const MODES = [
-  { valeur: 'virement', libelle: 'Virement' },
-  { valeur: 'cheque', libelle: 'Chèque' },
-  { valeur: 'carte', libelle: 'Carte bancaire' },
-  { valeur: 'especes', libelle: 'Espèces' },
-  { valeur: 'financement', libelle: 'Organisme de financement' },
-];
+const MODES = MODES_PAIEMENT;
 
 /** Office work: whoever creates dossiers, in a company that may still write. */
 function peutGerer(c: Contexte): boolean {

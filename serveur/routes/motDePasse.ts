@@ -1,8 +1,9 @@
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { hacherMotDePasse } from '../donnees/motsDePasse.ts';
+import { TEXTES_PUBLICS } from '../plugins/multipart.ts';
 import { envoyerPage } from '../pageHtml.ts';
-import { pageChoix, pageEnregistre, pageLienInvalide } from '../pageMotDePasse.ts';
+import { pageChoix, pageEnregistre, pageLienInvalide, pageOubli } from '../pageMotDePasse.ts';
 import { refusMotDePasse } from '../regleMotDePasse.ts';
 import { type Routes } from '../schemas.ts';
 
@@ -13,7 +14,8 @@ const options = { config: { publique: true, secret: true } };
 
 const ParJeton = Type.Object({ jeton: Type.String() });
 
-// the page's hidden e-mail is there for password managers only
+// the page's hidden e-mail is there for password managers only; a post to a link that does not
+// open is answered before its body is read
 const choix = champsAction(
   {
     email: Type.Optional(Type.String()),
@@ -21,11 +23,25 @@ const choix = champsAction(
     confirmation: Type.Optional(Type.String()),
   },
   ParJeton,
+  {
+    textes: TEXTES_PUBLICS,
+    avant: (requete, reponse) => {
+      const { jeton } = requete.params as { jeton: string };
+      if (JETON.test(jeton) && requete.server.depots.liensAcces.trouver(jeton)) return false;
+      envoyerPage(reponse, 410, pageLienInvalide());
+      return true;
+    },
+  },
 );
 
 /** The page of invitation and password links, served without a session. */
 const routesMotDePasse: Routes = async (app) => {
   const { liensAcces, sessions, utilisateurs } = app.depots;
+
+  // the sign-in screen's help line opens it
+  app.get('/mot-de-passe', { config: { publique: true } }, async (_requete, reponse) =>
+    envoyerPage(reponse, 200, pageOubli()),
+  );
 
   app.get('/mot-de-passe/:jeton', { ...options, schema: { params: ParJeton } }, async (requete, reponse) => {
     const { jeton } = requete.params;

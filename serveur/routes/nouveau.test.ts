@@ -8,7 +8,7 @@ import { formulaire, formulaireBinaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { AVIS_INTROUVABLE, AVIS_NON_VALABLE } from '../domaine/avis/postes.ts';
 import { CODE_POSTAL_NON_VALABLE } from '../domaine/clients.ts';
-import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
+import { aujourdhui, avantPremierJour, decalerJour } from '../domaine/dossiersJours.ts';
 import { dateDevisTropTard, FICHE_INCONNUE } from './nouveau.ts';
 
 const app = await appDeTest();
@@ -82,6 +82,8 @@ test('a new dossier from a notice: client, parcel, piece and income in one go, t
   const { redirection } = r.json<{ redirection: string }>();
   const id = Number(/^\/dossiers\/(\d+)\/assistant\?e=revenus$/.exec(redirection)?.[1]);
   assert.ok(id > 0, redirection);
+  // the colour is kept from creation on: 31 250 € for 3 persons outside Île-de-France
+  assert.equal(app.depots.devis.sourcePrime(id).couleur, 'modeste');
 
   const etat = (
     await app.inject({ url: `/api/dossiers/${id}/assistant?e=revenus`, headers: avecJeton(gerant) })
@@ -123,6 +125,7 @@ test('a free quote goes to the dossier page; bad input is refused with its reaso
   const cas: [Record<string, string>, string][] = [
     [{ fiche: 'BAR-XX-999', date_devis: JOUR }, FICHE_INCONNUE],
     [{ fiche: 'libre', date_devis: demain }, dateDevisTropTard(JOUR)],
+    [{ fiche: 'libre', date_devis: '0001-01-01' }, avantPremierJour('Date du devis')],
     [{ fiche: 'libre', date_devis: JOUR, code_postal: '6900' }, CODE_POSTAL_NON_VALABLE],
   ];
   for (const [champs, erreur] of cas) {

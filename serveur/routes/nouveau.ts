@@ -2,11 +2,12 @@ import { Type } from 'typebox';
 import type { DonneesNouveau } from '../../contrat/accueil.ts';
 import type { ClientDossier } from '../../contrat/dossier.ts';
 import { champsAction } from '../champsAction.ts';
+import { recalculerCouleur } from '../domaine/assistant/couleur.ts';
 import { jourValable } from '../domaine/assistant/types/lecture.ts';
 import { lireAvisPostes } from '../domaine/avis/postes.ts';
 import { libelleParcelle } from '../domaine/cadastre/idu.ts';
 import { CHAMPS_CLIENT, CHAMPS_TRAVAUX, lireClient, lireTravaux } from '../domaine/clients.ts';
-import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
+import { aujourdhui, avantPremierJour, momentLocal, PREMIER_JOUR } from '../domaine/dossiersJours.ts';
 import { donneesNouveau, versionEnVigueur } from '../domaine/nouveau.ts';
 import { exigerDroit, exigerEcriture, exigerInstallateur } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
@@ -60,6 +61,7 @@ const routesNouveau: Routes = async (app) => {
     const donnees = donneesNouveau(jour);
     if (!jourValable(dateDevis)) throw new Refus(400, DATE_DEVIS_NON_VALABLE);
     if (dateDevis > donnees.date_max) throw new Refus(400, dateDevisTropTard(donnees.date_max));
+    if (dateDevis < PREMIER_JOUR) throw new Refus(400, avantPremierJour('Date du devis'));
     if (signature && !jourValable(signature)) throw new Refus(400, DATE_SIGNATURE_NON_VALABLE);
     let version: string | null = null;
     if (fiche !== 'libre') {
@@ -103,6 +105,7 @@ const routesNouveau: Routes = async (app) => {
         contexte.utilisateur.id,
         momentLocal(),
       );
+      recalculerCouleur(app.depots, installateurId, dossierId);
       return dossierId;
     });
     const redirection = fiche === 'libre' ? `/dossiers/${id}` : `/dossiers/${id}/assistant?e=revenus`;

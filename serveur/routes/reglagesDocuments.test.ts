@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
+import type { DonneesEquipes } from '../../contrat/bureau.ts';
+import type { Droits } from '../../contrat/profil.ts';
 import type { DonneesReglages, StatutReglage } from '../../contrat/reglages.ts';
+import { droitsVides } from '../donnees/installateurs.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import { ACCES_REFUSE } from '../plugins/authentification.ts';
 import { PIECE_INTROUVABLE } from './reglagesDocuments.ts';
@@ -44,12 +47,16 @@ describe('réglages : documents, liasse, pièces, statuts', async () => {
     });
     assert.equal(refus.statusCode, 404);
 
-    // a model switched off is no longer offered, on the settings nor on the dossiers
+    // a model switched off is no longer offered, on the settings nor on the dossiers, nor the default
     const id = genre.modeles[0].id;
     await poster(app, `/modeles/${id}/basculer`, jeton);
     const eteint = await reglages(app, jeton);
     assert.equal(eteint.modeles_propres.find((m) => m.id === id)!.actif, false);
-    assert.ok(!eteint.modeles_defaut.find((g) => g.cle === genre.cle)!.modeles.some((m) => m.id === id));
+    const genreEteint = eteint.modeles_defaut.find((g) => g.cle === genre.cle)!;
+    assert.deepEqual([genreEteint.modeles.some((m) => m.id === id), genreEteint.choisi], [false, null]);
+    // the screen posts every kind's choice back: the others are still accepted
+    const tous = Object.fromEntries(eteint.modeles_defaut.map((g) => [`defaut[${g.cle}]`, String(g.choisi ?? '')]));
+    assert.equal((await poster(app, '/modeles/defaut', jeton, tous)).statusCode, 200);
     const [ligne] = (await app.inject({ url: '/api/dossiers', headers: avecJeton(jeton) })).json().dossiers;
     const dossier = (await app.inject({ url: `/api/dossiers/${ligne.id}`, headers: avecJeton(jeton) })).json();
     assert.ok(!dossier.documents_proposes.some((m: { id: number }) => m.id === id));
@@ -215,6 +222,44 @@ describe('réglages : documents, liasse, pièces, statuts', async () => {
       const gardes = sans.filter((s) => s.id !== libres[0].id);
       assert.equal((await poster(app, '/reglages/statuts', jeton, champsStatuts(gardes, 's'))).statusCode, 200);
       assert.equal((await reglages(app, jeton)).statuts.length, sans.length - 1);
+    }
+  });
+
+  test('les statuts s’enregistrent avec le droit dont la description les nomme', async () => {
+    const { installateurs, utilisateurs, sessions } = app.depots;
+    const installateurId = profil.installateur!.id;
+    const catalogue = (await app.inject({ url: '/api/equipes', headers: avecJeton(jeton) })).json<DonneesEquipes>();
+    const cleQuiNomme = catalogue.droits
+      .flatMap((g) => g.droits)
+      .filter((d) => d.detail.includes('statuts'))
+      .map((d) => d.cle);
+    assert.deepEqual(cleQuiNomme, ['reglages.partenaires']);
+    const miens = (await reglages(app, jeton)).statuts;
+    const table: [string, Partial<Droits>, number][] = [
+      ['réglages seuls', { reglages: true }, 403],
+      ['réglages et partenaires', { reglages: true, partenaires: true }, 200],
+    ];
+    for (const [cas, droits, attendu] of table) {
+      const roleId = installateurs.creerRole(installateurId, {
+        cle: `r${attendu}`,
+        libelle: cas,
+        droits: { ...droitsVides(), ...droits },
+      });
+      const u = utilisateurs.creer({
+        installateurId,
+        prenom: 'R',
+        nom: cas,
+        email: `r${attendu}@essai.fr`,
+        motDePasse: null,
+        roleId,
+      });
+      const r = await poster(
+        app,
+        '/reglages/statuts',
+        sessions.ouvrir(u, 'essai'),
+        champsStatuts(miens, `s${miens[0].id}`),
+      );
+      assert.equal(r.statusCode, attendu, `${cas} : ${r.body}`);
     }
   });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
+import type { LigneDossier } from '../../contrat/dossier.ts';
 import type { DonneesReglages, PartenaireCee } from '../../contrat/reglages.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
@@ -101,17 +102,22 @@ describe('partenaires CEE : prix et parts', async () => {
     for (const x of datees) await poster(app, `/partenaires/${p}/pourcentage/${x.id}`, jeton, { supprimer: '1' });
   });
 
-  test('un nouveau prix change les brouillons datés après lui, jamais un devis émis', async () => {
-    const dossiers = (await app.inject({ url: '/api/dossiers', headers: avecJeton(jeton) })).json().dossiers as {
-      id: number;
-      client: string;
-    }[];
-    const lire = async (client: string) => {
-      const id = dossiers.find((d) => d.client === client)!.id;
-      const d = (await app.inject({ url: `/api/dossiers/${id}/devis`, headers: avecJeton(jeton) })).json();
-      const fiche = (await app.inject({ url: `/api/dossiers/${id}`, headers: avecJeton(jeton) })).json();
-      return { statut: d.devis.statut, prime: d.totaux.prime as number, date: fiche.dates.date_devis as string };
-    };
+  const liste = async () =>
+    (await app.inject({ url: '/api/dossiers', headers: avecJeton(jeton) })).json().dossiers as LigneDossier[];
+  /** The quote's premium, checked against the summary the list, the page and the home read. */
+  const lire = async (client: string) => {
+    const ligne = (await liste()).find((d) => d.client === client)!;
+    const d = (await app.inject({ url: `/api/dossiers/${ligne.id}/devis`, headers: avecJeton(jeton) })).json();
+    const fiche = (await app.inject({ url: `/api/dossiers/${ligne.id}`, headers: avecJeton(jeton) })).json();
+    assert.deepEqual(
+      [ligne.prime, fiche.prime, fiche.devis.reste],
+      [d.totaux.prime, d.totaux.prime, d.totaux.reste],
+      `résumé de ${client}`,
+    );
+    return { statut: d.devis.statut, prime: d.totaux.prime as number, date: fiche.dates.date_devis as string };
+  };
+
+  test('un nouveau prix ou une nouvelle part change les brouillons datés après eux, et leur résumé ; jamais un devis émis', async () => {
     const brouillon = await lire('Noémie André');
     const emis = await lire('Éléonore Martin');
     assert.deepEqual([brouillon.statut, emis.statut], ['brouillon', 'emis']);
@@ -135,9 +141,19 @@ describe('partenaires CEE : prix et parts', async () => {
     const apres = await lire('Noémie André');
     assert.ok(apres.prime > brouillon.prime, `${apres.prime} > ${brouillon.prime}`);
     assert.equal((await lire('Éléonore Martin')).prime, emis.prime);
+
+    // the draft's partner (the seed's default) passes on less from its date, then not: the summary follows
+    const part = { mode: 'pourcentage', pourcentage: '10', effet_le: jour };
+    assert.equal((await poster(app, `/partenaires/${p}/pourcentage`, jeton, part)).statusCode, 200);
+    const reduite = await lire('Noémie André');
+    assert.ok(reduite.prime < apres.prime, `${reduite.prime} < ${apres.prime}`);
+    const ajoutee = (await partenaire(app, jeton, p)).parts.find((x) => x.effet_le === jour)!;
+    await poster(app, `/partenaires/${p}/pourcentage/${ajoutee.id}`, jeton, { supprimer: '1' });
+    assert.equal((await lire('Noémie André')).prime, apres.prime);
   });
 
-  test('partenaire par défaut, un seul à la fois', async () => {
+  test('partenaire par défaut, un seul à la fois, pris par les nouveaux dossiers seulement', async () => {
+    const avant = await lire('Noémie André');
     const second = (await reglages(app, jeton)).partenaires[1].id;
     assert.equal((await poster(app, `/partenaires/${second}/defaut`, jeton)).statusCode, 200);
     const d = await reglages(app, jeton);
@@ -145,6 +161,18 @@ describe('partenaires CEE : prix et parts', async () => {
       d.partenaires.filter((x) => x.par_defaut).map((x) => x.id),
       [second],
     );
+    assert.equal((await lire('Noémie André')).prime, avant.prime, 'le brouillon garde son partenaire');
+    const installateurId = (await connecter(app, 'gerant')).profil.installateur!.id;
+    const nouveau = app.depots.dossiers.creer(installateurId, {
+      reference: 'DEFAUT-1',
+      creePar: null,
+      client: { prenom: 'Essai', nom: 'Défaut', adresse: '1 rue Haute', code_postal: '44000', ville: 'Nantes' },
+      dateDevis: aujourdhui(),
+      operations: ['BAR-TH-171'],
+      materiel: [{ fiche: 'BAR-TH-171', produit: null }],
+    });
+    const fiche = (await app.inject({ url: `/api/dossiers/${nouveau}`, headers: avecJeton(jeton) })).json();
+    assert.equal(fiche.dates.partenaire_id, second);
     await poster(app, `/partenaires/${p}/defaut`, jeton);
   });
 

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import type { Droit } from '../../contrat/profil.ts';
+import { rafraichirResumesPartenaire } from '../domaine/devis.ts';
 import { lireFiches, lireJour, lirePart, lirePrix } from '../domaine/reglages.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
@@ -39,6 +40,12 @@ const routesReglagesPartenaires: Routes = async (app) => {
     if (p.actif !== 1) throw new Refus(409, PARTENAIRE_RETIRE);
     return { installateurId, partenaire: p };
   }
+  // a draft's premium follows its partner's prices and shares: its summary with them, all or nothing
+  const ecrirePrime = (partenaireId: number, ecrire: () => void) =>
+    app.depots.transaction(() => {
+      ecrire();
+      rafraichirResumesPartenaire(app.depots, partenaireId);
+    });
   const idDe = (brut: string, ids: number[], refus: string) => {
     const id = identifiant(brut);
     if (id === null || !ids.includes(id)) throw new Refus(404, refus);
@@ -63,7 +70,9 @@ const routesReglagesPartenaires: Routes = async (app) => {
       const fiches = lireFiches(requete.body.fiches);
       const valeurs = lirePrix(requete.body.prix);
       const effet_le = lireJour(requete.body.effet_le);
-      for (const fiche of fiches) partenairesCee.ajouterPrix(partenaire.id, { fiche, effet_le, ...valeurs });
+      ecrirePrime(partenaire.id, () => {
+        for (const fiche of fiches) partenairesCee.ajouterPrix(partenaire.id, { fiche, effet_le, ...valeurs });
+      });
       return reponseAction();
     },
   );
@@ -80,11 +89,12 @@ const routesReglagesPartenaires: Routes = async (app) => {
       const id = idDe(requete.params.id, ids, PRIX_INTROUVABLE);
       // emitted quotes keep the premium frozen at their emission: only drafts follow
       if (requete.body.supprimer === '1') {
-        reglages.supprimerPrix(partenaire.id, id);
+        ecrirePrime(partenaire.id, () => reglages.supprimerPrix(partenaire.id, id));
         return reponseAction();
       }
       const valeurs = lirePrix(requete.body.prix);
-      reglages.modifierPrix(partenaire.id, id, lireJour(requete.body.effet_le), valeurs);
+      const effetLe = lireJour(requete.body.effet_le);
+      ecrirePrime(partenaire.id, () => reglages.modifierPrix(partenaire.id, id, effetLe, valeurs));
       return reponseAction();
     },
   );
@@ -97,7 +107,8 @@ const routesReglagesPartenaires: Routes = async (app) => {
   };
   app.post('/partenaires/:p/pourcentage', champsAction(part, ParPartenaire), async (requete) => {
     const { partenaire } = partenaireDe(requete);
-    partenairesCee.ajouterPart(partenaire.id, lirePart(requete.body));
+    const nouvelle = lirePart(requete.body);
+    ecrirePrime(partenaire.id, () => partenairesCee.ajouterPart(partenaire.id, nouvelle));
     return reponseAction();
   });
 
@@ -108,8 +119,11 @@ const routesReglagesPartenaires: Routes = async (app) => {
       const { partenaire } = partenaireDe(requete);
       const ids = reglages.parts(partenaire.id).map((x) => x.id);
       const id = idDe(requete.params.id, ids, PART_INTROUVABLE);
-      if (requete.body.supprimer === '1') reglages.supprimerPart(partenaire.id, id);
-      else reglages.modifierPart(partenaire.id, id, lirePart(requete.body));
+      if (requete.body.supprimer === '1') ecrirePrime(partenaire.id, () => reglages.supprimerPart(partenaire.id, id));
+      else {
+        const valeurs = lirePart(requete.body);
+        ecrirePrime(partenaire.id, () => reglages.modifierPart(partenaire.id, id, valeurs));
+      }
       return reponseAction();
     },
   );

@@ -5,11 +5,12 @@ import type { AddressInfo } from 'node:net';
 import { after, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { dernierLien, dossierASigner, lireFiche, poster, textesPdf } from '../aideSignature.ts';
-import { appDeTest, connecter } from '../aideTests.ts';
+import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { sha256 } from '../domaine/signature/tampon.ts';
 import { pdfDemo } from '../semis/semis.ts';
 import { ACCES_REFUSE } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
+import { ENVOI_EXTERIEUR } from './dossiersActions.ts';
 import {
   AUCUN_DOCUMENT_A_SIGNER,
   CONSENTEMENT_MANQUANT,
@@ -103,6 +104,28 @@ describe('signature par lien', async () => {
     assert.equal((await ouvrir(app, `${chemin}/documents/0`)).statusCode, 404);
   });
 
+  test('un devis émis se signe tout de suite : rangé tel qu’il est au départ, signé, le devis l’est', async () => {
+    const id = dossierASigner(app, dupont, { ranges: false });
+    const avant = await lireFiche(app, id, gerant.jeton);
+    assert.deepEqual(avant.signature.documents, [
+      { cle: 'devis', libelle: 'Devis', deja_signe: false, signe_le: null },
+    ]);
+    const apercu = await app.inject({ url: `/dossiers/${id}/pdf?docs=devis`, headers: avecJeton(gerant.jeton) });
+    assert.equal(apercu.statusCode, 200);
+
+    const envoi = await envoyerVers(app, id, gerant.jeton, { 'docs[]': 'devis', email: 'ines@exemple.fr' });
+    assert.equal(envoi.statusCode, 200, envoi.body);
+    const chemin = dernierLien(app);
+    const copie = await ouvrir(app, `${chemin}/documents/0`);
+    assert.match((await textesPdf(copie.rawPayload)).join(' '), /D-S-\d+/);
+    await repondre(app, chemin, { action: 'signer', nom: 'Inès Lefèvre', consentement: '1' });
+    const fiche = await lireFiche(app, id, gerant.jeton);
+    assert.deepEqual(
+      [fiche.devis.statut, fiche.signature.documents.map((d: { deja_signe: boolean }) => d.deja_signe)],
+      ['signe', [true]],
+    );
+  });
+
   test('un lien altéré, remplacé, refusé ou expiré ouvre une page claire et ne signe rien', async () => {
     const id = dossierASigner(app, dupont);
     await envoyerVers(app, id, gerant.jeton, { 'docs[]': 'devis', email: 'ines@exemple.fr' });
@@ -119,6 +142,15 @@ describe('signature par lien', async () => {
     }
     const forge = await repondre(app, altere, { action: 'signer', nom: 'Inès', consentement: '1' });
     assert.equal(forge.statusCode, 404);
+    // a malformed form on the real link: a clear page with its 4xx, never a 500
+    const malformes: Record<string, string>[] = [
+      { action: 'signer', nom: 'Inès', inconnu: '1' },
+      { action: 'signer', 'nom[a]': 'Inès' },
+    ];
+    for (const champs of malformes) {
+      const mal = await repondre(app, chemin, champs);
+      assert.deepEqual([mal.statusCode, /n’est pas valable/.test(mal.body)], [400, true], JSON.stringify(champs));
+    }
 
     // resent: the first link opens nothing any more
     const fiche = await lireFiche(app, id, gerant.jeton);
@@ -198,6 +230,28 @@ describe('signature par lien', async () => {
     assert.deepEqual((await lireFiche(app, id, gerant.jeton)).envois_signature, []);
   });
 
+  test('douze signatures du même lien à la fois : une seule signe, et aucun fichier de trop', async () => {
+    const id = dossierASigner(app, dupont);
+    await envoyerVers(app, id, gerant.jeton, { 'docs[]': ['devis', 'cgv'], email: 'ines@exemple.fr' });
+    const chemin = dernierLien(app);
+    const avant = app.depots.fichiers.listerDe(dupont).length;
+    const reponses = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        poster(app, chemin, null, { nom: `Inès ${i}`, consentement: '1' }).then((r) => r.statusCode),
+      ),
+    );
+    assert.deepEqual([reponses.filter((s) => s === 200).length, reponses.filter((s) => s === 410).length], [1, 11]);
+    // one certificate and the two signed copies: every file written is the dossier's
+    const nouveaux = app.depots.fichiers.listerDe(dupont).slice(-(app.depots.fichiers.listerDe(dupont).length - avant));
+    assert.equal(nouveaux.length, 3);
+    const documents = app.depots.dossiers.documents.documentsDuDossier(id, dupont).documents;
+    const lies = new Set(documents.flatMap((d) => [d.signe_fichier_id, d.certificat_id]));
+    assert.ok(
+      nouveaux.every((f) => lies.has(f.id)),
+      JSON.stringify(nouveaux.map((f) => f.nomOriginal)),
+    );
+  });
+
   test('la page de signature se limite à quelques essais par minute et par adresse', async () => {
     let statut = 0;
     for (let i = 0; i < 45 && statut !== 429; i++) {
@@ -218,7 +272,7 @@ describe('service de signature extérieur', async () => {
     requete.on('data', (morceau) => (corps += morceau));
     requete.on('end', () => {
       recus.push({ autorisation: requete.headers.authorization, corps: JSON.parse(corps) });
-      reponse.writeHead(201).end('{}');
+      reponse.writeHead(201).end('{"id":"ODI-42"}');
     });
   });
   await new Promise<void>((fin) => service.listen(0, '127.0.0.1', fin));
@@ -249,5 +303,15 @@ describe('service de signature extérieur', async () => {
     assert.ok(Buffer.from(recus[0].corps.documents[0].pdf, 'base64').equals(pdfDemo('Devis essai')));
     const [envoye] = (await lireFiche(app, id, gerant.jeton)).envois_signature;
     assert.deepEqual([envoye.canal, envoye.statut], ['E-mail et SMS', 'envoye']);
+    // the service's id kept; no link of this server beside it, none to copy or send again
+    assert.equal(envoye.evenements[0].detail, 'ines@exemple.fr · réf. ODI-42');
+    assert.deepEqual([envoye.lien, envoye.copie_lien, envoye.actions], ['', false, true]);
+    assert.equal(app.depots.boiteEnvoi.derniers(5).length, 0);
+    for (const action of ['lien', 'renvoyer']) {
+      const refus = await poster(app, `/dossiers/${id}/signatures/${action}`, gerant.jeton, {
+        envoi_id: String(envoye.id),
+      });
+      assert.deepEqual([refus.statusCode, refus.json()], [409, { erreur: ENVOI_EXTERIEUR }], action);
+    }
   });
 });

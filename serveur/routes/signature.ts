@@ -1,9 +1,10 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyReply } from 'fastify';
+import { rmSync } from 'node:fs';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
 import { PdfIlisible, lirePdf, sansActions } from '../domaine/documents/assembler.ts';
-import { documentDeCle, lirePdfStocke } from '../domaine/documents/sources.ts';
+import { documentDeCle, filerDevisEmis, lirePdfStocke } from '../domaine/documents/sources.ts';
 import { momentLocal } from '../domaine/dossiersJours.ts';
 import { pageEtat, pageRefusee, pageSignature, pageSignee, type EtatLien } from '../domaine/signature/pages.ts';
 import { certificatSignature, sha256, tamponner } from '../domaine/signature/tampon.ts';
@@ -12,6 +13,7 @@ import { expirationLien } from '../donnees/liensSignature.ts';
 import { envoyerPage } from '../pageHtml.ts';
 import { ACCES_REFUSE } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
+import { TEXTES_PUBLICS } from '../plugins/multipart.ts';
 import { reponseAction } from '../reponseAction.ts';
 import { ParId, type Routes } from '../schemas.ts';
 import { dossierVu, exigerModifiable } from './commun.ts';
@@ -49,6 +51,7 @@ const envoyer = champsAction(
 
 const ParJeton = Type.Object({ jeton: Type.String() });
 const ParDocument = Type.Object({ jeton: Type.String(), rang: Type.String() });
+// a post to a link that does not open is answered before its body is read
 const reponseClient = champsAction(
   {
     action: Type.Optional(Type.String()),
@@ -56,6 +59,17 @@ const reponseClient = champsAction(
     consentement: Type.Optional(Type.String()),
   },
   ParJeton,
+  {
+    textes: TEXTES_PUBLICS,
+    avant: (requete, reponse) => {
+      const { jeton } = requete.params as { jeton: string };
+      const envoi = JETON.test(jeton) ? requete.server.depots.dossiers.documents.envoiParJeton(jeton) : undefined;
+      const etat = etatDe(envoi);
+      if (etat === 'ouvert') return false;
+      html(reponse, etat === 'inconnu' ? 404 : 410, pageEtat(etat));
+      return true;
+    },
+  },
 );
 
 // the token is in the path: neither the log, nor a cache, nor a Referer may copy it; a few tries
@@ -82,6 +96,8 @@ function etatDe(envoi: EnvoiParLien | undefined, maintenant = new Date()): EtatL
   return 'ouvert';
 }
 
+class SignatureDejaFaite extends Error {}
+
 /** The customer's pages: no session, their own error pages, a rate limit. */
 const pagesClient: Routes = async (pages) => {
   const documents = pages.depots.dossiers.documents;
@@ -95,6 +111,8 @@ const pagesClient: Routes = async (pages) => {
     const statut = (erreur as { statusCode?: number }).statusCode;
     if (statut === 429) return html(reponse, 429, pageEtat('trop'));
     if (erreur instanceof Refus && erreur.statut < 500) return html(reponse, erreur.statut, pageEtat('inconnu'));
+    // a form the schema or the reader refused (400, 413) is the sender's fault, not the server's
+    if (statut && statut >= 400 && statut < 500) return html(reponse, statut, pageEtat('inconnu'));
     return html(reponse, 500, pageEtat('inconnu'));
   });
 
@@ -203,33 +221,53 @@ const pagesClient: Routes = async (pages) => {
       throw erreur;
     }
 
-    const enregistrer = (nomOriginal: string, contenu: Buffer) =>
-      fichiers.enregistrer(envoi.installateur_id, { nomOriginal, type: 'application/pdf', contenu }).id;
-    const certificatId = enregistrer(`Certificat de signature ${envoi.reference}.pdf`, certificat);
-    const signesIds = envoi.documents.map((d, i) => enregistrer(`${d.libelle} signé.pdf`, signes[i]));
-
-    const avant = documents
-      .documentsDuDossier(envoi.dossier_id, envoi.installateur_id)
-      .documents.filter((d) => envoi.documents.some((e) => e.document_id === d.id) && d.signe_fichier_id !== null);
-    const fait = pages.depots.transaction(() => {
-      // a document signed before keeps its former signature among the dossier's removed ones
-      if (avant.length > 0)
-        documents.garderSignatures(avant, { quand, par: { id: null, nom: `${nom} (nouvelle signature)` } });
-      return documents.signerEnvoi(
-        envoi.id,
-        {
-          signataire: nom,
-          quand,
-          certificatId,
-          documents: envoi.documents.map((d, i) => ({
-            documentId: d.document_id,
-            fichierId: signesIds[i],
-            originalId: d.fichier_id,
-          })),
-        },
-        [signe],
+    // Concurrent posts of one link all get this far: the last check and every write happen in one
+    // synchronous transaction, so that only the first one writes anything, files included.
+    const ecrits: string[] = [];
+    const enregistrer = (nomOriginal: string, contenu: Buffer) => {
+      const fichier = fichiers.enregistrer(
+        envoi.installateur_id,
+        { nomOriginal, type: 'application/pdf', contenu },
+        { dossierId: envoi.dossier_id },
       );
-    });
+      ecrits.push(fichier.chemin);
+      return fichier.id;
+    };
+    let fait: boolean;
+    try {
+      fait = pages.depots.transaction(() => {
+        if (etatDe(trouver(jeton)) !== 'ouvert') return false;
+        const certificatId = enregistrer(`Certificat de signature ${envoi.reference}.pdf`, certificat);
+        const signesIds = envoi.documents.map((d, i) => enregistrer(`${d.libelle} signé.pdf`, signes[i]));
+        const avant = documents
+          .documentsDuDossier(envoi.dossier_id, envoi.installateur_id)
+          .documents.filter((d) => envoi.documents.some((e) => e.document_id === d.id) && d.signe_fichier_id !== null);
+        // a document signed before keeps its former signature among the dossier's removed ones
+        if (avant.length > 0)
+          documents.garderSignatures(avant, { quand, par: { id: null, nom: `${nom} (nouvelle signature)` } });
+        const signee = documents.signerEnvoi(
+          envoi.id,
+          {
+            signataire: nom,
+            quand,
+            certificatId,
+            documents: envoi.documents.map((d, i) => ({
+              documentId: d.document_id,
+              fichierId: signesIds[i],
+              originalId: d.fichier_id,
+            })),
+          },
+          [signe],
+        );
+        // refused after all: the rows written roll back with the exception, the files below
+        if (!signee) throw new SignatureDejaFaite();
+        return true;
+      });
+    } catch (erreur) {
+      for (const chemin of ecrits) rmSync(chemin, { force: true });
+      if (!(erreur instanceof SignatureDejaFaite)) throw erreur;
+      fait = false;
+    }
     if (!fait) return html(reponse, 410, pageEtat('signe'));
     return html(reponse, 200, pageSignee(nom, entreprise));
   });
@@ -249,22 +287,25 @@ const routesSignature: Routes = async (app) => {
   const { fichiers, installateurs, liensSignature } = app.depots;
 
   app.post('/dossiers/:id/signatures/envoyer', envoyer, async (requete) => {
-    const { contexte, dossier } = dossierVu(app, requete, requete.params.id);
-    exigerModifiable(requete, contexte, dossier);
+    const vu = dossierVu(app, requete, requete.params.id);
+    const contexte = vu.contexte;
+    exigerModifiable(requete, contexte, vu.dossier);
     if (!contexte.peut.signature) throw new Refus(403, ACCES_REFUSE);
     const fournisseur = app.signature;
 
     const cles = [...new Set(requete.body.docs ?? [])];
     if (cles.length === 0) throw new Refus(422, AUCUN_DOCUMENT_A_SIGNER);
+    const email = requete.body.email.trim();
+    const telephone = (requete.body.telephone ?? '').trim();
+    if (!EMAIL.test(email) || email.length > 254) throw new Refus(422, EMAIL_NON_VALABLE);
+    if (fournisseur.exterieur && !MOBILE.test(telephone)) throw new Refus(422, MOBILE_NON_VALABLE);
+    // the emitted quote leaves as it stands: filed now, it is the copy the customer signs
+    const dossier = cles.includes('devis') ? await filerDevisEmis(app.depots, vu.dossier) : vu.dossier;
     const choisis = cles.map((cle) => {
       const doc = documentDeCle(dossier, cle);
       if (!doc || doc.fichier_id === null) throw new Refus(404, documentASignerIntrouvable(cle));
       return { ...doc, fichier_id: doc.fichier_id };
     });
-    const email = requete.body.email.trim();
-    const telephone = (requete.body.telephone ?? '').trim();
-    if (!EMAIL.test(email) || email.length > 254) throw new Refus(422, EMAIL_NON_VALABLE);
-    if (fournisseur.exterieur && !MOBILE.test(telephone)) throw new Refus(422, MOBILE_NON_VALABLE);
 
     // a file that is no PDF would leave empty, or give the customer a link that cannot be signed
     const contenus = await Promise.all(
@@ -274,12 +315,14 @@ const routesSignature: Routes = async (app) => {
     if (illisible) throw new Refus(422, documentNonSignable(illisible.libelle));
 
     const entreprise = installateurs.trouver(contexte.installateurId)?.nom ?? '';
-    const jeton = liensSignature.nouveau();
+    // the outside service signs on its own pages: no link of this server beside it
+    const jeton = fournisseur.exterieur ? null : liensSignature.nouveau();
+    let referenceExterieure: string | null;
     try {
-      await fournisseur.envoyer({
+      referenceExterieure = await fournisseur.envoyer({
         email,
         telephone,
-        lien: liensSignature.lien(jeton.graine),
+        lien: jeton ? liensSignature.lien(jeton.graine) : '',
         entreprise,
         reference: dossier.reference,
         documents: choisis.map((d, i) => ({ libelle: d.libelle, contenu: contenus[i]! })),
@@ -290,13 +333,18 @@ const routesSignature: Routes = async (app) => {
     const quand = momentLocal();
     documents.creerEnvoi(dossier.id, jeton, {
       fournisseur: fournisseur.cle,
+      referenceExterieure,
       canal: fournisseur.canal,
       email,
       telephone,
       envoye_le: quand,
       expire_le: expirationLien(),
       documents: choisis.map((d) => ({ documentId: d.id, fichierId: d.fichier_id })),
-      evenement: { quand, libelle: 'Envoyé', detail: email },
+      evenement: {
+        quand,
+        libelle: 'Envoyé',
+        detail: referenceExterieure ? `${email} · réf. ${referenceExterieure}` : email,
+      },
     });
     return reponseAction({
       messages: [

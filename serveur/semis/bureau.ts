@@ -28,6 +28,7 @@ export function semerBureau(depots: Depots, dupont: number, jour = aujourdhui())
       prefixe_facture: 'FA',
       validite_devis_jours: '30',
       acompte_defaut_pourcentage: '30',
+      penalites_retard: '',
       conditions_paiement: 'Acompte à la signature, solde à la fin des travaux.',
       dechets_mention: 'Déchets de chantier repris et valorisés par l’entreprise.',
       clause_devis: '',

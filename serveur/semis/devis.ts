@@ -70,6 +70,7 @@ export function semerDevis(depots: Depots, entreprises: { dupont: number; thermi
   for (const installateurId of Object.values(entreprises)) {
     const ids = partenaires.partenaires(installateurId);
     if (ids[0] !== undefined) partenaires.proposerParDefaut(installateurId, ids[0]);
+    partenaires.adopterParDefaut(installateurId);
     ids.forEach((id, rang) => {
       for (const fiche of FICHES_AVEC_PRIX) {
         partenaires.ajouterPrix(id, { fiche, effet_le: decalerJour(jour, -400), ...PRIX_EXEMPLE });

@@ -22,7 +22,7 @@ import { ContenuEcran } from './ContenuEcran';
 import { EcranAssistantVue } from './EcranAssistantVue';
 import type { ProprietesEtape } from './etape';
 import { FeuilleEtapes } from './FeuilleEtapes';
-import { lireRedirection, titreAlerteFin, validerRetourVisible, versEcranDevis } from './regles';
+import { ecranRetour, lireRedirection, titreAlerteFin, validerRetourVisible, versEcranDevis } from './regles';
 import { FournisseurSuite, type EtatSuite, type SuiteCourante } from './Suite';
 
 export const DOSSIER_INTROUVABLE = 'Dossier introuvable.';
@@ -201,7 +201,12 @@ export function Assistant() {
       <View style={[styles.pied, centre(LARGEUR_PIED), { paddingBottom: bas + 8 }]}>
         <View style={styles.retour}>
           {etat.ecran.precedent ? (
-            <Bouton titre="Retour" variante="clair" icone="retour" onPress={() => void charger(etat.ecran.precedent)} />
+            <Bouton
+              titre="Retour"
+              variante="clair"
+              icone="retour"
+              onPress={() => void charger(ecranRetour(etat.ecrans, etat.ecran.precedent))}
+            />
           ) : null}
         </View>
         <View style={styles.continuer}>

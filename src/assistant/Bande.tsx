@@ -52,7 +52,7 @@ export function Bande({
           <Text style={[styles.theme, { color: c.accentTexte }]} numberOfLines={1}>
             {ligneTheme(etat.ecrans, etat.themes, cle).toUpperCase()}
           </Text>
-          <Text style={[styles.compte, { color: c.doux }]}>{compteQuestions(etat.ecrans, cle)}</Text>
+          <Text style={[styles.compte, { color: c.doux }]}>{compteQuestions(etat.ecrans, cle, etat.a_venir)}</Text>
         </View>
         <Appui
           onPress={ouvrirEtapes}

@@ -3,6 +3,7 @@ import type { EcranResume } from '@contrat/assistant';
 import {
   cibleTheme,
   compteQuestions,
+  ecranRetour,
   groupesThemes,
   ligneTheme,
   lireRedirection,
@@ -43,6 +44,22 @@ test.each<[string, EcranResume[], string, string]>([
   ['fin hors du compte de son thème', [e('prix', 'prix'), e('fin', 'prix')], 'prix', 'Question 1 sur 1'],
 ])('compte des questions : %s', (_cas, ecrans, cle, attendu) => {
   expect(compteQuestions(ecrans, cle)).toBe(attendu);
+});
+
+test('un écran qu’une réponse peut encore ajouter compte dans son thème : le total ne saute pas', () => {
+  const aVenir = [
+    { cle: 'ballon_ecs', theme: 'logement' },
+    { cle: 'financement', theme: 'prix' },
+  ];
+  expect(compteQuestions(ECRANS, 'existant', aVenir)).toBe('Question 2 sur 3');
+});
+
+test.each([
+  ['la hauteur pliée dans la surface : la surface', ECRANS, 'dim.hauteur', 'logement.surface_chauffee'],
+  ['un autre écran : lui-même', ECRANS, 'existant', 'existant'],
+  ['la hauteur seule', [e('x', 'logement'), e('dim.hauteur', 'logement')], 'dim.hauteur', 'dim.hauteur'],
+])('« Retour » : %s', (_cas, ecrans, precedent, attendu) => {
+  expect(ecranRetour(ecrans, precedent)).toBe(attendu);
 });
 
 test.each([

@@ -27,8 +27,15 @@ export function ligneTheme(ecrans: readonly EcranResume[], themes: Readonly<Reco
   return libelle === undefined ? '' : (THEME_COURT[libelle] ?? libelle);
 }
 
-/** "Question n sur m" in the current theme; the height folded into the surface screen counts once. */
-export function compteQuestions(ecrans: readonly EcranResume[], cle: string): string {
+/**
+ * "Question n sur m" in the current theme; the height folded into the surface screen counts once,
+ * and a screen an answer still to give may add counts already, so the total does not jump.
+ */
+export function compteQuestions(
+  ecrans: readonly EcranResume[],
+  cle: string,
+  aVenir: readonly { cle: string; theme: string }[] = [],
+): string {
   if (cle === FIN) return 'Dernière vérification';
   const theme = themeCourant(ecrans, cle);
   const liste = ecrans.filter(
@@ -40,7 +47,14 @@ export function compteQuestions(ecrans: readonly EcranResume[], cle: string): st
   );
   const cherchee = cle === HAUTEUR && !liste.some((e) => e.cle === HAUTEUR) ? SURFACE : cle;
   const n = Math.max(1, liste.findIndex((e) => e.cle === cherchee) + 1);
-  return `Question ${n} sur ${liste.length}`;
+  const plus = theme === undefined ? 0 : aVenir.filter((e) => e.theme === theme).length;
+  return `Question ${n} sur ${liste.length + plus}`;
+}
+
+/** "Retour" onto the height folded into the surface screen opens the surface screen. */
+export function ecranRetour(ecrans: readonly EcranResume[], precedent: string): string {
+  const i = ecrans.findIndex((e) => e.cle === precedent);
+  return precedent === HAUTEUR && ecrans[i - 1]?.cle === SURFACE ? SURFACE : precedent;
 }
 
 export type GroupeTheme = { cle: string; libelle: string; ecrans: EcranResume[]; faits: number };

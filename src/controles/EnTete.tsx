@@ -23,7 +23,8 @@ export interface EnTeteProps {
 export function EnTete({ titre, sousTitre, bouton, children }: EnTeteProps) {
   const { c } = useTheme();
   return (
-    <View role="banner" style={styles.rangee}>
+    // no banner role: the header sits inside the main region, where a banner does not belong
+    <View style={styles.rangee}>
       <View style={styles.textes}>
         {sousTitre ? <Text style={[styles.sousTitre, { color: c.doux }]}>{sousTitre}</Text> : null}
         <Text style={[styles.titre, { color: c.texte }]} accessibilityRole="header">

@@ -1,5 +1,15 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Appui } from '@/controles/Appui';
 import { BarreRecherche } from '@/controles/BarreRecherche';
@@ -38,6 +48,46 @@ export interface EnTeteListeProps<K extends string | number> {
   style?: StyleProp<ViewStyle>;
 }
 
+// room kept beside a chip scrolled into view, so the next one shows it goes on
+const MARGE_PUCE = 24;
+
+/**
+ * Keeps the chosen chip of a horizontal row in view: a list opened on a filter (from the home) may
+ * choose a chip that starts beyond the screen's edge.
+ */
+function usePuceEnVue<K extends string | number>(puce: K) {
+  const ref = useRef<ScrollViewInstance>(null);
+  const places = useRef(new Map<K, { x: number; largeur: number }>());
+  const vue = useRef({ decalage: 0, largeur: 0 });
+  const montree = useRef<K | null>(null);
+
+  const montrer = () => {
+    const place = places.current.get(puce);
+    const { decalage, largeur } = vue.current;
+    if (!place || largeur === 0) return;
+    montree.current = puce;
+    if (place.x < decalage) ref.current?.scrollTo({ x: Math.max(0, place.x - MARGE_PUCE), animated: true });
+    else if (place.x + place.largeur > decalage + largeur)
+      ref.current?.scrollTo({ x: place.x + place.largeur - largeur + MARGE_PUCE, animated: true });
+  };
+  useEffect(montrer);
+
+  return {
+    rangee: ref,
+    onLayout: (e: LayoutChangeEvent) => {
+      vue.current.largeur = e.nativeEvent.layout.width;
+      if (montree.current !== puce) montrer();
+    },
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      vue.current.decalage = e.nativeEvent.contentOffset.x;
+    },
+    placer: (cle: K) => (e: LayoutChangeEvent) => {
+      places.current.set(cle, { x: e.nativeEvent.layout.x, largeur: e.nativeEvent.layout.width });
+      if (cle === puce && montree.current !== puce) montrer();
+    },
+  };
+}
+
 /**
  * A list's header: the title with its "+", the search field, the row of counted chips (pressing the
  * chosen one keeps it), the first-load spinner.
@@ -59,6 +109,7 @@ export function EnTeteListe<K extends string | number>({
   style,
 }: EnTeteListeProps<K>) {
   const { c } = useTheme();
+  const { rangee, onLayout, onScroll, placer } = usePuceEnVue(puce);
   return (
     <View style={[styles.entete, style]}>
       {dessus}
@@ -79,21 +130,26 @@ export function EnTeteListe<K extends string | number>({
       </View>
       <BarreRecherche valeur={recherche} onChange={onRecherche} placeholder={placeholder} libelle={libelleRecherche} />
       <ScrollView
+        ref={rangee}
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.rangee}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={64}
       >
         {avantPuces}
         {puces.map((p) => (
-          <PuceComptee
-            key={String(p.cle)}
-            testID={`puce-${p.cle}`}
-            libelle={p.libelle}
-            compte={p.compte}
-            choisie={p.cle === puce}
-            onPress={() => onPuce(p.cle)}
-          />
+          <View key={String(p.cle)} onLayout={placer(p.cle)}>
+            <PuceComptee
+              testID={`puce-${p.cle}`}
+              libelle={p.libelle}
+              compte={p.compte}
+              choisie={p.cle === puce}
+              onPress={() => onPuce(p.cle)}
+            />
+          </View>
         ))}
       </ScrollView>
       {charge ? null : (

@@ -1,7 +1,7 @@
 import { useCallback, useRef, type ComponentProps, type RefObject } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 
-import { FournisseurMontrerChamp, useClavier } from '@/controles/clavier';
+import { FournisseurDefilerVers, FournisseurMontrerChamp, useClavier } from '@/controles/clavier';
 import { useEcran } from '@/theme/Zoom';
 
 const LARGEUR_FORMULAIRE = 820;
@@ -42,18 +42,22 @@ export function FormulaireSimple({
     [noterDefilement, onScroll],
   );
 
+  const defilerVers = (y: number) => ref.current?.scrollTo({ y: Math.max(0, y), animated: true });
+
   return (
     <FournisseurMontrerChamp value={montrerChamp}>
-      <ScrollView
-        {...reste}
-        ref={ref}
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={32}
-        onScroll={defiler}
-        contentContainerStyle={[contentContainerStyle, { width: '100%', maxWidth: largeur, alignSelf: 'center' }]}
-      >
-        {children}
-      </ScrollView>
+      <FournisseurDefilerVers value={defilerVers}>
+        <ScrollView
+          {...reste}
+          ref={ref}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={32}
+          onScroll={defiler}
+          contentContainerStyle={[contentContainerStyle, { width: '100%', maxWidth: largeur, alignSelf: 'center' }]}
+        >
+          {children}
+        </ScrollView>
+      </FournisseurDefilerVers>
     </FournisseurMontrerChamp>
   );
 }

@@ -20,6 +20,18 @@ export function useMontrerChamp(): MontrerChamp | null {
   return useContext(ContexteMontrerChamp);
 }
 
+/** Scrolls the form body that holds the caller to a height in its content. */
+export type DefilerVers = (y: number) => void;
+
+const ContexteDefilerVers = createContext<DefilerVers | null>(null);
+
+export const FournisseurDefilerVers = ContexteDefilerVers.Provider;
+
+/** The scroll of the form body that holds the caller, or null outside any form body. */
+export function useDefilerVers(): DefilerVers | null {
+  return useContext(ContexteDefilerVers);
+}
+
 interface ChampMesurable {
   measureInWindow(rappel: (x: number, y: number, largeur: number, hauteur: number) => void): void;
 }

@@ -1,6 +1,16 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Bouton } from '@/controles/Bouton';
+import { useDefilerVers } from '@/controles/clavier';
 import { Icone } from '@/controles/Icone';
 import { Text } from '@/controles/Texte';
 import { useTheme } from '@/theme/theme';
@@ -24,6 +34,29 @@ export function Alerte({ texte, couleur, titre, style }: AlerteProps) {
         {titre ? <Text style={{ fontWeight: '800', color: teinte }}>{titre} </Text> : null}
         {texte}
       </Text>
+    </View>
+  );
+}
+
+// room left above the message once scrolled to it
+const MARGE_REFUS = 12;
+
+/**
+ * A refused save's message at the top of a long form: the press that failed is often far below,
+ * so each new message is scrolled into view and read out by screen readers.
+ */
+export function AlerteRefus({ style, ...alerte }: AlerteProps) {
+  const defilerVers = useDefilerVers();
+  const montre = useRef<string | null>(null);
+  const placer = (e: LayoutChangeEvent) => {
+    if (montre.current === alerte.texte) return;
+    montre.current = alerte.texte;
+    defilerVers?.(e.nativeEvent.layout.y - MARGE_REFUS);
+    AccessibilityInfo.announceForAccessibility(alerte.texte);
+  };
+  return (
+    <View onLayout={placer} accessibilityRole="alert" accessibilityLiveRegion="assertive" style={style}>
+      <Alerte {...alerte} />
     </View>
   );
 }

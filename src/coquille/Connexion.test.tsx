@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Linking } from 'react-native';
 
 import { SessionProvider, useSession } from '@/client/session';
 import { libelleAppareil } from '@/plateforme/appareil';
@@ -112,10 +113,16 @@ describe('échecs', () => {
   });
 });
 
-test('l’aide nomme l’hôte du site', async () => {
+test('l’aide nomme l’hôte du site, un lien vers sa page du mot de passe oublié', async () => {
+  const ouvrirLien = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await ouvrir();
-  const hote = new URL(process.env.EXPO_PUBLIC_SERVEUR as string).hostname;
+  const serveur = process.env.EXPO_PUBLIC_SERVEUR as string;
+  const hote = new URL(serveur).hostname;
   expect(screen.getByText(`Mot de passe oublié ? Utilisez « Mot de passe oublié » sur ${hote}.`)).toBeTruthy();
+  fireEvent.press(screen.getByRole('link', { name: hote }));
+  expect(ouvrirLien).toHaveBeenCalledWith(`${serveur.replace(/\/+$/, '')}/mot-de-passe`);
+  const page = await fetch(`${serveur.replace(/\/+$/, '')}/mot-de-passe`);
+  expect([page.status, await page.text()]).toEqual([200, expect.stringContaining('Mot de passe oublié')]);
   await act(async () => {});
 });
 

@@ -1,8 +1,9 @@
+import { openURL } from 'expo-linking';
 import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hoteServeur } from '@/client/adresse';
+import { hoteServeur, SERVEUR } from '@/client/adresse';
 import { useSession } from '@/client/session';
 import { Appui } from '@/controles/Appui';
 import { Bouton } from '@/controles/Bouton';
@@ -117,7 +118,15 @@ export function Connexion() {
         />
 
         <Text style={[styles.aide, { color: c.doux }]}>
-          {`Mot de passe oublié ? Utilisez « Mot de passe oublié » sur ${hoteServeur()}.`}
+          {'Mot de passe oublié ? Utilisez « Mot de passe oublié » sur '}
+          <Text
+            accessibilityRole="link"
+            onPress={() => void openURL(`${SERVEUR}/mot-de-passe`).catch(() => undefined)}
+            style={[styles.lien, { color: c.texte }]}
+          >
+            {hoteServeur()}
+          </Text>
+          .
         </Text>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -137,4 +146,5 @@ const styles = StyleSheet.create({
   erreur: { marginTop: 14, fontSize: t.normal },
   bouton: { marginTop: 22 },
   aide: { fontSize: t.petit, textAlign: 'center', marginTop: 18 },
+  lien: { fontWeight: '600', textDecorationLine: 'underline' },
 });

@@ -10,9 +10,7 @@ export function FondEcran({ children }: { children: ReactNode }) {
   return (
     <View style={styles.plein}>
       <FondVerre />
-      <View role="main" style={[styles.plein, { paddingTop: hauteurEnTete }]}>
-        {children}
-      </View>
+      <View style={[styles.plein, { paddingTop: hauteurEnTete }]}>{children}</View>
     </View>
   );
 }

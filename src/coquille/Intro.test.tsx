@@ -30,12 +30,14 @@ test.each<[string, () => void]>([
 ])('l’intro finit sur %s, puis s’efface en 350 ms', async (_cas, declencher) => {
   const fin = jest.fn();
   const rendu = await render(<Intro fin={fin} />);
-  expect(rendu.getByTestId('intro').props.pointerEvents).toBe('auto');
+  // hidden from screen readers: the muted intro has nothing to read
+  const intro = () => rendu.getByTestId('intro', { includeHiddenElements: true });
+  expect(intro().props.pointerEvents).toBe('auto');
   await act(async () => jest.advanceTimersByTime(DUREE_MAX_INTRO - 1));
-  expect(rendu.getByTestId('intro').props.pointerEvents).toBe('auto');
+  expect(intro().props.pointerEvents).toBe('auto');
   await act(async () => declencher());
   await act(async () => jest.advanceTimersByTime(1));
-  expect(rendu.getByTestId('intro').props.pointerEvents).toBe('none');
+  expect(intro().props.pointerEvents).toBe('none');
   expect(fin).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTime(DUREE_FONDU + 50));
   expect(fin).toHaveBeenCalledTimes(1);

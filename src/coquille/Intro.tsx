@@ -49,6 +49,8 @@ export function Intro({ fin }: { fin: () => void }) {
   return (
     <Animated.View
       testID="intro"
+      // a muted picture that says nothing to read: screen readers go straight to what lies below
+      aria-hidden
       pointerEvents={finie ? 'none' : 'auto'}
       style={[StyleSheet.absoluteFill, styles.voile, { opacity: opacite }]}
     >

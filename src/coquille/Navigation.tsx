@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/client/session';
 import { Appui } from '@/controles/Appui';
@@ -42,8 +42,10 @@ export function Navigation() {
   const large = useEcran().width >= 900;
   if (!pret) return <Chargement />;
 
+  // one main region around the stack: the navigation library draws each screen's header beside
+  // the screen, where a region of the screen's own would leave the title outside every landmark
   return (
-    <>
+    <View role="main" style={styles.plein}>
       <StatusBar style={c.sombre ? 'light' : 'dark'} />
       <Stack
         screenLayout={({ children }) => <FondEcran>{children}</FondEcran>}
@@ -80,11 +82,12 @@ export function Navigation() {
         </Stack.Protected>
         <Stack.Screen name="+not-found" options={{ headerShown: false }} />
       </Stack>
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  plein: { flex: 1 },
   bouton: { marginHorizontal: MARGE_BOUTON_ENTETE },
   fermer: { fontSize: 16, fontWeight: '600' },
 });

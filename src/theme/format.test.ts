@@ -1,4 +1,4 @@
-import { aujourdHui, dateFr, decaler, enChamp, euros, lireNombre } from './format';
+import { aujourdHui, dateFr, decaler, enChamp, euros, lireNombre, montantEnChamp } from './format';
 
 // Local-calendar cases are written in local time, so they hold in any zone; they tell local from
 // UTC only when the tests run in a zone away from UTC (Europe/Paris is the one they are meant for).
@@ -59,6 +59,18 @@ test.each<[number | null | undefined, string]>([
   [undefined, ''],
 ])('enChamp(%p) = %p', (valeur, texte) => {
   expect(enChamp(valeur)).toBe(texte);
+});
+
+test.each<[number | null | undefined, string]>([
+  [4062.1, '4062,10'],
+  [3, '3'],
+  [0.125, '0,13'],
+  [-0.001, '0'],
+  [12.999, '13'],
+  [1234567.5, '1234567,50'],
+  [null, ''],
+])('montantEnChamp(%p) = %p', (valeur, texte) => {
+  expect(montantEnChamp(valeur)).toBe(texte);
 });
 
 test.each<[string | null | undefined, string]>([

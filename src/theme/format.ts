@@ -72,6 +72,14 @@ export function enChamp(valeur?: number | null, decimales = 2): string {
   return `${arrondi < 0 ? '-' : ''}${entier}${fraction ? ',' + fraction : ''}`;
 }
 
+/** An amount in euros as the text of a form field: ungrouped, whole euros bare, else two decimals ("4062,10"). */
+export function montantEnChamp(valeur?: number | null): string {
+  if (valeur === null || valeur === undefined || !Number.isFinite(valeur)) return '';
+  const { entier, fraction } = arrondir(Math.abs(valeur), 2);
+  const nul = /^0*$/.test(entier + fraction);
+  return `${valeur < 0 && !nul ? '-' : ''}${entier || '0'}${fraction === '00' ? '' : ',' + fraction}`;
+}
+
 /** An ISO date or date-time as DD/MM/YYYY; the time is dropped. */
 export function dateFr(iso?: string | null): string {
   if (!iso) return '';

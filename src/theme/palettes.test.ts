@@ -28,6 +28,14 @@ function paires(c: Palette): [string, string, string][] {
     // white counts and labels on state fills: the action tiles' badge, the danger button
     ['pastille d’une tuile d’action', '#ffffff', fondPour(c.orange, '#ffffff')],
     ['bouton danger', '#ffffff', fondPour(c.rouge, '#ffffff')],
+    // status texts drawn straight on the page's gradient, down to its darkest stop
+    ...(['vert', 'orange', 'rouge', 'doux', 'accentTexte'] as const).flatMap((encre) =>
+      c.fondDegrade.map((arret, i): [string, string, string] => [
+        `${encre} sur l’arrêt ${i} du dégradé`,
+        c[encre],
+        arret,
+      ]),
+    ),
     ...(['vert', 'orange', 'rouge'] as const).flatMap((etat): [string, string, string][] => [
       [`${etat} sur carte`, c[etat], c.carte],
       [`${etat} sur carte2`, c[etat], c.carte2],

@@ -64,8 +64,9 @@ export interface Palette {
 
 const l = (couleur: string, opacite: number): Lumiere => ({ couleur, opacite });
 
-// Deep enough to read at 4.5 : 1 as text on every light page, card and glass card, and to carry
-// white text as a fill; the orange's hue is kept, so it reads brown rather than bright.
+// Deep enough to read at 4.5 : 1 on every light page colour and card, and to carry white text as
+// a fill; the orange's hue is kept, so it reads brown rather than bright. Over a gradient's darkest
+// stop `paletteDe` deepens them further, as far as that palette needs.
 const ETATS_CLAIRS = { succes: '#1e704c', alerte: '#8f561e', danger: '#b43628' };
 
 export const PALETTES_CLAIRES: Record<IdPalette, PaletteSource> = {
@@ -281,6 +282,9 @@ function texteSurAccent(accent: string): string {
 export function paletteDe(id: IdPalette, sombre: boolean): Palette {
   const p = (sombre ? PALETTES_SOMBRES : PALETTES_CLAIRES)[id];
   const surAccent = texteSurAccent(p.accent);
+  // status and accent texts stand straight on the page too, over every stop of its gradient
+  const dessous = [p.surface, p.page, ...p.fond];
+  const encre = (couleur: string) => lisible(couleur, dessous, sombre ? BLANC : NOIR);
   return {
     sombre,
     fond: p.page,
@@ -296,11 +300,11 @@ export function paletteDe(id: IdPalette, sombre: boolean): Palette {
     accent: p.accent,
     // Fills that carry `surAccent` text: the accent, deepened (or lightened under a dark ink) until it reads.
     primaire: fondPour(p.accent, surAccent),
-    accentTexte: lisible(p.accent, [p.surface], sombre ? BLANC : NOIR),
+    accentTexte: encre(p.accent),
     surAccent,
-    vert: p.succes,
-    orange: p.alerte,
-    rouge: p.danger,
+    vert: encre(p.succes),
+    orange: encre(p.alerte),
+    rouge: encre(p.danger),
     degrade: p.hero,
     fondDegrade: p.fond,
     lumieres: p.lumieres,

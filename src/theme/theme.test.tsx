@@ -7,13 +7,14 @@ import { cles } from '@/test/stockageMemoire';
 import { paletteDe, type IdPalette, type Palette } from './palettes';
 import { couleurEtape, rgba, ThemeProvider, useTheme, type SchemaSysteme, type Theme } from './theme';
 
-// Worked out by hand from the WCAG rule: light corail mixes 12 % of black, light jade and miel 18 %.
+// Worked out by hand from the WCAG rule: a light accent mixes black by steps of 6 % until it reads at
+// 4.5 : 1 on the darkest stop of its page gradient: corail, jade and miel 30 %, ocean and lilas 18 %.
 test.each<[IdPalette, boolean, string, string]>([
-  ['corail', false, '#c53d33', '#ffffff'],
-  ['ocean', false, '#2563eb', '#ffffff'],
-  ['jade', false, '#0c8161', '#ffffff'],
-  ['lilas', false, '#7c4ddb', '#ffffff'],
-  ['miel', false, '#966308', '#ffffff'],
+  ['corail', false, '#9d3029', '#ffffff'],
+  ['ocean', false, '#1e51c1', '#ffffff'],
+  ['jade', false, '#0b6e53', '#ffffff'],
+  ['lilas', false, '#663fb4', '#ffffff'],
+  ['miel', false, '#805507', '#ffffff'],
   ['corail', true, '#ff6457', '#12151a'],
   ['ocean', true, '#4d8dff', '#ffffff'],
   ['jade', true, '#2fcf9b', '#12151a'],

@@ -67,6 +67,27 @@ export function vraie(condition: Condition, reponses: Reponses, operations: read
   return 'moins' in condition ? n < condition.moins : n > condition.plus;
 }
 
+/** Whether a condition's truth still waits on an answer not given yet (a three-valued reading). */
+function indecise(condition: Condition, reponses: Reponses, operations: readonly string[]): boolean {
+  const valeur = (c: Condition): boolean | null => {
+    if ('tous' in c) {
+      const v = c.tous.map(valeur);
+      return v.includes(false) ? false : v.includes(null) ? null : true;
+    }
+    if ('un' in c) {
+      const v = c.un.map(valeur);
+      return v.includes(true) ? true : v.includes(null) ? null : false;
+    }
+    if ('non' in c) {
+      const v = valeur(c.non);
+      return v === null ? null : !v;
+    }
+    if (!('fiche' in c) && !('repondu' in c) && !reponses.has(c.cle)) return null;
+    return vraie(c, reponses, operations);
+  };
+  return valeur(condition) === null;
+}
+
 export type Dossier = ContexteEcran['dossier'];
 type Socle = Omit<ContexteEcran, 'def' | 'bilan'>;
 
@@ -97,6 +118,7 @@ export function parcourir(socle: Socle) {
   const bilan: Bilan = { manquants: [], bloquants: [] };
   const nonConformes: string[] = [];
   const coupDePouce: string[] = [];
+  const demandes = new Set(ecrans.map((d) => d.cle));
   for (const def of ecrans) {
     if (def.cle === FIN) continue;
     const estFait = fait(def);
@@ -114,13 +136,13 @@ export function parcourir(socle: Socle) {
       }
     }
     if (estFait) {
-      for (const nc of typeEcran(def).nonConformes?.({ ...socle, def, bilan }) ?? []) {
+      for (const nc of typeEcran(def).nonConformes?.({ ...socle, def, bilan, demandes }) ?? []) {
         nonConformes.push(nc.texte);
         if (nc.bloquant) bilan.bloquants.push(nc.texte);
       }
     }
   }
-  const contexte = (def: DefinitionEcran): ContexteEcran => ({ ...socle, def, bilan });
+  const contexte = (def: DefinitionEcran): ContexteEcran => ({ ...socle, def, bilan, demandes });
   return { ecrans, fait, manque, bilan, nonConformes, coupDePouce, contexte };
 }
 
@@ -167,5 +189,16 @@ export function etatAssistant(parcours: Parcours, cle: string | undefined, clien
   const themesVus = new Set(parcours.ecrans.map((d) => d.theme));
   const themes = Object.fromEntries(Object.entries(THEMES).filter(([t]) => themesVus.has(t)));
   const volume = volumeDossier(parcours.contexte(def));
-  return { dossier: { id: ctx.dossier.id, client }, ecran, ecrans, themes, ...(volume ? { volume } : {}) };
+  const { reponses, dossier, demandes } = ctx;
+  const aVenir = ecransPossibles(dossier.operations)
+    .filter((d) => !demandes?.has(d.cle) && d.si !== undefined && indecise(d.si, reponses, dossier.operations))
+    .map((d) => ({ cle: d.cle, theme: d.theme }));
+  return {
+    dossier: { id: ctx.dossier.id, client },
+    ecran,
+    ecrans,
+    themes,
+    ...(volume ? { volume } : {}),
+    ...(aVenir.length > 0 ? { a_venir: aVenir } : {}),
+  };
 }

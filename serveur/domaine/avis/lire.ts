@@ -7,16 +7,21 @@
 import { PDFDocument } from 'pdf-lib';
 import sharp, { type OutputInfo } from 'sharp';
 import type { ChampsAvis } from '../../../contrat/accueil.ts';
-import { reconnaitre } from '../ocr.ts';
+import { PIXELS_MAX, reconnaitre } from '../ocr.ts';
 import { extraireChamps, type LignePage, type MotPage } from './champs.ts';
-import { lirePdf, TropDePages } from './pdf.ts';
+import { Refus } from '../../plugins/erreurs.ts';
+import { lirePdf, PageTropGrande, TropDePages } from './pdf.ts';
 
 export const PAGES_MAX = 10;
 /** Photos are brought to this width at most: more only slows the reading. */
 const LARGEUR_MAX = 2400;
+/** A very tall picture shrinks as well, within what text recognition can hold. */
+const HAUTEUR_MAX = PIXELS_MAX / LARGEUR_MAX;
 
 export const fichierIllisible = (nom: string) => `Fichier illisible : « ${nom} » n’est ni une image ni un PDF lisible.`;
 export const TROP_DE_PAGES = `Trop de pages : un avis en compte ${PAGES_MAX} au plus.`;
+export const pageTropGrande = (nom: string, numero: number) =>
+  `Page ${numero} de « ${nom} » trop grande pour être lue : envoyez l’avis en pages A4.`;
 
 export class AvisIllisible extends Error {}
 
@@ -69,7 +74,7 @@ async function pagesImage(contenu: Buffer, nom: string): Promise<PageLue> {
   try {
     jpeg = await sharp(contenu)
       .rotate()
-      .resize({ width: LARGEUR_MAX, withoutEnlargement: true })
+      .resize({ width: LARGEUR_MAX, height: HAUTEUR_MAX, fit: 'inside', withoutEnlargement: true })
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: 85 })
       .toBuffer({ resolveWithObject: true });
@@ -164,6 +169,7 @@ export async function lireAvis(envoyees: PageEnvoyee[], options: { annee: number
     try {
       pagesPdf = await lirePdf(envoyee.contenu, reste);
     } catch (erreur) {
+      if (erreur instanceof PageTropGrande) throw new Refus(422, pageTropGrande(envoyee.nom, erreur.numero));
       throw new AvisIllisible(erreur instanceof TropDePages ? TROP_DE_PAGES : fichierIllisible(envoyee.nom));
     }
     for (const p of pagesPdf) {

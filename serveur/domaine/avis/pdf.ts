@@ -5,10 +5,31 @@
 
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { PIXELS_MAX } from '../ocr.ts';
 import type { MotPage } from './champs.ts';
 
 /** Pixels per PDF point: an A4 page becomes 1190 × 1684, enough to read a scan. */
 const ECHELLE = 2;
+/** A larger page is drawn smaller, within the budget of photos: its longest side 2400 px… */
+const COTE_MAX = 2400;
+/** …and below this scale its text would be too small to read (a page over 4800 pt, 1.7 m). */
+const ECHELLE_MIN = 0.5;
+
+/** A page that cannot be drawn within the budget and still be read; `numero` from 1. */
+export class PageTropGrande extends Error {
+  numero: number;
+  constructor(numero: number) {
+    super(`page ${numero}`);
+    this.numero = numero;
+  }
+}
+
+/** Pixels per point for a page of these dimensions (points), or null when it cannot fit. */
+export function echellePage(largeur: number, hauteur: number): number | null {
+  if (!(largeur > 0 && hauteur > 0)) return null;
+  const echelle = Math.min(ECHELLE, COTE_MAX / Math.max(largeur, hauteur), Math.sqrt(PIXELS_MAX / (largeur * hauteur)));
+  return echelle >= ECHELLE_MIN && Math.min(largeur, hauteur) * echelle >= 1 ? echelle : null;
+}
 
 export type PagePdf = {
   largeur: number;
@@ -30,12 +51,12 @@ type ElementTexte = { str: string; transform: number[]; width: number };
 /** A text item split into words, each given its share of the item's width. */
 function motsElement(
   element: ElementTexte,
-  vue: { transform: number[]; width: number; height: number },
+  vue: { transform: number[]; width: number; height: number; scale: number },
   util: Pdfjs['Util'],
 ): MotPage[] {
   const t = util.transform(vue.transform, element.transform);
   const hauteurPolice = Math.hypot(t[2], t[3]);
-  const largeur = element.width * ECHELLE;
+  const largeur = element.width * vue.scale;
   const n = element.str.length;
   const mots: MotPage[] = [];
   for (const m of element.str.matchAll(/\S+/g)) {
@@ -67,7 +88,10 @@ export async function lirePdf(contenu: Buffer, maxPages: number): Promise<PagePd
     const pages: PagePdf[] = [];
     for (let i = 1; i <= doc.numPages; i++) {
       const page = await doc.getPage(i);
-      const vue = page.getViewport({ scale: ECHELLE });
+      const nature = page.getViewport({ scale: 1 });
+      const echelle = echellePage(nature.width, nature.height);
+      if (echelle === null) throw new PageTropGrande(i);
+      const vue = page.getViewport({ scale: echelle });
       const contenuTexte = await page.getTextContent();
       const mots = (contenuTexte.items as ElementTexte[])
         .filter((e) => typeof e.str === 'string' && e.str.trim() !== '')

@@ -16,8 +16,8 @@ html,body{margin:0;height:100%;font:15px/1.4 system-ui,-apple-system,"Segoe UI",
 body{display:flex;flex-direction:column}
 #carte{flex:1;min-height:0;background:#eef2f7}
 .bas{flex:none;padding:12px 16px;background:#fff;border-top:1px solid #d5dce6}
-.adresse{margin:0 0 4px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.etat{margin:0 0 10px;color:#4a5566;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.adresse{margin:0 0 4px;font-weight:600;overflow-wrap:anywhere}
+.etat{margin:0 0 10px;color:#4a5566;overflow-wrap:anywhere}
 .actions{display:flex;gap:10px}
 button{flex:1;font:inherit;font-weight:700;padding:11px;border-radius:10px;border:1px solid #1d4f8c;background:#fff;color:#1d4f8c;cursor:pointer}
 button.choisir{background:#1d4f8c;color:#fff}

@@ -35,6 +35,11 @@ export function manqueModele(type: string, d: DossierAnnexe): string | null {
   return estTypeModele(type) ? MANQUES[type](d) : 'Modèle inconnu de cette version.';
 }
 
+/** The keys of the dossier's signed documents; a model's document is filed under its type. */
+export function clesSignees(d: DossierAnnexe): Set<string> {
+  return new Set(d.annexes.documents.filter((doc) => doc.signe_fichier_id !== null).map((doc) => doc.cle ?? ''));
+}
+
 /**
  * The company's models for the dossier's sheets (a model tied to a sheet only where the dossier has
  * it), split into those the dossier can produce now and the others, with why.
@@ -43,8 +48,11 @@ export function modelesDuDossier(d: DossierAnnexe) {
   const proposes: { id: number; nom: string }[] = [];
   const indisponibles: { libelle: string; detail: string }[] = [];
   const fiches = new Set([...d.operations, ...d.materiel.map((m) => m.fiche)]);
+  const signes = clesSignees(d);
   for (const m of d.annexes.modeles) {
     if (m.fiche !== '' && !fiches.has(m.fiche)) continue;
+    // signed, its document is redone only once its signature is taken off, on purpose
+    if (signes.has(m.type)) continue;
     const manque = manqueModele(m.type, d);
     if (manque === null) proposes.push({ id: m.id, nom: m.nom });
     else indisponibles.push({ libelle: m.nom, detail: manque });
@@ -55,4 +63,12 @@ export function modelesDuDossier(d: DossierAnnexe) {
 /** The name the service gives the document of this kind it produces itself: the company's default model's, if any. */
 export function nomParDefaut(d: DossierAnnexe, type: TypeModele, nomOutil: string): string {
   return d.annexes.modeles.find((m) => m.type === type && m.defaut === 1)?.nom ?? nomOutil;
+}
+
+/**
+ * The emitted quote is signable as soon as it is emitted: until a copy is filed in the dossier,
+ * it stands under its key as the quote screen makes it, and is filed as it leaves for signature.
+ */
+export function devisAFiler(d: DossierAnnexe): boolean {
+  return d.devis?.statut === 'emis' && !d.annexes.documents.some((x) => x.cle === 'devis' && x.etat !== 'absent');
 }

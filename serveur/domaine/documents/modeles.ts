@@ -7,10 +7,11 @@ import type { TypeModele } from './disponibles.ts';
 import { eurosPdf } from '../pdf.ts';
 import type { ImagesEntreprise } from '../pdfImages.ts';
 import { dateFr, Feuille, FOND } from './feuille.ts';
+import { decrireMateriel, type MaterielInstalle } from './materielInstalle.ts';
 
 export type Entreprise = { nom: string; ville: string };
 
-type Redaction = (f: Feuille, d: DossierAnnexe, e: Entreprise) => void;
+type Redaction = (f: Feuille, d: DossierAnnexe, e: Entreprise, installe: MaterielInstalle[]) => void;
 
 type DefinitionModele = {
   /** The name a new model takes. */
@@ -61,6 +62,23 @@ function faitA(f: Feuille, e: Entreprise, jour: string): void {
   f.ligne(`Fait${e.ville ? ` à ${e.ville}` : ''}, le ${dateFr(jour)}.`);
 }
 
+/** The equipment as declared; the serial number alone when nothing of the catalogue is known. */
+function materiel(f: Feuille, d: DossierAnnexe, installe: MaterielInstalle[]): void {
+  if (installe.length === 0) {
+    if (d.numero_serie) f.champ('N° de série', d.numero_serie);
+    return;
+  }
+  f.titre('Matériel installé');
+  for (const m of installe) f.champ(m.role, decrireMateriel(m));
+}
+
+/** The dates of the works, in their order: the quote accepted, then the works begun and ended. */
+function dates(f: Feuille, d: DossierAnnexe, fin: string): void {
+  if (d.devis_signe_le) f.champ('Devis accepté le', dateFr(d.devis_signe_le));
+  f.champ('Début des travaux', dateFr(d.date_debut_travaux));
+  f.champ(fin, dateFr(d.date_fin_travaux));
+}
+
 function aujourdhuiDe(d: DossierAnnexe): string {
   return d.travaux_saisis_le?.slice(0, 10) ?? d.date_devis;
 }
@@ -74,16 +92,16 @@ export const MODELES: Record<TypeModele, DefinitionModele> = {
     nom: 'Attestation de fin de travaux',
     cle: 'fin_travaux',
     groupe: 'apres',
-    rediger: (f, d, e) => {
+    rediger: (f, d, e, installe) => {
       beneficiaire(f, d);
       operations(f, d);
       f.titre('Réalisation');
-      f.champ('Début des travaux', dateFr(d.date_debut_travaux));
-      f.champ('Fin des travaux', dateFr(d.date_fin_travaux));
-      if (d.numero_serie) f.champ('N° de série', d.numero_serie);
+      dates(f, d, 'Fin des travaux');
+      materiel(f, d, installe);
       f.y -= 6;
+      const accepte = d.devis_signe_le ? ` le ${dateFr(d.devis_signe_le)}` : '';
       f.ligne(
-        `${e.nom} atteste avoir achevé les travaux décrits ci-dessus, conformes au devis ${d.devis?.numero ?? ''} accepté par le bénéficiaire.`,
+        `${e.nom} atteste avoir achevé les travaux décrits ci-dessus, conformes au devis ${d.devis?.numero ?? ''} accepté par le bénéficiaire${accepte}.`,
       );
       faitA(f, e, aujourdhuiDe(d));
       f.cadreSignature(['L’entreprise', 'Le bénéficiaire']);
@@ -93,12 +111,12 @@ export const MODELES: Record<TypeModele, DefinitionModele> = {
     nom: 'Procès-verbal de mise en service',
     cle: 'mise_en_service',
     groupe: 'apres',
-    rediger: (f, d, e) => {
+    rediger: (f, d, e, installe) => {
       beneficiaire(f, d);
       operations(f, d);
       f.titre('Mise en service');
-      f.champ('Date', dateFr(d.date_fin_travaux));
-      if (d.numero_serie) f.champ('N° de série', d.numero_serie);
+      dates(f, d, 'Mise en service le');
+      materiel(f, d, installe);
       f.ligne('L’équipement a été mis en service et son fonctionnement expliqué au bénéficiaire.');
       faitA(f, e, aujourdhuiDe(d));
       f.cadreSignature(['L’entreprise', 'Le bénéficiaire']);
@@ -180,6 +198,7 @@ export async function rendreModele(
   d: DossierAnnexe,
   e: Entreprise,
   images?: ImagesEntreprise,
+  installe: MaterielInstalle[] = [],
 ): Promise<Buffer> {
   const f = await Feuille.creer(
     {
@@ -190,6 +209,6 @@ export async function rendreModele(
     },
     images,
   );
-  MODELES[type].rediger?.(f, d, e);
+  MODELES[type].rediger?.(f, d, e, installe);
   return f.enregistrer();
 }

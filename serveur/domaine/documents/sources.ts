@@ -9,7 +9,8 @@ import { pdfDuDevis } from '../pdfDevis.ts';
 import { pdfFacture } from '../pdfFacture.ts';
 import { imagesEntreprise } from '../pdfImages.ts';
 import { assembler, PdfIlisible } from './assembler.ts';
-import { estTypeModele, manqueModele } from './disponibles.ts';
+import { devisAFiler, estTypeModele, manqueModele, nomParDefaut } from './disponibles.ts';
+import { materielInstalle } from './materielInstalle.ts';
 import { MODELES, rendreModele, type Entreprise } from './modeles.ts';
 
 export const PREFIXE_MODELE = 'modele:';
@@ -83,16 +84,43 @@ export function resoudre(cle: string, d: DossierAnnexe, e: Entreprise, depots: D
     if (manque !== null) return { indisponible: `« ${modele.nom} » ne se produit pas encore : ${manque}` };
     const type = modele.type;
     if (MODELES[type].rediger !== null) {
-      const pdf = async () => rendreModele(type, modele.nom, d, e, await imagesEntreprise(depots, d.installateur_id));
+      const installe = materielInstalle(depots, d);
+      const pdf = async () =>
+        rendreModele(type, modele.nom, d, e, await imagesEntreprise(depots, d.installateur_id), installe);
       return { source: { titre: modele.nom, pdf }, modele };
     }
     const pdf = documentMetier(type, d, depots);
     if (pdf === null) return { indisponible: `« ${modele.nom} » ne se produit pas encore : ${PAS_ENCORE[type] ?? ''}` };
     return { source: { titre: modele.nom, pdf }, modele };
   }
+  if (cle === 'devis' && devisAFiler(d)) {
+    const pdf = documentMetier('devis', d, depots);
+    if (pdf) return { source: { titre: nomParDefaut(d, 'devis', MODELES.devis.nom), pdf } };
+  }
   const doc = documentDeCle(d, cle);
   const fichier = doc ? (doc.signe_fichier_id ?? doc.fichier_id) : null;
   if (!doc || fichier === null) return { introuvable: true };
   const pdf = async () => (await lirePdfStocke(fichiers, d.installateur_id, fichier)) ?? illisible(doc.libelle);
   return { source: { titre: doc.libelle, pdf } };
+}
+
+/** Before a send: the emitted quote not filed yet is filed as it stands, the copy the customer signs. */
+export async function filerDevisEmis(depots: Depots, d: DossierAnnexe): Promise<DossierAnnexe> {
+  const pdf = devisAFiler(d) ? documentMetier('devis', d, depots) : null;
+  if (pdf === null) return d;
+  const libelle = nomParDefaut(d, 'devis', MODELES.devis.nom);
+  const fichier = depots.fichiers.enregistrer(d.installateur_id, {
+    nomOriginal: `${libelle} ${d.reference}.pdf`,
+    type: 'application/pdf',
+    contenu: await pdf(),
+  });
+  const documents = depots.dossiers.documents;
+  documents.rangerGenere(d.id, {
+    cle: 'devis',
+    groupe: MODELES.devis.groupe,
+    libelle,
+    detail: d.devis?.numero ? `Devis ${d.devis.numero}` : '',
+    fichierId: fichier.id,
+  });
+  return { ...d, annexes: documents.annexes(d.id, d.installateur_id) };
 }

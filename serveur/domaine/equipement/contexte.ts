@@ -26,10 +26,14 @@ function nombre(v: unknown): number | null {
 
 const texte = (v: unknown) => (typeof v === 'string' ? v : null);
 
-/** The water temperature by the answer of the temperature screen; radiators' 55 °C when unknown. */
+/**
+ * The water temperature by the answer of the temperature screen; radiators' 55 °C when unknown, and
+ * for high-temperature radiators, whose flow skips that screen (an earlier answer there no longer counts).
+ */
 const REGIMES: Readonly<Record<string, number>> = { basse: 35, moyenne: 45, haute: 55 };
 
 export function regimeDe(reponses: Reponses): number {
+  if (texte(reponses.get('emetteurs')) === 'radiateurs_ht') return 55;
   const r = texte(reponses.get('temperature'));
   return (r !== null && Object.hasOwn(REGIMES, r) ? REGIMES[r] : null) ?? 55;
 }
@@ -64,8 +68,22 @@ export function couverturePac(p: ProduitEquipe, nombrePac: number, t: Thermique)
   return couvertureDe(puissancePac(p, t.tbase), nombrePac, t.deperditions_w);
 }
 
-export function etasAuRegime(p: ProduitEquipe, regime: number): number | null {
-  return regime <= 45 ? p.etas_35 : p.etas_55;
+/**
+ * The water temperature whose measured ETAS judges a régime: 35 °C for a low-temperature one only;
+ * a 45 °C emitter is judged on the 55 °C figure, against the medium/high-temperature minimum.
+ */
+export function temperatureEtas(regime: number): 35 | 55 {
+  return regime <= 35 ? 35 : 55;
+}
+
+export function etasAuRegime(p: Pick<ProduitEquipe, 'etas_35' | 'etas_55'>, regime: number): number | null {
+  return temperatureEtas(regime) === 35 ? p.etas_35 : p.etas_55;
+}
+
+/** Which figure the screens show, said when it is not the régime's own temperature. */
+export function libelleEtas(regime: number): string {
+  const t = temperatureEtas(regime);
+  return t === regime ? `ETAS de la PAC à ${t} °C` : `ETAS de la PAC à ${t} °C (régime ${regime} °C)`;
 }
 
 /** A product id as posted: unreadable is a 400, another company's or an absent one a 404. */

@@ -7,10 +7,11 @@ import { appDeTest, avecJeton, connecter } from '../../aideTests.ts';
 import { aujourdhui } from '../dossiersJours.ts';
 import { DEVENIR_SANS_OBJET, FOSSILE_GARDEE } from './types/appoint.ts';
 import { PRODUIT_INTROUVABLE } from './contexte.ts';
+import { etasAuDessus } from './types/labelpack.ts';
 import { horsPlagePac, PAS_UNE_PAC } from './types/pac.ts';
 import { compteIllisible } from './types/produitNombre.ts';
 import { REGULATEUR_INCOMPLET, REGULATEUR_INCONNU } from './types/regulateur.ts';
-import { SURFACE_UNITE, tropUi } from './types/unites.ts';
+import { LISTE_CHANGEE, SURFACE_UNITE, tropUi } from './types/unites.ts';
 
 const app: FastifyInstance = await appDeTest();
 const gerant = await connecter(app, 'gerant');
@@ -102,7 +103,7 @@ describe('heat-pump screen', () => {
     assert.ok(d.pacs.every((p) => p.couverture === null));
   });
 
-  test('a cascade of two doubles the coverage; the saved pump stays choosable out of range', async () => {
+  test('a cascade of two doubles the coverage; the saved pump is then refused and blocks the quote', async () => {
     const id = dossier(['BAR-TH-171']);
     const duo11 = String(produit(DUO_11));
     assert.equal((await poster(id, { e: 'pac', action: 'repondre', produit_id: duo11 })).statut, 200);
@@ -112,10 +113,47 @@ describe('heat-pump screen', () => {
     const choisie = d.pacs.find((p) => p.choisie)!;
     // 2 × 8.44 kW / 11 600 W = 145 %
     assert.deepEqual([d.nombre, choisie.id, choisie.couverture, choisie.dans_plage], [2, Number(duo11), 145, false]);
-    assert.equal((await poster(id, { e: 'pac', action: 'repondre', produit_id: duo11 })).statut, 200);
+    const encore = await poster(id, { e: 'pac', action: 'repondre', produit_id: duo11 });
+    assert.deepEqual([encore.statut, encore.corps.erreur], [400, horsPlagePac(145)]);
     const prevu = app.depots.equipement.prevus(id, 'pac');
     assert.deepEqual([prevu[0].produit_id, prevu[0].nombre], [Number(duo11), 2]);
     assert.equal(app.depots.dossiers.trouver(dupont, id, null)?.materiel[0].produit, DUO_11);
+  });
+
+  test('the saved pump is rechecked after each change of the dwelling, the address or the cascade', async () => {
+    // 60 m² in Lyon: 6 960 W, the Duo 11 covers 121 %
+    const base = { 'logement.surface_chauffee': 60 };
+    const r = (cle: string, valeur: string) => ({ e: cle, [`r[${cle}]`]: valeur });
+    const cas: [string, Record<string, string>][] = [
+      ['cascade', { e: 'pac', action: 'nombre_pac_2' }],
+      ['surface', r('logement.surface_chauffee', '40')],
+      ['hauteur', r('dim.hauteur', '2')],
+      ['isolation', r('logement.isolation', 'moyenne')],
+      ['adresse', { e: 'coordonnees', prenom: 'Essai', nom: 'Adresse', code_postal: '20000', ville: 'Ajaccio' }],
+    ];
+    for (const [quoi, changement] of cas) {
+      const id = dossier(['BAR-TH-171'], base);
+      const duo11 = String(produit(DUO_11));
+      assert.equal((await poster(id, { e: 'pac', action: 'repondre', produit_id: duo11 })).statut, 200, quoi);
+      assert.deepEqual((await lire<{ bloquants: string[] }>(id, 'fin')).bloquants, [], quoi);
+      const change = await poster(id, changement);
+      assert.equal(change.statut, 200, `${quoi} : ${change.corps.erreur}`);
+      const { couverture, dans_plage } = (await lire<DonneesPac>(id, 'pac')).pacs.find((p) => p.choisie)!;
+      assert.equal(dans_plage, false, `${quoi} : ${couverture} %`);
+      assert.ok((await lire<{ bloquants: string[] }>(id, 'fin')).bloquants.includes(horsPlagePac(couverture!)), quoi);
+      const encore = await poster(id, { e: 'pac', action: 'repondre', produit_id: duo11 });
+      assert.deepEqual([encore.statut, encore.corps.erreur], [400, horsPlagePac(couverture!)], quoi);
+    }
+  });
+
+  test('a collective heat pump gets its heat loss once the insulation is answered', async () => {
+    const id = dossier(['BAR-TH-179'], { 'logement.isolation': null });
+    assert.equal((await lire<DonneesPac>(id, 'pac')).deperditions_w, null);
+    const r = await poster(id, { e: 'logement.isolation', 'r[logement.isolation]': 'faible' });
+    assert.equal(r.statut, 200, r.corps.erreur);
+    const d = await lire<DonneesPac>(id, 'pac');
+    assert.equal(d.deperditions_w, 11600);
+    assert.equal(d.pacs.find((p) => p.libelle === DUO_11)?.couverture, 73);
   });
 
   test('refuses an out-of-range pump, another company’s, an unknown one and a wrong kind, storing nothing', async () => {
@@ -238,6 +276,69 @@ describe('LabelPack label', () => {
   });
 });
 
+describe('typed package ETAS', () => {
+  test('refused above what the pump and its controller allow; a later change of pump or régime blocks it', async () => {
+    const regulateur = {
+      'regulateur.marque': 'Norvéa',
+      'regulateur.modele': 'Tempo',
+      'regulateur.reference': 'NT-100',
+      'regulateur.classe': 'IV',
+    };
+    // 175 % at 35 °C + 2 % (class IV) = 177 %; without a class, the largest share (5 %) bounds it
+    const cas: [Record<string, unknown>, string, number, string | undefined][] = [
+      [regulateur, '250', 400, etasAuDessus(250, 177)],
+      [regulateur, '177,5', 400, etasAuDessus(177.5, 177)],
+      [regulateur, '177', 200, undefined],
+      [{}, '181', 400, etasAuDessus(181, 180)],
+      [{}, '180', 200, undefined],
+      [{ pac: null }, '250', 200, undefined],
+    ];
+    for (const [reponses, etas, statut, erreur] of cas) {
+      const id = dossier(['BAR-TH-171'], { pac: produit(DUO_11), ...reponses });
+      const r = await poster(id, { e: 'labelpack', action: 'repondre', 'r[labelpack.etas]': etas });
+      assert.deepEqual([r.statut, r.corps.erreur], [statut, erreur], `${etas} ${JSON.stringify(reponses)}`);
+    }
+    const id = dossier(['BAR-TH-171'], { pac: produit(DUO_11), ...regulateur });
+    assert.equal((await poster(id, { e: 'labelpack', action: 'repondre', 'r[labelpack.etas]': '177' })).statut, 200);
+    app.depots.assistant.enregistrer(id, { temperature: 'haute' }, null, `${aujourdhui()}T09:00:00`);
+    assert.ok((await lire<{ bloquants: string[] }>(id, 'fin')).bloquants.includes(etasAuDessus(177, 128)));
+  });
+});
+
+describe('ETAS by water temperature', () => {
+  test('a 45 °C régime is judged on the 55 °C figure, against the medium/high-temperature minimum', async () => {
+    // the Duo 11 is measured at 175 % (35 °C) and 126 % (55 °C); a class IV controller adds 2 %
+    const cas: [string, number, string, number, string][] = [
+      ['basse', 35, 'ETAS de la PAC à 35 °C', 126, '177'],
+      ['moyenne', 55, 'ETAS de la PAC à 55 °C (régime 45 °C)', 111, '128'],
+      ['haute', 55, 'ETAS de la PAC à 55 °C', 111, '128'],
+    ];
+    for (const [temperature, mesure, libelle, minimum, calcule] of cas) {
+      const id = dossier(['BAR-TH-171'], {
+        temperature,
+        pac: produit(DUO_11),
+        'regulateur.marque': 'Norvéa',
+        'regulateur.modele': 'Tempo',
+        'regulateur.reference': 'NT-100',
+        'regulateur.classe': 'IV',
+      });
+      const pac = await lire<DonneesPac>(id, 'pac');
+      const etas = mesure === 35 ? 175 : 126;
+      assert.deepEqual([pac.etas_a, pac.pacs.find((p) => p.libelle === DUO_11)?.etas], [mesure, etas], temperature);
+      const label = await lire<DonneesLabelPack>(id, 'labelpack');
+      assert.deepEqual([label.valeurs[1], label.minimum], [{ libelle, valeur: `${etas} %` }, minimum], temperature);
+      assert.equal((await poster(id, { e: 'labelpack', action: 'labelpack_calculer' })).statut, 200, temperature);
+      assert.equal((await lire<DonneesLabelPack>(id, 'labelpack')).valeur, calcule, temperature);
+    }
+  });
+});
+
+/** A post of the units screen, made on the list as it stands now. */
+async function posterUnites(id: number, champs: Record<string, string | string[]>) {
+  const { version } = await lire<DonneesUnites>(id, 'unites');
+  return poster(id, { e: 'unites', version, ...champs });
+}
+
 describe('air-to-air units', () => {
   test('a heat pump, two indoor units, the limits of the group, then the surfaces', async () => {
     const id = dossier(['BAR-TH-129']);
@@ -247,7 +348,7 @@ describe('air-to-air units', () => {
       offertes.map((p) => p.eligible),
       offertes.map((p) => !p.libelle.includes('Ventéa')),
     );
-    const choix = await poster(id, { e: 'unites', action: 'repondre', pac_choisie: multi, cible: '0' });
+    const choix = await posterUnites(id, { action: 'repondre', pac_choisie: multi, cible: '0' });
     assert.equal(choix.corps.redirection, `/dossiers/${id}/assistant?e=unites`);
     const d = await lire<DonneesUnites>(id, 'unites');
     assert.equal(d.unites.length, 1);
@@ -257,21 +358,54 @@ describe('air-to-air units', () => {
       'unite[0][surface]': surface,
       'unite[0][ui][]': ['', ...ui],
     });
-    assert.equal((await poster(id, { e: 'unites', action: 'maj_ui', ...unite([murale, console]) })).statut, 200);
+    assert.equal((await posterUnites(id, { action: 'maj_ui', ...unite([murale, console]) })).statut, 200);
     assert.deepEqual((await lire<DonneesUnites>(id, 'unites')).unites[0].uis.map(String), [murale, console]);
-    const trop = await poster(id, { e: 'unites', action: 'maj_ui', ...unite([murale, murale, console, console]) });
+    const trop = await posterUnites(id, { action: 'maj_ui', ...unite([murale, murale, console, console]) });
     assert.deepEqual([trop.statut, trop.corps.erreur], [400, tropUi(3)]);
     const etranger = String(produit(DUO_11));
-    assert.equal((await poster(id, { e: 'unites', action: 'maj_ui', ...unite([etranger]) })).statut, 400);
-    const sansSurface = await poster(id, { e: 'unites', action: 'repondre', ...unite([murale]) });
+    assert.equal((await posterUnites(id, { action: 'maj_ui', ...unite([etranger]) })).statut, 400);
+    const sansSurface = await posterUnites(id, { action: 'repondre', ...unite([murale]) });
     assert.equal(sansSurface.corps.erreur, SURFACE_UNITE);
-    const fin = await poster(id, { e: 'unites', action: 'repondre', ...unite([murale], '35') });
+    const fin = await posterUnites(id, { action: 'repondre', ...unite([murale], '35') });
     assert.equal(fin.statut, 200);
     assert.notEqual(fin.corps.redirection, `/dossiers/${id}/assistant?e=unites`);
     assert.deepEqual(app.depots.equipement.prevus(id, 'unite')[0].interieures.map(String), [murale]);
-    const retrait = await poster(id, { e: 'unites', action: 'retirer_unite_0', ...unite([murale], '35') });
+    const retrait = await posterUnites(id, { action: 'retirer_unite_0', ...unite([murale], '35') });
     assert.equal(retrait.statut, 200);
     assert.deepEqual((await lire<DonneesUnites>(id, 'unites')).unites, []);
     assert.equal(app.depots.assistant.reponses(id).has('unites'), false);
+  });
+
+  test('a post made on an older list is refused and changes nothing', async () => {
+    const id = dossier(['BAR-TH-129']);
+    const multi = String(
+      (await lire<DonneesUnites>(id, 'unites')).catalogue.find((p) => p.libelle.includes('Multisplit'))!.id,
+    );
+    for (const cible of ['0', '1']) await posterUnites(id, { action: 'repondre', pac_choisie: multi, cible });
+    const deux = await lire<DonneesUnites>(id, 'unites');
+    const liste = (n: number) =>
+      Object.fromEntries(
+        Array.from({ length: n }, (_, i) => [
+          [`unite[${i}][produit_id]`, multi],
+          [`unite[${i}][surface]`, '20'],
+        ]).flat(),
+      );
+    // another tab removes the second unit
+    assert.equal((await posterUnites(id, { action: 'retirer_unite_1', ...liste(2) })).statut, 200);
+    const apres = app.depots.assistant.reponses(id).get('unites.liste');
+    const perimes: Record<string, string>[] = [
+      { action: 'repondre', ...liste(2) },
+      { action: 'maj_ui', ...liste(2) },
+      { action: 'retirer_unite_0', ...liste(2) },
+      { action: 'repondre', pac_choisie: multi, cible: '2', ...liste(2) },
+    ];
+    for (const champs of perimes) {
+      for (const version of [deux.version, undefined]) {
+        const r = await poster(id, { e: 'unites', ...champs, ...(version ? { version } : {}) });
+        assert.deepEqual([r.statut, r.corps.erreur], [409, LISTE_CHANGEE], `${champs.action} ${version}`);
+      }
+    }
+    assert.deepEqual(app.depots.assistant.reponses(id).get('unites.liste'), apres);
+    assert.equal((await lire<DonneesUnites>(id, 'unites')).unites.length, 1);
   });
 });

@@ -1,7 +1,8 @@
 import type { DeclarationFin } from '../../../contrat/fin.ts';
 import type { Declaration } from '../../donnees/fin.ts';
 import { Refus } from '../../plugins/erreurs.ts';
-import type { Pose } from './pose.ts';
+import { avantPremierJour, PREMIER_JOUR } from '../dossiersJours.ts';
+import { AUCUN_THERMOSTAT, type Pose } from './pose.ts';
 
 export const DATE_TRAVAUX_NON_VALABLE = 'Date des travaux non valable : attendu AAAA-MM-JJ.';
 export const DATE_TRAVAUX_FUTURE = 'Les dates des travaux ne peuvent pas être dans le futur.';
@@ -30,6 +31,7 @@ function jour(brut: string | undefined, aujourdhui: string): string | null {
   if (texte === '') return null;
   if (!jourValable(texte)) throw new Refus(422, DATE_TRAVAUX_NON_VALABLE);
   if (texte > aujourdhui) throw new Refus(422, DATE_TRAVAUX_FUTURE);
+  if (texte < PREMIER_JOUR) throw new Refus(422, avantPremierJour('Date des travaux'));
   return texte;
 }
 
@@ -73,7 +75,7 @@ export function lireDeclaration(
   }
   if (pose.regulateur && corps.regulateur_id !== undefined) {
     if (!pose.permis.regulateurs.has(corps.regulateur_id)) throw new Refus(422, REGULATEUR_NON_PERMIS);
-    declaration.regulateur = corps.regulateur_id;
+    declaration.regulateur = corps.regulateur_id === AUCUN_THERMOSTAT ? null : corps.regulateur_id;
   }
   if (pose.capteurs && corps.capteurs_poses !== undefined) {
     const texte = corps.capteurs_poses.trim();

@@ -12,6 +12,8 @@ const CATEGORIES_PAC: Readonly<Record<string, string>> = {
 const FICHES_REGULATEUR = new Set(['BAR-TH-171', 'BAR-TH-179']);
 const CATEGORIE_REGULATEUR = 'Régulation';
 export const SANS_THERMOSTAT = 'Sans thermostat';
+/** The id the declaration sends to go back to no thermostat. */
+export const AUCUN_THERMOSTAT = 0;
 
 /** Coverage of the heat loss accepted without a new sizing, in percent. */
 export const COUVERTURE_MIN = 60;
@@ -26,15 +28,38 @@ const SANS_CHIFFRES: Chiffres = { couverture: () => null, aide: null };
 
 const memeLibelle = (a: string, b: string) => a.trim().toLocaleUpperCase('fr') === b.trim().toLocaleUpperCase('fr');
 
-/** The quote's heat pump: the first one with a product, and the category it is replaced from. */
-export function pacDuDevis(dossier: Pick<Dossier, 'materiel'>): { libelle: string; categorie: string } | null {
-  const ligne = dossier.materiel.find((m) => m.produit !== null && CATEGORIES_PAC[m.fiche] !== undefined);
-  return ligne ? { libelle: ligne.produit as string, categorie: CATEGORIES_PAC[ligne.fiche] } : null;
+/** The dossier's sheets: its operations, else those of its equipment lines. */
+function fichesDe(dossier: Pick<Dossier, 'operations' | 'materiel'>): string[] {
+  return dossier.operations.length > 0 ? dossier.operations : dossier.materiel.map((m) => m.fiche);
+}
+
+/**
+ * The product planned for a role, among a catalogue: the quote's line naming one of them, then the
+ * assistant's choice, then the one labelled as the dossier's equipment line (`libelle`: the label
+ * found, for the card shows the dossier's own words then).
+ */
+function planifie(
+  catalogue: ProduitPose[],
+  plan: Plan,
+  role: string,
+  libelles: (string | null)[],
+): { produit: ProduitPose; libelle: string } | undefined {
+  const parId = (id: number | null | undefined) => (id == null ? undefined : catalogue.find((p) => p.id === id));
+  const produit = plan.devis.map(parId).find((p) => p !== undefined) ?? parId(plan.prevu(role)?.produit_id);
+  if (produit) return { produit, libelle: produit.libelle };
+  for (const p of catalogue) {
+    const libelle = libelles.find((l) => l !== null && memeLibelle(l, p.libelle));
+    if (libelle) return { produit: p, libelle };
+  }
+  return undefined;
 }
 
 /** The equipment the assistant planned for a role of the dossier (« pac », « regulateur », « capteurs »). */
 export type Prevu = (role: string) => { produit_id: number | null; nombre: number } | undefined;
-const RIEN_DE_PREVU: Prevu = () => undefined;
+
+/** What the dossier foresaw: the products of its quote's lines, and the assistant's choices. */
+export type Plan = { devis: (number | null)[]; prevu: Prevu };
+const RIEN_DE_PREVU: Plan = { devis: [], prevu: () => undefined };
 
 export type Pose = DonneesPose & {
   /** Ids the declaration may name: compatible replacements, other thermostats. */
@@ -46,14 +71,15 @@ function blocMateriel(
   produits: (categorie: string) => ProduitPose[],
   ligne: LignePose | undefined,
   { couverture, aide }: Chiffres,
-  prevu: Prevu,
+  plan: Plan,
 ): { bloc: DonneesPose['materiel']; permis: Set<number> } {
-  const pac = pacDuDevis(dossier);
-  if (!pac) return { bloc: null, permis: new Set() };
-  const catalogue = produits(pac.categorie);
-  // the product the assistant chose, else the catalogue's of the quote's label
-  const choisi = catalogue.find((p) => p.id === prevu('pac')?.produit_id);
-  const devisId = choisi?.id ?? catalogue.find((p) => memeLibelle(p.libelle, pac.libelle))?.id ?? 0;
+  const fiche = fichesDe(dossier).find((code) => CATEGORIES_PAC[code] !== undefined);
+  if (!fiche) return { bloc: null, permis: new Set() };
+  const catalogue = produits(CATEGORIES_PAC[fiche]);
+  const libelle = dossier.materiel.find((m) => m.fiche === fiche && m.produit !== null)?.produit ?? null;
+  const choisi = planifie(catalogue, plan, 'pac', [libelle]);
+  if (!choisi && libelle === null) return { bloc: null, permis: new Set() };
+  const devisId = choisi?.produit.id ?? 0;
   const choix = catalogue.map((p) => {
     const taux = couverture(p.id);
     return {
@@ -66,7 +92,7 @@ function blocMateriel(
   return {
     bloc: {
       titre: 'Pompe à chaleur',
-      devis: { id: devisId, libelle: choisi?.libelle ?? pac.libelle },
+      devis: { id: devisId, libelle: choisi?.libelle ?? libelle ?? '' },
       choix,
       pose: ligne?.produit_installe_id ?? null,
       aide: choix.some((c) => c.couverture !== null) ? aide : null,
@@ -80,28 +106,33 @@ export function donneesPose(
   dossier: Dossier,
   depot: Pick<DepotFin, 'produits' | 'pose'>,
   chiffres: Chiffres = SANS_CHIFFRES,
-  prevu: Prevu = RIEN_DE_PREVU,
+  plan: Plan = RIEN_DE_PREVU,
 ): Pose {
   const installateur = dossier.installateur_id;
   const ligne = depot.pose(dossier.id);
   const produits = (categorie: string) => depot.produits(installateur, categorie);
-  const materiel = blocMateriel(dossier, produits, ligne, chiffres, prevu);
+  const materiel = blocMateriel(dossier, produits, ligne, chiffres, plan);
 
   let regulateur: DonneesPose['regulateur'] = null;
   const regulateurs = new Set<number>();
-  if (dossier.materiel.some((m) => FICHES_REGULATEUR.has(m.fiche))) {
+  if (fichesDe(dossier).some((code) => FICHES_REGULATEUR.has(code))) {
     const catalogue = produits(CATEGORIE_REGULATEUR);
     const declare = catalogue.find((p) => p.id === ligne?.regulateur_id);
-    const planifie =
-      catalogue.find((p) => p.id === prevu('regulateur')?.produit_id) ??
-      catalogue.find((p) => dossier.materiel.some((m) => m.produit && memeLibelle(m.produit, p.libelle)));
-    const actuel = declare ?? planifie;
+    const prevu = planifie(
+      catalogue,
+      plan,
+      'regulateur',
+      dossier.materiel.map((m) => m.produit),
+    )?.produit;
+    const actuel = declare ?? prevu;
     const choix = catalogue.filter((p) => p.id !== actuel?.id).map((p) => ({ id: p.id, libelle: p.libelle }));
+    // a declared thermostat where the dossier had none can be taken back
+    if (declare && !prevu) choix.unshift({ id: AUCUN_THERMOSTAT, libelle: SANS_THERMOSTAT });
     for (const p of choix) regulateurs.add(p.id);
     if (catalogue.length > 0) regulateur = { actuel: actuel?.libelle ?? SANS_THERMOSTAT, choix };
   }
 
-  const prevus = prevu('capteurs')?.nombre ?? ligne?.capteurs_prevus ?? null;
+  const prevus = plan.prevu('capteurs')?.nombre ?? ligne?.capteurs_prevus ?? null;
   return {
     materiel: materiel.bloc,
     regulateur,

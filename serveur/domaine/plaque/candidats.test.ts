@@ -40,6 +40,8 @@ test('candidats : le numéro annoncé d’abord, puis la forme d’un fabricant,
       ],
     ],
     [['12,5kW 230VAC IP24 R410A 01/02/2024 EN14511'], []],
+    // a month and year: the date of make, not a serial
+    [['Fabrication 11/2024 2024-11', 'S/N CX99887766'], [['CX99887766', 'Après « S/N »']]],
   ];
   for (const [lignes, attendus] of cas) assert.deepEqual(valeurs(plaque(...lignes)), attendus, lignes.join(' / '));
 });

@@ -35,6 +35,9 @@ const PAS_UN_NUMERO = [
   /^R\d{2,4}[A-Z]?$/,
   /^IP[X\d]{2}$/,
   /^\d{1,2}[/.-]\d{1,2}[/.-]\d{2,4}$/,
+  // a month and year, as plates print their date of make
+  /^\d{1,2}[/.-](19|20)\d{2}$/,
+  /^(19|20)\d{2}[/.-]\d{1,2}$/,
   /^(EN|NF|IEC|ISO)\d+/,
 ];
 

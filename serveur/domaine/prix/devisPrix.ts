@@ -2,6 +2,7 @@ import type { NouvelleLigne } from '../../donnees/devis.ts';
 import { Refus } from '../../plugins/erreurs.ts';
 import type { ContexteEcran } from '../assistant/types/type.ts';
 import { creerOuRafraichirBrouillon, devisEmis, emettreDevis, exigerBrouillon, primeDuDossier } from '../devis.ts';
+import { manquesDevis } from '../pdfContenu.ts';
 import { refusSansPrime } from '../prime.ts';
 import { depotsDe } from './contexte.ts';
 import { ajoutsStockes, donneesPrix, reponsePrix } from './ecranPrix.ts';
@@ -105,6 +106,8 @@ export function preparerDevis(ctx: ContexteEcran, sansPrime: boolean): IssueFin 
     const id = brouillon();
     const numero = emettreDevis(depots, ctx.dossier, depots.devis.parId(ctx.dossier.installateur_id, id)!, sansPrime);
     messages.push(`${devisEmis(numero)} ${chiffres[0].toUpperCase()}${chiffres.slice(1)}.`);
+    // as the quote screen's emission: what the printed quote lacks
+    messages.push(...manquesDevis(depots, ctx.dossier, depots.devis.parId(ctx.dossier.installateur_id, id)!));
   };
   return { effets, messages, versDevis: false };
 }

@@ -17,6 +17,8 @@ export const LIGNES_DIFFERENTES =
   'Le prix des lignes envoyé ne correspond pas au calcul du prix : rechargez l’étape et validez à nouveau.';
 export const PRIX_INCOMPLET = 'Prix incomplet : il faut un total et un prix lisible pour chaque ligne.';
 export const LIBELLE_REQUIS = 'Donnez un libellé à la ligne.';
+export const LIGNES_CHANGEES =
+  'Le matériel du devis a changé depuis l’étape du prix : validez-la à nouveau pour chiffrer chaque ligne.';
 export const LIGNE_ABSENTE = 'Cette ligne n’est plus sur le devis : l’étape se recharge.';
 export const PRODUIT_INCONNU = 'Ce produit ne fait pas partie du catalogue actif de votre entreprise.';
 export const LIGNE_LIBRE_FIXE = 'Une ligne libre ne change pas de produit : retirez-la et ajoutez le produit.';
@@ -59,7 +61,38 @@ const CLES = {
   financement: 'prix.financement',
   cee: 'prix.cee',
   ajouts: 'prix.ajoutees',
+  // the mode and its typed figure as they stood at the last immediate action, until the answer
+  choix: 'prix.choix',
 };
+
+/** How the total is set, kept across the step's immediate actions (they reload the step). */
+type ChoixGarde = { mode: ModePrix; rac_voulu: string; total: number | null };
+
+function choixGarde(ctx: ContexteEcran, avant: ReponsePrix | undefined): ChoixGarde | null {
+  const garde = ctx.reponses.get(CLES.choix) as ChoixGarde | undefined;
+  if (garde) return garde;
+  return avant ? { mode: avant.mode, rac_voulu: avant.rac_voulu, total: avant.total } : null;
+}
+
+/** The mode posted with an immediate action, kept for the reload; nothing when none is posted. */
+function garderChoix(formulaire: Formulaire): Record<string, unknown> {
+  const mode = texte(formulaire, 'mode_rac') as ModePrix | undefined;
+  if (mode === undefined || !MODES.includes(mode)) return {};
+  const choix: ChoixGarde = {
+    mode,
+    rac_voulu: mode === 'autre' ? (texte(formulaire, 'rac_voulu') ?? '') : '',
+    total: mode === 'libre' ? lireMontant(texte(formulaire, 'total_ttc')) : null,
+  };
+  return { [CLES.choix]: choix };
+}
+
+/** An immediate action of the step that also keeps the mode posted with it. */
+const gardantChoix =
+  (action: (ctx: ContexteEcran, formulaire: Formulaire) => Ecriture) =>
+  (ctx: ContexteEcran, formulaire: Formulaire): Ecriture => {
+    const e = action(ctx, formulaire);
+    return { ...e, reponses: { ...e.reponses, ...garderChoix(formulaire) } };
+  };
 
 export const reponsePrix = (ctx: ContexteEcran) => ctx.reponses.get(CLES.reponse) as ReponsePrix | undefined;
 
@@ -76,8 +109,11 @@ function produitsDossier(ctx: ContexteEcran): ProduitsDossier {
   const { prix, equipement } = depotsDe(ctx);
   // ordered by role then position: a role's first item is its main one (the first outdoor unit)
   const prevus = equipement.tousPrevus(ctx.dossier.id);
+  const item = (role: string, position: number) => prevus.filter((p) => p.role === role)[position];
   return {
-    prevu: (role) => prevus.find((p) => p.role === role)?.produit_id ?? null,
+    prevu: (role, position = 0) => item(role, position)?.produit_id ?? null,
+    interieures: (position) => item('unite', position)?.interieures ?? [],
+    ...(ctx.demandes ? { demande: (ecran: string) => ctx.demandes!.has(ecran) } : {}),
     parId: (id) => prix.produit(ctx.installateurId, id),
     parLibelle: (libelle) => prix.produitNomme(ctx.installateurId, libelle),
   };
@@ -86,6 +122,7 @@ function produitsDossier(ctx: ContexteEcran): ProduitsDossier {
 /** The price record of the step, from the dossier, its answers and the company's tables. */
 export function donneesPrix(ctx: ContexteEcran): DonneesPrix {
   const avant = reponsePrix(ctx);
+  const choix = choixGarde(ctx, avant);
   const { dossier, installateurId } = ctx;
   const prime = primeEtape(ctx);
   const { couleur } = depotsDe(ctx).devis.sourcePrime(dossier.id);
@@ -117,8 +154,8 @@ export function donneesPrix(ctx: ContexteEcran): DonneesPrix {
     financement: avant?.financement ?? false,
     clause: clause ? { active: avant?.clause ?? false } : null,
     curseur,
-    rac_vise: avant?.mode === 'un' ? 1 : avant?.mode === 'autre' ? lireMontant(avant.rac_voulu) : null,
-    total: avant?.mode === 'libre' ? avant.total : null,
+    rac_vise: choix?.mode === 'un' ? 1 : choix?.mode === 'autre' ? lireMontant(choix.rac_voulu) : null,
+    total: choix?.mode === 'libre' ? choix.total : null,
     lignes,
     pose,
     ajoutees: ajoutsStockes(ctx).lignes,
@@ -209,7 +246,7 @@ export function verifierReponse(d: DonneesPrix, c: ChoixPrix, formulaire: Formul
 }
 
 function repondrePrix(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
-  if (texte(formulaire, 'produit_id') !== undefined) return choisirProduit(ctx, formulaire);
+  if (texte(formulaire, 'produit_id') !== undefined) return gardantChoix(choisirProduit)(ctx, formulaire);
   const d = donneesPrix(ctx);
   const c = choixPostes(d, formulaire);
   const r = verifierReponse(d, c, formulaire);
@@ -253,6 +290,7 @@ function repondrePrix(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
       [k.reponse]: reponse,
       [k.financement]: financement ? '1' : '0',
       [k.ajouts]: { ...ajouts, lignes },
+      [k.choix]: null,
     },
     effets: () => {
       const depots = depotsDe(ctx);
@@ -313,17 +351,18 @@ function retirerLigne(ctx: ContexteEcran, formulaire: Formulaire): Ecriture {
 const poserCee = (valeur: 'oui' | 'non') => (ctx: ContexteEcran) => ({ reponses: { [CLES.cee]: valeur } });
 
 const ACTIONS: Record<string, (ctx: ContexteEcran, formulaire: Formulaire) => Ecriture> = {
-  cee_oui: poserCee('oui'),
-  cee_non: poserCee('non'),
-  ligne_libre: ligneLibre,
+  cee_oui: gardantChoix(poserCee('oui')),
+  cee_non: gardantChoix(poserCee('non')),
+  ligne_libre: gardantChoix(ligneLibre),
 };
+const retirerGardant = gardantChoix(retirerLigne);
 
 // "retirer_ligne_" is followed by the line's id: every such name answers with the same routine.
 // Only the record's own names count: a posted "constructor" is no action.
 const actions = new Proxy(ACTIONS, {
   get(cibles, nom) {
     if (typeof nom !== 'string') return undefined;
-    if (RETIRER.test(nom)) return retirerLigne;
+    if (RETIRER.test(nom)) return retirerGardant;
     return Object.hasOwn(cibles, nom) ? cibles[nom] : undefined;
   },
 });
@@ -357,5 +396,14 @@ export const prix: TypeEcran = {
   valeur: (ctx) => {
     const r = reponsePrix(ctx);
     return r ? `${eurosTexte(r.total + r.en_plus)} TTC` : undefined;
+  },
+  // a piece of equipment chosen or dropped after the price: its line has no price of its own yet
+  nonConformes: (ctx) => {
+    const r = reponsePrix(ctx);
+    if (!r) return [];
+    const { dossier } = ctx;
+    const { lignes } = lignesDuDossier(dossier.operations, dossier.materiel, produitsDossier(ctx), {}, {});
+    const memes = lignes.length === Object.keys(r.valeurs).length && lignes.every((l) => l.champ in r.valeurs);
+    return memes ? [] : [{ texte: LIGNES_CHANGEES, bloquant: true }];
   },
 };

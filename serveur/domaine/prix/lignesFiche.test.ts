@@ -7,7 +7,9 @@ import { appDeTest, avecJeton, connecter } from '../../aideTests.ts';
 import type { Famille, ProduitEquipe } from '../../donnees/equipement.ts';
 import { repondreSaufPrix } from '../../semis/prix.ts';
 import { aujourdhui, momentLocal } from '../dossiersJours.ts';
+import { versionUnites } from '../equipement/types/unites.ts';
 import { reponseCommeLApp } from './aideEssais.ts';
+import { LIGNES_CHANGEES } from './ecranPrix.ts';
 import { lignesDuDossier, type ProduitsDossier } from './lignesFiche.ts';
 
 describe('la ligne du matériel d’une fiche et son produit', () => {
@@ -83,7 +85,7 @@ describe('l’étape du prix relit l’équipement choisi par les écrans', () =
     return id;
   }
 
-  async function poster(id: number, champs: Record<string, string>) {
+  async function poster(id: number, champs: Record<string, string | string[]>) {
     const f = formulaire(champs);
     const r = await app.inject({
       method: 'POST',
@@ -114,7 +116,11 @@ describe('l’étape du prix relit l’équipement choisi par les écrans', () =
       ['BAR-EN-102', parGenre('isolant', 'ITE'), (id) => ({ e: 'isolant.murs', produit_id: id })],
       ['BAR-EN-103', parGenre('isolant', 'Sol'), (id) => ({ e: 'isolant.plancher', produit_id: id })],
       ['BAR-TH-168', parGenre('capteur', 'HP 2,3'), (id) => ({ e: 'capteurs', produit_id: id, nombre: '4' })],
-      ['BAR-TH-129', parGenre('pac_air', 'Multisplit'), (id) => ({ e: 'unites', pac_choisie: id, cible: '0' })],
+      [
+        'BAR-TH-129',
+        parGenre('pac_air', 'Multisplit'),
+        (id) => ({ e: 'unites', version: versionUnites([]), pac_choisie: id, cible: '0' }),
+      ],
     ];
     for (const [fiche, choisi, champs] of cas) {
       // the label typed when the dossier was made is not the product's
@@ -137,6 +143,93 @@ describe('l’étape du prix relit l’équipement choisi par les écrans', () =
     await poster(pac, { e: 'regulateur', action: 'regulateur', regulateur_id: String(habituel.id) });
     const [, ligneRegulation] = (await lignesPrix(pac)).lignes;
     assert.deepEqual([ligneRegulation.libelle, ligneRegulation.produit_id], [habituel.libelle, habituel.id]);
+  });
+
+  test('chaque équipement choisi a sa ligne, au produit choisi', async () => {
+    const nomme = (famille: Famille, contient = '') =>
+      app.depots.equipement.produits(installateurId, famille).find((p) => p.libelle.includes(contient))!;
+    const ballon = nomme('ballon_ecs');
+    const finition = nomme('finition');
+    const [habituel] = app.depots.equipement.habituels(installateurId);
+    const [murale, console] = [nomme('unite_interieure', 'murale'), nomme('unite_interieure', 'console')];
+    const multi = String(nomme('pac_air', 'Multisplit').id);
+    const unites = {
+      e: 'unites',
+      version: versionUnites([]),
+      'unite[0][produit_id]': multi,
+      'unite[0][surface]': '30',
+      'unite[0][ui][]': [String(murale.id), String(murale.id)],
+      'unite[1][produit_id]': multi,
+      'unite[1][surface]': '20',
+      'unite[1][ui][]': [String(murale.id), String(console.id)],
+    };
+    const cas: [string, Record<string, string | string[]>[], [string, string, number | null][]][] = [
+      [
+        'BAR-TH-171',
+        [
+          { e: 'pac.usages', 'r[pac.usages]': ['chauffage', 'ecs'] },
+          { e: 'ballon_ecs', produit_id: String(ballon.id), nombre: '1' },
+        ],
+        [['prix_ballon_ecs', ballon.libelle, ballon.id]],
+      ],
+      [
+        'BAR-TH-179',
+        [{ e: 'regulateur', action: 'regulateur', regulateur_id: String(habituel.id) }],
+        [['prix_regulation_collective', habituel.libelle, habituel.id]],
+      ],
+      [
+        'BAR-EN-102',
+        [
+          { e: 'isolation.murs.cote', 'r[isolation.murs.cote]': 'exterieur' },
+          { e: 'finition.murs', finition_id: String(finition.id) },
+        ],
+        [['prix_finition_murs', finition.libelle, finition.id]],
+      ],
+      [
+        'BAR-TH-129',
+        [unites],
+        [
+          ['prix_unites_interieures_1', `2 × ${murale.libelle}`, murale.id],
+          ['prix_pac_air_2', nomme('pac_air', 'Multisplit').libelle, Number(multi)],
+          ['prix_unites_interieures_2', `${murale.libelle}, ${console.libelle}`, null],
+        ],
+      ],
+    ];
+    for (const [fiche, posts, attendues] of cas) {
+      const id = dossier(fiche, null);
+      const champs = new Set(attendues.map(([champ]) => champ));
+      const enPlus = async () =>
+        (await lignesPrix(id)).lignes.filter((l) => champs.has(l.champ)).map((l) => [l.champ, l.libelle, l.produit_id]);
+      // nothing chosen yet: no line, or the sheet's own line without a product
+      assert.ok(
+        (await enPlus()).every(([, , produitId]) => produitId === null),
+        fiche,
+      );
+      for (const champ of posts) await poster(id, { action: 'repondre', ...champ });
+      assert.deepEqual(await enPlus(), attendues, fiche);
+    }
+  });
+
+  test('le ballon d’eau chaude va jusqu’au devis ; sans l’usage eau chaude, il en sort', async () => {
+    const ballon = app.depots.equipement.produits(installateurId, 'ballon_ecs')[0];
+    const id = dossier('BAR-TH-171', null);
+    const usages = { 'pac.usages': ['chauffage', 'ecs'], 'logement.type': 'maison' };
+    repondreSaufPrix(app.depots, installateurId, id, usages, null, momentLocal());
+    await poster(id, { e: 'ballon_ecs', action: 'repondre', produit_id: String(ballon.id), nombre: '1' });
+    await poster(id, { e: 'prix', ...reponseCommeLApp(await lignesPrix(id)) });
+    await poster(id, { e: 'fin', action: 'repondre' });
+    const lignes = () => app.depots.devis.lignes(app.depots.devis.courant(id)!.id);
+    const tank = lignes().find((l) => l.produit_id === ballon.id);
+    assert.ok(tank && tank.libelle === ballon.libelle && tank.prix_centimes > 0, JSON.stringify(lignes()));
+
+    await poster(id, { e: 'pac.usages', action: 'repondre', 'r[pac.usages]': ['chauffage'] });
+    assert.ok(!(await lignesPrix(id)).lignes.some((l) => l.champ === 'prix_ballon_ecs'));
+    // the price set for the tank's line no longer fits: the quote waits for the step again
+    const fin = await app.inject({ url: `/api/dossiers/${id}/assistant?e=fin`, headers: avecJeton(jeton) });
+    assert.deepEqual(fin.json().ecran.donnees.bloquants, [LIGNES_CHANGEES]);
+    await poster(id, { e: 'prix', ...reponseCommeLApp(await lignesPrix(id)) });
+    const apres = await app.inject({ url: `/api/dossiers/${id}/assistant?e=fin`, headers: avecJeton(jeton) });
+    assert.deepEqual(apres.json().ecran.donnees.bloquants, []);
   });
 
   test('de deux PAC du même libellé, le devis prend celle choisie, avec « ou équivalent »', async () => {

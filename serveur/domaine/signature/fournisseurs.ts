@@ -17,8 +17,11 @@ export type FournisseurSignature = {
   /** The outside service mails the customer and texts a code: the app asks for the mobile. */
   exterieur: boolean;
   canal: string;
-  /** Rejects when the send could not leave: then nothing is recorded. */
-  envoyer(envoi: EnvoiAFaire): Promise<void>;
+  /**
+   * Rejects when the send could not leave: then nothing is recorded. Resolves to the outside
+   * service's id of the send (null for this server's link, or when the service gave none).
+   */
+  envoyer(envoi: EnvoiAFaire): Promise<string | null>;
 };
 
 export function courrierSignature(
@@ -42,7 +45,10 @@ export function fournisseurLien(envoyerCourrier: (c: Courrier) => Promise<void>)
     cle: 'lien',
     exterieur: false,
     canal: 'E-mail',
-    envoyer: (e) => envoyerCourrier(courrierSignature({ ...e, titres: e.documents.map((d) => d.libelle) })),
+    envoyer: async (e) => {
+      await envoyerCourrier(courrierSignature({ ...e, titres: e.documents.map((d) => d.libelle) }));
+      return null;
+    },
   };
 }
 
@@ -61,7 +67,8 @@ export function lireSignatureExterieure(env: Record<string, string | undefined>)
 
 /**
  * The outside service: the documents and the customer's contacts are posted to it, which mails
- * the customer and texts the signing code. Its replies (signed, refused) are not received here.
+ * the customer and texts the signing code. Its id of the send is kept with it; its replies (signed,
+ * refused) are not received here, and no link of this server stands beside it.
  */
 export function fournisseurExterieur(config: ConfigExterieure, appeler: typeof fetch = fetch): FournisseurSignature {
   return {
@@ -82,6 +89,12 @@ export function fournisseurExterieur(config: ConfigExterieure, appeler: typeof f
         signal: AbortSignal.timeout(20_000),
       });
       if (!reponse.ok) throw new Error(`service de signature : ${reponse.status}`);
+      // the send left: a reply without its id is kept, only without the id
+      const corps: unknown = await reponse.json().catch(() => null);
+      const id = corps && typeof corps === 'object' ? (corps as { id?: unknown }).id : undefined;
+      return (typeof id === 'string' && id.trim() !== '') || typeof id === 'number'
+        ? String(id).trim().slice(0, 200)
+        : null;
     },
   };
 }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/client/api';
 import { Bouton } from '@/controles/Bouton';
-import { Alerte, Chargement, Erreur } from '@/controles/etats';
+import { AlerteRefus, Chargement, Erreur } from '@/controles/etats';
 import { Formulaire } from '@/controles/Formulaire';
 import { alerte } from '@/plateforme/alerte';
 import { useTheme } from '@/theme/theme';
@@ -79,7 +79,7 @@ export function FicheClient() {
 
   return (
     <Formulaire contentContainerStyle={[styles.contenu, { paddingBottom: marges.bottom + 32 }]}>
-      {erreurEnvoi ? <Alerte texte={erreurEnvoi} couleur={c.orange} /> : null}
+      {erreurEnvoi ? <AlerteRefus texte={erreurEnvoi} couleur={c.orange} /> : null}
       <FormulaireClient
         client={client}
         travaux={travauxVides}

@@ -40,7 +40,8 @@ export function Tuile({ code, actif, intitule, choisie, large, largeur, onPress 
       ]}
     >
       <Icone nom={icone} taille={large ? 34 : 26} couleur={choisie ? c.surAccent : c.accent} />
-      <Text style={[styles.libelle, { color: encre }]} numberOfLines={1}>
+      {/* two lines at most: "PAC collective" on a narrow tile of three */}
+      <Text style={[styles.libelle, { color: encre }]} numberOfLines={2}>
         {libelle}
       </Text>
       <Text style={[styles.sous, { color: choisie ? c.surAccent : c.doux }]} numberOfLines={1}>
@@ -53,6 +54,6 @@ export function Tuile({ code, actif, intitule, choisie, large, largeur, onPress 
 const styles = StyleSheet.create({
   tuile: { flexBasis: '31%', flexGrow: 1, borderWidth: 1, borderRadius: 14, padding: 10, alignItems: 'center', gap: 4 },
   haute: { paddingVertical: 18 },
-  libelle: { fontSize: 14, fontWeight: '700' },
+  libelle: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
   sous: { fontSize: 11.5 },
 });

@@ -18,10 +18,16 @@ export function Appoint({ ecran, envoyer }: ProprietesEtape) {
   const [existant, setExistant] = useState<string | null>(d.existant ?? null);
   const [devenir, setDevenir] = useState<string | null>(d.devenir ?? null);
   const permis = devenirsPermis(d, existant);
+  const fixe = d.existant_fixe === true && d.existant !== null;
   return (
     <>
-      <TitreSection>Quel chauffage existe ?</TitreSection>
-      {d.existants.map((e) => (
+      <TitreSection>{fixe ? 'Chauffage existant' : 'Quel chauffage existe ?'}</TitreSection>
+      {fixe ? (
+        <Text style={[styles.fort, { color: c.texte }]}>
+          {d.existants.find((e) => e.valeur === existant)?.libelle ?? existant}
+        </Text>
+      ) : null}
+      {(fixe ? [] : d.existants).map((e) => (
         <Option
           key={e.valeur}
           libelle={e.libelle}
@@ -61,4 +67,4 @@ export function Appoint({ ecran, envoyer }: ProprietesEtape) {
   );
 }
 
-const styles = StyleSheet.create({ doux: { marginTop: 8, fontSize: 14 } });
+const styles = StyleSheet.create({ doux: { marginTop: 8, fontSize: 14 }, fort: { fontSize: 16, fontWeight: '600' } });

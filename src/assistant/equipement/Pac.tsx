@@ -133,7 +133,9 @@ export function Pac({ ecran, envoyer }: ProprietesEtape) {
               );
             })}
           </View>
-          <Text style={[styles.rubrique, { color: c.doux }]}>{`ALIMENTATION · TYPE · ETAS ${d.regime} °C`}</Text>
+          <Text
+            style={[styles.rubrique, { color: c.doux }]}
+          >{`ALIMENTATION · TYPE · ETAS ${d.etas_a ?? d.regime} °C`}</Text>
           <Cartes
             options={ALIMENTATIONS}
             valeur={filtres.alimentation}

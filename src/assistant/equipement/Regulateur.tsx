@@ -60,7 +60,8 @@ export function Regulateur({ ecran, envoyer, enCours }: ProprietesEtape) {
           accessibilityLabel="Référence"
           autoCapitalize="characters"
           value={valeurs.reference}
-          onChangeText={poser('reference')}
+          // the web ignores autoCapitalize: the text itself goes to capitals
+          onChangeText={(texte) => poser('reference')(texte.toUpperCase())}
         />
         <TitreSection>Classe</TitreSection>
         <Cartes

@@ -31,9 +31,11 @@ export function Unites({ ecran, envoyer, enCours }: ProprietesEtape) {
   const [recherche, setRecherche] = useState('');
   const nomUi = (id: number) => d.uis_libelles.find((u) => u.id === id)?.libelle ?? 'Unité intérieure';
 
-  // every post carries the whole list with the surfaces typed so far
+  // every post carries the whole list with the surfaces typed so far, and the version it was made on
+  const poster = (liste: readonly UniteExterieure[], plus: Record<string, unknown> = {}, action?: string) =>
+    void envoyer({ unite: champUnites(liste), version: d.version, ...plus }, action);
   const avecUis = (i: number, uis: number[]) => unites.map((u, j) => (j === i ? { ...u, uis } : u));
-  const majUi = (i: number, uis: number[]) => void envoyer({ unite: champUnites(avecUis(i, uis)) }, 'maj_ui');
+  const majUi = (i: number, uis: number[]) => poster(avecUis(i, uis), {}, 'maj_ui');
 
   return (
     <>
@@ -42,7 +44,7 @@ export function Unites({ ecran, envoyer, enCours }: ProprietesEtape) {
           <View style={styles.entete}>
             <Text style={[styles.titre, { color: c.texte }]}>{`Unité extérieure ${i + 1}`}</Text>
             <Appui
-              onPress={() => void envoyer({ unite: champUnites(unites) }, `retirer_unite_${i}`)}
+              onPress={() => poster(unites, {}, `retirer_unite_${i}`)}
               disabled={enCours}
               accessibilityRole="button"
               accessibilityLabel={`Retirer l’unité ${i + 1}`}
@@ -155,14 +157,14 @@ export function Unites({ ecran, envoyer, enCours }: ProprietesEtape) {
               alerte={p.eligible ? undefined : 'Non éligible'}
               choisie={cible < unites.length && unites[cible].produit_id === p.id}
               desactivee={enCours}
-              onPress={() => void envoyer({ unite: champUnites(unites), pac_choisie: p.id, cible })}
+              onPress={() => poster(unites, { pac_choisie: p.id, cible })}
             />
           ))}
           {d.catalogue.length === 0 ? <Alerte texte={SANS_PAC_AIR} /> : null}
         </>
       ) : null}
       <Text style={[styles.note, { color: c.doux }]}>{NOTE}</Text>
-      <Suite desactive={!unitesCompletes(unites)} onPress={() => void envoyer({ unite: champUnites(unites) })} />
+      <Suite desactive={!unitesCompletes(unites)} onPress={() => poster(unites)} />
     </>
   );
 }

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ecranEssai, ouvrirEtape } from '@/test/etapeEssai';
 
 import { Appoint } from './Appoint';
+import { Regulateur } from './Regulateur';
 import { LabelPack } from './LabelPack';
 import { Pac } from './Pac';
 import { ProduitNombre } from './ProduitNombre';
@@ -101,6 +102,43 @@ test('Appoint: an existing heat pump allows no outcome and posts an empty one; a
   expect(postes()).toEqual([{ action: 'repondre', champs: ['existant=pac', 'devenir='] }]);
 });
 
+test('Appoint: the heating answered on its own screen is shown, not asked again', async () => {
+  const { postes } = await ouvrirEtape(
+    Appoint,
+    ecranEssai('appoint', {
+      existant: 'gaz',
+      devenir: null,
+      existants: [
+        { valeur: 'gaz', libelle: 'Chaudière au gaz' },
+        { valeur: 'bois', libelle: 'Bois' },
+      ],
+      devenirs: [{ valeur: 'depose', libelle: 'Déposé' }],
+      permis: { gaz: ['depose'], bois: ['depose'] },
+      existant_fixe: true,
+    }),
+  );
+  expect(screen.getByText('Chaudière au gaz')).toBeTruthy();
+  expect(screen.queryByLabelText('Bois')).toBeNull();
+  await fireEvent.press(screen.getByLabelText('Déposé'));
+  await fireEvent.press(suite());
+  expect(postes()).toEqual([{ action: 'repondre', champs: ['existant=gaz', 'devenir=depose'] }]);
+});
+
+test('Regulateur: the typed reference goes to capitals, as posted', async () => {
+  const { postes } = await ouvrirEtape(
+    Regulateur,
+    ecranEssai('regulateur', {
+      valeurs: { marque: 'Norvéa', modele: 'Tempo', reference: '', classe: 'IV' },
+      habituels: [],
+      classes: ['IV'],
+    }),
+  );
+  await fireEvent.changeText(screen.getByLabelText('Référence'), 'nt-100b');
+  expect(screen.getByLabelText('Référence').props.value).toBe('NT-100B');
+  await fireEvent.press(suite());
+  expect(postes()[0].champs).toContain('r[regulateur.reference]=NT-100B');
+});
+
 describe('ProduitNombre', () => {
   const base = { choisi: null, nombre: null, vide: 'Aucun', info: null, aide: null };
 
@@ -173,19 +211,20 @@ describe('Unites', () => {
     max_ui: null,
   });
   const donnees = (unites: DonneesUnites['unites']): DonneesUnites => ({
+    version: 'v1',
     unites,
     catalogue,
     uis_libelles: [{ id: 20, libelle: 'Murale' }],
     max: 3,
   });
 
-  test('no unit: the first unit’s chooser without « Annuler »; a choice posts the pump and target 0, no unit', async () => {
+  test('no unit: the first unit’s chooser without « Annuler »; a choice posts the pump and target 0, no unit, the version', async () => {
     const { postes } = await ouvrirEtape(Unites, ecranEssai('unites', donnees([])));
     expect(screen.getByText(/^PAC de la première unité$/i)).toBeTruthy();
     expect(screen.queryByText('Annuler')).toBeNull();
     expect(screen.getByText('Non éligible')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Calora'));
-    expect(postes()).toEqual([{ action: 'repondre', champs: ['pac_choisie=7', 'cible=0'] }]);
+    expect(postes()).toEqual([{ action: 'repondre', champs: ['version=v1', 'pac_choisie=7', 'cible=0'] }]);
   });
 
   test('removing the second of two units posts both, with the surfaces typed and the leading ""', async () => {
@@ -204,6 +243,7 @@ describe('Unites', () => {
           'unite[1][surface]=12',
           'unite[1][ui][]=',
           'unite[1][ui][]=20',
+          'version=v1',
         ],
       },
     ]);

@@ -8,7 +8,7 @@ import { Interrupteur } from '@/controles/Interrupteur';
 import { Symbole } from '@/controles/Symbole';
 import { Text, TextInput } from '@/controles/Texte';
 import { alerte } from '@/plateforme/alerte';
-import { enChamp } from '@/theme/format';
+import { montantEnChamp } from '@/theme/format';
 import { useTheme } from '@/theme/theme';
 
 import { CaseEquivalent } from './CaseEquivalent';
@@ -73,11 +73,9 @@ export function AjoutsPrix(p: AjoutsPrixProps) {
         return (
           <View key={l.id} style={[styles.ligne, trait]}>
             <View style={styles.rangee}>
-              <Text numberOfLines={2} style={[styles.libelle, { color: c.texte }]}>
-                {l.libelle}
-              </Text>
+              <Text style={[styles.libelle, { color: c.texte }]}>{l.libelle}</Text>
               <ChampPrix
-                valeur={p.prix[l.id] ?? enChamp(l.ttc)}
+                valeur={p.prix[l.id] ?? montantEnChamp(l.ttc)}
                 onChange={(texte) => p.setPrix((avant) => ({ ...avant, [l.id]: texte }))}
                 libelle={`Prix TTC : ${l.libelle}`}
                 selectionner
@@ -123,14 +121,14 @@ export function AjoutsPrix(p: AjoutsPrixProps) {
             accessibilityLabel="Libellé de la ligne libre"
             style={[styles.champLibelle, { color: c.texte, borderColor: c.trait, backgroundColor: c.carte }]}
           />
-          <View style={styles.rangee}>
-            <ChampPrix
-              valeur={libre.prix}
-              onChange={(prix) => setLibre({ ...libre, prix })}
-              libelle="Prix TTC de la ligne libre"
-              placeholder="Prix TTC (vide : 0 €)"
-              style={styles.prixLibre}
-            />
+          {/* the price has the line's width: beside the buttons its placeholder was cut */}
+          <ChampPrix
+            valeur={libre.prix}
+            onChange={(prix) => setLibre({ ...libre, prix })}
+            libelle="Prix TTC de la ligne libre"
+            placeholder="Prix TTC (vide : 0 €)"
+          />
+          <View style={styles.boutonsLibre}>
             <Bouton titre="Annuler" variante="clair" onPress={() => setLibre(null)} style={styles.boutonLibre} />
             <Bouton titre="Ajouter" onPress={ajouterLibre} style={styles.boutonLibre} />
           </View>
@@ -208,7 +206,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 6,
   },
-  prixLibre: { flex: 1 },
+  boutonsLibre: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 6 },
   boutonLibre: { minHeight: 44, paddingHorizontal: 12 },
   bas: { flexDirection: 'row', alignItems: 'stretch', marginTop: 4 },
   ajout: {

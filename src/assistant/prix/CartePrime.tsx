@@ -7,7 +7,7 @@ import { Carte } from '@/controles/Carte';
 import { Cartes } from '@/controles/Cartes';
 import { Text } from '@/controles/Texte';
 import { TitreSection } from '@/controles/TitreSection';
-import { enChamp, euros } from '@/theme/format';
+import { euros, montantEnChamp } from '@/theme/format';
 import { useTheme } from '@/theme/theme';
 
 import { pas, type ResultatPrix } from './calculPrix';
@@ -51,7 +51,7 @@ export function CartePrime({ curseur, resultat: r, changerPart }: CartePrimeProp
             onPress={() => choisir(pas.moins(curseur, r.pct))}
           />
           <ChampPrix
-            valeur={tape ?? enChamp(prime)}
+            valeur={tape ?? montantEnChamp(prime)}
             onChange={(texte) => {
               setTape(texte);
               changerPart(pas.saisie(curseur, r.pctMax, texte));

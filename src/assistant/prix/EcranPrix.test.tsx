@@ -47,12 +47,12 @@ describe('l’étape du prix', () => {
     const { envois, suite, valider } = await ouvrir();
     expect(suite()).toEqual({ titre: 'Valider le devis', desactive: false, enCours: false });
     expect(screen.getByText('Le plus bas')).toBeTruthy();
-    expect(champPac().props.value).toBe('400,2');
+    expect(champPac().props.value).toBe('400,20');
     expect(screen.getByText('Reste à charge final')).toBeTruthy();
     expect(screen.getAllByText('67,00 €')).toHaveLength(2);
     await valider();
     expect(envois).toHaveLength(1);
-    expect(envois[0][0]).toMatchObject({ total_ttc: '667', prix_pac: '400,2', mode_rac: 'mini' });
+    expect(envois[0][0]).toMatchObject({ total_ttc: '667', prix_pac: '400,20', mode_rac: 'mini' });
   });
 
   test('un prix tapé tient jusqu’au choix d’un autre mode, qui l’efface', async () => {
@@ -63,14 +63,16 @@ describe('l’étape du prix', () => {
     await fireEvent.changeText(champPac(), 'abc');
     expect(suite()?.desactive).toBe(true);
     await fireEvent.press(screen.getByLabelText('1 € à charge'));
-    expect(champPac().props.value).toBe('120,6');
+    expect(champPac().props.value).toBe('120,60');
     expect(screen.getByText(/MaPrimeRénov’ réduite à 0,00 €/)).toBeTruthy();
   });
 
-  test('« Prime CEE » poste tout de suite, sans autre champ', async () => {
+  test('« Prime CEE » poste tout de suite, avec le mode et le total tapé que la recharge doit garder', async () => {
     const { envois } = await ouvrir({}, 'financement');
+    await fireEvent.press(screen.getByLabelText('Prix libre'));
+    await fireEvent.changeText(screen.getByLabelText('Prix total TTC'), '13 500');
     await fireEvent(screen.getByLabelText('Prime CEE · 200,00 €'), 'valueChange', false);
-    expect(envois).toEqual([[{}, 'cee_non']]);
+    expect(envois).toEqual([[{ mode_rac: 'libre', rac_voulu: '', total_ttc: '13 500' }, 'cee_non']]);
   });
 
   test('sans aides : seul « Prix libre », et la continuation « Continuer »', async () => {

@@ -8,7 +8,7 @@ import { Alerte } from '@/controles/etats';
 import { Interrupteur } from '@/controles/Interrupteur';
 import { Text } from '@/controles/Texte';
 import { TitreSection } from '@/controles/TitreSection';
-import { enChamp, euros } from '@/theme/format';
+import { euros, montantEnChamp } from '@/theme/format';
 import { t, useTheme } from '@/theme/theme';
 
 import { Suite } from '../Suite';
@@ -19,7 +19,7 @@ import { CaseEquivalent } from './CaseEquivalent';
 import { ChampMontant } from './ChampMontant';
 import { ChampPrix } from './ChampPrix';
 import { CartePrime } from './CartePrime';
-import { champsReponsePrix, type EtatPrix } from './reponsePrix';
+import { champsMode, champsReponsePrix, type EtatPrix } from './reponsePrix';
 import { Totaux } from './Totaux';
 
 function etatDepart(d: DonneesPrix): EtatPrix {
@@ -41,6 +41,7 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
   const curseur = curseurUtile(d);
 
   const changer = (plus: Partial<EtatPrix>) => setE((avant) => ({ ...avant, ...plus }));
+  const agir = (champs: Record<string, string>, action?: string) => envoyer({ ...champsMode(e, r), ...champs }, action);
   // Whatever moves the total drops the line prices typed for the old one.
   const changerTotal = (plus: Partial<ChoixPrix>) => changer({ ...plus, lignes: {} });
   const majeur =
@@ -65,7 +66,7 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
           valeur={e.cee}
           onChange={(v) => {
             changer({ cee: v });
-            envoyer({}, v ? 'cee_oui' : 'cee_non');
+            agir({}, v ? 'cee_oui' : 'cee_non');
           }}
         />
         {e.cee ? (
@@ -132,7 +133,7 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
       <Carte style={styles.carte}>
         {d.lignes.map((l, i) => {
           const tape = e.lignes[l.champ];
-          const affiche = r.honorees && tape !== undefined ? tape : enChamp(r.auto(l));
+          const affiche = r.honorees && tape !== undefined ? tape : montantEnChamp(r.auto(l));
           const produit = l.produit_id;
           return (
             <View
@@ -140,9 +141,8 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
               style={[styles.ligne, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.trait }]}
             >
               <View style={styles.rangee}>
-                <Text numberOfLines={2} style={[styles.libelle, { color: c.texte }]}>
-                  {l.libelle}
-                </Text>
+                {/* the product's whole name: the user checks it is the one priced */}
+                <Text style={[styles.libelle, { color: c.texte }]}>{l.libelle}</Text>
                 <ChampPrix
                   valeur={affiche}
                   onChange={(texte) => changer({ lignes: { ...e.lignes, [l.champ]: texte } })}
@@ -177,7 +177,7 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
             setEquiv={majeur('equiv')}
             catalogue={d.catalogue ?? []}
             modifiable={d.modifiable !== false}
-            agir={(champs, action) => envoyer(champs, action)}
+            agir={agir}
           />
         ) : null}
       </Carte>

@@ -40,7 +40,7 @@ describe('la répartition du prix', () => {
 describe('le départ de l’étape', () => {
   test.each<[string, Partial<DonneesPrix>, Partial<ChoixPrix>]>([
     ['(a) reste visé de 1 € avec des aides', { rac_vise: 1.004 }, { mode: 'un', reste: '' }],
-    ['(a) reste visé précis', { rac_vise: 150.5, total: 800 }, { mode: 'autre', reste: '150,5', total: '800' }],
+    ['(a) reste visé précis', { rac_vise: 150.5, total: 800 }, { mode: 'autre', reste: '150,50', total: '800' }],
     [
       '(b) reste visé sans aides, total déjà fixé',
       { rac_vise: 20, prime: 0, mpr: null, total: 900 },
@@ -59,7 +59,7 @@ describe('le départ de l’étape', () => {
       lignes: [{ ...F.base.lignes[0], valeur: 1234.5 }, F.base.lignes[1]],
       curseur: { min: 20, pct: 35, totale: 500, precedent: null },
     });
-    expect(choixInitial(d)).toMatchObject({ lignes: { prix_pac: '1234,5' }, part: 35, cee: true, ceeDeduite: true });
+    expect(choixInitial(d)).toMatchObject({ lignes: { prix_pac: '1234,50' }, part: 35, cee: true, ceeDeduite: true });
     expect(choixInitial(donnees({ mpr: null, mpr_active: true })).mpr).toBe(false);
   });
 

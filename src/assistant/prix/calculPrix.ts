@@ -8,7 +8,7 @@ import type {
   RepartitionPrix,
 } from '@contrat/prix';
 
-import { enChamp, euros, lireNombre } from '@/theme/format';
+import { euros, lireNombre, montantEnChamp } from '@/theme/format';
 
 import { centimes, totauxAjouts } from './totauxAjouts';
 
@@ -201,8 +201,10 @@ export function choixInitial(d: DonneesPrix): ChoixPrix {
     part: d.curseur?.pct ?? 0,
     mode: 'libre',
     reste: '',
-    total: d.total === null ? '' : enChamp(d.total),
-    lignes: Object.fromEntries(d.lignes.filter((l) => l.valeur !== null).map((l) => [l.champ, enChamp(l.valeur)])),
+    total: d.total === null ? '' : montantEnChamp(d.total),
+    lignes: Object.fromEntries(
+      d.lignes.filter((l) => l.valeur !== null).map((l) => [l.champ, montantEnChamp(l.valeur)]),
+    ),
     prixAjouts: {},
     comptesAjouts: {},
   };
@@ -212,5 +214,5 @@ export function choixInitial(d: DonneesPrix): ChoixPrix {
   if (d.rac_vise !== null && aides) mode = viseUn ? 'un' : 'autre';
   else if (d.total !== null || prime === null) mode = 'libre';
   else if (aides) mode = d.mpr ? 'mini' : 'un';
-  return { ...base, mode, reste: d.rac_vise !== null && !viseUn ? enChamp(d.rac_vise) : '' };
+  return { ...base, mode, reste: d.rac_vise !== null && !viseUn ? montantEnChamp(d.rac_vise) : '' };
 }

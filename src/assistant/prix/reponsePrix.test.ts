@@ -16,8 +16,8 @@ describe('la réponse de l’étape du prix', () => {
   test('les champs dans l’ordre, avec MaPrimeRénov’ et une ligne de catalogue', () => {
     expect(champs({})).toEqual([
       ['total_ttc', '667'],
-      ['prix_pac', '400,2'],
-      ['prix_regul', '133,4'],
+      ['prix_pac', '400,20'],
+      ['prix_regul', '133,40'],
       ['mode_rac', 'mini'],
       ['rac_voulu', ''],
       ['avec_mpr', '1'],

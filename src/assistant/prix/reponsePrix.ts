@@ -1,6 +1,6 @@
 import type { ChoixPrix, DonneesPrix } from '@contrat/prix';
 
-import { enChamp } from '@/theme/format';
+import { montantEnChamp } from '@/theme/format';
 
 import type { ResultatPrix } from './calculPrix';
 import { curseurUtile } from './calculPrix';
@@ -18,10 +18,19 @@ const drapeau = (oui: boolean) => (oui ? '1' : '0');
 /** The share as posted: six decimals at most, a decimal point, no trailing zeros. */
 export const textePart = (pct: number) => String(Math.round(pct * 1000000) / 1000000);
 
+/** How the total is set, posted with every immediate action: the step reloads from what the server kept. */
+export function champsMode(e: EtatPrix, r: Pick<ResultatPrix, 'mode'>): Record<string, string> {
+  return {
+    mode_rac: r.mode,
+    rac_voulu: r.mode === 'autre' ? e.reste : '',
+    total_ttc: r.mode === 'libre' ? e.total : '',
+  };
+}
+
 /** The price step's answer, field by field in the order the server reads them. */
 export function champsReponsePrix(d: DonneesPrix, e: EtatPrix, r: ResultatPrix): Record<string, string> {
-  const champs: Record<string, string> = { total_ttc: enChamp(r.total) };
-  d.lignes.forEach((l, i) => (champs[l.champ] = enChamp(r.valeurs[i])));
+  const champs: Record<string, string> = { total_ttc: montantEnChamp(r.total) };
+  d.lignes.forEach((l, i) => (champs[l.champ] = montantEnChamp(r.valeurs[i])));
   champs.mode_rac = r.mode;
   champs.rac_voulu = r.mode === 'autre' ? e.reste : '';
   champs.avec_mpr = drapeau(r.mprApplique);

@@ -28,10 +28,8 @@ export function Fin({ ecran, ecrans, themes, envoyer, enCours, aller }: Propriet
           <Carte>
             {liste.map((e) => (
               <Appui key={e.cle} onPress={() => aller(e.cle)} accessibilityRole="button" style={styles.rangee}>
-                <Text style={[styles.titre, { color: c.doux }]} numberOfLines={1}>
-                  {e.titre}
-                </Text>
-                <Text style={[styles.valeur, { color: e.fait ? c.texte : c.orange }]} numberOfLines={1}>
+                <Text style={[styles.titre, { color: c.doux }]}>{e.titre}</Text>
+                <Text style={[styles.valeur, { color: e.fait ? c.texte : c.orange }]} numberOfLines={3}>
                   {e.fait ? (e.valeur ?? '') : 'à répondre'}
                 </Text>
                 <Icone nom="modifier" taille={16} couleur={c.doux} />
@@ -59,7 +57,8 @@ export function Fin({ ecran, ecrans, themes, envoyer, enCours, aller }: Propriet
 
 const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 9 },
-  titre: { width: 110, fontSize: 14 },
+  // a title wraps whole rather than losing its end: "Hauteur sous plafond", "Qui réalise les travaux"
+  titre: { flexBasis: '42%', flexShrink: 0, maxWidth: 240, fontSize: 14 },
   valeur: { flex: 1, fontSize: 14, fontWeight: '600' },
   bas: { marginTop: 16 },
 });

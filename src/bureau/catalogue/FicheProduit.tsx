@@ -17,7 +17,7 @@ import { Text, TextInput } from '@/controles/Texte';
 import { TitreSection } from '@/controles/TitreSection';
 import { idDeRoute, lireParId } from '@/coquille/parametresRoute';
 import { alerte } from '@/plateforme/alerte';
-import { enChamp, euros } from '@/theme/format';
+import { euros, montantEnChamp } from '@/theme/format';
 import { useTheme } from '@/theme/theme';
 
 import { prixTtc } from './prixTtc';
@@ -33,7 +33,7 @@ interface FormeProduit {
 
 const formeDe = (d: DetailProduitCatalogue): FormeProduit => ({
   libelle: d.libelle,
-  prix: enChamp(d.prix_ht),
+  prix: montantEnChamp(d.prix_ht),
   tva: d.tva,
   unite: d.unite,
   descriptif: d.descriptif ?? '',

@@ -7,7 +7,7 @@ import { api } from '@/client/api';
 import { Bouton } from '@/controles/Bouton';
 import { Carte } from '@/controles/Carte';
 import { Champ } from '@/controles/Champ';
-import { Alerte, Chargement, Erreur } from '@/controles/etats';
+import { Alerte, AlerteRefus, Chargement, Erreur } from '@/controles/etats';
 import { Formulaire } from '@/controles/Formulaire';
 import { TitreSection } from '@/controles/TitreSection';
 import { alerte } from '@/plateforme/alerte';
@@ -52,7 +52,7 @@ export function FicheEntreprise() {
 
   return (
     <Formulaire contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 30 }]}>
-      {refus ? <Alerte texte={refus} /> : null}
+      {refus ? <AlerteRefus texte={refus} /> : null}
       {!modifiable ? <Alerte texte="Votre rôle permet de consulter la fiche, pas de la modifier." /> : null}
       {CARTES_FICHE.map((carte) => (
         <Carte key={carte.titre} titre={carte.titre} style={styles.carte}>

@@ -48,6 +48,7 @@ export const CARTES_FICHE: readonly { titre: string; champs: readonly ChampFiche
       { cle: 'prefixe_facture', libelle: 'Préfixe des factures', genre: 'capitales' },
       { cle: 'validite_devis_jours', libelle: 'Validité des devis (jours)', genre: 'nombre' },
       { cle: 'acompte_defaut_pourcentage', libelle: 'Acompte par défaut (%)', genre: 'nombre' },
+      { cle: 'penalites_retard', libelle: 'Pénalités de retard (% par an)', genre: 'nombre' },
       { cle: 'conditions_paiement', libelle: 'Conditions de paiement', genre: 'long' },
       { cle: 'dechets_mention', libelle: 'Gestion des déchets', genre: 'long' },
       { cle: 'clause_devis', libelle: 'Clause particulière du devis', genre: 'long' },

@@ -33,6 +33,7 @@ test.each([
   [{}, 'Aucune valeur par défaut'],
   [{ taeg: '', duree_mois: 0 }, 'Aucune valeur par défaut'],
   [{ duree_mois: 60 }, '60 mois'],
+  [{ taeg: '0', duree_mois: 0 }, 'TAEG 0 %'],
 ])('ligne d’un organisme %j', (o, ligne) => {
   expect(detailOrganisme(corps(o))).toBe(ligne);
 });

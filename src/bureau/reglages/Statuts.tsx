@@ -8,7 +8,7 @@ import { Appui } from '@/controles/Appui';
 import { Bouton } from '@/controles/Bouton';
 import { Cartes } from '@/controles/Cartes';
 import { etatChoix } from '@/controles/etatChoix';
-import { Alerte, Chargement, Erreur } from '@/controles/etats';
+import { AlerteRefus, Chargement, Erreur } from '@/controles/etats';
 import { Formulaire } from '@/controles/Formulaire';
 import { Symbole } from '@/controles/Symbole';
 import { Text, TextInput } from '@/controles/Texte';
@@ -81,7 +81,7 @@ export function Statuts() {
 
   return (
     <Formulaire contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 30 }]}>
-      {refus ? <Alerte texte={refus} /> : null}
+      {refus ? <AlerteRefus texte={refus} /> : null}
       <Text style={[styles.aide, { color: c.doux }]}>
         Les statuts se posent sur les dossiers, en plus de leur avancement. Un statut retiré passe ses dossiers au
         statut de création.

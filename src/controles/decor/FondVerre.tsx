@@ -27,7 +27,7 @@ export function FondVerre({ style }: { style?: StyleProp<ViewStyle> }) {
   const { width: W, height: H } = useWindowDimensions();
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.calque, style]}>
+    <View testID="fond-verre" style={[StyleSheet.absoluteFill, styles.calque, style]}>
       <LinearGradient
         colors={c.fondDegrade}
         start={{ x: 0, y: 0 }}

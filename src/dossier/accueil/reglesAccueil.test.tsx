@@ -42,8 +42,8 @@ describe('carte de bienvenue, par l’heure locale', () => {
 
 describe('âge d’une signature, en jours du calendrier', () => {
   test.each([
-    ['2026-12-20 09:00', '2026-12-20T08:10:00', "aujourd'hui"],
-    ['2026-12-20 09:00', '2026-12-22T08:10:00', "aujourd'hui"],
+    ['2026-12-20 09:00', '2026-12-20T08:10:00', 'aujourd’hui'],
+    ['2026-12-20 09:00', '2026-12-22T08:10:00', 'aujourd’hui'],
     ['2026-12-20 00:01', '2026-12-19T23:59:00', 'hier'],
     ['2026-12-20 09:00', '2026-12-14 10:00:00', 'il y a 6 jours'],
     ['2026-12-20 09:00', '2026-12-13T10:00:00', '13 décembre'],

@@ -64,7 +64,7 @@ export function ageSignature(quand: string, maintenant: Date): string {
   const [annee, mois, jour] = quand.slice(0, 10).split('-').map(Number);
   const jours =
     jourCivil(maintenant.getFullYear(), maintenant.getMonth(), maintenant.getDate()) - jourCivil(annee, mois - 1, jour);
-  if (!(jours > 0)) return "aujourd'hui";
+  if (!(jours > 0)) return 'aujourd’hui';
   if (jours === 1) return 'hier';
   if (jours < 7) return `il y a ${jours} jours`;
   return `${jour} ${MOIS[mois - 1]}`;

@@ -48,7 +48,8 @@ function BoutonBarre({ libelle, sf, icone, couleur, badge, accessibilite, onPres
           </View>
         ) : null}
       </View>
-      <Text style={[styles.libelle, { color: couleur }]} numberOfLines={1}>
+      {/* five to a phone's bar: a long label ("Export EMMY") takes a second line */}
+      <Text style={[styles.libelle, { color: couleur }]} numberOfLines={2}>
         {libelle}
       </Text>
     </Appui>
@@ -135,5 +136,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   compte: { color: COMPTE, fontSize: 10, fontWeight: '700' },
-  libelle: { fontSize: 11, fontWeight: '600' },
+  libelle: { fontSize: 11, lineHeight: 13, fontWeight: '600', textAlign: 'center' },
 });

@@ -2,7 +2,12 @@ import type { DonneesDossier } from '@contrat/dossier';
 import type { Droits } from '@contrat/profil';
 import { dossierEssai } from '@/test/dossierEssai';
 
-import { actionAccent, actionsDossier, repartir } from './actionsDossier';
+import { suivreAlertes } from '@/test/alertes';
+import { suiviChaqueTest } from '@/test/suiviChaqueTest';
+
+import { actionAccent, actionsDossier, REPONSES_FIGEES, repartir } from './actionsDossier';
+
+const alertes = suiviChaqueTest(suivreAlertes);
 
 const TOUT: Partial<Droits> = { creer: true, signature: true, fin_travaux: true, deposer: true };
 const rien = { ouvrir: () => {}, liasse: () => {}, emmy: () => {} };
@@ -76,6 +81,21 @@ describe('barre et « Plus »', () => {
   ])('assistant : $libelle (restant $restant)', ({ restant, devis, libelle, badge }) => {
     const [premiere] = actionsDossier(dossierEssai({ assistant: { natif: true, restant }, devis }), TOUT, rien);
     expect(premiere).toMatchObject({ cle: 'assistant', libelle, badge });
+  });
+
+  test('« Modifier » sur un devis signé dit tout de suite que les réponses sont figées, et ouvre seulement pour les voir', async () => {
+    const faits: string[] = [];
+    const x = { ...rien, ouvrir: (ecran: string) => faits.push(ecran) };
+    const [modifier] = actionsDossier(
+      dossierEssai({ assistant: { natif: true, restant: 0 }, devis: devisSigne }),
+      TOUT,
+      x,
+    );
+    modifier.faire();
+    expect(faits).toEqual([]);
+    expect(alertes.derniere()).toMatchObject({ titre: 'Devis signé', message: REPONSES_FIGEES });
+    await alertes.presser('Voir les réponses');
+    expect(faits).toEqual(['/assistant/[id]']);
   });
 
   test('la signature compte ses documents pas encore signés', () => {

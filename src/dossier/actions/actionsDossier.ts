@@ -1,6 +1,9 @@
 import type { DonneesDossier } from '@contrat/dossier';
 import type { Droits } from '@contrat/profil';
 import type { NomIcone } from '@/controles/icones';
+import { alerte } from '@/plateforme/alerte';
+
+export const REPONSES_FIGEES = 'Les réponses de l’assistant ne se modifient plus : ce sont celles du devis signé.';
 
 export type CleAction = 'assistant' | 'devis' | 'signature' | 'fin' | 'documents' | 'liasse' | 'gerer' | 'emmy';
 
@@ -35,13 +38,22 @@ export function actionsDossier(d: Lu, peut: Partial<Droits>, x: Executants): Act
   const { restant } = d.assistant;
   if (peut.creer && !d.abandonne && d.assistant.natif) {
     const libelle = restant > 0 ? 'Continuer' : !d.devis || d.devis.statut === 'brouillon' ? 'Émettre' : 'Modifier';
+    const ouvrir = () => x.ouvrir('/assistant/[id]');
     actions.push({
       cle: 'assistant',
       libelle,
       icone: 'assistant',
       sf: 'list.bullet.clipboard',
       badge: restant > 0 ? restant : undefined,
-      faire: () => x.ouvrir('/assistant/[id]'),
+      // said before the screen opens, not after every answer has been gone through again
+      faire:
+        libelle === 'Modifier' && d.devis?.statut === 'signe'
+          ? () =>
+              alerte('Devis signé', REPONSES_FIGEES, [
+                { text: 'Annuler', style: 'cancel' },
+                { text: 'Voir les réponses', onPress: ouvrir },
+              ])
+          : ouvrir,
     });
   }
   if (d.devis) {

@@ -42,7 +42,7 @@ describe('détail d’une ligne', () => {
 describe('champs postés d’une ligne', () => {
   test('saisie TTC ouverte en TTC ; HT en HT avec sa virgule', () => {
     expect(editionDe(ligne({ prix_ttc: 120 }))).toMatchObject({ saisie: 'ttc', prix: '120' });
-    expect(editionDe(ligne({ prix_ht: 99.5 }))).toMatchObject({ saisie: 'ht', prix: '99,5' });
+    expect(editionDe(ligne({ prix_ht: 99.5 }))).toMatchObject({ saisie: 'ht', prix: '99,50' });
   });
 
   test('prix sans blancs et au point, quantité à la première virgule seulement, libellé net, descriptif nul absent', () => {

@@ -1,6 +1,6 @@
 import type { ChoixCatalogue } from '@contrat/catalogue';
 import type { DonneesDevis, LigneDevis, TotauxDevis } from '@contrat/devis';
-import { enChamp, euros } from '@/theme/format';
+import { enChamp, euros, montantEnChamp } from '@/theme/format';
 
 // The server keeps quantities to the thousandth: a field that showed fewer would re-post them cut.
 const DECIMALES_QUANTITE = 3;
@@ -69,7 +69,7 @@ export function editionDe(l: LigneDevis): EditionEtat {
     descriptif: l.descriptif,
     quantite: quantiteEnChamp(l.quantite),
     saisie: l.prix_ttc !== null ? 'ttc' : 'ht',
-    prix: enChamp(l.prix_ttc ?? l.prix_ht),
+    prix: montantEnChamp(l.prix_ttc ?? l.prix_ht),
     tva: l.tva,
     unite: l.unite,
   };

@@ -38,7 +38,7 @@ export function Heros({ d }: { d: DonneesDossier }) {
         {d.client.nom}
       </Text>
       {equipement ? (
-        <Text style={styles.equipement} numberOfLines={1}>
+        <Text style={styles.equipement} numberOfLines={2}>
           {equipement}
         </Text>
       ) : null}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DonneesDossier } from '@contrat/dossier';
 import type { DonneesPose } from '@contrat/fin';
 import { api } from '@/client/api';
+import type { FichierLocal } from '@/client/formulaire';
 import { Bouton } from '@/controles/Bouton';
 import { Carte } from '@/controles/Carte';
 import { ChoixDate } from '@/controles/ChoixDate';
@@ -20,6 +21,7 @@ import { alerte } from '@/plateforme/alerte';
 import { dateFr } from '@/theme/format';
 import { t, useTheme } from '@/theme/theme';
 
+import { formulairePlaque } from '../photos/envoiPieces';
 import { useLectureOuverture } from '../useLectureOuverture';
 import { useRetourDossier } from '../useRetourDossier';
 import { LecturePlaque } from './LecturePlaque';
@@ -28,6 +30,9 @@ import { choixDepart, controleFin, corpsFin, signesARefaire, type ChoixPose, typ
 
 const DETAIL_A_LA_MAIN =
   'Fin de travaux, mise en service et attestation sur l’honneur avec la date en blanc (n° et date de facture en blanc dans l’AH) ; la facture quand la date sera saisie';
+
+const PLAQUE_NON_RANGEE =
+  'La photo de la plaque n’a pas pu être rangée au dossier : ajoutez-la par « Ajouter une pièce ».';
 
 /** Declares the end of the works: dates, serial number, and what was installed against the quote. */
 export function FinTravaux() {
@@ -42,6 +47,7 @@ export function FinTravaux() {
   const [pose, setPose] = useState<DonneesPose | null>(null);
   const [choix, setChoix] = useState<ChoixPose>(choixDepart(null));
   const [enCours, setEnCours] = useState(false);
+  const [photoPlaque, setPhotoPlaque] = useState<FichierLocal | null>(null);
   const changer = (champs: Partial<SaisieFin>) => setSaisie((s) => ({ ...s, ...champs }));
 
   const { donnees: dossier, erreur } = useLectureOuverture<DonneesDossier>(
@@ -95,7 +101,15 @@ export function FinTravaux() {
     setEnCours(true);
     try {
       const reponse = await api.finDeTravaux(dossier.id, corpsFin(fin, saisie, pose, choix));
-      alerte('C’est fait', reponse?.message ?? '');
+      // the photo read for the serial is the nameplate's piece: filed once the declaration holds
+      const rangee = photoPlaque
+        ? await api.deposer(dossier.id, formulairePlaque(dossier.types_pieces, photoPlaque)).then(
+            () => true,
+            () => false,
+          )
+        : true;
+      setPhotoPlaque(null);
+      alerte('C’est fait', [reponse?.message ?? '', rangee ? '' : PLAQUE_NON_RANGEE].filter(Boolean).join('\n\n'));
       retour();
     } catch (e) {
       alerte('À corriger', (e as Error).message);
@@ -139,7 +153,7 @@ export function FinTravaux() {
               accessibilityLabel="Numéro de série"
               style={[styles.serie, { color: c.texte, borderColor: c.trait }]}
             />
-            <LecturePlaque valeur={saisie.serie} onChoix={(serie) => changer({ serie })} />
+            <LecturePlaque valeur={saisie.serie} onChoix={(serie) => changer({ serie })} onPhoto={setPhotoPlaque} />
           </Carte>
         </>
       ) : null}

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ResultatPlaque } from '@contrat/fin';
 import { api } from '@/client/api';
+import type { FichierLocal } from '@/client/formulaire';
 import { Bouton } from '@/controles/Bouton';
 import { Carte } from '@/controles/Carte';
 import { etatChoix } from '@/controles/etatChoix';
@@ -22,10 +23,12 @@ export interface LecturePlaqueProps {
   /** The serial text of the screen: the candidate equal to it shows as chosen. */
   valeur: string;
   onChoix: (valeur: string) => void;
+  /** The photo the server read, as sent: it becomes the dossier's nameplate piece with the declaration. */
+  onPhoto?: (photo: FichierLocal) => void;
 }
 
 /** Reads the heat pump's serial number from a photo of its nameplate, on the server, and frames what it found. */
-export function LecturePlaque({ valeur, onChoix }: LecturePlaqueProps) {
+export function LecturePlaque({ valeur, onChoix, onPhoto }: LecturePlaqueProps) {
   const { c } = useTheme();
   const [resultat, setResultat] = useState<ResultatPlaque | null>(null);
   const [enCours, setEnCours] = useState(false);
@@ -42,9 +45,11 @@ export function LecturePlaque({ valeur, onChoix }: LecturePlaqueProps) {
     try {
       const [photo] = photos;
       const prete = await reencoderJpeg(photo.uri, taillePlaque(photo.largeur, photo.hauteur), 0.88);
-      const lu = await api.lirePlaque({ uri: prete.uri, name: 'plaque.jpg', type: 'image/jpeg' });
+      const envoyee: FichierLocal = { uri: prete.uri, name: 'plaque.jpg', type: 'image/jpeg' };
+      const lu = await api.lirePlaque(envoyee);
       if (!lu) throw new Error('Une erreur est survenue, réessayez.');
       setResultat(lu);
+      onPhoto?.(envoyee);
       if (lu.candidats.length > 0) onChoix(lu.candidats[0].valeur);
       else {
         alerte(
@@ -134,9 +139,7 @@ export function LecturePlaque({ valeur, onChoix }: LecturePlaqueProps) {
                     style={[styles.rangee, { borderColor: choisi ? VERT : c.trait }]}
                   >
                     <Text style={[styles.valeur, { color: c.texte }]}>{candidat.valeur}</Text>
-                    <Text numberOfLines={1} style={[styles.raison, { color: c.doux }]}>
-                      {candidat.raison}
-                    </Text>
+                    <Text style={[styles.raison, { color: c.doux }]}>{candidat.raison}</Text>
                   </Pressable>
                 );
               })}
@@ -170,5 +173,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   valeur: { fontSize: t.moyen, fontWeight: '700', letterSpacing: 0.5 },
-  raison: { fontSize: t.petit, flexShrink: 1 },
+  raison: { fontSize: t.petit, flexShrink: 1, textAlign: 'right' },
 });

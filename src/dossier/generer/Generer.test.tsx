@@ -26,7 +26,7 @@ const DOSSIER = dossierEssai({
     odisign: false,
     documents: [
       { cle: 'devis', libelle: 'Devis', deja_signe: false },
-      { cle: 'attestation', libelle: 'Attestation sur l’honneur', deja_signe: true },
+      { cle: 'attestation', libelle: 'Attestation sur l’honneur', deja_signe: true, signe_le: '2027-01-04' },
     ],
   },
   documents_proposes: [
@@ -61,7 +61,7 @@ const desactive = (nom: string | RegExp) => bouton(nom).props.accessibilityState
 
 test('sections, détails, recherche pliée qui garde les coches', async () => {
   await ouvrir();
-  expect(screen.getByText('Signé, à renvoyer en signature')).toBeTruthy();
+  expect(screen.getByText('Signé le 04/01/2027')).toBeTruthy();
   expect(screen.getAllByText('Rempli avec les données du dossier')).toHaveLength(2);
   expect(screen.getByText('Après la facturation (Gérer).')).toBeTruthy();
   await fireEvent.press(option('Devis'));
@@ -104,6 +104,30 @@ test('« Faire signer les 2 » poste les choix et laisse place à la signature a
   expect(posts.liste()).toEqual([
     [`/dossiers/${ID}/documents-libres`, { 'modele_ids[]': '5', 'docs_existants[]': 'devis', signer: '1' }],
   ]);
+});
+
+test('un document signé ne repart en signature qu’une fois confirmé', async () => {
+  await ouvrir();
+  await fireEvent.press(option('Attestation sur l’honneur'));
+  await fireEvent.press(bouton('Faire signer'));
+  expect(alertes.derniere()).toMatchObject({
+    titre: 'Déjà signé',
+    message:
+      '« Attestation sur l’honneur » est déjà signé : le client le signera à nouveau et cette signature sera remplacée.',
+  });
+  await alertes.presser('Annuler');
+  expect(posts.liste()).toEqual([]);
+
+  await panne(
+    `/dossiers/${ID}/documents-libres`,
+    200,
+    JSON.stringify({ messages: [], redirection: `/dossiers/${ID}/signature?signer=attestation` }),
+  );
+  await fireEvent.press(bouton('Faire signer'));
+  await alertes.presser('Faire signer à nouveau');
+  expect(
+    await screen.findByText(`signature ${JSON.stringify({ id: String(ID), coches: 'attestation' })}`),
+  ).toBeTruthy();
 });
 
 test('ranger sans message : le texte de l’écran, puis retour ; un refus garde les choix', async () => {

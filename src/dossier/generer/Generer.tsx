@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { DonneesDossier } from '@contrat/dossier';
 import { api } from '@/client/api';
 import { useSession } from '@/client/session';
 import { BarreRecherche } from '@/controles/BarreRecherche';
@@ -14,6 +15,7 @@ import { Text } from '@/controles/Texte';
 import { TitreSection } from '@/controles/TitreSection';
 import { idDeRoute } from '@/coquille/parametresRoute';
 import { alerte } from '@/plateforme/alerte';
+import { dateFr } from '@/theme/format';
 import { COULEURS_ACTION, useTheme } from '@/theme/theme';
 
 import { useDossierOuvert } from '../useDossierOuvert';
@@ -23,6 +25,7 @@ import {
   cochesDeSigner,
   correspond,
   etatPied,
+  messageResignature,
   motsRecherche,
   titreApercu,
   valeurSigner,
@@ -31,6 +34,11 @@ import {
 
 const AIDE =
   '« Afficher » ouvre un seul PDF des documents choisis, sans rien enregistrer. « Générer et ranger » crée les documents « à générer » et les range à leur place dans le dossier. « Faire signer » les crée puis les envoie en signature ; signés, ils se rangent à la place des documents.';
+
+function detailDocument(doc: DonneesDossier['signature']['documents'][number]): string {
+  if (!doc.deja_signe) return 'Dans le dossier';
+  return doc.signe_le ? `Signé le ${dateFr(doc.signe_le)}` : 'Signé';
+}
 
 /** The documents screen: pick documents and models, preview them as one PDF, file them or send them on to signature. */
 export function Generer() {
@@ -64,6 +72,16 @@ export function Generer() {
       pathname: '/document',
       params: { titre: titreApercu(pied.n), chemin: cheminApercu(d.id, cles, modeles) },
     });
+  }
+
+  // a signed document goes back to the client only once the user says so
+  function faireSigner() {
+    const signes = d?.signature.documents.filter((doc) => doc.deja_signe && cles.includes(doc.cle)) ?? [];
+    if (signes.length === 0) return void generer(true);
+    alerte('Déjà signé', messageResignature(signes.map((doc) => doc.libelle)), [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Faire signer à nouveau', onPress: () => void generer(true) },
+    ]);
   }
 
   async function generer(signer: boolean) {
@@ -107,7 +125,7 @@ export function Generer() {
               <Option
                 key={doc.cle}
                 libelle={doc.libelle}
-                detail={doc.deja_signe ? 'Signé, à renvoyer en signature' : 'Dans le dossier'}
+                detail={detailDocument(doc)}
                 choisie={cles.includes(doc.cle)}
                 onPress={() => setCles((l) => basculer(l, doc.cle))}
               />
@@ -173,7 +191,7 @@ export function Generer() {
             icone="signature"
             enCours={pied.signer.enCours}
             desactive={pied.signer.desactive}
-            onPress={() => void generer(true)}
+            onPress={faireSigner}
           />
         ) : null}
       </View>

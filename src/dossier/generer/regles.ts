@@ -81,3 +81,11 @@ export function etatPied(p: { cles: number; modeles: number; occupe: Occupation;
       : null,
   };
 }
+
+/** Why sending a signed document again asks first: the client signs it anew, the old signature is replaced. */
+export function messageResignature(libelles: readonly string[]): string {
+  const noms = libelles.map((l) => `« ${l} »`).join(', ');
+  return libelles.length > 1
+    ? `${noms} sont déjà signés : le client les signera à nouveau et ces signatures seront remplacées.`
+    : `${noms} est déjà signé : le client le signera à nouveau et cette signature sera remplacée.`;
+}

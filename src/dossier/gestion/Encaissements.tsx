@@ -24,6 +24,7 @@ export interface EncaissementsProps {
 /** The payments received, then what is collected and what is left. */
 export function Encaissements({ d, reste, supprimer }: EncaissementsProps) {
   const { c } = useTheme();
+  const libelleMode = (mode: string) => d.modes.find((m) => m.valeur === mode)?.libelle ?? mode;
   return (
     <Carte style={styles.carte}>
       {d.paiements.map((p, i) => (
@@ -34,7 +35,7 @@ export function Encaissements({ d, reste, supprimer }: EncaissementsProps) {
           <View style={styles.textes}>
             <Text style={[styles.montant, { color: c.texte }]}>{euros(p.montant)}</Text>
             <Text style={[styles.detail, { color: c.doux }]}>
-              {`${dateFr(p.date)} · ${p.mode}${p.reference ? ` · ${p.reference}` : ''}`}
+              {`${dateFr(p.date)} · ${libelleMode(p.mode)}${p.reference ? ` · ${p.reference}` : ''}`}
             </Text>
           </View>
           {d.peut.encaisser ? (
@@ -96,6 +97,8 @@ export function NouvelEncaissement({ d, p, changer, enCours, retour, enregistrer
         value={p.montant}
         onChangeText={(m) => changer({ montant: m })}
         keyboardType="decimal-pad"
+        // prefilled with what is left to collect: typing another amount replaces it
+        selectTextOnFocus
       />
       <Cartes options={d.modes} valeur={p.mode} onChange={(mode) => changer({ mode })} />
       <Champ

@@ -31,6 +31,8 @@ describe('gestion du dossier', () => {
     expect(screen.queryByText('Personne')).toBeNull();
     expect(screen.queryByLabelText('Refaire')).toBeNull();
     expect(screen.getByLabelText('Annuler par un avoir')).toBeTruthy();
+    // the amount shown is the invoice's net, aids taken off: not its total including VAT
+    expect(screen.getByText(/^du \d\d\/\d\d\/\d{4} · .+ € net à payer$/)).toBeTruthy();
 
     // read as abandoned while the server has it in progress: « Reprendre » asks for that state, which it already is
     const alertes = suivreAlertes();

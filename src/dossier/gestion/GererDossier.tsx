@@ -103,7 +103,7 @@ export function GererDossier() {
                 <Text style={[styles.fort, { color: c.texte }]}>{`Facture ${facture.numero}`}</Text>
                 <Text style={[styles.detail, { color: c.doux }]}>
                   {`${facture.date ? `du ${dateFr(facture.date)}` : ''}${
-                    facture.total_ttc !== null ? ` · ${euros(facture.total_ttc)} TTC` : ''
+                    facture.total_ttc !== null ? ` · ${euros(facture.total_ttc)} net à payer` : ''
                   }`}
                 </Text>
               </View>

@@ -7,7 +7,7 @@ describe('solde et encaissement proposé', () => {
     [1000, 400, 600, '600'],
     [1000, 1000, 0, ''],
     [1000, 1200, -200, ''],
-    [99.9, 33.3, 66.6, '66,6'],
+    [99.9, 33.3, 66.6, '66,60'],
   ])('facture %p, encaissé %p', (total, encaisse, reste, propose) => {
     const r = solde({ facture: facture(total), encaisse });
     expect(r).toBe(reste);

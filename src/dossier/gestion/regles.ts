@@ -1,4 +1,5 @@
 import type { DonneesGestion } from '@contrat/devis';
+import { montantEnChamp } from '@/theme/format';
 import { montantPoste } from '@/dossier/devis/regles';
 
 /** What is left to collect on the invoice, to the cent (halves upwards); none without an invoice total. */
@@ -19,7 +20,7 @@ export interface PaiementEtat {
 export function paiementInitial(reste: number | null, aujourdhui: string): PaiementEtat {
   return {
     date: aujourdhui,
-    montant: reste !== null && reste > 0 ? String(reste).replace('.', ',') : '',
+    montant: reste !== null && reste > 0 ? montantEnChamp(reste) : '',
     mode: 'virement',
     reference: '',
   };

@@ -24,6 +24,7 @@ import { formulairePieces, texteEnvoye, titreEnvoi, type TypePiece } from './env
 
 const QUALITE = 0.8;
 const PAR_CHOIX = 20;
+export const TROP_PAR_CHOIX = `${PAR_CHOIX} photos au plus à la fois : les ${PAR_CHOIX} premières sont prises, choisissez les autres ensuite.`;
 
 /** Files supporting pieces in a dossier: what it is, then photos and PDF files, in one upload. */
 export function Photos() {
@@ -55,7 +56,10 @@ export function Photos() {
   };
   const galerie = async () => {
     const choisies = await choisirPhotos(QUALITE, PAR_CHOIX);
-    if (choisies) setPhotos((p) => [...p, ...choisies]);
+    if (!choisies) return;
+    // a browser's picker knows no limit: the library's, kept here, and said
+    if (choisies.length > PAR_CHOIX) alerte('Mes photos', TROP_PAR_CHOIX);
+    setPhotos((p) => [...p, ...choisies.slice(0, PAR_CHOIX)]);
   };
   const fichierPdf = async () => {
     const choisis = await choisirPdf();

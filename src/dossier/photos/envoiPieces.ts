@@ -35,3 +35,16 @@ export function texteEnvoye(nombre: number): string {
 export function titreEnvoi(nombre: number): string {
   return nombre > 1 ? `Envoyer les ${nombre} fichiers` : 'Envoyer';
 }
+
+/** The piece a nameplate photo is filed as: the company's type for it, else one named so. */
+export const PIECE_PLAQUE = 'Photo de la plaque de la PAC';
+
+/** The upload of the nameplate photo read at the end of works. */
+export function formulairePlaque(types: readonly { id: number; libelle: string }[], photo: FichierLocal): FormData {
+  const type = types.find((p) => /plaque/i.test(p.libelle));
+  const form = new FormData();
+  form.append('type_piece_id', type ? String(type.id) : 'autre');
+  if (!type) form.append('libelle_piece', PIECE_PLAQUE);
+  ajouterFichier(form, 'fichier[]', photo);
+  return form;
+}

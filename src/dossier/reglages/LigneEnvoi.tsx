@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { EnvoiSignature } from '@contrat/documents';
 import { Bouton } from '@/controles/Bouton';
 import { Text } from '@/controles/Texte';
+import { alerte } from '@/plateforme/alerte';
 import { partagerTexte } from '@/plateforme/partage';
 import type { Palette } from '@/theme/palettes';
 import { t, useTheme } from '@/theme/theme';
@@ -53,8 +54,12 @@ export function LigneEnvoi({ dossierId, envoi, recharger }: LigneEnvoiProps) {
 
   function copier() {
     if (envoi.lien) {
-      // The user closing the sheet, or a phone that cannot share, leaves nothing to tell.
-      partagerTexte(envoi.lien, envoi.lien).catch(() => undefined);
+      // A browser without a share sheet copies it: the user must know. Closing the sheet, or a phone that
+      // cannot share, leaves nothing to tell.
+      partagerTexte(envoi.lien, envoi.lien).then(
+        (issue) => issue === 'copie' && alerte('Lien copié', 'Collez-le dans le message de votre choix.'),
+        () => undefined,
+      );
       return;
     }
     // Sends older than the stored links get one made on demand; the reload then carries it.
@@ -107,9 +112,12 @@ export function LigneEnvoi({ dossierId, envoi, recharger }: LigneEnvoiProps) {
       ))}
       {envoi.actions ? (
         <View style={styles.boutons}>
-          <Bouton titre="Renvoyer le lien" variante="clair" onPress={renvoyer} style={styles.bouton} />
+          {/* a send through the outside service has no link of ours to copy or send again */}
           {envoi.copie_lien ? (
-            <Bouton titre="Copier le lien" variante="clair" onPress={copier} style={styles.bouton} />
+            <>
+              <Bouton titre="Renvoyer le lien" variante="clair" onPress={renvoyer} style={styles.bouton} />
+              <Bouton titre="Copier le lien" variante="clair" onPress={copier} style={styles.bouton} />
+            </>
           ) : null}
           <Bouton titre="Annuler le lien" variante="clair" onPress={annuler} style={styles.bouton} />
         </View>

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
 import type { EnvoiSignature } from '@contrat/documents';
+import * as plateformePartage from '@/plateforme/partage';
 import { suivreAlertes } from '@/test/alertes';
 import { suiviChaqueTest } from '@/test/suiviChaqueTest';
 import { connecterChaqueTest } from '@/test/connecterChaqueTest';
@@ -76,8 +77,9 @@ test('les lignes d’un envoi : moment, état en couleur, destinataire, document
 });
 
 test('les boutons : seulement quand le lien se travaille encore, « Copier » quand il peut se partager', async () => {
+  // no link to copy (the outside service's send): none to send again either
   await ouvrirEnvois([envoi({ id: 1, copie_lien: false }), envoi({ id: 2, actions: false })]);
-  expect(screen.getAllByRole('button', { name: 'Renvoyer le lien' })).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: 'Renvoyer le lien' })).toBeNull();
   expect(screen.getAllByRole('button', { name: 'Annuler le lien' })).toHaveLength(1);
   expect(screen.queryByRole('button', { name: 'Copier le lien' })).toBeNull();
 });
@@ -188,5 +190,13 @@ describe('« Copier le lien »', () => {
     });
     expect(posts.liste()).toEqual([]);
     expect(alertes.vues).toEqual([]);
+  });
+
+  test('copié faute de feuille de partage (navigateur) : il le dit', async () => {
+    const copie = jest.spyOn(plateformePartage, 'partagerTexte').mockResolvedValue('copie');
+    await ouvrirEnvois([envoi({ lien: 'https://signer.exemple.fr/l/xyz' })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Copier le lien' }));
+    await waitFor(() => expect(alertes.derniere()).toMatchObject({ titre: 'Lien copié' }));
+    copie.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import type { Flux } from '../definitions.ts';
-import { EMETTEURS, EXISTANT, PAC, REGULATEUR, TEMPERATURE } from './pompes.ts';
+import { EMETTEURS, EXISTANT, ISOLATION, PAC, REGULATEUR, TEMPERATURE } from './pompes.ts';
 
 /** Air-to-water heat pump in a house or a flat. */
 export const BAR_TH_171: Flux = {
@@ -8,18 +8,7 @@ export const BAR_TH_171: Flux = {
     EXISTANT,
     EMETTEURS,
     TEMPERATURE,
-    {
-      cle: 'logement.isolation',
-      type: 'choix',
-      theme: 'logement',
-      titre: 'Isolation du logement',
-      aide: 'Sert au calcul des déperditions, avec la surface et la hauteur sous plafond.',
-      options: [
-        { valeur: 'faible', libelle: 'Peu ou pas isolé' },
-        { valeur: 'moyenne', libelle: 'Isolation moyenne' },
-        { valeur: 'bonne', libelle: 'Bien isolé (récent ou rénové)' },
-      ],
-    },
+    ISOLATION,
     { cle: 'appoint', type: 'appoint', theme: 'pac', titre: 'Que devient le chauffage existant ?' },
     PAC,
     REGULATEUR,

@@ -1,5 +1,5 @@
 import type { Flux } from '../definitions.ts';
-import { EMETTEURS, EXISTANT, PAC, REGULATEUR, TEMPERATURE } from './pompes.ts';
+import { EMETTEURS, EXISTANT, ISOLATION, PAC, REGULATEUR, TEMPERATURE } from './pompes.ts';
 
 /** Collective heat pump for a building's flats. */
 export const BAR_TH_179: Flux = {
@@ -16,6 +16,7 @@ export const BAR_TH_179: Flux = {
     EXISTANT,
     EMETTEURS,
     TEMPERATURE,
+    ISOLATION,
     PAC,
     REGULATEUR,
   ],

@@ -51,10 +51,26 @@ export const TEMPERATURE: DefinitionEcran = {
   type: 'temperature',
   theme: 'logement',
   titre: 'Température de l’eau de chauffage',
+  // high-temperature radiators say it already
+  si: { non: { cle: 'emetteurs', egal: 'radiateurs_ht' } },
   options: [
     { valeur: 'basse', libelle: 'Basse température', detail: 'Régime 35 °C' },
     { valeur: 'moyenne', libelle: 'Moyenne température', detail: 'Régime 45 °C' },
     { valeur: 'haute', libelle: 'Haute température', detail: 'Régime 55 °C et plus' },
+  ],
+};
+
+/** With the surface, the height and the age, what the heat loss needs. */
+export const ISOLATION: DefinitionEcran = {
+  cle: 'logement.isolation',
+  type: 'choix',
+  theme: 'logement',
+  titre: 'Isolation du logement',
+  aide: 'Sert au calcul des déperditions, avec la surface et la hauteur sous plafond.',
+  options: [
+    { valeur: 'faible', libelle: 'Peu ou pas isolé' },
+    { valeur: 'moyenne', libelle: 'Isolation moyenne' },
+    { valeur: 'bonne', libelle: 'Bien isolé (récent ou rénové)' },
   ],
 };
 

@@ -88,12 +88,8 @@ export const revenus: TypeEcran = {
     const { dossier, installateurId } = ctx;
     const accueil = depotAccueil(ctx);
     const r = reponsesR(formulaire, CLES_R);
-    // the premium and the aids read the colour on the dossier; classic income is priced as the highest
-    const poserCouleur = (couleur: ReturnType<typeof categorieRevenus>) =>
-      ctx.depots?.partenairesCee.poserCouleur(dossier.id, couleur);
-    if (texteDe(r, 'menage.classique') === 'oui') {
-      return { reponses: { 'menage.classique': 'oui' }, effets: () => poserCouleur('superieur') };
-    }
+    // the colour stored on the dossier follows from these answers (`recalculerCouleur`, after the write)
+    if (texteDe(r, 'menage.classique') === 'oui') return { reponses: { 'menage.classique': 'oui' } };
     const brutRfr = (texteDe(r, 'menage.rfr') ?? '').replace(/\s/g, '');
     if (!/^\d{1,9}$/.test(brutRfr)) throw new Refus(400, RFR_REQUIS);
     const personnes = entier(texteDe(r, 'menage.nb_personnes'), 1);
@@ -118,13 +114,6 @@ export const revenus: TypeEcran = {
       effets: () => {
         for (const a of avis) accueil.joindreAvis(dossier.id, a.jeton, a.documentId, a);
         for (const c of corrections) accueil.corrigerAvis(dossier.id, c.piece, c);
-        poserCouleur(
-          categorieRevenus(
-            plafondsPour(baremeDu(dossier.date_devis), codePostalTravaux(dossier)),
-            Number(brutRfr),
-            personnes,
-          ),
-        );
       },
     };
   },

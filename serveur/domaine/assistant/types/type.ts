@@ -22,6 +22,8 @@ export type ContexteEcran = {
   bilan: Bilan;
   /** The reader may emit the quote (the quote screen's `peut.emettre`, before the draft exists). */
   emettre?: boolean;
+  /** The keys of the screens the flow asks now (the price step prices only their equipment). */
+  demandes?: ReadonlySet<string>;
 };
 
 export type Bilan = { manquants: { cle: string; titre: string }[]; bloquants: string[] };

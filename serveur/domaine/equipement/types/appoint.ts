@@ -33,15 +33,17 @@ const existants = (): ChoixValeur[] => (EXISTANT.options ?? []).map(({ valeur, l
 export const appoint: TypeEcran = {
   champs: ['existant', 'devenir'],
   cles: (def) => [CLE_EXISTANT, def.cle],
-  donnees: ({ def, reponses }): DonneesAppoint => ({
+  donnees: ({ def, reponses, demandes }): DonneesAppoint => ({
     existant: enTexte(reponses.get(CLE_EXISTANT)),
     devenir: enTexte(reponses.get(def.cle)) || null,
     existants: existants(),
     devenirs: DEVENIRS,
     permis: PERMIS,
+    ...(demandes?.has(EXISTANT.cle) ? { existant_fixe: true } : {}),
   }),
-  repondre({ def }, formulaire) {
-    const existant = texte(formulaire, 'existant')?.trim() ?? '';
+  repondre({ def, reponses }, formulaire) {
+    // the heating screen's answer stands when the post names none
+    const existant = texte(formulaire, 'existant')?.trim() || enTexte(reponses.get(CLE_EXISTANT)) || '';
     const devenir = texte(formulaire, 'devenir')?.trim() ?? '';
     if (existant === '') throw new Refus(400, REPONSE_REQUISE);
     if (!existants().some((e) => e.valeur === existant)) throw new Refus(400, OPTION_INCONNUE);

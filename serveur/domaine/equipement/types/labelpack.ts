@@ -3,7 +3,7 @@ import type { ProduitEquipe } from '../../../donnees/equipement.ts';
 import { Refus } from '../../../plugins/erreurs.ts';
 import { lireNombre, REPONSE_REQUISE, reponsesR, texteR } from '../../assistant/types/lecture.ts';
 import type { ContexteEcran, TypeEcran } from '../../assistant/types/type.ts';
-import { depotsDe, etasAuRegime, regimeDe } from '../contexte.ts';
+import { depotsDe, etasAuRegime, libelleEtas, regimeDe, temperatureEtas } from '../contexte.ts';
 import { etiquettePdf } from '../etiquettePdf.ts';
 
 /** Seasonal efficiency added by a temperature control of each class to a package's. */
@@ -34,6 +34,8 @@ export const PRATED_ILLISIBLE = 'Saisissez la puissance nominale de la PAC en kW
 export const NON_CALCULABLE = 'Choisissez d’abord la PAC et le régulateur, et complétez leur fiche au catalogue.';
 export const etasSousMinimum = (etas: number, minimum: number) =>
   `ETAS de ${String(etas).replace('.', ',')} % : au moins ${minimum} % exigé.`;
+export const etasAuDessus = (etas: number, maximum: number) =>
+  `ETAS de ${fr(etas)} % : au plus ${fr(maximum)} % avec cette PAC et ce régulateur (leurs fiches au catalogue).`;
 
 const fr = (n: number) => String(Math.round(n * 10) / 10).replace('.', ',');
 const jourFr = (jour: string) => `${jour.slice(8, 10)}/${jour.slice(5, 7)}/${jour.slice(0, 4)}`;
@@ -69,9 +71,19 @@ function entrees(ctx: ContexteEcran): Entrees {
   };
 }
 
+/**
+ * The most a package of these products can reach: the pump's ETAS plus its controller's share, or
+ * the largest share while the class is unknown; no bound while the pump's figure is not known.
+ */
+function etasMaximal(e: Entrees): number | null {
+  if (e.etas === null) return null;
+  const bonus = e.bonus ?? Math.max(...Object.values(CONTRIBUTION_REGULATEUR.parClasse));
+  return Math.round((e.etas + bonus) * 10) / 10;
+}
+
 function manques(e: Entrees): string[] {
   const liste: string[] = [];
-  if (e.pac && e.etas === null) liste.push(`l’ETAS à ${e.regime <= 45 ? 35 : 55} °C de la PAC`);
+  if (e.pac && e.etas === null) liste.push(`l’ETAS à ${temperatureEtas(e.regime)} °C de la PAC`);
   if (e.classe !== null && e.bonus === null) liste.push('la classe du régulateur');
   return liste;
 }
@@ -102,7 +114,7 @@ export const labelpack: TypeEcran = {
       valeurs: [
         { libelle: 'PAC', valeur: e.pac ? (e.pac.modele ?? e.pac.libelle) : `${aCompleter} : choisissez la PAC` },
         {
-          libelle: `ETAS de la PAC à ${e.regime} °C`,
+          libelle: libelleEtas(e.regime),
           valeur: e.etas !== null ? `${fr(e.etas)} %` : `${aCompleter} au catalogue`,
         },
         {
@@ -129,6 +141,8 @@ export const labelpack: TypeEcran = {
     if (brut === '') throw new Refus(400, REPONSE_REQUISE);
     const n = lireNombre(brut);
     if (n === null || n <= 0) throw new Refus(400, ETAS_ILLISIBLE);
+    const maximum = etasMaximal(e);
+    if (maximum !== null && n > maximum) throw new Refus(400, etasAuDessus(n, maximum));
     const p = prated(formulaire, e);
     return { reponses: { [CLE_ETAS]: brut, ...(p !== undefined ? { [CLE_PRATED]: p } : {}) } };
   },
@@ -148,7 +162,7 @@ export const labelpack: TypeEcran = {
           { libelle: 'Pompe à chaleur', valeur: e.pac.modele ?? e.pac.libelle },
           { libelle: 'Marque', valeur: e.pac.marque ?? '' },
           { libelle: 'Puissance nominale', valeur: `${p ?? fr(e.pac.prated ?? 0)} kW` },
-          { libelle: `ETAS de la PAC à ${e.regime} °C`, valeur: `${fr(e.etas)} %` },
+          { libelle: libelleEtas(e.regime), valeur: `${fr(e.etas)} %` },
           { libelle: `Régulateur de classe ${e.classe}`, valeur: `+${fr(e.bonus)} %` },
         ],
         `ETAS du produit combiné : ${fr(etas)} %`,
@@ -176,7 +190,11 @@ export const labelpack: TypeEcran = {
   },
   nonConformes(ctx) {
     const n = lireNombre(String(ctx.reponses.get(CLE_ETAS) ?? ''));
+    if (n === null) return [];
     const minimum = minimumEtas(regimeDe(ctx.reponses));
-    return n !== null && n < minimum ? [{ texte: etasSousMinimum(n, minimum), bloquant: true }] : [];
+    if (n < minimum) return [{ texte: etasSousMinimum(n, minimum), bloquant: true }];
+    // a pump, controller or régime changed since the value was typed
+    const maximum = etasMaximal(entrees(ctx));
+    return maximum !== null && n > maximum ? [{ texte: etasAuDessus(n, maximum), bloquant: true }] : [];
   },
 };

@@ -4,7 +4,7 @@ import { Refus } from '../../../plugins/erreurs.ts';
 import { texte } from '../../assistant/types/lecture.ts';
 import type { ContexteEcran, Ecriture, TypeEcran } from '../../assistant/types/type.ts';
 import { PLAGE_COUVERTURE } from '../deperditions.ts';
-import { couverturePac, depotsDe, etasAuRegime, produitPoste, thermiqueDossier } from '../contexte.ts';
+import { couverturePac, depotsDe, etasAuRegime, produitPoste, temperatureEtas, thermiqueDossier } from '../contexte.ts';
 
 export const PAS_UNE_PAC = 'Ce produit n’est pas une pompe à chaleur air/eau.';
 export const NOMBRE_PAC = 'Nombre de PAC en cascade : de 1 à 4.';
@@ -88,18 +88,30 @@ export const pac: TypeEcran = {
       deperditions_w: thermique.deperditions_w,
       tbase: thermique.tbase,
       regime: thermique.regime,
+      etas_a: temperatureEtas(thermique.regime),
     };
   },
   repondre(ctx, formulaire) {
     const produit = produitPoste(ctx, texte(formulaire, 'produit_id'), ['pac_eau'], PAS_UNE_PAC);
     const nombre = nombrePac(ctx);
     const { couverture, dans_plage } = couverturePac(produit, nombre, thermiqueDossier(ctx.dossier, ctx.reponses));
-    // the app greys out-of-range pumps but the one already saved
-    if (couverture !== null && !dans_plage && produit.id !== choisie(ctx))
-      throw new Refus(400, horsPlagePac(couverture));
+    // the saved pump too: the dwelling or the cascade may have changed since it was chosen
+    if (couverture !== null && !dans_plage) throw new Refus(400, horsPlagePac(couverture));
     return { reponses: { [ctx.def.cle]: produit.id }, effets: prevoir(ctx, produit.id, nombre, produit.libelle) };
   },
   actions: Object.fromEntries([1, 2, 3, 4].map((n) => [`nombre_pac_${n}`, changerNombre(n)])),
+  // rechecked on every walk: a new surface, height, insulation, address or cascade count moves the coverage
+  nonConformes(ctx) {
+    const id = choisie(ctx);
+    const produit = id === null ? undefined : depotsDe(ctx).equipement.produit(ctx.installateurId, id);
+    if (!produit) return [];
+    const { couverture, dans_plage } = couverturePac(
+      produit,
+      nombrePac(ctx),
+      thermiqueDossier(ctx.dossier, ctx.reponses),
+    );
+    return couverture !== null && !dans_plage ? [{ texte: horsPlagePac(couverture), bloquant: true }] : [];
+  },
   valeur(ctx) {
     const id = choisie(ctx);
     const produit = id === null ? undefined : depotsDe(ctx).equipement.produit(ctx.installateurId, id);

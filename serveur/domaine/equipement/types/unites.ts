@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { DonneesUnites, UniteExterieure } from '../../../../contrat/equipement.ts';
 import type { ProduitEquipe } from '../../../donnees/equipement.ts';
 import type { ValeurFormulaire } from '../../../plugins/multipart.ts';
@@ -18,6 +19,7 @@ export const TROP_UNITES = `Au plus ${MAX_UNITES} unités extérieures.`;
 export const SANS_UNITE = 'Ajoutez au moins une unité extérieure.';
 export const SURFACE_UNITE = 'Saisissez la surface que chaque unité chauffe seule, en m².';
 export const CIBLE_ILLISIBLE = 'Unité visée non valable.';
+export const LISTE_CHANGEE = 'Cette liste a changé entre-temps : rechargez l’écran.';
 
 type Saisie = { produit_id: number; surface: string; uis: number[] };
 
@@ -26,6 +28,16 @@ const CLE_LISTE = 'unites.liste';
 function enregistrees(ctx: ContexteEcran): Saisie[] {
   const liste = ctx.reponses.get(CLE_LISTE) ?? ctx.reponses.get(ctx.def.cle);
   return Array.isArray(liste) ? (liste as Saisie[]) : [];
+}
+
+/** The version of the stored list every post names: the list it was made on. */
+export function versionUnites(liste: readonly Saisie[]): string {
+  return createHash('sha256').update(JSON.stringify(liste)).digest('hex').slice(0, 16);
+}
+
+/** Each post carries the whole list: one made on an older list would undo another tab's changes. */
+function exigerVersion(ctx: ContexteEcran, formulaire: Record<string, ValeurFormulaire>): void {
+  if (formulaire.version !== versionUnites(enregistrees(ctx))) throw new Refus(409, LISTE_CHANGEE);
 }
 
 const complete = (liste: readonly Saisie[]) =>
@@ -93,6 +105,7 @@ function placer(ctx: ContexteEcran, liste: Saisie[], produit: ProduitEquipe, cib
 
 function retirer(i: number) {
   return (ctx: ContexteEcran, formulaire: Record<string, ValeurFormulaire>): Ecriture => {
+    exigerVersion(ctx, formulaire);
     const liste = lireUnites(ctx, formulaire.unite);
     if (i >= liste.length) throw new Refus(400, CIBLE_ILLISIBLE);
     return ecrire(
@@ -111,15 +124,20 @@ function detail(p: ProduitEquipe): string {
 
 /** Air-to-air heat pumps: the outdoor units, each with its indoor units and the area it heats alone. */
 export const unites: TypeEcran = {
-  champs: ['unite', 'pac_choisie', 'cible'],
+  champs: ['unite', 'pac_choisie', 'cible', 'version'],
   donnees(ctx): DonneesUnites {
     const { equipement } = depotsDe(ctx);
     const catalogue = equipement.produits(ctx.installateurId, 'pac_air');
     const parId = new Map(catalogue.map((p) => [p.id, p]));
-    const liste = enregistrees(ctx).filter((u) => parId.has(u.produit_id));
+    const stockee = enregistrees(ctx);
+    const liste = stockee.filter((u) => parId.has(u.produit_id));
     return {
+      version: versionUnites(stockee),
       unites: liste.map((u): UniteExterieure => {
         const p = parId.get(u.produit_id)!;
+        const max = p.mono === 1 ? 1 : p.max_ui;
+        // one more may be added while the group has room
+        const place = max === null || u.uis.length < max;
         return {
           produit_id: p.id,
           libelle: p.libelle,
@@ -128,9 +146,9 @@ export const unites: TypeEcran = {
           uis: u.uis,
           uis_possibles: equipement
             .interieures(ctx.installateurId, p.id)
-            .map((x) => ({ id: x.id, libelle: x.libelle, actif: true })),
+            .map((x) => ({ id: x.id, libelle: x.libelle, actif: place })),
           mono: p.mono === 1,
-          max_ui: p.mono === 1 ? 1 : p.max_ui,
+          max_ui: max,
         };
       }),
       catalogue: catalogue.map((p) => ({
@@ -147,6 +165,7 @@ export const unites: TypeEcran = {
     };
   },
   repondre(ctx, formulaire) {
+    exigerVersion(ctx, formulaire);
     const liste = lireUnites(ctx, formulaire.unite);
     if (formulaire.pac_choisie !== undefined) {
       const produit = produitPoste(ctx, formulaire.pac_choisie, ['pac_air'], PAS_UNE_PAC_AIR);
@@ -157,7 +176,10 @@ export const unites: TypeEcran = {
     return ecrire(ctx, liste, false);
   },
   actions: {
-    maj_ui: (ctx, formulaire) => ecrire(ctx, lireUnites(ctx, formulaire.unite), true),
+    maj_ui: (ctx, formulaire) => {
+      exigerVersion(ctx, formulaire);
+      return ecrire(ctx, lireUnites(ctx, formulaire.unite), true);
+    },
     ...Object.fromEntries(Array.from({ length: MAX_UNITES }, (_, i) => [`retirer_unite_${i}`, retirer(i)])),
   },
   valeur(ctx) {
