@@ -10,6 +10,8 @@ const TELEPHONE = { width: 390, height: 844 };
 const AVIS = path.join(__dirname, '..', 'serveur', 'domaine', 'avis', 'fixtures', 'avis-telephone.jpg');
 const PLAQUE = path.join(__dirname, '..', 'serveur', 'domaine', 'plaque', 'fixtures', 'plaque-droite.jpg');
 const NUMERO = 'CL24A01234567';
+// the household the notice names
+const CLIENT = 'Pierre MARTIN';
 
 test.use({ actionTimeout: 15_000 });
 
@@ -38,7 +40,13 @@ async function choisirFichiers(page: Page, nom: string, fichiers: string | strin
 
 /** The title of the assistant's screen in front. */
 async function ecranAssistant(page: Page): Promise<string> {
-  const titre = page.getByRole('main').getByRole('heading').filter({ visible: true }).and(devant(page)).first();
+  // the header's heading is the client's name; the screen's own title comes after it
+  const titre = page
+    .getByRole('main')
+    .getByRole('heading')
+    .filter({ visible: true, hasNotText: CLIENT })
+    .and(devant(page))
+    .first();
   await expect(titre).toBeVisible();
   return (await titre.innerText()).trim();
 }
@@ -217,7 +225,7 @@ test('la journée d’un dossier : avis, assistant, devis signé, fin des travau
   await page.goto('/');
   await passerIntro(page);
   // he shows only among today's signatures (the quote's, then the after-works documents'), under no task
-  const rangees = page.getByRole('button', { name: 'Pierre MARTIN', exact: true });
+  const rangees = page.getByRole('button', { name: CLIENT, exact: true });
   await expect(rangees).toHaveCount(2);
   for (const rangee of await rangees.all()) await expect(rangee).toContainText(/· aujourd.hui/);
   await capture(page, 'accueil-fin-de-journee');
