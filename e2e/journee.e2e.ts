@@ -162,6 +162,8 @@ test('la journée d’un dossier : avis, assistant, devis signé, fin des travau
   await bouton(page, 'Émettre le devis').click();
   await repondre(page, 'Devis émis');
   await expect(page).toHaveURL(new RegExp(`/dossier/${id}$`));
+  // emitted, not a draft: the dossier waits for the client's signature
+  await expect(page.getByRole('button', { name: 'Étape : Avant travaux à signer' })).toBeVisible();
   await capture(page, 'dossier-devis-emis');
 
   // the quote goes to the client for signature, who signs it in a browser of their own
