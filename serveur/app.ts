@@ -23,6 +23,7 @@ import entetes from './plugins/entetes.ts';
 import erreurs, { erreurCadre, erreurClient } from './plugins/erreurs.ts';
 import essais from './plugins/essais.ts';
 import signature from './plugins/signature.ts';
+import travaux from './plugins/travaux.ts';
 import journal from './plugins/journal.ts';
 import json from './plugins/json.ts';
 import multipart from './plugins/multipart.ts';
@@ -87,6 +88,8 @@ export type OptionsApp = {
   signatureExterieure?: ConfigExterieure | null;
   /** Limits of the connections once listening; those of the configuration by default. */
   connexions?: Connexions;
+  /** Worker threads for the PDFs and thumbnails; one per core less one by default. */
+  travaux?: number;
   /** Hours a notice reading never attached is kept (24 by default). */
   conservationAvis?: number;
 };
@@ -135,6 +138,7 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     if (options.demo && app.depots.utilisateurs.compter() === 0) {
       await semer(app.depots, options.motsDePasseDemo ?? lireConfiguration().motsDePasseDemo);
     }
+    await app.register(travaux, { taille: options.travaux });
     await app.register(courriel, { smtp: options.smtp ?? null, expediteur: options.expediteur ?? EXPEDITEUR_DEFAUT });
     const exterieure = options.signatureExterieure ?? null;
     await app.register(signature, {

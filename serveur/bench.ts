@@ -4,8 +4,12 @@
  * median and p99 in ms.
  *   node serveur/bench.ts [number of dossiers] [number of calls]
  */
+import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 import { appDeBanc, centile } from './bench/commun.ts';
+import { ligneDossier } from './domaine/dossiersEnregistrements.ts';
+import { aujourdhui } from './domaine/dossiersJours.ts';
+import { REQUETES_LISTE } from './donnees/dossiers.ts';
 import { genererDossiers } from './benchDossiers.ts';
 import { COMPTES_DEMO, lireConfiguration, type CleDemo } from './configuration.ts';
 
@@ -15,7 +19,19 @@ const APPELS = Number(process.argv[3] ?? 50);
 const kio = (reponse: { rawPayload: Buffer }) => (reponse.rawPayload.length / 1024).toFixed(0);
 
 const configuration = lireConfiguration();
-const { app, fermer } = await appDeBanc();
+const { app, base, fermer } = await appDeBanc();
+
+/** The median of `appels` runs of `travail`, after 5 to warm up. */
+function mediane(travail: () => unknown): number {
+  for (let i = 0; i < 5; i++) travail();
+  const mesures: number[] = [];
+  for (let i = 0; i < APPELS; i++) {
+    const t = performance.now();
+    travail();
+    mesures.push(performance.now() - t);
+  }
+  return centile(mesures, 0.5);
+}
 
 try {
   const { utilisateurs } = app.depots;
@@ -56,6 +72,54 @@ try {
       const reponse = await appel();
       mesures.push(performance.now() - t);
       if (reponse.statusCode !== 200) throw new Error(`GET /api/dossiers : ${reponse.statusCode}`);
+    }
+    if (cle === 'gerant') {
+      // where the time goes: the bare statements, the repository's shaping, the rows as the app
+      // reads them, their JSON, then the whole request
+      const nue = new Database(base, { readonly: true });
+      const lignesNues = nue.prepare(REQUETES_LISTE.lignes);
+      const fichesNues = nue.prepare(REQUETES_LISTE.fiches).raw(true);
+      const filtre = { installateur: moi.installateurId };
+      const jour = aujourdhui();
+      const liste = () => ({
+        dossiers: app.depots.dossiers.lister(moi.installateurId, null).map((l) => ligneDossier(l, jour)),
+      });
+      const etapes = {
+        sql: () => JSON.stringify([lignesNues.all(filtre), fichesNues.all(filtre)]),
+        depot: () => app.depots.dossiers.lister(moi.installateurId, null),
+        mises: liste,
+        json: () => JSON.stringify(liste()),
+      };
+      // interleaved, so that the load of a shared machine weighs the same on each
+      const durees: Record<keyof typeof etapes | 'route', number[]> = {
+        sql: [],
+        depot: [],
+        mises: [],
+        json: [],
+        route: [],
+      };
+      for (let i = 0; i < APPELS + 5; i++) {
+        for (const [nom, travail] of Object.entries(etapes)) {
+          const t = performance.now();
+          travail();
+          if (i >= 5) durees[nom as keyof typeof etapes].push(performance.now() - t);
+        }
+        const t = performance.now();
+        await appel();
+        if (i >= 5) durees.route.push(performance.now() - t);
+      }
+      const [sql, depot, mises, json, route] = (['sql', 'depot', 'mises', 'json', 'route'] as const).map((n) =>
+        centile(durees[n], 0.5),
+      );
+      nue.close();
+      // `inject` hands the reply back as a string too: decoding 1.4 MB is the harness's, not the server's
+      const decodage = mediane(() => premiere.rawPayload.toString());
+      console.log(
+        `GET /api/dossiers, profil (médianes) : SQL nu + JSON.stringify ${sql.toFixed(1)} ms, dépôt ${depot.toFixed(1)} ms, ` +
+          `lignes mises en forme ${mises.toFixed(1)} ms, + JSON ${json.toFixed(1)} ms, requête entière ${route.toFixed(1)} ms ` +
+          `dont ${decodage.toFixed(1)} ms de décodage par inject = ${(route / sql).toFixed(2)}× le SQL nu, ` +
+          `${((route - decodage) / sql).toFixed(2)}× côté serveur (objectif ≤ 1,3×)`,
+      );
     }
     console.log(
       `GET /api/dossiers, ${libelle} : ${lignes} lignes, ${kio(premiere)} Kio, ${kio(transmis)} Kio transmis ` +

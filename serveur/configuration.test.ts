@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { CONNEXIONS_DEFAUT, lireConfiguration, MOTS_DE_PASSE_DEMO_DEFAUT } from './configuration.ts';
+import { CONNEXIONS_DEFAUT, lireConfiguration, MOTS_DE_PASSE_DEMO_DEFAUT, travauxParDefaut } from './configuration.ts';
 
 test('sans variable : les valeurs par défaut documentées, essais fermés', () => {
   const configuration = lireConfiguration({});
@@ -20,6 +20,7 @@ test('sans variable : les valeurs par défaut documentées, essais fermés', () 
     expirationSessions: { inactiviteJours: 30, dureeJours: 90 },
     motsDePasseDemo: MOTS_DE_PASSE_DEMO_DEFAUT,
     connexions: CONNEXIONS_DEFAUT,
+    travaux: travauxParDefaut(),
     conservationAvis: 24,
   });
   for (const motDePasse of Object.values(MOTS_DE_PASSE_DEMO_DEFAUT)) assert.ok(motDePasse.length >= 10);
@@ -48,6 +49,7 @@ test('les variables remplacent les défauts, lues strictement', () => {
   assert.equal(lireConfiguration({ FENVAR_ESSAIS: '1' }).essais, true);
   assert.equal(configuration.motsDePasseDemo.admin, 'un-autre-secret');
   assert.equal(lireConfiguration({ FENVAR_DEMO: '1' }).demo, true);
+  assert.equal(lireConfiguration({ FENVAR_TRAVAUX: '3' }).travaux, 3);
   assert.deepEqual(
     lireConfiguration({ FENVAR_DELAI_ENTETES: '0.5', FENVAR_DELAI_REQUETE: '2', FENVAR_CONNEXIONS_MAX: '3' })
       .connexions,
@@ -69,6 +71,7 @@ test('un port, un mot de passe, un délai ou un maximum invalide arrête le dém
     [{ FENVAR_CONNEXIONS_MAX: '0' }, /FENVAR_CONNEXIONS_MAX/],
     [{ FENVAR_ECHECS_COMPTE: '0' }, /FENVAR_ECHECS_COMPTE/],
     [{ FENVAR_SESSION_INACTIVITE: '2.5' }, /FENVAR_SESSION_INACTIVITE/],
+    [{ FENVAR_TRAVAUX: '0' }, /FENVAR_TRAVAUX/],
   ] as const) {
     assert.throws(() => lireConfiguration(env), motif);
   }

@@ -35,6 +35,8 @@
  *   pages and PDF with it.
  * - FENVAR_SESSION_INACTIVITE (30), FENVAR_SESSION_DUREE (90): days a token lives without use,
  *   and at most after its sign-in.
+ * - FENVAR_TRAVAUX (the machine's cores less one, at least 1): worker threads making the PDFs and
+ *   thumbnails; 8 tasks per thread may wait, further ones are refused with a 503.
  *
  * Demo accounts, created with the demo data (password: the variable, else the default value):
  * - gerant@demo.fenvar.fr, manager of Dupont Énergie: FENVAR_MDP_GERANT, "demo-gerant-2026"
@@ -46,6 +48,7 @@
  * This module is the only one holding plain-text passwords.
  */
 
+import { availableParallelism } from 'node:os';
 import type { LimitesTentatives } from './domaine/tentativesConnexion.ts';
 import type { ExpirationSessions } from './donnees/sessions.ts';
 
@@ -70,6 +73,8 @@ export type Configuration = {
   expirationSessions: ExpirationSessions;
   motsDePasseDemo: MotsDePasseDemo;
   connexions: Connexions;
+  /** Worker threads for the PDFs and thumbnails. */
+  travaux: number;
   conservationAvis: number;
 };
 
@@ -163,6 +168,11 @@ export const TENTATIVES_DEFAUT: LimitesTentatives = {
 
 export const EXPIRATION_SESSIONS_DEFAUT: ExpirationSessions = { inactiviteJours: 30, dureeJours: 90 };
 
+/** One thread per core, less the one of the event loop. */
+export function travauxParDefaut(): number {
+  return Math.max(1, availableParallelism() - 1);
+}
+
 type Environnement = Record<string, string | undefined>;
 
 export function lireConfiguration(env: Environnement = process.env): Configuration {
@@ -206,6 +216,7 @@ export function lireConfiguration(env: Environnement = process.env): Configurati
     },
     motsDePasseDemo,
     connexions: lireConnexions(env),
+    travaux: lireNombre(env, 'FENVAR_TRAVAUX', travauxParDefaut()),
     conservationAvis: lireNombre(env, 'FENVAR_AVIS_HEURES', 24),
   };
 }

@@ -21,6 +21,7 @@ const app = await construireApp({
   smtp: configuration.smtp,
   expediteur: configuration.expediteur,
   connexions: configuration.connexions,
+  travaux: configuration.travaux,
   conservationAvis: configuration.conservationAvis,
   tentatives: configuration.tentatives,
   expirationSessions: configuration.expirationSessions,

@@ -12,10 +12,11 @@ export function centile(mesures: number[], part: number): number {
 }
 
 /** The seeded app on a temporary file base, for a bench; `fermer` deletes it all. */
-export async function appDeBanc(): Promise<{ app: FastifyInstance; fermer: () => Promise<void> }> {
+export async function appDeBanc(): Promise<{ app: FastifyInstance; base: string; fermer: () => Promise<void> }> {
   const repertoire = mkdtempSync(join(tmpdir(), 'fenvar-bench-'));
+  const base = join(repertoire, 'bench.sqlite');
   const app = await construireApp({
-    base: join(repertoire, 'bench.sqlite'),
+    base,
     repertoireFichiers: join(repertoire, 'fichiers'),
     journal: false,
     demo: true,
@@ -23,6 +24,7 @@ export async function appDeBanc(): Promise<{ app: FastifyInstance; fermer: () =>
   });
   return {
     app,
+    base,
     fermer: async () => {
       await app.close();
       rmSync(repertoire, { recursive: true, force: true });

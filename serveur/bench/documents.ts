@@ -14,6 +14,7 @@ import { modelesDuDossier } from '../domaine/documents/disponibles.ts';
 import { certificatSignature, tamponner } from '../domaine/signature/tampon.ts';
 
 const TOURS = Number(process.argv[2] ?? 20);
+const CONCURRENCE = 8;
 
 function centile(mesures: number[], part: number): number {
   const triees = [...mesures].sort((a, b) => a - b);
@@ -84,6 +85,42 @@ try {
     if (i >= 2) tampons.push(performance.now() - debut);
   }
 
+  // the same preview from several users at once: the threads share the work, the event loop stays free
+  const apercu = async () => {
+    const reponse = await app.inject({ url, headers: { 'x-fenvar-jeton': jeton } });
+    if (reponse.statusCode !== 200) throw new Error(`aperçu : ${reponse.statusCode} ${reponse.body}`);
+  };
+  const enParallele = (n: number, corps: () => Promise<void>) => Promise.all(Array.from({ length: n }, corps));
+  const debit = async (concurrence: number) => {
+    let reste = 4 * CONCURRENCE;
+    const debut = performance.now();
+    await enParallele(concurrence, async () => {
+      while (reste-- > 0) await apercu();
+    });
+    return (4 * CONCURRENCE) / ((performance.now() - debut) / 1000);
+  };
+  await enParallele(CONCURRENCE, apercu);
+  const debits: Record<number, number[]> = { 1: [], [CONCURRENCE]: [] };
+  for (let i = 0; i < 5; i++) for (const c of [1, CONCURRENCE]) debits[c].push(await debit(c));
+  const seul = centile(debits[1], 0.5);
+  const ensemble = centile(debits[CONCURRENCE], 0.5);
+
+  let encore = true;
+  const charge = enParallele(CONCURRENCE, async () => {
+    while (encore) await apercu();
+  });
+  const moi: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const debut = performance.now();
+    const reponse = await app.inject({ url: '/api/moi', headers: { 'x-fenvar-jeton': jeton } });
+    moi.push(performance.now() - debut);
+    if (reponse.statusCode !== 200) throw new Error(`GET /api/moi : ${reponse.statusCode}`);
+    // a screen asks now and then, not in a tight loop
+    await new Promise((fin) => setTimeout(fin, 5));
+  }
+  encore = false;
+  await charge;
+
   const ligne = (nom: string, mesures: number[], taille: number) =>
     console.log(
       `${nom} : médiane ${centile(mesures, 0.5).toFixed(1)} ms, p99 ${centile(mesures, 0.99).toFixed(1)} ms, ${(taille / 1024).toFixed(0)} Kio`,
@@ -93,6 +130,14 @@ try {
   );
   ligne('assemblage de 10 documents', assemblages, pdf.length);
   ligne('tampon et certificat après signature', tampons, signe.length);
+  console.log(
+    `assemblage de 10 documents, débit : ${seul.toFixed(1)}/s à 1 requête, ${ensemble.toFixed(1)}/s à ${CONCURRENCE} ` +
+      `à la fois = ${(ensemble / seul).toFixed(2)}× (objectif ≥ 4×, ${app.travaux.taille} fils de travail)`,
+  );
+  console.log(
+    `GET /api/moi pendant ${CONCURRENCE} assemblages : médiane ${centile(moi, 0.5).toFixed(1)} ms, ` +
+      `p99 ${centile(moi, 0.99).toFixed(1)} ms (objectif p99 < 20 ms)`,
+  );
 } finally {
   await app.close();
   rmSync(repertoire, { recursive: true, force: true });

@@ -32,8 +32,15 @@ export function avancementDe(f: FaitsDossier): Avancement & { etapeMain: number 
 
 /** "street, complement, postcode town", without the empty parts. */
 export function adresseComplete(rue: string, complement: string, codePostal: string, ville: string): string {
-  const localite = `${codePostal.trim()} ${ville.trim()}`.trim();
-  return [rue.trim(), complement.trim(), localite].filter((morceau) => morceau !== '').join(', ');
+  // written out, not as a filtered array: the list builds one per row, 5,000 at a time
+  const cp = codePostal.trim();
+  const v = ville.trim();
+  const localite = cp !== '' && v !== '' ? `${cp} ${v}` : cp || v;
+  let texte = rue.trim();
+  const c = complement.trim();
+  if (c !== '') texte = texte !== '' ? `${texte}, ${c}` : c;
+  if (localite !== '') texte = texte !== '' ? `${texte}, ${localite}` : localite;
+  return texte;
 }
 
 export function ligneDossier(l: LigneListe, aujourdhui: string): LigneDossier {

@@ -174,6 +174,9 @@ function fichesListe(filtre: string): string {
 const TOUS = 'd.installateur_id = @installateur AND d.corbeille_le IS NULL';
 const SIENS = 'd.installateur_id = @installateur AND d.cree_par = @createur AND d.corbeille_le IS NULL';
 
+/** The list's two statements for a whole company, as the bench replays them bare. */
+export const REQUETES_LISTE = { lignes: `${LISTE} WHERE ${TOUS} ORDER BY d.id DESC`, fiches: fichesListe(TOUS) };
+
 type LigneSansFiches = Omit<LigneListe, 'fiches'>;
 
 type LigneDetail = Omit<Dossier, 'client' | 'operations' | 'materiel' | 'devis'> & {
@@ -183,9 +186,9 @@ type LigneDetail = Omit<Dossier, 'client' | 'operations' | 'materiel' | 'devis'>
 
 export function creerDepotDossiers(base: Base) {
   type Filtre = { installateur: number; createur?: number };
-  const listerTous = base.prepare<Filtre, LigneSansFiches>(`${LISTE} WHERE ${TOUS} ORDER BY d.id DESC`);
+  const listerTous = base.prepare<Filtre, LigneSansFiches>(REQUETES_LISTE.lignes);
   const listerSiens = base.prepare<Filtre, LigneSansFiches>(`${LISTE} WHERE ${SIENS} ORDER BY d.id DESC`);
-  const fichesTous = base.prepare<Filtre, [number, string]>(fichesListe(TOUS)).raw(true);
+  const fichesTous = base.prepare<Filtre, [number, string]>(REQUETES_LISTE.fiches).raw(true);
   const fichesSiens = base.prepare<Filtre, [number, string]>(fichesListe(SIENS)).raw(true);
   const lire = base.prepare<{ id: number; installateur: number; createur: number | null }, LigneDetail>(
     `SELECT d.id, d.installateur_id, d.reference, d.cree_par, d.travaux_autre, d.travaux_adresse,
@@ -336,7 +339,10 @@ export function creerDepotDossiers(base: Base) {
         if (codes) codes.push(fiche);
         else parDossier.set(dossierId, [fiche]);
       }
-      return lignes.map((ligne) => ({ ...ligne, fiches: parDossier.get(ligne.id) ?? [] }));
+      // the rows are fresh objects of this call: completed in place, not copied (5,000 rows of 20 fields)
+      const completes = lignes as LigneListe[];
+      for (const ligne of completes) ligne.fiches = parDossier.get(ligne.id) ?? [];
+      return completes;
     },
 
     /** Another company's dossier, or one out of sight, is not found, like an absent one. */

@@ -19,7 +19,6 @@ import { euros } from '../domaine/dossiersEnregistrements.ts';
 import { momentLocal } from '../domaine/dossiersJours.ts';
 import { droitsDossier } from '../domaine/droitsDossier.ts';
 import { manquesDevis } from '../domaine/pdfContenu.ts';
-import { pdfDuDevis } from '../domaine/pdfDevis.ts';
 import { TVAS, UNITES } from '../donnees/catalogue.ts';
 import type { DevisBase } from '../donnees/devis.ts';
 import { ACCES_REFUSE, exigerEcriture, exigerInstallateur } from '../plugins/authentification.ts';
@@ -183,7 +182,7 @@ const routesDevis: Routes = async (app) => {
     return reponse
       .type('application/pdf')
       .header('content-disposition', disposition(nom).replace('attachment', 'inline'))
-      .send(Buffer.from(await pdfDuDevis(depots, dossier, devis)));
+      .send(Buffer.from(await app.travaux.faire('pdfDuDevis', dossier, devis)));
   });
 
   const ajout = champsAction(

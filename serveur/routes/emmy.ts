@@ -3,7 +3,6 @@ import { datesDuDossier, datesHorsOrdre, VISITE } from '../domaine/dossiersDates
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
 import { controleEmmy, csvEmmy } from '../domaine/emmy.ts';
-import { assemblerLiasse } from '../domaine/liasses.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { ParId, type Routes } from '../schemas.ts';
 import { disposition, dossierVu, identifiant } from './commun.ts';
@@ -47,7 +46,7 @@ const routesEmmy: Routes = async (app) => {
     const id = identifiant(requete.query.modele ?? '');
     const modele = id === null ? undefined : app.depots.dossiers.documents.liasse(contexte.installateurId, id);
     if (!modele) throw new Refus(404, LIASSE_INTROUVABLE);
-    const pdf = await assemblerLiasse(dossier, modele, app.depots.fichiers);
+    const pdf = await app.travaux.faire('liasse', dossier, modele);
     return reponse
       .type('application/pdf')
       .header(

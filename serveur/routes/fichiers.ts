@@ -4,7 +4,6 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { pdfPropre } from '../domaine/documents/assembler.ts';
 import type { Fichier } from '../donnees/fichiers.ts';
-import { miniature } from '../miniatures.ts';
 import { exigerContexte } from '../plugins/authentification.ts';
 import { Refus } from '../plugins/erreurs.ts';
 import { ParId, type Routes } from '../schemas.ts';
@@ -55,7 +54,7 @@ const routesFichiers: Routes = async (app) => {
   // the « v » parameter of the addresses only renews the clients' caches
   const avecVersion = { schema: { params: ParId, querystring: Type.Object({ v: Type.Optional(Type.String()) }) } };
   app.get('/fichiers/:id/miniature', avecVersion, async (requete, reponse) => {
-    const vignette = await miniature(await fichierDemande(requete, requete.params.id));
+    const vignette = await app.travaux.faire('miniature', await fichierDemande(requete, requete.params.id));
     const { size } = await stat(vignette.chemin);
     return reponse
       .type(vignette.type)

@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
-import { assembler, PdfIlisible } from '../domaine/documents/assembler.ts';
+import { PdfIlisible } from '../domaine/documents/assembler.ts';
 import { dateFr } from '../domaine/documents/feuille.ts';
 import { clesSignees, estTypeModele } from '../domaine/documents/disponibles.ts';
 import { MODELES, type Entreprise } from '../domaine/documents/modeles.ts';
-import { resoudre, type Source } from '../domaine/documents/sources.ts';
+import { resoudre } from '../domaine/documents/sources.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
 import { ACCES_REFUSE, type Contexte } from '../plugins/authentification.ts';
@@ -57,10 +57,6 @@ export function clesDemandees(url: string): string[] {
     .filter((cle) => cle !== '');
 }
 
-async function pdfs(sources: Source[]): Promise<{ titre: string; contenu: Buffer }[]> {
-  return Promise.all(sources.map(async (s) => ({ titre: s.titre, contenu: await s.pdf() })));
-}
-
 /** Unknown or foreign: 404; known but not producible yet: 409. Never a partial PDF. */
 function sourcesDe(cles: string[], dossier: DossierAnnexe, entreprise: Entreprise, requete: FastifyRequest) {
   return cles.map((cle) => {
@@ -91,9 +87,10 @@ const routesGenerer: Routes = async (app) => {
     const cles = clesDemandees(requete.url);
     if (cles.length === 0) throw new Refus(422, AUCUN_DOCUMENT);
     if (cles.length > MAX_DOCUMENTS) throw new Refus(422, TROP_DE_DOCUMENTS);
-    const sources = sourcesDe(cles, dossier, entrepriseDe(requete, contexte), requete).map((r) => r.source);
+    const entreprise = entrepriseDe(requete, contexte);
+    sourcesDe(cles, dossier, entreprise, requete);
     try {
-      const pdf = await assembler(await pdfs(sources), `Documents ${dossier.reference}`);
+      const pdf = await app.travaux.faire('documents', cles, dossier, entreprise, `Documents ${dossier.reference}`);
       const nom = `Documents ${dossier.reference}.pdf`;
       return reponse
         .type('application/pdf')
@@ -147,7 +144,7 @@ const routesGenerer: Routes = async (app) => {
       const definition = MODELES[modele.type];
       let contenu: Buffer;
       try {
-        contenu = await r.source.pdf();
+        contenu = await app.travaux.faire('documentDeCle', `modele:${modele.id}`, dossier, entreprise);
       } catch (erreur) {
         if (erreur instanceof PdfIlisible) throw new Refus(422, erreur.message);
         throw erreur;

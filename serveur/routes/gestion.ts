@@ -9,8 +9,6 @@ import { aujourdhui, jourValable, momentLocal, PREMIER_JOUR } from '../domaine/d
 import { carteAttestation } from '../domaine/gestionAttestations.ts';
 import { MODELES } from '../domaine/documents/modeles.ts';
 import { documentDeCle, documentMetier } from '../domaine/documents/sources.ts';
-import { pdfAttestation } from '../domaine/pdfAttestation.ts';
-import { pdfFacture } from '../domaine/pdfFacture.ts';
 import { ficheCee } from '../domaine/prime.ts';
 import { eurosTexte, PLAFOND_EUROS } from '../domaine/prix/montants.ts';
 import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
@@ -239,7 +237,7 @@ const routesGestion: Routes = async (app) => {
     return reponse
       .type('application/pdf')
       .header('content-disposition', disposition(`Facture ${facture.numero}.pdf`).replace('attachment', 'inline'))
-      .send(Buffer.from(await pdfFacture(depots, dossier, facture)));
+      .send(Buffer.from(await app.travaux.faire('pdfFacture', dossier, facture)));
   });
 
   app.get('/avoirs/:id/pdf', { schema: { params: ParId } }, async (requete, reponse) => {
@@ -251,7 +249,7 @@ const routesGestion: Routes = async (app) => {
     return reponse
       .type('application/pdf')
       .header('content-disposition', disposition(`Avoir ${avoir.numero}.pdf`).replace('attachment', 'inline'))
-      .send(Buffer.from(await pdfFacture(depots, dossier, facture, avoir)));
+      .send(Buffer.from(await app.travaux.faire('pdfFacture', dossier, facture, avoir)));
   });
 
   const paiement = champsAction(
@@ -356,7 +354,7 @@ const routesGestion: Routes = async (app) => {
         'content-disposition',
         disposition(`Attestation ${dossier.reference}.pdf`).replace('attachment', 'inline'),
       )
-      .send(Buffer.from(await pdfAttestation(depots, dossier, operation, attestation.produite_le)));
+      .send(Buffer.from(await app.travaux.faire('pdfAttestation', dossier, operation, attestation.produite_le)));
   });
 
   app.post('/dossiers/:id/dupliquer', champsAction({}, ParId), async (requete) => {

@@ -3,11 +3,11 @@ import type { FastifyReply } from 'fastify';
 import { rmSync } from 'node:fs';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
-import { PdfIlisible, lirePdf, sansActions } from '../domaine/documents/assembler.ts';
+import { PdfIlisible } from '../domaine/documents/assembler.ts';
 import { documentDeCle, filerDevisEmis, lirePdfStocke } from '../domaine/documents/sources.ts';
 import { momentLocal } from '../domaine/dossiersJours.ts';
 import { pageEtat, pageRefusee, pageSignature, pageSignee, type EtatLien } from '../domaine/signature/pages.ts';
-import { certificatSignature, sha256, tamponner } from '../domaine/signature/tampon.ts';
+import { sha256 } from '../domaine/signature/tampon.ts';
 import type { EnvoiParLien } from '../donnees/dossiersEnvois.ts';
 import { expirationLien } from '../donnees/liensSignature.ts';
 import { envoyerPage } from '../pageHtml.ts';
@@ -149,7 +149,7 @@ const pagesClient: Routes = async (pages) => {
       const contenu = await lirePdfStocke(fichiers, envoi.installateur_id, doc.fichier_id);
       if (!contenu) return html(reponse, 410, pageEtat('inconnu'));
       // a clean copy: nothing in it may run or open by itself in the customer's browser
-      const propre = Buffer.from(await sansActions(await lirePdf(contenu, doc.libelle)).save());
+      const propre = Buffer.from(await pages.travaux.faire('pdfPropre', contenu, doc.libelle));
       return reponse
         .type('application/pdf')
         .header('cache-control', 'no-store')
@@ -206,7 +206,7 @@ const pagesClient: Routes = async (pages) => {
     let signes: Buffer[];
     let certificat: Buffer;
     try {
-      certificat = await certificatSignature({
+      certificat = await pages.travaux.faire('certificatSignature', {
         entreprise,
         reference: envoi.reference,
         signataire,
@@ -214,7 +214,7 @@ const pagesClient: Routes = async (pages) => {
         evenements: [...historique, signe],
       });
       signes = await Promise.all(
-        contenus.map((c, i) => tamponner(c, signataire, certificat, envoi.documents[i].libelle)),
+        contenus.map((c, i) => pages.travaux.faire('tamponner', c, signataire, certificat, envoi.documents[i].libelle)),
       );
     } catch (erreur) {
       if (erreur instanceof PdfIlisible) return html(reponse, 409, pageEtat('inconnu'));

@@ -19,10 +19,10 @@ function Temoin() {
   return null;
 }
 
-async function ouvrir() {
+async function ouvrir(preparer?: () => void) {
   await rendre(
     <SessionProvider>
-      <Connexion />
+      <Connexion preparer={preparer} />
       <Temoin />
     </SessionProvider>,
   );
@@ -133,4 +133,14 @@ test.each<[string | null, string | null, string]>([
   [null, null, 'android'],
 ])('libellé de l’appareil : %p %p → %s', (fabricant, modele, attendu) => {
   expect(libelleAppareil(fabricant, modele)).toBe(attendu);
+});
+
+test('the next screen is prepared once, as soon as the user starts on the form', async () => {
+  const preparer = jest.fn();
+  await ouvrir(preparer);
+  expect(preparer).not.toHaveBeenCalled();
+  await fireEvent(screen.getByTestId('connexion-email'), 'focus');
+  await fireEvent.changeText(screen.getByTestId('connexion-email'), 'a');
+  await fireEvent.changeText(screen.getByTestId('connexion-mot-de-passe'), 'b');
+  expect(preparer).toHaveBeenCalledTimes(1);
 });

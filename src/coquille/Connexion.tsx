@@ -1,5 +1,5 @@
 import { openURL } from 'expo-linking';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,8 +14,11 @@ import { rayon, t, useTheme } from '@/theme/theme';
 
 const LOGO = require('../../assets/images/splash-icon.png');
 
-/** The sign-in screen: the only one while nobody is signed in. */
-export function Connexion() {
+/**
+ * The sign-in screen: the only one while nobody is signed in. `preparer` runs once, when the user
+ * starts on the form: what the screen after it needs can load while they type.
+ */
+export function Connexion({ preparer }: { preparer?: () => void }) {
   const { c } = useTheme();
   const { connecter } = useSession();
   const haut = useSafeAreaInsets().top;
@@ -24,6 +27,12 @@ export function Connexion() {
   const [visible, setVisible] = useState(false);
   const [enCours, setEnCours] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
+  const prepare = useRef(false);
+  const commencer = () => {
+    if (prepare.current) return;
+    prepare.current = true;
+    preparer?.();
+  };
 
   async function seConnecter() {
     if (enCours) return;
@@ -64,7 +73,11 @@ export function Connexion() {
           testID="connexion-email"
           accessibilityLabel="E-mail"
           value={email}
-          onChangeText={setEmail}
+          onFocus={commencer}
+          onChangeText={(texte) => {
+            commencer();
+            setEmail(texte);
+          }}
           placeholder="prenom.nom@entreprise.fr"
           placeholderTextColor={c.doux}
           keyboardType="email-address"
@@ -82,7 +95,11 @@ export function Connexion() {
             testID="connexion-mot-de-passe"
             accessibilityLabel="Mot de passe"
             value={motDePasse}
-            onChangeText={setMotDePasse}
+            onFocus={commencer}
+            onChangeText={(texte) => {
+              commencer();
+              setMotDePasse(texte);
+            }}
             secureTextEntry={!visible}
             autoCapitalize="none"
             autoCorrect={false}

@@ -19,6 +19,9 @@ import { filtreDe, lignesAffichees, pucesDe, type FiltreDossiers } from './Dossi
 import { RangeeVivante } from './RangeeVivante';
 import { useDossiers } from './useDossiers';
 
+/** Below the height of a row, phone or tablet: a screen holds at most its height over this. */
+const HAUTEUR_RANG_MIN = 72;
+
 const parametre = (p: string | string[] | undefined) => (p === undefined ? undefined : String(p));
 
 function Vide({ recherche }: { recherche: string }) {
@@ -38,7 +41,11 @@ function Vide({ recherche }: { recherche: string }) {
 export function Dossiers() {
   const { c } = useTheme();
   const insets = useSafeAreaInsets();
-  const etroit = useEcran().width < 900;
+  const ecran = useEcran();
+  const etroit = ecran.width < 900;
+  // A screenful drawn at once, so that every visible row starts its entrance with the list; the
+  // rest follows batch by batch as the list's window moves (ten at a time held the tablet's back).
+  const premiers = Math.ceil(ecran.height / HAUTEUR_RANG_MIN) + 1;
   const { dossiers, erreur, charger } = useDossiers();
 
   // The home opens the tab on a stage: a new value of the parameter sets the chip again, the user's choice stands between.
@@ -62,13 +69,16 @@ export function Dossiers() {
     setRafraichit(false);
   }, [charger]);
 
+  // Rows drawn while scrolling enter at once, not after the opening's cascade.
   const rangee = useCallback(
     ({ item, index }: { item: LigneDossier; index: number }) => (
-      <Apparition index={index}>
-        <RangeeVivante d={item} />
+      <Apparition index={index < premiers ? index : 0}>
+        <View testID="rang-dossier">
+          <RangeeVivante d={item} />
+        </View>
       </Apparition>
     ),
-    [],
+    [premiers],
   );
 
   if (erreur && dossiers === null) return <Erreur message={erreur} reessayer={charger} />;
@@ -80,6 +90,7 @@ export function Dossiers() {
         data={lignes}
         keyExtractor={(d) => String(d.id)}
         renderItem={rangee}
+        initialNumToRender={premiers}
         ListHeaderComponent={
           <DossiersEnTete
             recherche={recherche}

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import { appDeTest } from '../aideTests.ts';
+import { PdfIlisible } from '../domaine/documents/assembler.ts';
+import { modelesDuDossier } from '../domaine/documents/disponibles.ts';
+import { Refus } from '../plugins/erreurs.ts';
+import { SERVEUR_OCCUPE, Travaux, TRAVAUX_ARRETES } from './travaux.ts';
+
+const app = await appDeTest();
+after(() => app.close());
+
+const PDF_VIDE = Buffer.from('%PDF-1.4\n%%EOF');
+
+describe('travaux', () => {
+  test('a task reads the repositories through the main thread and its bytes come back as a Buffer', async () => {
+    const dossier = app.depots.dossiers
+      .lister(1, null)
+      .map((l) => app.depots.dossiers.trouver(1, l.id, null)!)
+      .find((d) => modelesDuDossier(d).proposes.length > 0)!;
+    const cles = modelesDuDossier(dossier).proposes.map((m) => `modele:${m.id}`);
+    const pdf = await app.travaux.faire('documents', cles, dossier, { nom: 'Dupont Énergie', ville: 'Lyon' }, 'Essai');
+    assert.ok(Buffer.isBuffer(pdf));
+    assert.equal(pdf.subarray(0, 5).toString(), '%PDF-');
+  });
+
+  test('errors keep the kind the routes turn into replies', async () => {
+    const illisible = await app.travaux.faire('pdfPropre', Buffer.from('pas un pdf'), 'Le devis').catch((e) => e);
+    assert.ok(illisible instanceof PdfIlisible);
+    assert.equal(illisible.titre, 'Le devis');
+    const lecture = await app.travaux
+      .faire('documentDeCle', 'inconnu', { annexes: { documents: [] } } as never, {
+        nom: '',
+        ville: '',
+      })
+      .catch((e) => e);
+    assert.ok(lecture instanceof Error && !(lecture instanceof Refus));
+  });
+
+  test('past the waiting bound a task is refused with a 503, and closing refuses the waiting ones', async () => {
+    const travaux = new Travaux(app.depots, 1, 1);
+    const premier = travaux.faire('pdfPropre', PDF_VIDE, 'A');
+    const second = travaux.faire('pdfPropre', PDF_VIDE, 'B');
+    await assert.rejects(
+      travaux.faire('pdfPropre', PDF_VIDE, 'C'),
+      (e) => e instanceof Refus && e.statut === 503 && e.message === SERVEUR_OCCUPE,
+    );
+    await Promise.allSettled([premier, second]);
+    const enAttente = Promise.allSettled([
+      travaux.faire('pdfPropre', PDF_VIDE, 'D'),
+      travaux.faire('pdfPropre', PDF_VIDE, 'E'),
+    ]);
+    await travaux.fermer();
+    for (const r of await enAttente) {
+      assert.ok(r.status === 'rejected' && r.reason instanceof Refus && r.reason.message === TRAVAUX_ARRETES);
+    }
+  });
+});
