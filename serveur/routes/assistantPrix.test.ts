@@ -6,9 +6,9 @@ import type { DonneesDevis } from '../../contrat/devis.ts';
 import type { DonneesPrix } from '../../contrat/prix.ts';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
-import { creerOuRafraichirBrouillon, primeDuDossier } from '../domaine/devis.ts';
+import { creerOuRafraichirBrouillon, DEVIS_FIGE, devisEmis, primeDuDossier } from '../domaine/devis.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
-import type { CouleurRevenus } from '../domaine/prime.ts';
+import { refusSansPrime, type CouleurRevenus } from '../domaine/prime.ts';
 import { repondreSaufPrix } from '../semis/prix.ts';
 import {
   LIBELLE_REQUIS,
@@ -19,6 +19,7 @@ import {
 } from '../domaine/prix/ecranPrix.ts';
 import { enChampEssai, reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
 import { eurosTexte, montantNegatif, montantTropEleve } from '../domaine/prix/montants.ts';
+import { manquesDevis } from '../domaine/pdfContenu.ts';
 
 const app: FastifyInstance = await appDeTest();
 const gerant = await connecter(app, 'gerant');
@@ -229,7 +230,7 @@ describe('l’étape du prix', () => {
     assert.equal((await poster(id, { action: 'constructor' })).statusCode, 400, 'aucune action hors de la liste');
   });
 
-  test('« Émettre le devis » fait le brouillon : lignes, pose, lignes en plus, prime choisie et MaPrimeRénov’', async () => {
+  test('« Émettre le devis » fait le devis et l’émet : lignes, pose, lignes en plus, prime choisie et MaPrimeRénov’', async () => {
     const id = dossierPac();
     // every other screen answered
     const logement = { 'logement.type': 'maison', 'logement.residence_principale': 'oui', 'logement.age': 'plus_15' };
@@ -249,12 +250,20 @@ describe('l’étape du prix', () => {
     // 739,50 € × 50 % = 369,75 € of premium; the lowest price keeping MaPrimeRénov’ whole is 5 826,75 €
     const total = 5826.75 + enPlus;
     const reste = total - 369.75;
+    const devis = await app.inject({ method: 'GET', url: `/api/dossiers/${id}/devis`, headers: avecJeton(jeton) });
+    const { lignes, totaux, devis: emis } = devis.json<DonneesDevis>();
+    assert.equal(emis?.statut, 'emis');
+    assert.match(emis!.numero, /^DE?-\d{4}-\d{4}$/);
+    const brut = app.depots.devis.courant(id)!;
+    const dossier = app.depots.dossiers.trouver(installateurId, id, null)!;
     assert.deepEqual(fin.json(), {
-      messages: [`Devis créé : ${eurosTexte(total)} TTC, reste à payer ${eurosTexte(reste)}.`],
+      // then, as the quote screen's emission says, what the printed quote lacks
+      messages: [
+        `${devisEmis(emis!.numero)} ${eurosTexte(total)} TTC, reste à payer ${eurosTexte(reste)}.`,
+        ...manquesDevis(app.depots, dossier, brut),
+      ],
       redirection: `/dossiers/${id}`,
     });
-    const devis = await app.inject({ method: 'GET', url: `/api/dossiers/${id}/devis`, headers: avecJeton(jeton) });
-    const { lignes, totaux } = devis.json<DonneesDevis>();
     const stockee = app.depots.assistant.reponses(id).get('prix') as ReponsePrix;
     assert.deepEqual(
       lignes.map((l) => [l.libelle, l.total_ttc]),
@@ -280,9 +289,29 @@ describe('l’étape du prix', () => {
       [total, 369.75, true, 4000, false, reste],
     );
 
-    // asked again, the same draft is refreshed
+    // asked again, the emitted quote stays as it is
     const encore = await poster(id, { e: 'fin', action: 'repondre' });
-    assert.match(encore.json().messages[0], /^Devis mis à jour : /);
+    assert.deepEqual([encore.statusCode, encore.json().erreur], [409, DEVIS_FIGE]);
+  });
+
+  test('« Émettre le devis » sans prime calculable : le brouillon, l’écran du devis ; « sans prime » l’émet sans prime', async () => {
+    const id = dossierPac();
+    repondreSaufPrix(app.depots, installateurId, id, { 'logement.type': 'maison' }, null, momentLocal());
+    assert.equal((await poster(id, reponseCommeLApp(await lirePrix(id)))).statusCode, 200);
+    for (const o of app.depots.devis.sourcePrime(id).operations) app.depots.partenairesCee.poserVolume(o.id, null);
+
+    const fin = await poster(id, { e: 'fin', action: 'repondre' });
+    assert.equal(fin.statusCode, 200, fin.body);
+    assert.equal(fin.json().redirection, `/dossiers/${id}/devis`);
+    assert.match(fin.json().messages[0], /^Devis créé : /);
+    assert.equal(fin.json().messages[1], refusSansPrime('le volume CEE de BAR-TH-171 n’est pas connu'));
+    assert.equal(app.depots.devis.courant(id)!.statut, 'brouillon');
+
+    const sans = await poster(id, { e: 'fin', action: 'repondre', accepte_sans_prime: '1' });
+    assert.equal(sans.json().redirection, `/dossiers/${id}`);
+    const devis = app.depots.devis.courant(id)!;
+    assert.deepEqual([devis.statut, devis.prime_centimes], ['emis', 0]);
+    assert.match(sans.json().messages[0], new RegExp(`^Devis ${devis.numero} émis`));
   });
 
   test('deux PAC en cascade et deux ballons : le devis les compte, au même total que l’étape du prix', async () => {
