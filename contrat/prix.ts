@@ -17,6 +17,8 @@ export type LignePrix = {
   valeur: number | null;
   produit_id: number | null;
   equivalent: boolean;
+  /** How many of the product the line prices, when more than one: `valeur` is their whole price. */
+  nombre?: number;
 };
 
 /** An extra quote line: a catalogue product or a free line, counted inside the rest to pay or on top. */

@@ -51,6 +51,15 @@ export const test = base.extend<object, { serveur: string }>({
 
 export { expect };
 
+// Screens already opened stay in the page, inert: only the one in front counts.
+export const devant = (page: Page) => page.locator(':not([inert] *)');
+/** A visible button of the screen in front, by its exact name (or a pattern). */
+export const bouton = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .and(devant(page));
+
 /** A session token of a demo account, asked of the server directly. */
 export async function jetonDe(request: APIRequestContext, compte: Compte): Promise<string> {
   const { email, mot_de_passe } = COMPTES[compte];

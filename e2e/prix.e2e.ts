@@ -75,8 +75,10 @@ for (const { schema, nom, taille } of ECRANS) {
     await bouton(page, 'Valider le devis').click();
     await expect(titre(page, 'Vérification finale')).toBeVisible();
     await capture(page, `prix-fin-${nom}-${schema}`);
+    // the final check emits the quote: it takes its number
     await bouton(page, 'Émettre le devis').click();
-    await expect(page.getByText('Devis prêt', { exact: true })).toBeVisible();
+    await expect(page.getByText('Devis émis', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Devis \S+ émis : il se fait maintenant signer\./)).toBeVisible();
     await expect(page.getByText(new RegExp(`reste à payer ${reste}`))).toBeVisible();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
 
@@ -89,5 +91,14 @@ for (const { schema, nom, taille } of ECRANS) {
     // the page's cards fade in: the audit waits for them to hold still before the picture
     await auditer(page, `prix-dossier-${nom}-${schema}`);
     await capture(page, `prix-dossier-${nom}-${schema}`);
+
+    // reopened for the next screen size, which prices the same dossier again
+    const headers = { 'X-Fenvar-Jeton': await jetonDe(request, 'gerant'), Referer: `${adresseServeur()}/` };
+    const { devis } = await (await request.get(`/api/dossiers/${id}/devis`, { headers })).json();
+    const rouvert = await request.post(`/devis/${devis.id}/rouvrir`, {
+      headers,
+      multipart: { motif: 'Essai suivant' },
+    });
+    expect(rouvert.ok()).toBe(true);
   });
 }

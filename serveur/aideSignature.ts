@@ -82,6 +82,14 @@ export async function poster(
   });
 }
 
+/** The link of the last e-mail of the outbox: what the customer clicks. */
+export function dernierLien(app: FastifyInstance): string {
+  const [courrier] = app.depots.boiteEnvoi.derniers(1);
+  const lien = /http:\/\/localhost(\/signer\/[\w-]+)/.exec(courrier.texte);
+  if (!lien) throw new Error(`pas de lien de signature dans : ${courrier.texte}`);
+  return lien[1];
+}
+
 export async function lireFiche(app: FastifyInstance, id: number, jeton: string) {
   return (await app.inject({ url: `/api/dossiers/${id}`, headers: avecJeton(jeton) })).json();
 }

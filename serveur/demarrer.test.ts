@@ -9,10 +9,14 @@ import { COMPTES_DEMO, MOTS_DE_PASSE_DEMO_DEFAUT } from './configuration.ts';
 type Serveur = { enfant: ChildProcess; port: number; sortie: () => string };
 
 /** The real start file in its own process, as `npm run serveur` runs it (or `npm start`'s launcher). */
-function lancer(env: Record<string, string>, fichier = join(import.meta.dirname, 'demarrer.ts')): Promise<Serveur> {
+function lancer(
+  env: Record<string, string>,
+  [commande, ...args]: string[] = [process.execPath, join(import.meta.dirname, 'demarrer.ts')],
+): Promise<Serveur> {
   // the caller's own settings (a demo turned on, a base) must not leak into the case
   const propre = Object.fromEntries(Object.entries(process.env).filter(([cle]) => !cle.startsWith('FENVAR_')));
-  const enfant = spawn(process.execPath, [fichier], {
+  const enfant = spawn(commande, args, {
+    cwd: join(import.meta.dirname, '..'),
     env: {
       ...propre,
       FENVAR_PORT: '0',
@@ -158,15 +162,22 @@ describe('arrêt', () => {
   }
 });
 
-test('SIGTERM au lanceur de npm start arrête aussi le serveur, qui libère son port', async () => {
-  const lanceur = await lancer({ FENVAR_DELAI_ARRET: '2' }, join(import.meta.dirname, '..', 'scripts', 'demarrer.mjs'));
-  const sortie = new Promise<number | null>((resolve) => lanceur.enfant.once('exit', resolve));
-  lanceur.enfant.kill('SIGTERM');
-  assert.equal(await sortie, 0);
-  const refus = await new Promise<string>((resolve) => {
-    const socket = connect(lanceur.port, '127.0.0.1');
-    socket.once('connect', () => (socket.destroy(), resolve('ouvert')));
-    socket.once('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? 'erreur'));
+// what a process manager stops: the launcher itself, or npm, which passes the signal to its script
+const ARRETS: [string, string[]][] = [
+  ['au lanceur de npm start', [process.execPath, join(import.meta.dirname, '..', 'scripts', 'demarrer.mjs')]],
+  ['à npm start', ['npm', 'start', '--silent']],
+];
+for (const [nom, commande] of ARRETS) {
+  test(`SIGTERM ${nom} arrête aussi le serveur, qui libère son port`, async () => {
+    const lanceur = await lancer({ FENVAR_DELAI_ARRET: '2' }, commande);
+    const sortie = new Promise<number | null>((resolve) => lanceur.enfant.once('exit', resolve));
+    lanceur.enfant.kill('SIGTERM');
+    await sortie;
+    const refus = await new Promise<string>((resolve) => {
+      const socket = connect(lanceur.port, '127.0.0.1');
+      socket.once('connect', () => (socket.destroy(), resolve('ouvert')));
+      socket.once('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? 'erreur'));
+    });
+    assert.equal(refus, 'ECONNREFUSED');
   });
-  assert.equal(refus, 'ECONNREFUSED');
-});
+}

@@ -153,6 +153,9 @@ export function formerNumero(prefixe: string, lettre: string, annee: string, ran
   return `${prefixe.trim() || lettre}-${annee}-${String(rang).padStart(4, '0')}`;
 }
 
+/** What the quote screen and the assistant's final check say once a quote is emitted. */
+export const devisEmis = (numero: string) => `Devis ${numero} émis : il se fait maintenant signer.`;
+
 /**
  * Emission: the premium is frozen (none when refused for want of it), the number taken from the
  * company's sequence in the same transaction, so two emissions never share or skip one.

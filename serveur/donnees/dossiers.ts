@@ -120,8 +120,30 @@ export function nomClient(c: {
   return type === 'personne_morale' ? c.raison_sociale.trim() : `${c.prenom.trim()} ${c.nom.trim()}`.trim();
 }
 
-const FAITS = `d.abandonne, d.etape_main, d.devis_emis_le, d.devis_envoye_le, d.devis_signe_le,
-  d.travaux_saisis_le, d.travaux_envoyes_le, d.travaux_signes_le, d.date_debut_travaux, d.date_fin_travaux`;
+// The after-works documents the customer signs: those made from a model (the declaration's, the
+// generated ones), the invoice aside; signed online or filed signed by hand alike.
+const APRES_A_SIGNER = `x.dossier_id = d.id AND x.groupe = 'apres' AND x.cle IS NOT NULL AND x.cle <> 'facture'
+  AND x.etat <> 'absent'`;
+
+/** The latest send still waiting that holds a document of `quels` not signed yet. */
+const envoiEnAttente = (quels: string) => `(SELECT MAX(e.envoye_le) FROM envois_signature e
+    JOIN envois_documents ed ON ed.envoi_id = e.id JOIN dossier_documents x ON x.id = ed.document_id
+   WHERE e.dossier_id = d.id AND e.statut = 'envoye' AND x.signe_fichier_id IS NULL AND ${quels})`;
+
+// The stage's facts, read from the documents and the sends: the rule of the README's "Étapes".
+// The stored dates stand only for paperwork kept before the documents were (no document to sign,
+// a send from before links were kept).
+const FAITS = `d.abandonne, d.etape_main, d.devis_emis_le,
+  COALESCE(${envoiEnAttente("x.cle = 'devis'")}, d.devis_envoye_le) AS devis_envoye_le,
+  d.devis_signe_le, d.travaux_saisis_le,
+  COALESCE(${envoiEnAttente("x.groupe = 'apres'")}, d.travaux_envoyes_le) AS travaux_envoyes_le,
+  CASE
+    WHEN d.travaux_saisis_le IS NULL THEN NULL
+    WHEN NOT EXISTS (SELECT 1 FROM dossier_documents x WHERE ${APRES_A_SIGNER}) THEN d.travaux_signes_le
+    ELSE (SELECT CASE WHEN COUNT(*) = COUNT(x.signe_fichier_id) THEN MAX(COALESCE(x.signe_le, d.travaux_saisis_le)) END
+            FROM dossier_documents x WHERE ${APRES_A_SIGNER})
+  END AS travaux_signes_le,
+  d.date_debut_travaux, d.date_fin_travaux`;
 
 // The list is read in two queries whatever the number of dossiers: the rows, then the sheets of
 // all those dossiers (the equipment, or the operations of a dossier that has none).

@@ -74,7 +74,7 @@ export function creerDepotFin(base: Base) {
   const documentModele = base.prepare<[number, string], { id: number }>(
     "SELECT id FROM dossier_documents WHERE dossier_id = ? AND nature = 'modele' AND cle = ? ORDER BY id LIMIT 1",
   );
-  // made again: the new file replaces the old, and any signature of the old one is gone with it
+  // made again: the new file replaces the old one, whose signature the caller keeps aside first
   const refaireDocument = base.prepare(
     `UPDATE dossier_documents
         SET etat = 'non_signe', libelle = @libelle, detail = @detail, fichier_id = @fichier, signe_fichier_id = NULL,
@@ -87,7 +87,22 @@ export function creerDepotFin(base: Base) {
              'modele', @cle, 'apres', 'non_signe', @libelle, @detail, @fichier)`,
   );
 
+  const envoisEnAttente = base.prepare<[number, number], { id: number }>(
+    `SELECT DISTINCT e.id FROM envois_signature e JOIN envois_documents ed ON ed.envoi_id = e.id
+      WHERE e.dossier_id = ? AND e.statut = 'envoye' AND ed.document_id = ? ORDER BY e.id`,
+  );
+
   return {
+    /** The dossier's model document of this key (the one `refaireDocument` replaces). */
+    documentModele(dossierId: number): (cle: string) => number | undefined {
+      return (cle) => documentModele.get(dossierId, cle)?.id;
+    },
+    /** The sends still waiting that hold one of these documents. */
+    envoisEnAttente(dossierId: number, documentIds: number[]): number[] {
+      const ids = new Set(documentIds.flatMap((id) => envoisEnAttente.all(dossierId, id).map((e) => e.id)));
+      return [...ids];
+    },
+
     /** The dossier's after-works document of this key, with its new file, to be signed again. */
     refaireDocument(dossierId: number, doc: { cle: string; libelle: string; detail: string; fichierId: number }) {
       const deja = documentModele.get(dossierId, doc.cle);

@@ -114,7 +114,10 @@ export function creerDepotGestion(base: Base) {
   const annulerAttestation = base.prepare<[string, number]>(
     "UPDATE attestations SET statut = 'annulee', motif = ? WHERE id = ?",
   );
-  const abandon = base.prepare<[number]>('UPDATE dossiers SET abandonne = 1 - abandonne WHERE id = ?');
+  // only a dossier not yet in that state changes: a screen read before another session's change says so
+  const abandon = base.prepare<[number, number, number]>(
+    'UPDATE dossiers SET abandonne = ? WHERE id = ? AND abandonne <> ?',
+  );
   const corbeille = base.prepare<[string | null, number]>('UPDATE dossiers SET corbeille_le = ? WHERE id = ?');
 
   const referencePrise = base.prepare<[number, string], { n: number }>(
@@ -137,14 +140,21 @@ export function creerDepotGestion(base: Base) {
      SELECT ?, position, fiche, produit FROM dossier_materiel WHERE dossier_id = ? ORDER BY position, id`,
   );
 
+  // the same household: the income answers, which the copy's colour is recomputed from
+  const copierRevenus = base.prepare<[number, number]>(
+    `INSERT INTO assistant_reponses (dossier_id, cle, valeur, par, le)
+     SELECT ?, cle, valeur, par, le FROM assistant_reponses WHERE dossier_id = ? AND cle LIKE 'menage.%'`,
+  );
+
   return {
     referencePrise: (installateurId: number, reference: string): boolean =>
       referencePrise.get(installateurId, reference) !== undefined,
-    /** A new dossier for the same client, works and operations, without its progress. */
+    /** A new dossier for the same client, works, operations and income, without its progress. */
     dupliquer(dossierId: number, reference: string, creePar: number | null, date: string): number {
       const id = Number(copierDossier.run({ id: dossierId, reference, cree_par: creePar, date }).lastInsertRowid);
       copierOperations.run(id, dossierId);
       copierMateriel.run(id, dossierId);
+      copierRevenus.run(id, dossierId);
       return id;
     },
     faits: (dossierId: number): FaitsGestion => faits.get(dossierId)!,
@@ -182,7 +192,11 @@ export function creerDepotGestion(base: Base) {
       Number(insererAttestation.run(dossierId, operationId, statut, le).lastInsertRowid),
     refaireAttestation: (id: number, le: string): void => void refaireAttestation.run(le, id),
     annulerAttestation: (id: number, motif: string): void => void annulerAttestation.run(motif, id),
-    basculerAbandon: (dossierId: number): void => void abandon.run(dossierId),
+    /** False when the dossier was already in that state: nothing changed. */
+    poserAbandon: (dossierId: number, abandonne: boolean): boolean => {
+      const valeur = abandonne ? 1 : 0;
+      return abandon.run(valeur, dossierId, valeur).changes > 0;
+    },
     mettreACorbeille: (dossierId: number, le: string | null): void => void corbeille.run(le, dossierId),
   };
 }

@@ -8,6 +8,7 @@ import { formulaire } from '../aideFormulaire.ts';
 import { RFR_REQUIS } from '../domaine/assistant/types/revenus.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
+import { dateFr } from '../domaine/dateFr.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { champInattendu } from '../plugins/erreurs.ts';
@@ -206,8 +207,16 @@ describe('parcours de chaque fiche', () => {
       // every theme key sent has its screens, in display order
       assert.deepEqual(Object.keys(etat.themes), [...new Set(etat.ecrans.map((e) => e.theme))]);
       const fin = await repondre(id, { e: 'fin', action: 'repondre' });
-      assert.equal(fin.corps.redirection, `/dossiers/${id}`);
-      assert.match(fin.corps.messages.join(' '), /^Devis créé : .* TTC, reste à payer .*\.$/);
+      // emitted; or, when the partner has no price for the sheet, left as a draft for the quote screen
+      if (fin.corps.redirection === `/dossiers/${id}`) {
+        assert.match(
+          fin.corps.messages.join(' '),
+          /^Devis .* émis : il se fait maintenant signer\. .* TTC, reste à payer .*\.$/,
+        );
+      } else {
+        assert.equal(fin.corps.redirection, `/dossiers/${id}/devis`);
+        assert.match(fin.corps.messages.join(' '), /^Devis créé : .*\. Prime CEE incalculable : /);
+      }
     });
   }
 
@@ -314,6 +323,11 @@ describe('réponses', () => {
       ['action inconnue', { e: 'regulateur', action: 'rien' }, ACTION_INCONNUE],
       ['revenus sans revenu fiscal', { e: 'revenus', 'r[menage.nb_personnes]': '2' }, RFR_REQUIS],
       ['fin avec des questions sans réponse', { e: 'fin' }, RESTE_A_REPONDRE],
+      [
+        'visite dans le futur',
+        { e: 'visite.date', 'r[visite.date]': decalerJour(aujourdhui(), 1) },
+        `La visite technique (${dateFr(decalerJour(aujourdhui(), 1))}) ne peut pas être après aujourd’hui (${dateFr(aujourdhui())}).`,
+      ],
     ];
     for (const [nom, champs, erreur] of cas) {
       const { statut, corps } = await repondre(id, champs);

@@ -36,6 +36,8 @@ function socle(app: FastifyInstance, contexte: Contexte & { installateurId: numb
     jour: aujourdhui(),
     depot: app.depots.assistant,
     depots: app.depots,
+    // the quote screen's `peut.emettre` for a draft
+    emettre: droitsDossier(dossier.abandonne === 1, contexte).modifiable,
   };
 }
 
@@ -92,7 +94,9 @@ const routesAssistant: Routes = async (app) => {
     });
 
     const page = `/dossiers/${dossier.id}`;
-    if (ecriture.quitter) return reponseAction({ messages: ecriture.quitter, redirection: page });
+    if (ecriture.quitter) {
+      return reponseAction({ messages: ecriture.quitter, redirection: ecriture.versDevis ? `${page}/devis` : page });
+    }
     if (requete.body.valider_retour === '1') return reponseAction({ messages: [REPONSES_GARDEES], redirection: page });
     if (action !== 'repondre' || ecriture.rester)
       return reponseAction({ redirection: `${page}/assistant?e=${encodeURIComponent(def.cle)}` });

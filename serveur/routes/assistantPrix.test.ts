@@ -6,9 +6,9 @@ import type { DonneesDevis } from '../../contrat/devis.ts';
 import type { DonneesPrix } from '../../contrat/prix.ts';
 import { formulaire } from '../aideFormulaire.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
-import { creerOuRafraichirBrouillon, primeDuDossier } from '../domaine/devis.ts';
+import { creerOuRafraichirBrouillon, DEVIS_FIGE, devisEmis, primeDuDossier } from '../domaine/devis.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
-import type { CouleurRevenus } from '../domaine/prime.ts';
+import { refusSansPrime, type CouleurRevenus } from '../domaine/prime.ts';
 import { repondreSaufPrix } from '../semis/prix.ts';
 import {
   LIBELLE_REQUIS,
@@ -19,6 +19,7 @@ import {
 } from '../domaine/prix/ecranPrix.ts';
 import { enChampEssai, reponseCommeLApp } from '../domaine/prix/aideEssais.ts';
 import { eurosTexte, montantNegatif, montantTropEleve } from '../domaine/prix/montants.ts';
+import { manquesDevis } from '../domaine/pdfContenu.ts';
 
 const app: FastifyInstance = await appDeTest();
 const gerant = await connecter(app, 'gerant');
@@ -229,7 +230,7 @@ describe('l’étape du prix', () => {
     assert.equal((await poster(id, { action: 'constructor' })).statusCode, 400, 'aucune action hors de la liste');
   });
 
-  test('« Émettre le devis » fait le brouillon : lignes, pose, lignes en plus, prime choisie et MaPrimeRénov’', async () => {
+  test('« Émettre le devis » fait le devis et l’émet : lignes, pose, lignes en plus, prime choisie et MaPrimeRénov’', async () => {
     const id = dossierPac();
     // every other screen answered
     const logement = { 'logement.type': 'maison', 'logement.residence_principale': 'oui', 'logement.age': 'plus_15' };
@@ -249,12 +250,20 @@ describe('l’étape du prix', () => {
     // 739,50 € × 50 % = 369,75 € of premium; the lowest price keeping MaPrimeRénov’ whole is 5 826,75 €
     const total = 5826.75 + enPlus;
     const reste = total - 369.75;
+    const devis = await app.inject({ method: 'GET', url: `/api/dossiers/${id}/devis`, headers: avecJeton(jeton) });
+    const { lignes, totaux, devis: emis } = devis.json<DonneesDevis>();
+    assert.equal(emis?.statut, 'emis');
+    assert.match(emis!.numero, /^DE?-\d{4}-\d{4}$/);
+    const brut = app.depots.devis.courant(id)!;
+    const dossier = app.depots.dossiers.trouver(installateurId, id, null)!;
     assert.deepEqual(fin.json(), {
-      messages: [`Devis créé : ${eurosTexte(total)} TTC, reste à payer ${eurosTexte(reste)}.`],
+      // then, as the quote screen's emission says, what the printed quote lacks
+      messages: [
+        `${devisEmis(emis!.numero)} ${eurosTexte(total)} TTC, reste à payer ${eurosTexte(reste)}.`,
+        ...manquesDevis(app.depots, dossier, brut),
+      ],
       redirection: `/dossiers/${id}`,
     });
-    const devis = await app.inject({ method: 'GET', url: `/api/dossiers/${id}/devis`, headers: avecJeton(jeton) });
-    const { lignes, totaux } = devis.json<DonneesDevis>();
     const stockee = app.depots.assistant.reponses(id).get('prix') as ReponsePrix;
     assert.deepEqual(
       lignes.map((l) => [l.libelle, l.total_ttc]),
@@ -280,9 +289,75 @@ describe('l’étape du prix', () => {
       [total, 369.75, true, 4000, false, reste],
     );
 
-    // asked again, the same draft is refreshed
+    // asked again, the emitted quote stays as it is
     const encore = await poster(id, { e: 'fin', action: 'repondre' });
-    assert.match(encore.json().messages[0], /^Devis mis à jour : /);
+    assert.deepEqual([encore.statusCode, encore.json().erreur], [409, DEVIS_FIGE]);
+  });
+
+  test('« Émettre le devis » sans prime calculable : le brouillon, l’écran du devis ; « sans prime » l’émet sans prime', async () => {
+    const id = dossierPac();
+    repondreSaufPrix(app.depots, installateurId, id, { 'logement.type': 'maison' }, null, momentLocal());
+    assert.equal((await poster(id, reponseCommeLApp(await lirePrix(id)))).statusCode, 200);
+    for (const o of app.depots.devis.sourcePrime(id).operations) app.depots.partenairesCee.poserVolume(o.id, null);
+
+    const fin = await poster(id, { e: 'fin', action: 'repondre' });
+    assert.equal(fin.statusCode, 200, fin.body);
+    assert.equal(fin.json().redirection, `/dossiers/${id}/devis`);
+    assert.match(fin.json().messages[0], /^Devis créé : /);
+    assert.equal(fin.json().messages[1], refusSansPrime('le volume CEE de BAR-TH-171 n’est pas connu'));
+    assert.equal(app.depots.devis.courant(id)!.statut, 'brouillon');
+
+    const sans = await poster(id, { e: 'fin', action: 'repondre', accepte_sans_prime: '1' });
+    assert.equal(sans.json().redirection, `/dossiers/${id}`);
+    const devis = app.depots.devis.courant(id)!;
+    assert.deepEqual([devis.statut, devis.prime_centimes], ['emis', 0]);
+    assert.match(sans.json().messages[0], new RegExp(`^Devis ${devis.numero} émis`));
+  });
+
+  test('deux PAC en cascade et deux ballons : le devis les compte, au même total que l’étape du prix', async () => {
+    const id = dossierPac();
+    const connues = {
+      'logement.type': 'maison',
+      'logement.residence_principale': 'oui',
+      'logement.age': 'plus_15',
+      'pac.usages': ['chauffage', 'ecs'],
+    };
+    repondreSaufPrix(app.depots, installateurId, id, connues, null, momentLocal());
+    const [pac] = app.depots.equipement.produits(installateurId, 'pac_eau');
+    const [ballon] = app.depots.equipement.produits(installateurId, 'ballon_ecs');
+    for (const [role, produit] of [
+      ['pac', pac],
+      ['ballon_ecs', ballon],
+    ] as const) {
+      app.depots.equipement.prevoir(id, {
+        role,
+        position: 0,
+        produit_id: produit.id,
+        nombre: 2,
+        surface: '',
+        interieures: [],
+      });
+    }
+    const d = await lirePrix(id);
+    assert.deepEqual(
+      d.lignes.filter((l) => l.nombre).map((l) => [l.champ, l.nombre]),
+      [
+        ['prix_pac', 2],
+        ['prix_ballon_ecs', 2],
+      ],
+    );
+    // prices that don't split evenly in two: the odd cents stay on the quote
+    const lignesTapees = { prix_pac: '8000,01', prix_ballon_ecs: '1200,01' };
+    const r = await poster(id, reponseCommeLApp(d, {}, { mode: 'libre', total: '12000', lignes: lignesTapees }));
+    assert.equal(r.statusCode, 200, r.body);
+    assert.equal((await poster(id, { e: 'fin', action: 'repondre' })).statusCode, 200);
+    const stockee = app.depots.assistant.reponses(id).get('prix') as ReponsePrix;
+    const devis = await app.inject({ method: 'GET', url: `/api/dossiers/${id}/devis`, headers: avecJeton(jeton) });
+    const { lignes, totaux } = devis.json<DonneesDevis>();
+    const quantites = Object.fromEntries(lignes.map((l) => [l.libelle, l.quantite]));
+    assert.deepEqual([quantites[pac.libelle], quantites[ballon.libelle]], [2, 2]);
+    for (const l of lignes) assert.equal(l.total_ttc, Math.round(l.quantite * l.prix_ttc! * 100) / 100, l.libelle);
+    assert.equal(totaux.ttc, stockee.total);
   });
 
   test('le mode choisi et son montant tapé passent chaque action immédiate de l’étape', async () => {
@@ -414,5 +489,30 @@ describe('la couleur du ménage', () => {
       [a, b].map((id) => app.depots.devis.sourcePrime(id).couleur),
       ['tres_modeste', 'tres_modeste'],
     );
+  });
+
+  test('un code postal changé recolore la copie d’un dossier, jamais le dossier au devis signé', async () => {
+    numero += 1;
+    const signe = app.depots.dossiers.creer(installateurId, {
+      reference: `PRIX-${numero}`,
+      creePar: null,
+      client: { prenom: 'Essai', nom: `Prix ${numero}`, adresse: '1 rue Haute', code_postal: '44000', ville: 'Nantes' },
+      dateDevis: aujourdhui(),
+      avancement: { devisEmisLe: aujourdhui(), devisSigneLe: aujourdhui() },
+      operations: ['BAR-TH-171'],
+      materiel: [{ fiche: 'BAR-TH-171', produit: null }],
+      devis: { numero: `D-${numero}`, statut: 'signe', totalTtcCentimes: 1_000_000 },
+    });
+    app.depots.partenairesCee.poserCouleur(signe, 'modeste');
+    app.depots.assistant.enregistrer(signe, { 'menage.rfr': 45000, 'menage.nb_personnes': 5 }, null, aujourdhui());
+    const copie = app.depots.gestion.dupliquer(signe, `COPIE-${signe}`, null, aujourdhui());
+    const r = await poster(copie, { e: 'coordonnees', prenom: 'Essai', nom: 'Client', code_postal: '93100' });
+    assert.equal(r.statusCode, 200, r.body);
+    for (const [quoi, id, couleur] of [
+      ['la copie, mêmes revenus', copie, 'tres_modeste'],
+      ['le dossier au devis signé', signe, 'modeste'],
+    ] as const) {
+      assert.equal(app.depots.devis.sourcePrime(id).couleur, couleur, quoi);
+    }
   });
 });

@@ -6,6 +6,7 @@ import { champsAction } from '../champsAction.ts';
 import {
   chiffrer,
   conditionsDe,
+  devisEmis,
   emettreDevis,
   exigerAcompteCouvert,
   exigerBrouillon,
@@ -340,7 +341,7 @@ const routesDevis: Routes = async (app) => {
       const numero = emettreDevis(depots, dossier, devis, requete.body.accepte_sans_prime === '1');
       // emitted all the same: the reply says what the printed quote lacks
       const manques = manquesDevis(depots, dossier, depots.devis.parId(dossier.installateur_id, devis.id)!);
-      return reponseAction({ messages: [`Devis ${numero} émis : il se fait maintenant signer.`, ...manques] });
+      return reponseAction({ messages: [devisEmis(numero), ...manques] });
     },
   );
 

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { champsAction } from '../champsAction.ts';
+import { datesDuDossier, exigerDatesEnOrdre } from '../domaine/dossiersDates.ts';
 import { regenererDocuments } from '../domaine/documents/regenerer.ts';
 import { devisSigne, fichesAjoutables, fichesCee, ficheRetirable } from '../domaine/dossiersFiches.ts';
 import { primeDuDossier, rafraichirResume, rafraichirResumeDossier } from '../domaine/devis.ts';
@@ -324,6 +325,10 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
     const reglable = droits.modifiable && !emis;
     const redatable = droits.modifiable && emis && !devisSigne(dossier);
     if (!reglable && !redatable && date !== dossier.date_devis) throw new Refus(409, DATE_FIGEE);
+    if (date !== dossier.date_devis) {
+      const visite = app.depots.assistant.reponses(dossier.id).get('visite.date');
+      exigerDatesEnOrdre(datesDuDossier({ ...dossier, date_devis: date }, visite), aujourdhui());
+    }
 
     let partenaireId: number | null | undefined;
     if (champs.partenaire_id !== undefined) {

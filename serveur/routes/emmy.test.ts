@@ -7,12 +7,14 @@ import { actifsPdf, pdfChiffre, pdfPiege, textesPdf } from '../aideSignature.ts'
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
+import { dateFr } from '../domaine/dateFr.ts';
 import { tousLesDroits } from '../donnees/installateurs.ts';
 import { pdfDemo } from '../semis/semis.ts';
 import { LIASSE_INTROUVABLE } from './emmy.ts';
 
 const JOUR = aujourdhui();
-const HIER = `${decalerJour(JOUR, -1)}T10:00:00`;
+// emitted and signed before the works start, as the dates must follow
+const SIGNE = `${decalerJour(JOUR, -20)}T10:00:00`;
 
 let rang = 0;
 
@@ -33,8 +35,8 @@ function dossier(app: FastifyInstance, installateurId: number, autres: Partial<N
     dateDevis: decalerJour(JOUR, -30),
     primeCentimes: 400_050,
     avancement: {
-      devisEmisLe: HIER,
-      devisSigneLe: HIER,
+      devisEmisLe: SIGNE,
+      devisSigneLe: SIGNE,
       dateDebutTravaux: decalerJour(JOUR, -5),
       dateFinTravaux: decalerJour(JOUR, -2),
       numeroSerie: 'SN-1',
@@ -70,7 +72,7 @@ describe('export EMMY', async () => {
   const controle = async (dossierId: number) => (await lire(`/api/dossiers/${dossierId}/emmy`)).json();
 
   test('manques et alertes suivent les données du dossier', async () => {
-    const sansSignature = { devisEmisLe: HIER, dateDebutTravaux: decalerJour(JOUR, 3) };
+    const sansSignature = { devisEmisLe: SIGNE, dateDebutTravaux: decalerJour(JOUR, 3) };
     const cas: [string, Partial<NouveauDossier>, string[], string[]][] = [
       ['complet', {}, [], []],
       [
@@ -159,7 +161,7 @@ describe('export EMMY', async () => {
   test('un dossier incomplet ne se télécharge pas : 409 avec ce qui manque', async () => {
     const dossierId = dossier(app, id, {
       client: { nom: 'Essai' },
-      avancement: { devisEmisLe: HIER },
+      avancement: { devisEmisLe: SIGNE },
       devis: { statut: 'emis', totalTtcCentimes: 1 },
     });
     const reponse = await lire(`/dossiers/${dossierId}/emmy?telecharger=1`);
@@ -167,6 +169,22 @@ describe('export EMMY', async () => {
       [reponse.statusCode, reponse.json()],
       [409, { erreur: 'Il manque : l’adresse du client, la signature du devis.' }],
     );
+  });
+  test('des dates hors d’ordre : signalées, et l’export refusé', async () => {
+    const debut = decalerJour(JOUR, -25);
+    const avancement = {
+      devisEmisLe: SIGNE,
+      devisSigneLe: SIGNE,
+      dateDebutTravaux: debut,
+      dateFinTravaux: decalerJour(JOUR, -2),
+      numeroSerie: 'SN-1',
+    };
+    const dossierId = dossier(app, id, { avancement });
+    const signe = dateFr(SIGNE.slice(0, 10));
+    const message = `Le début des travaux (${dateFr(debut)}) ne peut pas précéder la signature du devis (${signe}).`;
+    assert.deepEqual((await controle(dossierId)).alertes, [message]);
+    const reponse = await lire(`/dossiers/${dossierId}/emmy?telecharger=1`);
+    assert.deepEqual([reponse.statusCode, reponse.json()], [409, { erreur: `Export refusé : ${message}` }]);
   });
 });
 

@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { dernierLien, poster } from '../aideSignature.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import type { NouveauDossier } from '../donnees/dossiers.ts';
 import { aujourdhui, avantPremierJour, decalerJour } from '../domaine/dossiersJours.ts';
+import { dateFr } from '../domaine/dateFr.ts';
 import {
   DATE_TRAVAUX_FUTURE,
   DATE_TRAVAUX_NON_VALABLE,
   DEBUT_REQUIS,
-  FIN_AVANT_DEBUT,
   FIN_DECLAREE_DATEE,
   FIN_REQUISE,
   PRODUIT_NON_PERMIS,
@@ -16,7 +17,7 @@ import {
 } from '../domaine/fin/declaration.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
-import { FIN_NON_POSSIBLE } from './finTravaux.ts';
+import { A_SIGNER_A_NOUVEAU, FIN_NON_POSSIBLE, LIEN_DOCUMENTS_REFAITS } from './finTravaux.ts';
 
 const JOUR = aujourdhui();
 const avant = (jours: number) => decalerJour(JOUR, -jours);
@@ -160,7 +161,17 @@ describe('fin des travaux', async () => {
   test('les dates : dans l’ordre, jamais dans le futur, la fin exigée sauf écrite à la main', async () => {
     const id = dossierPac(app, dupont);
     const cas: [Record<string, unknown>, number, string][] = [
-      [{ ...base, date_fin_travaux: avant(7), numero_serie: 'A1' }, 422, FIN_AVANT_DEBUT],
+      [
+        { ...base, date_fin_travaux: avant(7), numero_serie: 'A1' },
+        422,
+        `La fin des travaux (${dateFr(avant(7))}) ne peut pas précéder le début des travaux (${dateFr(avant(6))}).`,
+      ],
+      // started the day before the quote was signed: the premium would be lost
+      [
+        { ...base, date_debut_travaux: avant(31), date_fin_travaux: avant(2), numero_serie: 'A1' },
+        422,
+        `Le début des travaux (${dateFr(avant(31))}) ne peut pas précéder la signature du devis (${dateFr(avant(30))}).`,
+      ],
       [{ ...base, date_fin_travaux: decalerJour(JOUR, 1), numero_serie: 'A1' }, 422, DATE_TRAVAUX_FUTURE],
       [{ ...base, date_debut_travaux: decalerJour(JOUR, 1), date_fin_travaux: JOUR }, 422, DATE_TRAVAUX_FUTURE],
       [
@@ -241,6 +252,141 @@ describe('fin des travaux', async () => {
     assert.notEqual(nouveaux[0].fichier, apres[0].fichier);
     const main = await declarer(app, id, gerant.jeton, { ...base, fin_a_la_main: 1, numero_serie: 'X9' });
     assert.deepEqual([main.statusCode, main.json()], [422, { erreur: FIN_DECLAREE_DATEE }]);
+  });
+
+  test('de la fin déclarée à « Après travaux signé » : l’étape, le tableau de bord et la gestion suivent les documents', async () => {
+    const id = dossierPac(app, dupont);
+    assert.equal(
+      (await declarer(app, id, gerant.jeton, { ...base, date_fin_travaux: avant(2), numero_serie: 'A1' })).statusCode,
+      200,
+    );
+    const aFaire = async () => {
+      const { a_faire } = await lire(app, '/api/tableau', gerant.jeton);
+      const groupe = (a_faire as { titre: string; dossiers: { id: number; detail: string }[] }[]).find((g) =>
+        g.dossiers.some((d) => d.id === id),
+      );
+      return groupe && [groupe.titre, groupe.dossiers.find((d) => d.id === id)!.detail];
+    };
+    const etat = async () => {
+      const fiche = await lire(app, `/api/dossiers/${id}`, gerant.jeton);
+      const gestion = await lire(app, `/api/dossiers/${id}/gestion`, gerant.jeton);
+      const ligne = (await lire(app, '/api/dossiers', gerant.jeton)).dossiers.find((d: { id: number }) => d.id === id);
+      return [fiche.etape, ligne.etape_libelle, gestion.attestations[0].statut_libelle];
+    };
+    assert.deepEqual(await etat(), [4, 'Après travaux à signer', 'Produite, à faire signer']);
+    assert.deepEqual(await aFaire(), ['Après travaux à faire signer', 'Documents prêts, à envoyer en signature']);
+
+    const signer = async (docs: string[]) => {
+      const envoi = await poster(app, `/dossiers/${id}/signatures/envoyer`, gerant.jeton, {
+        choix: '1',
+        telephone: '',
+        'docs[]': docs,
+        email: 'client@exemple.fr',
+      });
+      assert.equal(envoi.statusCode, 200, envoi.body);
+      const lien = dernierLien(app);
+      const [titre, detail] = (await aFaire())!;
+      assert.deepEqual([titre, detail.startsWith('Envoyé en signature le ')], ['Après travaux à faire signer', true]);
+      const signe = await poster(app, lien, null, { action: 'signer', nom: 'Essai Fin', consentement: '1' });
+      assert.equal(signe.statusCode, 200);
+    };
+    // two of the three signed: still to sign
+    await signer(['fin_travaux', 'mise_en_service']);
+    assert.deepEqual(await etat(), [4, 'Après travaux à signer', 'Produite, à faire signer']);
+    assert.deepEqual(await aFaire(), ['Après travaux à faire signer', 'Documents prêts, à envoyer en signature']);
+
+    await signer(['attestation']);
+    assert.deepEqual(await etat(), [5, 'Après travaux signé', 'Signée']);
+    assert.equal(await aFaire(), undefined, 'plus rien à faire sur le tableau de bord');
+    const gestion = await lire(app, `/api/dossiers/${id}/gestion`, gerant.jeton);
+    assert.equal(gestion.attestations[0].pdf, `/dossiers/${id}/pdf?docs=attestation`);
+    const refaire = await poster(
+      app,
+      `/dossiers/${id}/operations/${gestion.attestations[0].operation}/attestation`,
+      gerant.jeton,
+      {},
+    );
+    assert.equal(refaire.statusCode, 409);
+  });
+
+  test('déclarer à nouveau : les copies signées gardées, le document à faire signer à nouveau, les liens en attente fermés', async () => {
+    const id = dossierPac(app, dupont);
+    const corps = { ...base, date_fin_travaux: avant(2), numero_serie: 'A1' };
+    assert.equal((await declarer(app, id, gerant.jeton, corps)).statusCode, 200);
+    const envoyer = async (docs: string[]) => {
+      const champs = { choix: '1', telephone: '', 'docs[]': docs, email: 'client@exemple.fr' };
+      assert.equal((await poster(app, `/dossiers/${id}/signatures/envoyer`, gerant.jeton, champs)).statusCode, 200);
+      return dernierLien(app);
+    };
+    const signe = await poster(app, await envoyer(['fin_travaux']), null, {
+      action: 'signer',
+      nom: 'Essai Fin',
+      consentement: '1',
+    });
+    assert.equal(signe.statusCode, 200);
+    const enAttente = await envoyer(['mise_en_service']);
+    const avantFiche = await lire(app, `/api/dossiers/${id}`, gerant.jeton);
+    const copie = avantFiche.documents.find(
+      (d: { libelle: string }) => d.libelle === 'Attestation de fin de travaux',
+    ).signe;
+
+    const encore = await declarer(app, id, gerant.jeton, { ...corps, date_fin_travaux: avant(1) });
+    assert.equal(encore.statusCode, 200, encore.body);
+    assert.match(encore.json().message, /À faire signer à nouveau : Attestation de fin de travaux\.$/);
+    const fiche = await lire(app, `/api/dossiers/${id}`, gerant.jeton);
+    const apres = fiche.documents.filter((d: { groupe: string }) => d.groupe === 'apres');
+    assert.deepEqual(
+      apres.map((d: { libelle: string; etat: string; detail: string; signe: unknown }) => [
+        d.libelle,
+        d.etat,
+        d.detail,
+        d.signe,
+      ]),
+      [
+        ['Attestation de fin de travaux', 'non_signe', `Fin le ${dateFr(avant(1))} · ${A_SIGNER_A_NOUVEAU}`, null],
+        ['Procès-verbal de mise en service', 'non_signe', `Fin le ${dateFr(avant(1))}`, null],
+        ['Attestation sur l’honneur', 'non_signe', 'Fin des travaux', null],
+      ],
+    );
+    // the signed copy and its certificate stay with the dossier
+    for (const fichier of [copie.fichier, copie.certificat]) {
+      const r = await app.inject({ url: `/fichiers/${fichier}`, headers: avecJeton(gerant.jeton) });
+      assert.equal(r.statusCode, 200, `fichier ${fichier}`);
+    }
+    // the link sent before no longer signs the old version
+    const vieux = await poster(app, enAttente, null, { action: 'signer', nom: 'Essai Fin', consentement: '1' });
+    assert.equal(vieux.statusCode, 410);
+    const envoi = fiche.envois_signature.find((e: { documents: string[] }) =>
+      e.documents.includes('Procès-verbal de mise en service'),
+    );
+    assert.deepEqual([envoi.statut, envoi.evenements.at(-1).detail], ['annule', LIEN_DOCUMENTS_REFAITS]);
+    assert.equal(fiche.etape, 4);
+  });
+
+  test('« Produire » l’attestation après les travaux fait le document du dossier, à envoyer en signature', async () => {
+    const id = dossierPac(app, dupont, {
+      avancement: {
+        devisEmisLe: `${avant(35)}T10:00:00`,
+        devisSigneLe: `${avant(30)}T10:00:00`,
+        travauxSaisisLe: `${avant(1)}T10:00:00`,
+      },
+    });
+    const gestion = await lire(app, `/api/dossiers/${id}/gestion`, gerant.jeton);
+    assert.equal(gestion.attestations[0].statut_libelle, 'À produire');
+    const produire = await poster(
+      app,
+      `/dossiers/${id}/operations/${gestion.attestations[0].operation}/attestation`,
+      gerant.jeton,
+      {},
+    );
+    assert.equal(produire.statusCode, 200, produire.body);
+    const fiche = await lire(app, `/api/dossiers/${id}`, gerant.jeton);
+    const aSigner = fiche.signature.documents.map((d: { cle: string }) => d.cle);
+    assert.ok(aSigner.includes('attestation'), JSON.stringify(aSigner));
+    assert.equal(
+      (await lire(app, `/api/dossiers/${id}/gestion`, gerant.jeton)).attestations[0].statut_libelle,
+      'Produite, à faire signer',
+    );
   });
 
   test('fin écrite à la main : pas de date de fin ; le matériel posé est un remplaçant permis', async () => {

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import type { DonneesPose, ReponseFin } from '../../contrat/fin.ts';
+import { datesDuDossier, exigerDatesEnOrdre } from '../domaine/dossiersDates.ts';
 import { FICHES_POMPE_A_CHALEUR } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, momentLocal } from '../domaine/dossiersJours.ts';
 import { lireDeclaration } from '../domaine/fin/declaration.ts';
@@ -19,6 +20,8 @@ import { corps, ParId, type Routes } from '../schemas.ts';
 import { dossierVu } from './commun.ts';
 
 export const FIN_NON_POSSIBLE = 'La fin des travaux se déclare une fois le devis signé.';
+export const A_SIGNER_A_NOUVEAU = 'à faire signer à nouveau';
+export const LIEN_DOCUMENTS_REFAITS = 'Documents refaits à la fin des travaux : le lien ne vaut plus.';
 export const FIN_DOSSIER_ABANDONNE = 'Dossier abandonné : la fin des travaux ne se déclare plus.';
 
 const CorpsDeclaration = corps({
@@ -140,23 +143,45 @@ const routesFinTravaux: Routes = async (app) => {
         aujourdhui(),
         momentLocal(),
       );
+      const dates = datesDuDossier(dossier, assistant.reponses(dossier.id).get('visite.date'));
+      exigerDatesEnOrdre({ ...dates, debut: declaration.dateDebut, fin: declaration.dateFin }, aujourdhui());
 
       const documents = await documentsRefaits(dossier, declaration, pose, entreprise(dossier.installateur_id));
+      // the documents made again: their signatures kept aside, their pending links closed
+      const idDe = fin.documentModele(dossier.id);
+      const remplaces = documents.flatMap((doc) => dossier.annexes.documents.filter((d) => d.id === idDe(doc.cle)));
+      const signes = remplaces.filter((d) => d.signe_fichier_id !== null);
+      const { id: parId, prenom, nom, email } = contexte.utilisateur;
+      const quand = momentLocal();
+      const retrait = { quand, par: { id: parId, nom: `${prenom} ${nom}`.trim() || email } };
+      const documentsDossier = app.depots.dossiers.documents;
       app.depots.transaction(() => {
         fin.declarer(dossier.id, declaration);
+        documentsDossier.garderSignatures(signes, retrait);
+        for (const envoi of fin.envoisEnAttente(
+          dossier.id,
+          remplaces.map((d) => d.id),
+        )) {
+          documentsDossier.annulerEnvoi(envoi, { quand, libelle: 'Lien annulé', detail: LIEN_DOCUMENTS_REFAITS });
+        }
         for (const doc of documents) {
           const fichier = fichiers.enregistrer(dossier.installateur_id, {
             nomOriginal: `${doc.libelle}.pdf`,
             type: 'application/pdf',
             contenu: doc.contenu,
           });
-          fin.refaireDocument(dossier.id, { ...doc, fichierId: fichier.id });
+          const resigner = signes.some((d) => d.cle === doc.cle);
+          const detail = resigner ? `${doc.detail} · ${A_SIGNER_A_NOUVEAU}` : doc.detail;
+          fin.refaireDocument(dossier.id, { ...doc, detail, fichierId: fichier.id });
         }
       });
       const titres = documents.map((d) => d.libelle).join(', ');
+      const aResigner = signes.map((d) => d.libelle);
       return {
         message: declaree
-          ? `Fin des travaux mise à jour. Documents refaits : ${titres}.`
+          ? `Fin des travaux mise à jour. Documents refaits : ${titres}.${
+              aResigner.length > 0 ? ` À faire signer à nouveau : ${aResigner.join(', ')}.` : ''
+            }`
           : `Fin des travaux enregistrée. Documents prêts à signer : ${titres}.`,
       };
     },

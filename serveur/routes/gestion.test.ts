@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { COMPTES_DEMO } from '../configuration.ts';
 import { appDeTest, avecJeton, connecter, posterAction as poster } from '../aideTests.ts';
 import { ACCES_REFUSE, COMPTE_SUSPENDU } from '../plugins/authentification.ts';
 import { DOSSIER_INTROUVABLE } from './commun.ts';
@@ -8,7 +9,11 @@ import { MONTANT_ILLISIBLE } from '../domaine/devisSaisie.ts';
 import { aujourdhui, decalerJour } from '../domaine/dossiersJours.ts';
 import { montantTropEleve } from '../domaine/prix/montants.ts';
 import {
+  ATTENTE_FIN,
+  ATTENTE_FIN_DECLAREE,
   DATE_PAIEMENT_HORS,
+  DEJA_ABANDONNE,
+  DEJA_EN_COURS,
   DEJA_FACTURE,
   encaissementTrop,
   FACTURE_INTROUVABLE,
@@ -200,11 +205,37 @@ describe('gestion du dossier', async () => {
     const fiche = (await lire(app, `/api/dossiers/${id}`, gerant.jeton)).json();
     assert.equal(fiche.client.nom, 'Théo Lambert');
 
-    await poster(app, `/dossiers/${id}/abandon`, gerant.jeton);
+    const abandon = (abandonne: string) => poster(app, `/dossiers/${id}/abandon`, gerant.jeton, { abandonne });
+    assert.deepEqual((await abandon('1')).json().messages, ['Dossier abandonné.']);
     assert.equal((await gestion(Number(id))).abandonne, true);
     assert.equal((await poster(app, `/dossiers/${id}/statut`, gerant.jeton, { statut_id: '0' })).statusCode, 403);
-    await poster(app, `/dossiers/${id}/abandon`, gerant.jeton);
+    // a screen read before: asked again, the state stays and the server says so
+    const encore = await abandon('1');
+    assert.deepEqual([encore.statusCode, encore.json().erreur], [409, DEJA_ABANDONNE]);
+    assert.equal((await gestion(Number(id))).abandonne, true);
+    assert.deepEqual((await abandon('0')).json().messages, ['Dossier repris.']);
+    const repris = await abandon('0');
+    assert.deepEqual([repris.statusCode, repris.json().erreur], [409, DEJA_EN_COURS]);
     assert.equal((await gestion(Number(id))).abandonne, false);
+    assert.equal((await poster(app, `/dossiers/${id}/abandon`, gerant.jeton, {})).statusCode, 400);
+  });
+
+  test('l’attente de la facture ne demande au lecteur que ce qu’il peut faire', async () => {
+    const collaborateur = await connecter(app, 'collaborateur');
+    const id = app.depots.dossiers.creer(gerant.profil.installateur!.id, {
+      reference: 'ATTENTE-1',
+      creePar: app.depots.utilisateurs.trouverPourConnexion(COMPTES_DEMO.collaborateur.email)!.id,
+      client: { prenom: 'Essai', nom: 'Attente', adresse: '1 rue Haute', code_postal: '44000', ville: 'Nantes' },
+      dateDevis: '2026-12-01',
+      avancement: { devisEmisLe: '2026-12-01T10:00:00', devisSigneLe: '2026-12-02T10:00:00' },
+      operations: ['BAR-TH-171'],
+      materiel: [{ fiche: 'BAR-TH-171', produit: 'PAC' }],
+      devis: { numero: 'D-ATT-1', statut: 'signe', totalTtcCentimes: 100_000 },
+    });
+    const attente = async (jeton: string) =>
+      (await lire(app, `/api/dossiers/${id}/gestion`, jeton)).json().facture_attente;
+    assert.equal(await attente(gerant.jeton), ATTENTE_FIN);
+    assert.equal(await attente(collaborateur.jeton), ATTENTE_FIN_DECLAREE);
   });
 
   test('la corbeille sort le dossier de la liste et de la fiche, la ligne reste', async () => {
@@ -226,7 +257,7 @@ describe('gestion du dossier', async () => {
       [`/dossiers/${dossier}/facture`, {}],
       [`/dossiers/${dossier}/paiements`, PAIEMENT],
       [`/dossiers/${dossier}/dupliquer`, {}],
-      [`/dossiers/${dossier}/abandon`, {}],
+      [`/dossiers/${dossier}/abandon`, { abandonne: '1' }],
       [`/dossiers/${dossier}/supprimer`, {}],
     ];
     assert.equal((await lire(app, `/api/dossiers/${dossier}/gestion`, thermi.jeton)).statusCode, 404);

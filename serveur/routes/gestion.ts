@@ -6,6 +6,9 @@ import { chiffrer, conditionsDe, creerOuRafraichirBrouillon, formerNumero } from
 import { centimesDe, motif } from '../domaine/devisSaisie.ts';
 import { devisSigne, intituleFiche } from '../domaine/dossiersFiches.ts';
 import { aujourdhui, jourValable, momentLocal, PREMIER_JOUR } from '../domaine/dossiersJours.ts';
+import { carteAttestation } from '../domaine/gestionAttestations.ts';
+import { MODELES } from '../domaine/documents/modeles.ts';
+import { documentDeCle, documentMetier } from '../domaine/documents/sources.ts';
 import { ficheCee } from '../domaine/prime.ts';
 import { eurosTexte, PLAFOND_EUROS } from '../domaine/prix/montants.ts';
 import type { DossierAnnexe } from '../donnees/dossiersAnnexes.ts';
@@ -37,15 +40,15 @@ export const ATTESTATION_INTROUVABLE = 'Attestation introuvable.';
 export const ATTESTATION_SIGNEE = 'Attestation signée : elle ne se refait pas.';
 export const ATTENTE_SIGNATURE = 'La facture se fait une fois le devis signé.';
 export const ATTENTE_FIN = 'La facture se fait à la fin des travaux : déclarez-la d’abord.';
+/** For whoever may not declare it: the wait, without asking what they cannot do. */
+export const ATTENTE_FIN_DECLAREE = 'La facture se fait une fois la fin des travaux déclarée.';
+export const ABANDON_INCONNU = 'Abandonner ou reprendre : « abandonne » vaut 1 ou 0.';
+export const DEJA_ABANDONNE = 'Ce dossier est déjà abandonné.';
+export const DEJA_EN_COURS = 'Ce dossier n’est pas abandonné : il est déjà en cours.';
 export const ATTENTE_ABANDON = 'Dossier abandonné : reprenez-le pour le facturer.';
+export const ATTENTE_ABANDON_LECTURE = 'Dossier abandonné : il ne se facture pas.';
 
 const MODES = MODES_PAIEMENT;
-
-const LIBELLES_ATTESTATION: Record<string, string> = {
-  '': 'À produire',
-  produite: 'Produite, à faire signer',
-  signee: 'Signée',
-};
 
 /** Office work: whoever creates dossiers, in a company that may still write. */
 function peutGerer(c: Contexte): boolean {
@@ -82,12 +85,12 @@ const routesGestion: Routes = async (app) => {
     return du - gestion.paiements(dossier.id).reduce((somme, p) => somme + p.montant_centimes, 0);
   }
 
-  function attente(dossier: DossierAnnexe): string | null {
-    if (dossier.abandonne === 1) return ATTENTE_ABANDON;
+  function attente(dossier: DossierAnnexe, lecteur: Contexte): string | null {
+    if (dossier.abandonne === 1) return peutGerer(lecteur) ? ATTENTE_ABANDON : ATTENTE_ABANDON_LECTURE;
     const devis = depots.devis.courant(dossier.id);
     if (!devis || devis.statut === 'brouillon' || devis.statut === 'annule') return null;
     if (!devisSigne(dossier)) return ATTENTE_SIGNATURE;
-    if (!dossier.date_fin_travaux) return ATTENTE_FIN;
+    if (!dossier.date_fin_travaux) return lecteur.peut.fin_travaux ? ATTENTE_FIN : ATTENTE_FIN_DECLAREE;
     return null;
   }
 
@@ -130,7 +133,7 @@ const routesGestion: Routes = async (app) => {
           }
         : null,
       facturable: gerer && facturable(dossier),
-      facture_attente: facture ? null : attente(dossier),
+      facture_attente: facture ? null : attente(dossier, contexte),
       paiements: paiements.map((p) => ({
         id: p.id,
         montant: p.montant_centimes / 100,
@@ -140,18 +143,14 @@ const routesGestion: Routes = async (app) => {
       })),
       encaisse: paiements.reduce((somme, p) => somme + p.montant_centimes, 0) / 100,
       modes: MODES,
-      attestations: operations.map((o) => {
-        const a = attestations.find((x) => x.operation_id === o.id);
-        const statut = a?.statut ?? '';
-        return {
-          operation: String(o.id),
-          fiches: `${o.code} · ${intituleFiche(o.code)}`,
-          statut,
-          statut_libelle: LIBELLES_ATTESTATION[statut] ?? statut,
-          pdf: a ? `/attestations/${a.id}/pdf` : '',
-          id: a ? String(a.id) : '',
-        };
-      }),
+      attestations: operations.map((o) =>
+        carteAttestation(
+          dossier.id,
+          { id: o.id, fiches: `${o.code} · ${intituleFiche(o.code)}` },
+          attestations.find((x) => x.operation_id === o.id),
+          documentDeCle(dossier, 'attestation'),
+        ),
+      ),
     };
   });
 
@@ -181,7 +180,7 @@ const routesGestion: Routes = async (app) => {
     const { contexte, dossier } = exigerGestion(requete, requete.params.id);
     if (factureCourante(dossier.id)) throw new Refus(409, DEJA_FACTURE);
     if (!facturable(dossier))
-      throw new Refus(409, attente(dossier) ?? 'Pas encore de facture : le devis doit d’abord être émis.');
+      throw new Refus(409, attente(dossier, contexte) ?? 'Pas encore de facture : le devis doit d’abord être émis.');
     const devis = depots.devis.courant(dossier.id)!;
     const totaux = chiffrer(depots, dossier, devis);
     const date = dossier.date_fin_travaux!;
@@ -301,10 +300,28 @@ const routesGestion: Routes = async (app) => {
     const operation = depots.devis.sourcePrime(dossier.id).operations.find((o) => o.id === id && ficheCee(o.code));
     if (!operation) throw new Refus(404, OPERATION_INTROUVABLE);
     const actuelle = gestion.attestations(dossier.id).find((a) => a.operation_id === operation.id);
-    if (actuelle?.statut === 'signee') throw new Refus(409, ATTESTATION_SIGNEE);
+    const document = documentDeCle(dossier, 'attestation');
+    if (actuelle?.statut === 'signee' || document?.signe_fichier_id != null) throw new Refus(409, ATTESTATION_SIGNEE);
     const le = momentLocal();
-    if (actuelle) gestion.refaireAttestation(actuelle.id, le);
-    else gestion.produireAttestation(dossier.id, operation.id, le);
+    // after the works, the dossier's document is the one sent for signature: made again with it
+    const pdf = dossier.travaux_saisis_le === null ? null : documentMetier('attestation', dossier, depots);
+    const contenu = pdf && (await pdf());
+    depots.transaction(() => {
+      if (actuelle) gestion.refaireAttestation(actuelle.id, le);
+      else gestion.produireAttestation(dossier.id, operation.id, le);
+      if (!contenu) return;
+      const fichier = depots.fichiers.enregistrer(dossier.installateur_id, {
+        nomOriginal: `${MODELES.attestation.nom}.pdf`,
+        type: 'application/pdf',
+        contenu,
+      });
+      depots.fin.refaireDocument(dossier.id, {
+        cle: 'attestation',
+        libelle: MODELES.attestation.nom,
+        detail: 'Fin des travaux',
+        fichierId: fichier.id,
+      });
+    });
     return reponseAction({
       messages: [`Attestation sur l’honneur ${actuelle ? 'refaite' : 'produite'} pour ${operation.code}.`],
     });
@@ -363,10 +380,16 @@ const routesGestion: Routes = async (app) => {
     });
   });
 
-  app.post('/dossiers/:id/abandon', champsAction({}, ParId), async (requete) => {
+  // the state the screen asked for, "1" abandon or "0" resume, never a flip of what it last read
+  app.post('/dossiers/:id/abandon', champsAction({ abandonne: Type.String() }, ParId), async (requete) => {
     const { dossier } = exigerGestion(requete, requete.params.id, true);
-    gestion.basculerAbandon(dossier.id);
-    return reponseAction({ messages: [dossier.abandonne === 1 ? 'Dossier repris.' : 'Dossier abandonné.'] });
+    const voulu = requete.body.abandonne;
+    if (voulu !== '1' && voulu !== '0') throw new Refus(400, ABANDON_INCONNU);
+    const abandonne = voulu === '1';
+    if (!gestion.poserAbandon(dossier.id, abandonne)) {
+      throw new Refus(409, abandonne ? DEJA_ABANDONNE : DEJA_EN_COURS);
+    }
+    return reponseAction({ messages: [abandonne ? 'Dossier abandonné.' : 'Dossier repris.'] });
   });
 
   app.post('/dossiers/:id/supprimer', champsAction({}, ParId), async (requete) => {

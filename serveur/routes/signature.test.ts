@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { after, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { dossierASigner, lireFiche, poster, textesPdf } from '../aideSignature.ts';
+import { dernierLien, dossierASigner, lireFiche, poster, textesPdf } from '../aideSignature.ts';
 import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
 import { sha256 } from '../domaine/signature/tampon.ts';
 import { pdfDemo } from '../semis/semis.ts';
@@ -24,14 +24,6 @@ type Evenement = { libelle: string; detail: string };
 
 const envoyerVers = (app: FastifyInstance, id: number, jeton: string, champs: Record<string, string | string[]>) =>
   poster(app, `/dossiers/${id}/signatures/envoyer`, jeton, { choix: '1', telephone: '', ...champs });
-
-/** The link of the last e-mail of the outbox: what the customer clicks. */
-function dernierLien(app: FastifyInstance): string {
-  const [courrier] = app.depots.boiteEnvoi.derniers(1);
-  const lien = /http:\/\/localhost(\/signer\/[\w-]+)/.exec(courrier.texte);
-  assert.ok(lien, courrier.texte);
-  return lien[1];
-}
 
 const ouvrir = (app: FastifyInstance, chemin: string) => app.inject({ url: chemin, remoteAddress: '203.0.113.7' });
 const repondre = (app: FastifyInstance, chemin: string, champs: Record<string, string>) =>

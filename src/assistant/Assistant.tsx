@@ -22,7 +22,7 @@ import { ContenuEcran } from './ContenuEcran';
 import { EcranAssistantVue } from './EcranAssistantVue';
 import type { ProprietesEtape } from './etape';
 import { FeuilleEtapes } from './FeuilleEtapes';
-import { ecranRetour, lireRedirection, titreAlerteFin, validerRetourVisible } from './regles';
+import { ecranRetour, lireRedirection, titreAlerteFin, validerRetourVisible, versEcranDevis } from './regles';
 import { FournisseurSuite, type EtatSuite, type SuiteCourante } from './Suite';
 
 export const DOSSIER_INTROUVABLE = 'Dossier introuvable.';
@@ -120,6 +120,8 @@ export function Assistant() {
           const titre = titreAlerteFin(messages);
           if (titre) alerte(titre, messages.join('\n'));
           retourDossier();
+          if (versEcranDevis(reponse?.redirection))
+            router.push({ pathname: '/devis/[id]', params: { id: String(id) } });
         }
       } catch (e) {
         setErreurEnvoi(message(e));
@@ -129,7 +131,7 @@ export function Assistant() {
         setEnCours(false);
       }
     },
-    [id, charger, retourDossier],
+    [id, charger, retourDossier, router],
   );
 
   const client = etat?.dossier.client;

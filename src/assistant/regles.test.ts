@@ -8,6 +8,7 @@ import {
   ligneTheme,
   lireRedirection,
   titreAlerteFin,
+  versEcranDevis,
   titreEcran,
   validerRetourVisible,
 } from './regles';
@@ -110,8 +111,18 @@ test.each<[string | undefined, { cle: string | undefined } | null]>([
   expect(lireRedirection(redirection)).toEqual(attendu);
 });
 
+test.each<[string | undefined, boolean]>([
+  ['/dossiers/7/devis', true],
+  ['/dossiers/7', false],
+  ['/dossiers/7/devis/x', false],
+  [undefined, false],
+])('vers l’écran du devis %s', (redirection, attendu) => {
+  expect(versEcranDevis(redirection)).toBe(attendu);
+});
+
 test.each<[string[], string | null]>([
   [['Devis créé et envoyé.'], 'Devis prêt'],
+  [['Devis D-2027-0001 émis : il se fait maintenant signer. 1 000,00 € TTC'], 'Devis émis'],
   [['Réponses', 'DEVIS n° 12'], 'Devis prêt'],
   [['Réponses enregistrées.'], 'Enregistré'],
   [[], null],

@@ -119,5 +119,10 @@ function decoder(texte: string): string {
 /** The final alert's title, or null when there is nothing to say. */
 export function titreAlerteFin(messages: readonly string[]): string | null {
   if (messages.length === 0) return null;
-  return /devis/i.test(messages.join(' ')) ? 'Devis prêt' : 'Enregistré';
+  const texte = messages.join(' ');
+  if (/devis \S+ émis/i.test(texte)) return 'Devis émis';
+  return /devis/i.test(texte) ? 'Devis prêt' : 'Enregistré';
 }
+
+/** A redirection to the dossier's quote screen (the final check left a draft to emit there). */
+export const versEcranDevis = (redirection: string | undefined) => /^\/dossiers\/\d+\/devis$/.test(redirection ?? '');

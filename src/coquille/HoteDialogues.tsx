@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Appui } from '@/controles/Appui';
 import { Text } from '@/controles/Texte';
@@ -10,6 +11,7 @@ import { rayon, rgba, useTheme } from '@/theme/theme';
 /** Draws the alerts the platform cannot: one at a time, over everything, in the app's colours. */
 export function HoteDialogues() {
   const { c } = useTheme();
+  const marges = useSafeAreaInsets();
   const [file, setFile] = useState<Dialogue[]>([]);
   useEffect(() => suivreDialogues(setFile), []);
   const dialogue = file[0];
@@ -17,6 +19,37 @@ export function HoteDialogues() {
 
   const annuler = dialogue.boutons.find((b) => b.style === 'cancel') ?? null;
   const couleur = (b: BoutonAlerte) => (b.style === 'destructive' ? c.rouge : c.accentTexte);
+  const bouton = (b: BoutonAlerte, i: number) => (
+    <Appui
+      key={`${i}-${b.text}`}
+      accessibilityRole="button"
+      accessibilityLabel={b.text}
+      onPress={() => repondre(dialogue.id, b)}
+      style={[styles.bouton, { borderTopColor: c.trait }]}
+    >
+      <Text style={[styles.texteBouton, { color: couleur(b), fontWeight: b.style === 'cancel' ? '700' : '500' }]}>
+        {b.text}
+      </Text>
+    </Appui>
+  );
+
+  if (dialogue.feuille) {
+    const choix = dialogue.boutons.filter((b) => b !== annuler);
+    return (
+      <Modal transparent animationType="slide" onRequestClose={() => repondre(dialogue.id, annuler)}>
+        <View style={[styles.voileFeuille, { backgroundColor: rgba('#000000', c.sombre ? 0.55 : 0.35) }]}>
+          <View
+            accessibilityRole="alert"
+            style={[styles.feuille, { backgroundColor: c.carte, borderColor: c.trait, paddingBottom: marges.bottom }]}
+          >
+            <Text style={[styles.titre, styles.titreFeuille, { color: c.texte }]}>{dialogue.titre}</Text>
+            <ScrollView style={styles.liste}>{choix.map(bouton)}</ScrollView>
+            {annuler ? bouton(annuler, choix.length) : null}
+          </View>
+        </View>
+      </Modal>
+    );
+  }
 
   return (
     <Modal transparent animationType="fade" onRequestClose={() => repondre(dialogue.id, annuler)}>
@@ -24,23 +57,7 @@ export function HoteDialogues() {
         <View accessibilityRole="alert" style={[styles.boite, { backgroundColor: c.carte, borderColor: c.trait }]}>
           <Text style={[styles.titre, { color: c.texte }]}>{dialogue.titre}</Text>
           {dialogue.message ? <Text style={[styles.message, { color: c.doux }]}>{dialogue.message}</Text> : null}
-          <View style={styles.boutons}>
-            {dialogue.boutons.map((b, i) => (
-              <Appui
-                key={`${i}-${b.text}`}
-                accessibilityRole="button"
-                accessibilityLabel={b.text}
-                onPress={() => repondre(dialogue.id, b)}
-                style={[styles.bouton, { borderTopColor: c.trait }]}
-              >
-                <Text
-                  style={[styles.texteBouton, { color: couleur(b), fontWeight: b.style === 'cancel' ? '700' : '500' }]}
-                >
-                  {b.text}
-                </Text>
-              </Appui>
-            ))}
-          </View>
+          <View style={styles.boutons}>{dialogue.boutons.map(bouton)}</View>
         </View>
       </View>
     </Modal>
@@ -49,6 +66,18 @@ export function HoteDialogues() {
 
 const styles = StyleSheet.create({
   voile: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  voileFeuille: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  feuille: {
+    width: '100%',
+    maxWidth: 520,
+    maxHeight: '80%',
+    borderTopLeftRadius: rayon,
+    borderTopRightRadius: rayon,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  titreFeuille: { paddingBottom: 12 },
+  liste: { flexGrow: 0 },
   boite: {
     width: '100%',
     maxWidth: 340,

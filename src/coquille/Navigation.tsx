@@ -13,7 +13,8 @@ import { useEcran } from '@/theme/Zoom';
 import { FondEcran } from './FondEcran';
 import { ROUTES, type Route } from './routes';
 
-function Fermer() {
+/** A modal's "Fermer"; a screen that knows where to return when nothing is behind it gives `onPress`. */
+export function Fermer({ onPress }: { onPress?: () => void }) {
   const { c } = useTheme();
   const router = useRouter();
   return (
@@ -21,7 +22,7 @@ function Fermer() {
       vibre={false}
       echelle={1}
       hitSlop={12}
-      onPress={() => router.back()}
+      onPress={onPress ?? (() => router.back())}
       accessibilityRole="button"
       style={styles.bouton}
     >

@@ -200,6 +200,19 @@ describe('selon le profil', () => {
     expect(screen.queryByText('Nouveau dossier')).toBeNull();
   });
 
+  test.each([
+    [true, 'À compléter dans Compte, Fiche entreprise.'],
+    // the collaborator's account tab has no company profile: the hint names no screen
+    [false, 'À compléter par qui gère la fiche de l’entreprise.'],
+  ])('mise en place, fiche entreprise ouverte %s : %s', async (entreprise, conseil) => {
+    const profil = await api.moi();
+    await panne('/api/moi', 200, JSON.stringify({ ...profil, peut: { ...profil!.peut, entreprise } }));
+    await panne('/api/tableau', 200, JSON.stringify({ ...TABLEAU, manques: ['une qualification RGE'] }));
+    await ouvrir();
+    expect(await screen.findByText('Il manque encore : une qualification RGE.')).toBeTruthy();
+    expect(screen.getByText(conseil)).toBeTruthy();
+  });
+
   test('le super administrateur voit la liste des installateurs', async () => {
     await garderJeton(await jetonDe('admin'));
     await ouvrir();

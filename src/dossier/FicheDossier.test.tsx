@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking, Text } from 'react-native';
 
@@ -93,9 +93,15 @@ describe('étape', () => {
     expect(await api.dossier(d.id)).toMatchObject({ etape: 2, etape_a_la_main: true });
     expect(alertes.vues.map((a) => a.titre)).toEqual(['Étape du dossier']);
 
-    // Set by hand, the picker would add "Suivre les actions" after the six stages: not among the three offered.
+    // Set by hand, "Suivre les actions" is offered too, and gives the stage back to the facts.
     await fireEvent.press(screen.getByLabelText('Étape : Avant travaux signé, posée à la main'));
-    expect(alertes.derniere().boutons.map((b) => b.text)).toEqual([...ETAPES.slice(0, 3), 'Annuler']);
+    expect(alertes.derniere().boutons.map((b) => b.text)).toEqual([
+      ...ETAPES.slice(0, 3),
+      'Suivre les actions',
+      'Annuler',
+    ]);
+    await alertes.presser('Suivre les actions');
+    await waitFor(async () => expect(await api.dossier(d.id)).toMatchObject({ etape_a_la_main: false }));
     alertes.fin();
   });
 

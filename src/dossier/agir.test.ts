@@ -168,28 +168,30 @@ describe('agir : échecs', () => {
 
 describe('choisir', () => {
   test.each([
-    [
-      ['A', 'B', 'C', 'D', 'E'],
-      ['A', 'B', 'C', 'Annuler'],
-    ],
-    [['Seul'], ['Seul', 'Annuler']],
-    [[], ['Annuler']],
-  ])('%j offre %j', (libelles, offerts) => {
+    // beyond three, every label in the app's sheet: none left out
+    [['A', 'B', 'C', 'D', 'E'], ['A', 'B', 'C', 'D', 'E', 'Annuler'], true],
+    [['A', 'B', 'C'], ['A', 'B', 'C', 'Annuler'], false],
+    [['Seul'], ['Seul', 'Annuler'], false],
+    [[], ['Annuler'], false],
+  ])('%j offre %j', (libelles, offerts, feuille) => {
     choisir('Titre', libelles, jest.fn());
     const vue = alertes.derniere();
     expect(vue.titre).toBe('Titre');
     expect(vue.message).toBeUndefined();
+    expect(vue.feuille ?? false).toBe(feuille);
     expect(vue.boutons.map((b) => b.text)).toEqual(offerts);
     expect(vue.boutons.map((b) => b.style)).toEqual(offerts.map((o) => (o === 'Annuler' ? 'cancel' : 'default')));
   });
 
-  test('le rang dans la liste de l’appelant revient ; « Annuler » ne fait rien', async () => {
+  test('le rang dans la liste de l’appelant revient, le cinquième compris ; « Annuler » ne fait rien', async () => {
     const choix = jest.fn();
-    choisir('Étape du dossier', ['Un', 'Deux', 'Trois', 'Quatre'], choix);
+    choisir('Étape du dossier', ['Un', 'Deux', 'Trois', 'Quatre', 'Cinq'], choix);
+    await alertes.presser('Cinq');
+    choisir('Étape du dossier', ['Un', 'Deux', 'Trois'], choix);
     await alertes.presser('Trois');
-    choisir('Étape du dossier', ['Un', 'Deux'], choix);
+    choisir('Étape du dossier', ['Un', 'Deux', 'Trois', 'Quatre'], choix);
     await alertes.presser('Annuler');
-    expect(choix.mock.calls).toEqual([[2]]);
+    expect(choix.mock.calls).toEqual([[4], [2]]);
   });
 });
 

@@ -7,6 +7,8 @@ export interface Dialogue {
   titre: string;
   message?: string;
   boutons: BoutonAlerte[];
+  /** A list of choices drawn as a scrollable sheet, "Annuler" apart. */
+  feuille?: boolean;
 }
 
 let suivant = 1;
@@ -15,8 +17,14 @@ const abonnes = new Set<(file: Dialogue[]) => void>();
 
 const publier = () => abonnes.forEach((a) => a(file));
 
-export function ouvrirDialogue(titre: string, message: string | undefined, boutons: BoutonAlerte[]): void {
-  file = [...file, { id: suivant++, titre, message, boutons: boutons.length ? boutons : [{ text: 'OK' }] }];
+export function ouvrirDialogue(
+  titre: string,
+  message: string | undefined,
+  boutons: BoutonAlerte[],
+  feuille = false,
+): void {
+  const dialogue = { id: suivant++, titre, message, boutons: boutons.length ? boutons : [{ text: 'OK' }] };
+  file = [...file, feuille ? { ...dialogue, feuille } : dialogue];
   publier();
 }
 

@@ -1,5 +1,6 @@
 import type { Depots } from '../../donnees/depots.ts';
 import { rafraichirResume } from '../devis.ts';
+import { devisSigne } from '../dossiersFiches.ts';
 import type { CouleurRevenus } from '../prime.ts';
 import { categorieDuMenage } from './types/revenus.ts';
 
@@ -7,11 +8,12 @@ import { categorieDuMenage } from './types/revenus.ts';
  * The household's colour, stored on the dossier for the premium and the aids, recomputed from the
  * answers and the works postcode after every write that may change one of them (call it inside
  * that write's transaction). Classic income is priced as the highest; with no income known yet the
- * stored colour stays (a seeded or imported one).
+ * stored colour stays (a seeded or imported one). A signed quote was priced on the colour of its
+ * day: that dossier keeps it.
  */
 export function recalculerCouleur(depots: Depots, installateurId: number, dossierId: number): void {
   const dossier = depots.dossiers.trouver(installateurId, dossierId, null);
-  if (!dossier) return;
+  if (!dossier || devisSigne(dossier)) return;
   const reponses = depots.assistant.reponses(dossierId);
   const couleur: CouleurRevenus | null =
     reponses.get('menage.classique') === 'oui' ? 'superieur' : categorieDuMenage(reponses, dossier);

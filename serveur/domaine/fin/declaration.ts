@@ -6,7 +6,6 @@ import { AUCUN_THERMOSTAT, type Pose } from './pose.ts';
 
 export const DATE_TRAVAUX_NON_VALABLE = 'Date des travaux non valable : attendu AAAA-MM-JJ.';
 export const DATE_TRAVAUX_FUTURE = 'Les dates des travaux ne peuvent pas être dans le futur.';
-export const FIN_AVANT_DEBUT = 'La fin des travaux ne peut pas précéder leur début.';
 export const DEBUT_REQUIS = 'Sans date de fin, indiquez la date de début des travaux.';
 export const FIN_REQUISE = 'Choisissez le jour de la fin des travaux.';
 export const FIN_DECLAREE_DATEE = 'Fin des travaux déjà déclarée : indiquez le jour de la fin des travaux.';
@@ -59,7 +58,6 @@ export function lireDeclaration(
   if (finALaMain && faits.declaree) throw new Refus(422, FIN_DECLAREE_DATEE);
   if (finALaMain && dateDebut === null) throw new Refus(422, DEBUT_REQUIS);
   if (!finALaMain && dateFin === null) throw new Refus(422, FIN_REQUISE);
-  if (dateDebut !== null && dateFin !== null && dateFin < dateDebut) throw new Refus(422, FIN_AVANT_DEBUT);
 
   const declaration: Declaration = { dateDebut, dateFin, finALaMain, quand };
   if (faits.serieDemandee) {

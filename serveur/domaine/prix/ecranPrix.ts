@@ -112,6 +112,7 @@ function produitsDossier(ctx: ContexteEcran): ProduitsDossier {
   const item = (role: string, position: number) => prevus.filter((p) => p.role === role)[position];
   return {
     prevu: (role, position = 0) => item(role, position)?.produit_id ?? null,
+    nombre: (role, position) => item(role, position)?.nombre ?? 1,
     interieures: (position) => item('unite', position)?.interieures ?? [],
     ...(ctx.demandes ? { demande: (ecran: string) => ctx.demandes!.has(ecran) } : {}),
     parId: (id) => prix.produit(ctx.installateurId, id),

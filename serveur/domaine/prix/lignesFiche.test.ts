@@ -163,19 +163,20 @@ describe('l’étape du prix relit l’équipement choisi par les écrans', () =
       'unite[1][surface]': '20',
       'unite[1][ui][]': [String(murale.id), String(console.id)],
     };
-    const cas: [string, Record<string, string | string[]>[], [string, string, number | null][]][] = [
+    // [line, label, product, count]
+    const cas: [string, Record<string, string | string[]>[], [string, string, number | null, number][]][] = [
       [
         'BAR-TH-171',
         [
           { e: 'pac.usages', 'r[pac.usages]': ['chauffage', 'ecs'] },
-          { e: 'ballon_ecs', produit_id: String(ballon.id), nombre: '1' },
+          { e: 'ballon_ecs', produit_id: String(ballon.id), nombre: '2' },
         ],
-        [['prix_ballon_ecs', ballon.libelle, ballon.id]],
+        [['prix_ballon_ecs', ballon.libelle, ballon.id, 2]],
       ],
       [
         'BAR-TH-179',
         [{ e: 'regulateur', action: 'regulateur', regulateur_id: String(habituel.id) }],
-        [['prix_regulation_collective', habituel.libelle, habituel.id]],
+        [['prix_regulation_collective', habituel.libelle, habituel.id, 1]],
       ],
       [
         'BAR-EN-102',
@@ -183,15 +184,15 @@ describe('l’étape du prix relit l’équipement choisi par les écrans', () =
           { e: 'isolation.murs.cote', 'r[isolation.murs.cote]': 'exterieur' },
           { e: 'finition.murs', finition_id: String(finition.id) },
         ],
-        [['prix_finition_murs', finition.libelle, finition.id]],
+        [['prix_finition_murs', finition.libelle, finition.id, 1]],
       ],
       [
         'BAR-TH-129',
         [unites],
         [
-          ['prix_unites_interieures_1', `2 × ${murale.libelle}`, murale.id],
-          ['prix_pac_air_2', nomme('pac_air', 'Multisplit').libelle, Number(multi)],
-          ['prix_unites_interieures_2', `${murale.libelle}, ${console.libelle}`, null],
+          ['prix_unites_interieures_1', murale.libelle, murale.id, 2],
+          ['prix_pac_air_2', nomme('pac_air', 'Multisplit').libelle, Number(multi), 1],
+          ['prix_unites_interieures_2', `${murale.libelle}, ${console.libelle}`, null, 1],
         ],
       ],
     ];
@@ -199,7 +200,9 @@ describe('l’étape du prix relit l’équipement choisi par les écrans', () =
       const id = dossier(fiche, null);
       const champs = new Set(attendues.map(([champ]) => champ));
       const enPlus = async () =>
-        (await lignesPrix(id)).lignes.filter((l) => champs.has(l.champ)).map((l) => [l.champ, l.libelle, l.produit_id]);
+        (await lignesPrix(id)).lignes
+          .filter((l) => champs.has(l.champ))
+          .map((l) => [l.champ, l.libelle, l.produit_id, l.nombre ?? 1]);
       // nothing chosen yet: no line, or the sheet's own line without a product
       assert.ok(
         (await enPlus()).every(([, , produitId]) => produitId === null),

@@ -105,6 +105,8 @@ export type ProduitLigne = { id: number; libelle: string };
 export type ProduitsDossier = {
   /** The product id the equipment steps planned for a role (its first item unless said); null when none is stored. */
   prevu: (role: string, position?: number) => number | null;
+  /** How many of the item planned for a role the works take (a cascade, several tanks); 1 when absent. */
+  nombre?: (role: string, position: number) => number;
   /** The indoor units planned with the outdoor unit at this position. */
   interieures?: (position: number) => readonly number[];
   /** Whether the flow asks this screen now; every screen when absent. */
@@ -129,15 +131,16 @@ function produitDeLigne(
   return choisi ? produits.parLibelle(choisi) : undefined;
 }
 
-/** The indoor units of one outdoor unit: one product "n × …", else their labels; none planned, no line. */
+/** The indoor units of one outdoor unit: one product counted n times, else their labels; none planned, no line. */
 function ligneInterieures(l: LigneFiche, produits: ProduitsDossier) {
   const liste = (produits.interieures?.(l.interieures!) ?? [])
     .map((id) => produits.parId(id))
     .filter((p): p is ProduitLigne => p !== undefined);
   if (liste.length === 0) return null;
   const seul = liste.every((p) => p.id === liste[0].id) ? liste[0] : null;
-  const libelle = seul ? `${liste.length} × ${seul.libelle}` : liste.map((p) => p.libelle).join(', ');
-  return { champ: l.champ, libelle, poids: l.poids * liste.length, produit_id: seul?.id ?? null };
+  const libelle = seul ? seul.libelle : liste.map((p) => p.libelle).join(', ');
+  const nombre = seul && liste.length > 1 ? { nombre: liste.length } : {};
+  return { champ: l.champ, libelle, poids: l.poids * liste.length, produit_id: seul?.id ?? null, ...nombre };
 }
 
 /**
@@ -168,6 +171,8 @@ export function lignesDuDossier(
           : undefined;
       if (l.ecran && !produit) continue;
       const id = produit?.id ?? null;
+      const role = l.role ?? l.lie;
+      const nombre = role ? (produits.nombre?.(role, l.position ?? 0) ?? 1) : 1;
       lignes.push({
         champ: l.champ,
         libelle: produit?.libelle ?? (l.role && choisi ? choisi : l.libelle),
@@ -175,6 +180,7 @@ export function lignesDuDossier(
         valeur: valeurs[l.champ] ?? null,
         produit_id: id,
         equivalent: id !== null && (equivalents[String(id)] ?? false),
+        ...(nombre > 1 ? { nombre } : {}),
       });
     }
   }

@@ -135,6 +135,7 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
           const tape = e.lignes[l.champ];
           const affiche = r.honorees && tape !== undefined ? tape : montantEnChamp(r.auto(l));
           const produit = l.produit_id;
+          const libelle = l.nombre ? `${l.nombre} × ${l.libelle}` : l.libelle;
           return (
             <View
               key={l.champ}
@@ -142,11 +143,11 @@ export function EcranPrix({ ecran, envoyer }: Pick<ProprietesEtape, 'ecran' | 'e
             >
               <View style={styles.rangee}>
                 {/* the product's whole name: the user checks it is the one priced */}
-                <Text style={[styles.libelle, { color: c.texte }]}>{l.libelle}</Text>
+                <Text style={[styles.libelle, { color: c.texte }]}>{libelle}</Text>
                 <ChampPrix
                   valeur={affiche}
                   onChange={(texte) => changer({ lignes: { ...e.lignes, [l.champ]: texte } })}
-                  libelle={`Prix TTC : ${l.libelle}`}
+                  libelle={`Prix TTC : ${libelle}`}
                   unite="€ TTC"
                   style={styles.prix}
                 />

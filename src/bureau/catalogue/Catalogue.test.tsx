@@ -94,7 +94,7 @@ test('recherche sans accents et mots tous requis ; sans « modifiable », pas de
   expect(screen.getByText('Aucun produit ne correspond.')).toBeTruthy();
 });
 
-test('le sélecteur de catégorie n’offre que les deux premières, dans l’ordre français', async () => {
+test('le sélecteur de catégorie les offre toutes, dans l’ordre français', async () => {
   const alertes = suivreAlertes();
   await servir(PRODUITS);
   await ouvrir();
@@ -107,8 +107,13 @@ test('le sélecteur de catégorie n’offre que les deux premières, dans l’or
     'Toutes les catégories',
     'Chauffage',
     'Eau chaude',
+    'Main d’œuvre',
+    'Pompes',
     'Annuler',
   ]);
+  await alertes.presser('Pompes');
+  expect(screen.getByTestId('puce-categorie')).toHaveTextContent('Pompes');
+  await fireEvent.press(screen.getByRole('button', { name: 'Choisir une catégorie' }));
   await alertes.presser('Eau chaude');
   expect(noms()).toEqual(['Ballon 200 L']);
   expect(screen.getByTestId('puce-categorie')).toHaveTextContent('Eau chaude');

@@ -1,20 +1,10 @@
 import { vibrer } from '@/controles/vibrer';
-import { alerte } from '@/plateforme/alerte';
+import { choisir } from '@/dossier/choisir';
 
-/**
- * The category picker: a system alert of three choices and "Annuler", so only the first two
- * categories can be picked; null clears the category.
- */
-export function choisirCategorie(categories: readonly string[], choisir: (categorie: string | null) => void): void {
-  const choix: (string | null)[] = [null, ...categories].slice(0, 3);
-  alerte('Catégorie', undefined, [
-    ...choix.map((cat) => ({
-      text: cat ?? 'Toutes les catégories',
-      onPress: () => {
-        vibrer.choix();
-        choisir(cat);
-      },
-    })),
-    { text: 'Annuler', style: 'cancel' as const },
-  ]);
+/** The category picker: "Toutes les catégories" (null clears the category), then every category. */
+export function choisirCategorie(categories: readonly string[], surChoix: (categorie: string | null) => void): void {
+  choisir('Catégorie', ['Toutes les catégories', ...categories], (i) => {
+    vibrer.choix();
+    surChoix(i === 0 ? null : categories[i - 1]);
+  });
 }

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { DonneesTableau } from '@contrat/tableau';
+import { useSession } from '@/client/session';
 import { BadgeEtape } from '@/controles/BadgeEtape';
 import { Ligne } from '@/controles/Ligne';
 import { Text } from '@/controles/Texte';
@@ -49,6 +50,8 @@ function Signatures({ signatures }: Pick<DonneesTableau, 'signatures'>) {
 
 function MiseEnPlace({ manques }: Pick<DonneesTableau, 'manques'>) {
   const { c } = useTheme();
+  // the account tab shows the company profile only to who may change it
+  const ficheOuverte = useSession().profil?.peut.entreprise ?? false;
   return (
     <>
       <TitreSection sf="building.2.fill" icone="immeuble" couleur={COULEURS_ACTION.indigo}>
@@ -56,7 +59,11 @@ function MiseEnPlace({ manques }: Pick<DonneesTableau, 'manques'>) {
       </TitreSection>
       <Verre style={[styles.carte, styles.seul]}>
         <Text style={[styles.texte, { color: c.texte }]}>{`Il manque encore : ${manques.join(', ')}.`}</Text>
-        <Text style={[styles.petit, { color: c.doux }]}>À compléter dans Compte, Fiche entreprise.</Text>
+        <Text style={[styles.petit, { color: c.doux }]}>
+          {ficheOuverte
+            ? 'À compléter dans Compte, Fiche entreprise.'
+            : 'À compléter par qui gère la fiche de l’entreprise.'}
+        </Text>
       </Verre>
     </>
   );

@@ -8,11 +8,11 @@ import { Appui } from '@/controles/Appui';
 import type { NomIcone } from '@/controles/icones';
 import { Symbole } from '@/controles/Symbole';
 import { Text } from '@/controles/Texte';
-import { alerte } from '@/plateforme/alerte';
 import { fondPour } from '@/theme/palettes';
 import { OMBRE, useTheme } from '@/theme/theme';
 import { useEcran } from '@/theme/Zoom';
 
+import { choisir } from '../choisir';
 import { actionAccent, actionsDossier, repartir } from './actionsDossier';
 import { exporterEmmy } from './exporterEmmy';
 import { liasse } from './liasse';
@@ -73,10 +73,11 @@ export function BarreActions({ d }: { d: DonneesDossier }) {
   const { barre, reste } = repartir(actions);
 
   const plus = () =>
-    alerte('Plus', undefined, [
-      ...reste.slice(0, 2).map((a) => ({ text: a.libelle, onPress: a.faire })),
-      { text: 'Annuler', style: 'cancel' as const },
-    ]);
+    choisir(
+      'Plus',
+      reste.map((a) => a.libelle),
+      (i) => reste[i].faire(),
+    );
 
   return (
     <View

@@ -1,10 +1,12 @@
 import type { DonneesDossier } from '@contrat/dossier';
 import { alerte } from '@/plateforme/alerte';
 
+import { choisir } from '../choisir';
+
 /** Opens a PDF of the server in the viewer, by title and path. */
 export type OuvrirPdf = (titre: string, chemin: string) => void;
 
-/** The bundle: the only model opens at once; with several, the first two are offered. */
+/** The bundle: the only model opens at once; with several, every one is offered. */
 export function liasse(d: Pick<DonneesDossier, 'id' | 'liasses'>, ouvrir: OuvrirPdf): void {
   const ouvrirModele = (m: { id: number; nom: string }) =>
     ouvrir(m.nom, `/dossiers/${d.id}/liasse?modele=${encodeURIComponent(String(m.id))}`);
@@ -17,8 +19,9 @@ export function liasse(d: Pick<DonneesDossier, 'id' | 'liasses'>, ouvrir: Ouvrir
     ouvrirModele(modeles[0]);
     return;
   }
-  alerte('Quelle liasse ?', undefined, [
-    ...modeles.slice(0, 2).map((m) => ({ text: m.nom, onPress: () => ouvrirModele(m) })),
-    { text: 'Annuler', style: 'cancel' as const },
-  ]);
+  choisir(
+    'Quelle liasse ?',
+    modeles.map((m) => m.nom),
+    (i) => ouvrirModele(modeles[i]),
+  );
 }

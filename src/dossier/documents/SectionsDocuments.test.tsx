@@ -219,12 +219,13 @@ describe('actions d’une ligne', () => {
 });
 
 describe('barre d’actions', () => {
-  test('« Plus » puis « Liasse » : trois modèles, les deux premiers offerts ; le choix ouvre sa liasse', async () => {
+  test('« Plus » puis « Liasse » : quatre modèles, tous offerts ; le choix ouvre sa liasse', async () => {
     const alertes = suivreAlertes();
     const liasses = [
       { id: 1, nom: 'Liasse CEE' },
       { id: 2, nom: 'Liasse MPR' },
       { id: 3, nom: 'Liasse complète' },
+      { id: 5, nom: 'Liasse banque' },
     ];
     await ouvrir(dossierEssai({ liasses }));
     await fireEvent.press(await screen.findByLabelText("Plus d'actions"));
@@ -232,9 +233,15 @@ describe('barre d’actions', () => {
     expect(alertes.derniere().message).toBeUndefined();
     await alertes.presser('Liasse');
     expect(alertes.derniere().titre).toBe('Quelle liasse ?');
-    expect(alertes.derniere().boutons.map((b) => b.text)).toEqual(['Liasse CEE', 'Liasse MPR', 'Annuler']);
-    await alertes.presser('Liasse MPR');
-    expect(await screen.findByText('ouvert Liasse MPR /dossiers/7/liasse?modele=2')).toBeTruthy();
+    expect(alertes.derniere().boutons.map((b) => b.text)).toEqual([
+      'Liasse CEE',
+      'Liasse MPR',
+      'Liasse complète',
+      'Liasse banque',
+      'Annuler',
+    ]);
+    await alertes.presser('Liasse banque');
+    expect(await screen.findByText('ouvert Liasse banque /dossiers/7/liasse?modele=5')).toBeTruthy();
     alertes.fin();
   });
 

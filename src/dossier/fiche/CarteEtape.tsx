@@ -16,10 +16,13 @@ export interface CarteEtapeProps {
 /** The stage timeline; where the user may, a press sets the stage by hand. */
 export function CarteEtape({ d, recharger }: CarteEtapeProps) {
   function changer() {
-    // The picker offers three options: only the stages before the works can be set by hand.
-    const libelles = d.etape_a_la_main ? [...ETAPES, 'Suivre les actions'] : [...ETAPES];
+    // Only the stages before the works are set by hand (the server takes 0 to 2); "Suivre les
+    // actions", the seventh of the list (6), gives the stage back to the facts.
+    const parMain = ETAPES.slice(0, 3);
+    const libelles = d.etape_a_la_main ? [...parMain, 'Suivre les actions'] : parMain;
     choisir('Étape du dossier', libelles, (k) => {
-      void agir(`/dossiers/${d.id}/etape`, { etape: String(k) }, recharger);
+      const etape = k < parMain.length ? String(k) : String(ETAPES.length);
+      void agir(`/dossiers/${d.id}/etape`, { etape }, recharger);
     });
   }
   return (

@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { Formulaire } from '@/controles/Formulaire';
 import { Interrupteur } from '@/controles/Interrupteur';
 import { Text, TextInput } from '@/controles/Texte';
 import { TitreSection } from '@/controles/TitreSection';
+import { Fermer } from '@/coquille/Navigation';
 import { idDeRoute, lireParId } from '@/coquille/parametresRoute';
 import { alerte } from '@/plateforme/alerte';
 import { dateFr } from '@/theme/format';
@@ -22,9 +23,10 @@ import { t, useTheme } from '@/theme/theme';
 
 import { formulairePlaque } from '../photos/envoiPieces';
 import { useLectureOuverture } from '../useLectureOuverture';
+import { useRetourDossier } from '../useRetourDossier';
 import { LecturePlaque } from './LecturePlaque';
 import { Pose } from './Pose';
-import { choixDepart, controleFin, corpsFin, type ChoixPose, type SaisieFin } from './regles';
+import { choixDepart, controleFin, corpsFin, signesARefaire, type ChoixPose, type SaisieFin } from './regles';
 
 const DETAIL_A_LA_MAIN =
   'Fin de travaux, mise en service et attestation sur l’honneur avec la date en blanc (n° et date de facture en blanc dans l’AH) ; la facture quand la date sera saisie';
@@ -35,9 +37,11 @@ const PLAQUE_NON_RANGEE =
 /** Declares the end of the works: dates, serial number, and what was installed against the quote. */
 export function FinTravaux() {
   const { c } = useTheme();
-  const router = useRouter();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const id = idDeRoute(useLocalSearchParams<{ id?: string }>().id);
+  const retour = useRetourDossier(id);
+  useLayoutEffect(() => navigation.setOptions({ headerLeft: () => <Fermer onPress={retour} /> }), [navigation, retour]);
 
   const [saisie, setSaisie] = useState<SaisieFin>({ debut: null, fin: null, serie: '', aLaMain: false });
   const [pose, setPose] = useState<DonneesPose | null>(null);
@@ -76,12 +80,24 @@ export function FinTravaux() {
   const avecPose = pose !== null && (pose.materiel !== null || pose.regulateur !== null || pose.capteurs !== null);
   const produitPrevu = dossier.materiel.find((m) => m.produit)?.produit;
 
-  const declarer = async () => {
+  const declarer = () => {
     const refus = controleFin(saisie, fin.numero_serie_demande);
     if (refus) {
       alerte(...refus);
       return;
     }
+    const signes = fin.declaree ? signesARefaire(dossier.documents) : [];
+    if (signes.length === 0) {
+      void envoyer();
+      return;
+    }
+    alerte('Refaire les documents ?', `Les documents signés devront être signés à nouveau : ${signes.join(', ')}.`, [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Refaire', style: 'destructive', onPress: () => void envoyer() },
+    ]);
+  };
+
+  const envoyer = async () => {
     setEnCours(true);
     try {
       const reponse = await api.finDeTravaux(dossier.id, corpsFin(fin, saisie, pose, choix));
@@ -94,7 +110,7 @@ export function FinTravaux() {
         : true;
       setPhotoPlaque(null);
       alerte('C’est fait', [reponse?.message ?? '', rangee ? '' : PLAQUE_NON_RANGEE].filter(Boolean).join('\n\n'));
-      router.back();
+      retour();
     } catch (e) {
       alerte('À corriger', (e as Error).message);
     } finally {
@@ -164,7 +180,7 @@ export function FinTravaux() {
           icone="fin"
           variante="vert"
           enCours={enCours}
-          onPress={() => void declarer()}
+          onPress={declarer}
         />
       </View>
     </Formulaire>

@@ -1,3 +1,4 @@
+import type { DocumentDossier } from '@contrat/documents';
 import type { DonneesDossier } from '@contrat/dossier';
 import type { ChoixMateriel, DeclarationFin, DonneesPose, ZonePlaque } from '@contrat/fin';
 import type { Taille } from '@/plateforme/images.types';
@@ -101,4 +102,11 @@ export function cadre(zone: ZonePlaque, largeurBoite: number, hauteurBoite: numb
     width: zone.l * largeurBoite + 8,
     height: zone.h * hauteurBoite + 8,
   };
+}
+
+/** The signed documents a new declaration makes again: the after-works ones made from a model. */
+export function signesARefaire(documents: readonly DocumentDossier[]): string[] {
+  return documents
+    .filter((d) => d.groupe === 'apres' && d.signe !== null && d.libre_id === null && d.assemble_id === null)
+    .map((d) => d.libelle);
 }

@@ -22,7 +22,7 @@ async function ouvrir(id: number) {
 }
 
 describe('gestion du dossier', () => {
-  test('abandonné : ni statut ni suivi ni liens d’attestation, « Reprendre » et l’avis ; l’avoir reste offert', async () => {
+  test('abandonné : ni statut ni suivi ni liens d’attestation, « Reprendre » et l’avis ; l’avoir reste offert ; un écran dépassé ne bascule rien', async () => {
     const { id, d } = await gestionDe('Jean-Pierre Lefèvre');
     await panne(`/api/dossiers/${id}/gestion`, 200, JSON.stringify({ ...d, abandonne: true }));
     await ouvrir(id);
@@ -30,10 +30,21 @@ describe('gestion du dossier', () => {
     expect(screen.queryByText(d.statuts[0].libelle)).toBeNull();
     expect(screen.queryByText('Personne')).toBeNull();
     expect(screen.queryByLabelText('Refaire')).toBeNull();
-    expect(screen.getByLabelText('Reprendre le dossier')).toBeTruthy();
     expect(screen.getByLabelText('Annuler par un avoir')).toBeTruthy();
     // the amount shown is the invoice's net, aids taken off: not its total including VAT
     expect(screen.getByText(/^du \d\d\/\d\d\/\d{4} · .+ € net à payer$/)).toBeTruthy();
+
+    // read as abandoned while the server has it in progress: « Reprendre » asks for that state, which it already is
+    const alertes = suivreAlertes();
+    try {
+      await fireEvent.press(screen.getByLabelText('Reprendre le dossier'));
+      await alertes.presser('Reprendre');
+      await waitFor(() => expect(alertes.derniere().titre).toBe('À corriger'));
+      expect(alertes.derniere().message).toBe('Ce dossier n’est pas abandonné : il est déjà en cours.');
+      expect((await api.gestion(id)).abandonne).toBe(false);
+    } finally {
+      alertes.fin();
+    }
   });
 
   test('« Personne » poste 0 ; une duplication sans chemin de dossier ne mène nulle part et ne recharge pas', async () => {

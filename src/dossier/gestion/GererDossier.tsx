@@ -242,14 +242,14 @@ export function GererDossier() {
                     undefined,
                     'Reprendre',
                     false,
-                    () => void agir(`${chemin}/abandon`),
+                    () => void agir(`${chemin}/abandon`, { abandonne: '0' }),
                   )
                 : confirmer(
                     'Abandonner ce dossier ?',
                     undefined,
                     'Abandonner',
                     true,
-                    () => void agir(`${chemin}/abandon`),
+                    () => void agir(`${chemin}/abandon`, { abandonne: '1' }),
                   )
             }
           />

@@ -233,7 +233,7 @@ describe('Date et partenaire', () => {
     ).toBe(note);
   });
 
-  test('le partenaire : trois offerts et « Annuler » ; le même ne poste rien ; un autre part avec la date du dossier', async () => {
+  test('le partenaire : les cinq offerts et « Annuler » ; le même ne poste rien ; un autre part avec la date du dossier', async () => {
     await ouvrir(dossier({ dates: { choix_partenaire: true, partenaire_id: 2, partenaires: PARTENAIRES } }));
     await deplier('Date et partenaire');
     expect(screen.getByRole('button', { name: 'Partenaire CEE' })).toHaveTextContent('Partenaire 2');
@@ -247,6 +247,8 @@ describe('Date et partenaire', () => {
       'Partenaire 1',
       'Partenaire 2',
       'Partenaire 3',
+      'Partenaire 4',
+      'Partenaire 5',
       'Annuler',
     ]);
     await alertes.presser('Partenaire 2');
@@ -314,6 +316,7 @@ describe('Fiches CEE', () => {
       'BAR-EN-101 · Isolation 101',
       'BAR-EN-102 · Isolation 102',
       'BAR-EN-103 · Isolation 103',
+      'BAR-EN-104 · Isolation 104',
       'Annuler',
     ]);
     await alertes.presser('BAR-EN-102 · Isolation 102');

@@ -18,11 +18,19 @@ jest.mock('@/plateforme/scanneur', () => ({
   },
   usePermissionCamera: () => [mockEtat, mockDemander],
 }));
-jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
+let mockParams: { id?: string } = {};
+jest.mock('expo-router', () => ({ useRouter: jest.fn(), useLocalSearchParams: () => mockParams }));
 const back = jest.fn();
+const replace = jest.fn();
+let retourPossible = true;
 beforeEach(() => {
   back.mockClear();
-  jest.mocked(useRouter).mockReturnValue({ back } as unknown as ReturnType<typeof useRouter>);
+  replace.mockClear();
+  retourPossible = true;
+  mockParams = {};
+  jest
+    .mocked(useRouter)
+    .mockReturnValue({ back, replace, canGoBack: () => retourPossible } as unknown as ReturnType<typeof useRouter>);
 });
 
 test('le premier code lu, sans ses blancs, va à qui attend ; les suivants et les vides sont ignorés', async () => {
@@ -50,3 +58,20 @@ test('appareil photo refusé : la demande, et « Annuler » repart sans rien ren
   expect(back).toHaveBeenCalledTimes(1);
   expect(recus).toEqual([]);
 });
+
+test.each([
+  [{ id: '7' }, { pathname: '/dossier/[id]', params: { id: '7' } }],
+  [{}, '/'],
+])(
+  'ouvert par son adresse (%j), sans écran où revenir : le code lu puis « Annuler » mènent à %j',
+  async (params, vers) => {
+    mockEtat = 'accorde';
+    mockParams = params;
+    retourPossible = false;
+    await rendre(<Scanner />);
+    mockDecoder('CL24A01234567');
+    await fireEvent.press(screen.getByLabelText('Annuler'));
+    expect(back).not.toHaveBeenCalled();
+    expect(replace.mock.calls).toEqual([[vers], [vers]]);
+  },
+);

@@ -1,20 +1,23 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '@/controles/Bouton';
+import { idDeRoute } from '@/coquille/parametresRoute';
 import { Text } from '@/controles/Texte';
 import { haptique } from '@/plateforme/haptique';
 import { usePermissionCamera, VueScanneur } from '@/plateforme/scanneur';
 import { t, useTheme } from '@/theme/theme';
 
+import { useRetourDossier } from '../useRetourDossier';
 import { rendreScan } from './attente';
 
 /** Reads one barcode with the back camera and hands it to whoever waits for it. */
 export function Scanner() {
   const { c } = useTheme();
-  const router = useRouter();
+  // the dossier the code is for, when the caller gives it: where an opening by address returns
+  const retour = useRetourDossier(idDeRoute(useLocalSearchParams<{ id?: string }>().id));
   const insets = useSafeAreaInsets();
   const [permission, demander] = usePermissionCamera();
   // each opening delivers at most one code: the decoder keeps reporting while the screen leaves
@@ -26,7 +29,7 @@ export function Scanner() {
     traite.current = true;
     haptique.succes();
     rendreScan(texte);
-    router.back();
+    retour();
   };
 
   if (permission === 'inconnu') return <View style={styles.noir} />;
@@ -38,7 +41,7 @@ export function Scanner() {
             FENVAR a besoin de l’appareil photo pour lire le code-barres.
           </Text>
           <Bouton titre="Autoriser l'appareil photo" icone="photo" onPress={demander} />
-          <Bouton titre="Annuler" variante="clair" onPress={() => router.back()} />
+          <Bouton titre="Annuler" variante="clair" onPress={() => retour()} />
         </View>
       </View>
     );
@@ -51,7 +54,7 @@ export function Scanner() {
       </View>
       <View pointerEvents="none" style={styles.viseur} />
       <Pressable
-        onPress={() => router.back()}
+        onPress={() => retour()}
         accessibilityRole="button"
         accessibilityLabel="Annuler"
         style={[styles.annuler, { bottom: insets.bottom + 30 }]}

@@ -1,6 +1,7 @@
 import { Refus } from '../../../plugins/erreurs.ts';
 import { DATE_ILLISIBLE, jourValable, REPONSE_REQUISE, requis, texteR } from './lecture.ts';
 import type { TypeEcran } from './type.ts';
+import { datesDuDossier, exigerDatesEnOrdre, VISITE } from '../../dossiersDates.ts';
 
 export const date: TypeEcran = {
   champs: ['r'],
@@ -9,13 +10,14 @@ export const date: TypeEcran = {
     valeur: (reponses.get(def.cle) as string | undefined) || null,
     requis: requis(def),
   }),
-  repondre({ def }, formulaire) {
+  repondre({ def, dossier, jour }, formulaire) {
     const brut = (texteR(formulaire, def.cle) ?? '').trim();
     if (brut === '') {
       if (requis(def)) throw new Refus(400, REPONSE_REQUISE);
       return { reponses: { [def.cle]: '' } };
     }
     if (!jourValable(brut)) throw new Refus(400, DATE_ILLISIBLE);
+    if (def.cle === VISITE) exigerDatesEnOrdre(datesDuDossier(dossier, brut), jour);
     return { reponses: { [def.cle]: brut } };
   },
   valeur({ def, reponses }) {

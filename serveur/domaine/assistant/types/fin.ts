@@ -8,16 +8,15 @@ export const REPONSES_ENREGISTREES = 'Réponses enregistrées.';
 
 /** The final check: what is missing or blocking, computed by the engine. */
 export const fin: TypeEcran = {
-  champs: [],
+  champs: ['accepte_sans_prime'],
   cles: () => [],
   donnees: ({ bilan }) => ({ bloquants: bilan.bloquants, manquants: bilan.manquants }),
-  repondre(ctx) {
+  repondre(ctx, formulaire) {
     const { bilan } = ctx;
     if (bilan.manquants.length > 0) throw new Refus(409, RESTE_A_REPONDRE);
     if (bilan.bloquants.length > 0) throw new Refus(409, BLOQUANT_DEVIS + bilan.bloquants.join(' ; '));
-    // "Émettre le devis": the draft quote, made or refreshed from the answers
-    const devis = preparerDevis(ctx);
-    return { reponses: {}, effets: devis.effets, quitter: [devis.message] };
+    const issue = preparerDevis(ctx, formulaire.accepte_sans_prime === '1');
+    return { reponses: {}, effets: issue.effets, quitter: issue.messages, versDevis: issue.versDevis };
   },
   valeur: () => undefined,
 };

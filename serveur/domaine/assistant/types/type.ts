@@ -20,6 +20,8 @@ export type ContexteEcran = {
   depots?: Depots;
   /** Where the whole assistant stands (the final check reads it). */
   bilan: Bilan;
+  /** The reader may emit the quote (the quote screen's `peut.emettre`, before the draft exists). */
+  emettre?: boolean;
   /** The keys of the screens the flow asks now (the price step prices only their equipment). */
   demandes?: ReadonlySet<string>;
 };
@@ -36,6 +38,8 @@ export type Ecriture = {
   rester?: boolean;
   /** Leaves the assistant for the dossier page with these messages. */
   quitter?: string[];
+  /** Leaves for the quote screen instead of the dossier page. */
+  versDevis?: boolean;
 };
 
 /**
