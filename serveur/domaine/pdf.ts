@@ -62,9 +62,8 @@ export function eurosPdf(centimes: number): string {
   return formatEuros.format(centimes / 100);
 }
 
-export function dateFrPdf(jour: string): string {
-  return `${jour.slice(8, 10)}/${jour.slice(5, 7)}/${jour.slice(0, 4)}`;
-}
+// the documents write days as every other screen does
+export { dateFr as dateFrPdf } from './dateFr.ts';
 
 /** A document written top to bottom; a new page starts when the next block would not fit. */
 export class Redaction {

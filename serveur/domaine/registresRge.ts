@@ -1,17 +1,11 @@
 import type { TypeAssurance } from '../../contrat/bureau.ts';
 import type { ChampsAssurance, ChampsQualification } from '../donnees/bureau.ts';
 import { NUMEROS_DOMAINES } from './domainesRge.ts';
+import { jourValable } from './dossiersJours.ts';
 
 export const FIN_MANQUANTE = 'Indiquez la date de fin de validité (jj/mm/aaaa).';
 export const DATE_NON_VALABLE = 'Date non valable : jj/mm/aaaa, un jour du calendrier.';
 export const DATES_INVERSEES = 'La date de début doit précéder la date de fin.';
-
-/** A calendar day written YYYY-MM-DD: the app sends 31/02 as it was typed, it stops here. */
-export function jourValable(jour: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(jour)) return false;
-  const date = new Date(`${jour}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === jour;
-}
 
 function refusDates(debut: string, fin: string): string | null {
   if (fin === '') return FIN_MANQUANTE;

@@ -1,7 +1,7 @@
 import type { DeclarationFin } from '../../../contrat/fin.ts';
 import type { Declaration } from '../../donnees/fin.ts';
 import { Refus } from '../../plugins/erreurs.ts';
-import { avantPremierJour, PREMIER_JOUR } from '../dossiersJours.ts';
+import { avantPremierJour, PREMIER_JOUR, jourValable } from '../dossiersJours.ts';
 import { AUCUN_THERMOSTAT, type Pose } from './pose.ts';
 
 export const DATE_TRAVAUX_NON_VALABLE = 'Date des travaux non valable : attendu AAAA-MM-JJ.';
@@ -18,13 +18,6 @@ export const REGULATEUR_NON_PERMIS = 'Ce thermostat n’est pas au catalogue.';
 export const CAPTEURS_NON_VALABLES = 'Nombre de capteurs non valable : un nombre entier de 0 à 99.';
 
 const FORME_SERIE = /^[A-Z0-9][A-Z0-9 ./-]{0,39}$/;
-
-/** A calendar day « AAAA-MM-JJ » that exists. */
-export function jourValable(texte: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(texte)) return false;
-  const date = new Date(`${texte}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === texte;
-}
 
 function jour(brut: string | undefined, aujourdhui: string): string | null {
   const texte = (brut ?? '').trim();

@@ -1,5 +1,6 @@
 import { Refus } from '../../../plugins/erreurs.ts';
-import { DATE_ILLISIBLE, jourValable, REPONSE_REQUISE, requis, texteR } from './lecture.ts';
+import { jourValable } from '../../dossiersJours.ts';
+import { DATE_ILLISIBLE, REPONSE_REQUISE, requis, texteR } from './lecture.ts';
 import type { TypeEcran } from './type.ts';
 import { datesDuDossier, exigerDatesEnOrdre, VISITE } from '../../dossiersDates.ts';
 

@@ -48,12 +48,6 @@ export function lireNombre(brut: string): number | null {
   return Number(net);
 }
 
-export function jourValable(brut: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(brut)) return false;
-  const date = new Date(`${brut}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === brut;
-}
-
 /** The option values a screen accepts. */
 export function exigerOption(def: DefinitionEcran, valeur: string): string {
   if (!(def.options ?? []).some((o) => o.valeur === valeur)) throw new Refus(400, OPTION_INCONNUE);
