@@ -3,8 +3,9 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import pg from 'pg';
-import { ouvrirBase, type Base } from './base.ts';
+import { appliquerMigrations, type Base } from './base.ts';
 
 // The PostgreSQL schema is written apart from the SQLite migrations: this is what sees a SQLite
 // migration landed without its PostgreSQL twin (CI sets the URL for a second run of the suite).
@@ -332,7 +333,10 @@ const CAS_CONTRAINTES: { cas: string; sql: string; refuse: boolean }[] = [
 describe('schéma PostgreSQL', { skip: URL_ESSAI ? false : 'FENVAR_ESSAI_POSTGRES non réglée' }, () => {
   const schema = `essai_${randomBytes(6).toString('hex')}`;
   const client = new pg.Client({ connectionString: URL_ESSAI });
-  const sqlite = ouvrirBase(':memory:');
+  // opened by hand: with the URL set, ouvrirBase(':memory:') gives a PostgreSQL base
+  const sqlite: Base = new Database(':memory:');
+  sqlite.pragma('foreign_keys = ON');
+  appliquerMigrations(sqlite);
 
   before(async () => {
     await client.connect();
