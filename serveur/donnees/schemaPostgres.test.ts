@@ -12,7 +12,8 @@ import { appliquerMigrations, type Base } from './base.ts';
 const URL_ESSAI = process.env.FENVAR_ESSAI_POSTGRES;
 const REPERTOIRE_POSTGRES = join(import.meta.dirname, '..', 'migrations', 'postgres');
 
-type Colonne = { famille: string; nonNul: boolean; defaut: boolean };
+/** The default: a literal as written, `maintenant` for the date of the insert, `identité`. */
+type Colonne = { famille: string; nonNul: boolean; defaut: string | null };
 type Index = { unique: boolean; colonnes: string[]; partiel: boolean };
 type Table = {
   colonnes: Record<string, Colonne>;
@@ -23,6 +24,8 @@ type Table = {
   uniques: string[];
   etrangeres: string[];
   declencheurs: string[];
+  /** How many CHECKs: their texts differ between the engines. */
+  verifications: number;
 };
 
 function famille(type: string): string {
@@ -32,6 +35,19 @@ function famille(type: string): string {
   if (t === '' || t.includes('BLOB') || t === 'BYTEA') return 'octets';
   if (/REAL|FLOA|DOUB/.test(t)) return 'reel';
   return t;
+}
+
+const MAINTENANT = 'maintenant';
+const IDENTITE = 'identité';
+
+function defautSqlite(valeur: string | null): string | null {
+  return valeur === "strftime('%Y-%m-%dT%H:%M:%SZ', 'now')" ? MAINTENANT : valeur;
+}
+
+function defautPostgres(valeur: string | null): string | null {
+  if (valeur === null) return null;
+  const date = /^to_char\(\(now\(\) AT TIME ZONE 'UTC'::text\), 'YYYY-MM-DD"T"HH24:MI:SS"Z"'::text\)$/;
+  return date.test(valeur) ? MAINTENANT : valeur.replace(/::[a-z ]+$/, '');
 }
 
 function signature(index: Index): string {
@@ -81,13 +97,19 @@ function schemaSqlite(base: Base): Record<string, Table> {
         .all(nom)
         .map((d) => d.name)
         .sort(),
+      verifications:
+        base
+          .prepare<[string], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+          .get(nom)!
+          .sql.replace(/--.*$/gm, '')
+          .split(/\bCHECK\s*\(/i).length - 1,
     };
     for (const c of infos) {
       table.colonnes[c.name] = {
         famille: famille(c.type),
         // a primary key column is never NULL in PostgreSQL (SQLite lets a TEXT one be)
         nonNul: c.notnull === 1 || c.pk > 0,
-        defaut: c.dflt_value !== null || c.name === auto,
+        defaut: c.name === auto ? IDENTITE : defautSqlite(c.dflt_value),
       };
     }
     for (const i of liste) {
@@ -137,17 +159,31 @@ async function schemaPostgres(client: pg.Client, nomsIndexSqlite: (table: string
     colonne: string;
     type: string;
     non_nul: boolean;
-    defaut: boolean;
+    identite: boolean;
+    defaut: string | null;
   }>(
     `SELECT c.relname AS table, a.attname AS colonne, format_type(a.atttypid, a.atttypmod) AS type,
-            a.attnotnull AS non_nul, (a.atthasdef OR a.attidentity <> '') AS defaut
+            a.attnotnull AS non_nul, a.attidentity <> '' AS identite, pg_get_expr(d.adbin, d.adrelid) AS defaut
        FROM pg_attribute a JOIN pg_class c ON c.oid = a.attrelid
+       LEFT JOIN pg_attrdef d ON d.adrelid = a.attrelid AND d.adnum = a.attnum
       WHERE c.${dans} AND c.relkind = 'r' AND a.attnum > 0 AND NOT a.attisdropped
       ORDER BY c.relname, a.attnum`,
   );
   for (const c of colonnes) {
-    tables[c.table] ??= { colonnes: {}, primaire: [], index: {}, uniques: [], etrangeres: [], declencheurs: [] };
-    tables[c.table].colonnes[c.colonne] = { famille: famille(c.type), nonNul: c.non_nul, defaut: c.defaut };
+    tables[c.table] ??= {
+      colonnes: {},
+      primaire: [],
+      index: {},
+      uniques: [],
+      etrangeres: [],
+      declencheurs: [],
+      verifications: 0,
+    };
+    tables[c.table].colonnes[c.colonne] = {
+      famille: famille(c.type),
+      nonNul: c.non_nul,
+      defaut: c.identite ? IDENTITE : defautPostgres(c.defaut),
+    };
   }
   const { rows: index } = await client.query<{
     table: string;
@@ -196,6 +232,11 @@ async function schemaPostgres(client: pg.Client, nomsIndexSqlite: (table: string
       WHERE NOT g.tgisinternal AND c.${dans}`,
   );
   for (const d of declencheurs) tables[d.table].declencheurs.push(d.nom);
+  const { rows: verifications } = await client.query<{ table: string; nombre: number }>(
+    `SELECT t.relname AS table, count(*)::integer AS nombre FROM pg_constraint co JOIN pg_class t ON t.oid = co.conrelid
+      WHERE co.contype = 'c' AND t.${dans} GROUP BY t.relname`,
+  );
+  for (const v of verifications) tables[v.table].verifications = v.nombre;
   for (const table of Object.values(tables)) {
     table.uniques.sort();
     table.etrangeres.sort();
@@ -229,6 +270,7 @@ function ecarts(sqlite: Record<string, Table>, postgres: Record<string, Table>):
     comparer(`${nom} uniques`, s.uniques, p.uniques);
     comparer(`${nom} clés étrangères`, s.etrangeres, p.etrangeres);
     comparer(`${nom} déclencheurs`, s.declencheurs, p.declencheurs);
+    comparer(`${nom} nombre de CHECK`, s.verifications, p.verifications);
   }
   return lignes;
 }
