@@ -1,8 +1,12 @@
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { Moteur } from './dialecte.ts';
+import { BasePostgres } from './postgres/basePostgres.ts';
 
-export type Base = Database.Database;
+/** The repositories' base: SQLite's API, which the PostgreSQL base speaks too. */
+export type Base = Database.Database & { readonly moteur?: Moteur };
 
 const REPERTOIRE_MIGRATIONS = join(import.meta.dirname, '..', 'migrations');
 
@@ -10,7 +14,16 @@ const REPERTOIRE_MIGRATIONS = join(import.meta.dirname, '..', 'migrations');
 export const MODE_FICHIER_PRIVE = 0o600;
 export const MODE_REPERTOIRE_PRIVE = 0o700;
 
+export const estUrlPostgres = (chemin: string) => /^postgres(ql)?:\/\//.test(chemin);
+
+/**
+ * A file path or `:memory:` opens SQLite; a postgres:// URL, PostgreSQL. With
+ * FENVAR_ESSAI_POSTGRES set, the tests' throwaway bases are fresh schemas of that base instead.
+ */
 export function ouvrirBase(chemin: string): Base {
+  const essai = process.env.FENVAR_ESSAI_POSTGRES;
+  if (estUrlPostgres(chemin)) return ouvrirPostgres(chemin, null);
+  if (chemin === ':memory:' && essai) return ouvrirPostgres(essai, `essai_${process.pid}_${randomBytes(4).toString('hex')}`);
   const enMemoire = chemin === ':memory:';
   if (!enMemoire) {
     mkdirSync(dirname(chemin), { recursive: true, mode: MODE_REPERTOIRE_PRIVE });
@@ -52,6 +65,46 @@ export function listerMigrations(repertoire = REPERTOIRE_MIGRATIONS): Migration[
   });
   return migrations;
 }
+
+function ouvrirPostgres(url: string, schemaJetable: string | null): Base {
+  if (schemaJetable) {
+    const racine = new BasePostgres(url);
+    racine.exec(`CREATE SCHEMA ${schemaJetable}`);
+    racine.close();
+  }
+  const base = new BasePostgres(url, schemaJetable);
+  if (schemaJetable) {
+    const fermer = base.close.bind(base);
+    base.close = () => {
+      base.exec(`DROP SCHEMA ${schemaJetable} CASCADE`);
+      fermer();
+    };
+  }
+  appliquerMigrationsPostgres(base);
+  return base as unknown as Base;
+}
+
+/** PostgreSQL's schema has its own migrations, from the schema SQLite's reach. */
+export function appliquerMigrationsPostgres(base: BasePostgres, repertoire = join(REPERTOIRE_MIGRATIONS, 'postgres')): number {
+  const migrations = listerMigrations(repertoire);
+  base.transaction(() => {
+    // two instances starting at once: the second waits, then finds the schema made
+    base.exec(`SELECT pg_advisory_xact_lock(${VERROU_MIGRATIONS})`);
+    base.exec('CREATE TABLE IF NOT EXISTS version_schema (version BIGINT NOT NULL)');
+    const lue = base.prepare('SELECT version FROM version_schema').get() as { version: number } | undefined;
+    const actuelle = lue?.version ?? 0;
+    if (actuelle > migrations.length) {
+      throw new Error(`La base est en version ${actuelle}, plus récente que ce serveur (${migrations.length}).`);
+    }
+    for (const migration of migrations.slice(actuelle)) base.exec(readFileSync(join(repertoire, migration.fichier), 'utf8'));
+    if (!lue) base.prepare('INSERT INTO version_schema (version) VALUES (?)').run(migrations.length);
+    else base.prepare('UPDATE version_schema SET version = ?').run(migrations.length);
+  })();
+  base.oublierSchema();
+  return migrations.length;
+}
+
+const VERROU_MIGRATIONS = 20_270_104;
 
 /** Applies, in order, the migrations newer than the base's version. */
 export function appliquerMigrations(base: Base, repertoire = REPERTOIRE_MIGRATIONS): number {

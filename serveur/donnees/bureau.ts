@@ -107,7 +107,7 @@ const versDomaines = (texte: string) => (texte === '' ? [] : texte.split(',').ma
 export function creerDepotBureau(base: Base) {
   const lireFiche = base.prepare<[number], LigneFiche>('SELECT * FROM fiches_entreprise WHERE installateur_id = ?');
   const creerFiche = base.prepare<[number, string, string]>(
-    'INSERT OR IGNORE INTO fiches_entreprise (installateur_id, raison_sociale, ville) VALUES (?, ?, ?)',
+    'INSERT INTO fiches_entreprise (installateur_id, raison_sociale, ville) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const ecrireFiche = base.prepare(
     `UPDATE fiches_entreprise SET ${CLES_FICHE.map((c) => `${c} = @${c}`).join(', ')}
@@ -133,7 +133,7 @@ export function creerDepotBureau(base: Base) {
   );
   const sousTraitants = base.prepare<[number], LigneSousTraitant>(
     `SELECT id, raison_sociale, siret, dirigeant_prenom, dirigeant_nom, adresse, actif, cachet_id
-       FROM sous_traitants WHERE installateur_id = ? ORDER BY raison_sociale COLLATE NOCASE, id`,
+       FROM sous_traitants WHERE installateur_id = ? ORDER BY lower(raison_sociale), id`,
   );
   const sousTraitant = base.prepare<[number, number], { id: number; actif: number }>(
     'SELECT id, actif FROM sous_traitants WHERE id = ? AND installateur_id = ?',

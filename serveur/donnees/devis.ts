@@ -2,6 +2,7 @@ import type { AcompteType } from '../../contrat/devis.ts';
 import type { StatutDevis } from '../../contrat/dossier.ts';
 import type { CouleurRevenus, PartPartenaire, PrixPartenaire } from './typesPrime.ts';
 import type { Base } from './base.ts';
+import { plusGrand } from './dialecte.ts';
 
 export type LigneDevisBase = {
   id: number;
@@ -165,17 +166,17 @@ export function creerDepotDevis(base: Base) {
   );
   const reprendre = base.prepare<[number, string, number]>(
     `INSERT INTO compteurs_numeros (installateur_id, nature, dernier) VALUES (?, ?, ?)
-     ON CONFLICT (installateur_id, nature) DO UPDATE SET dernier = max(dernier, excluded.dernier)`,
+     ON CONFLICT (installateur_id, nature) DO UPDATE SET dernier = ${plusGrand(base, 'compteurs_numeros.dernier', 'excluded.dernier')}`,
   );
   const numeroDevisPris = base.prepare<[number, string], { n: number }>(
-    'SELECT 1 AS n FROM devis WHERE installateur_id = ? AND numero = ? COLLATE NOCASE',
+    'SELECT 1 AS n FROM devis WHERE installateur_id = ? AND lower(numero) = lower(?)',
   );
   const numeroFacturePris = base.prepare<[number, string, number, string], { n: number }>(
-    `SELECT 1 AS n FROM factures WHERE installateur_id = ? AND numero = ? COLLATE NOCASE
-     UNION ALL SELECT 1 FROM dossiers WHERE installateur_id = ? AND numero_facture = ? COLLATE NOCASE`,
+    `SELECT 1 AS n FROM factures WHERE installateur_id = ? AND lower(numero) = lower(?)
+     UNION ALL SELECT 1 FROM dossiers WHERE installateur_id = ? AND lower(numero_facture) = lower(?)`,
   );
   const numeroAvoirPris = base.prepare<[number, string], { n: number }>(
-    'SELECT 1 AS n FROM avoirs WHERE installateur_id = ? AND numero = ? COLLATE NOCASE',
+    'SELECT 1 AS n FROM avoirs WHERE installateur_id = ? AND lower(numero) = lower(?)',
   );
   const entreprise = base.prepare<[number], Entreprise>(
     `SELECT i.id, coalesce(nullif(f.raison_sociale, ''), i.nom) AS nom, coalesce(f.adresse, '') AS adresse,

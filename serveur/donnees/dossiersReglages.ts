@@ -1,17 +1,17 @@
 import type { Base } from './base.ts';
+import { uniciteEnfreinte } from './dialecte.ts';
 
 export type NumeroPris = 'dossier' | 'devis' | 'facture';
 
 /**
  * The number a failed write clashed on: numbers are unique in the company, case aside, and the
- * unique indexes decide (even for two requests at once). SQLite names the index's columns.
+ * unique indexes decide (even for two requests at once).
  */
 export function numeroPris(erreur: unknown): NumeroPris | null {
-  const { code, message } = erreur as { code?: unknown; message?: unknown };
-  if (code !== 'SQLITE_CONSTRAINT_UNIQUE' || typeof message !== 'string') return null;
-  if (message.includes('dossiers.reference')) return 'dossier';
-  if (message.includes('devis.numero')) return 'devis';
-  if (message.includes('dossiers.numero_facture')) return 'facture';
+  const colonnes = uniciteEnfreinte(erreur) ?? [];
+  if (colonnes.includes('dossiers.reference')) return 'dossier';
+  if (colonnes.includes('devis.numero')) return 'devis';
+  if (colonnes.includes('dossiers.numero_facture')) return 'facture';
   return null;
 }
 

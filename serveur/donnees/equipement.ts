@@ -1,5 +1,6 @@
 import type { Alimentation, Configuration } from '../../contrat/equipement.ts';
 import type { Base } from './base.ts';
+import { maintenant } from './dialecte.ts';
 
 export type Famille =
   | 'pac_eau'
@@ -112,11 +113,13 @@ export type FicheTechnique = {
 
 export function creerDepotEquipement(base: Base) {
   const decrire = base.prepare<Record<string, unknown>>(
-    `INSERT OR REPLACE INTO equipement_modeles (maitre_id, famille, ${COLONNES_FICHE.join(', ')})
-     VALUES (@maitre_id, @famille, ${COLONNES_FICHE.map((c) => '@' + c).join(', ')})`,
+    `INSERT INTO equipement_modeles (maitre_id, famille, ${COLONNES_FICHE.join(', ')})
+     VALUES (@maitre_id, @famille, ${COLONNES_FICHE.map((c) => '@' + c).join(', ')})
+     ON CONFLICT (maitre_id) DO UPDATE SET
+       ${['famille', ...COLONNES_FICHE].map((c) => `${c} = excluded.${c}`).join(', ')}`,
   );
   const associer = base.prepare<[number, number]>(
-    'INSERT OR IGNORE INTO equipement_associations (exterieure_id, interieure_id) VALUES (?, ?)',
+    'INSERT INTO equipement_associations (exterieure_id, interieure_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
   );
   const parFamille = base.prepare<[number, string], ProduitEquipe>(
     `${CHOIX_PRODUIT} WHERE p.installateur_id = ? AND p.actif = 1 AND e.famille = ? ORDER BY p.libelle, p.id`,
@@ -145,8 +148,10 @@ export function creerDepotEquipement(base: Base) {
       WHERE h.installateur_id = ? ORDER BY h.position, h.id`,
   );
   const ajouterHabituel = base.prepare<[number, number, number | null, number]>(
-    `INSERT OR REPLACE INTO regulateurs_habituels (installateur_id, produit_id, photo_fichier_id, position)
-     VALUES (?, ?, ?, ?)`,
+    `INSERT INTO regulateurs_habituels (installateur_id, produit_id, photo_fichier_id, position)
+     VALUES (?, ?, ?, ?)
+     ON CONFLICT (installateur_id, produit_id) DO UPDATE SET
+       photo_fichier_id = excluded.photo_fichier_id, position = excluded.position`,
   );
   const photoHabituelle = base.prepare<[number, number], { id: number }>(
     'SELECT photo_fichier_id AS id FROM regulateurs_habituels WHERE installateur_id = ? AND photo_fichier_id = ?',
@@ -164,7 +169,7 @@ export function creerDepotEquipement(base: Base) {
      VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (dossier_id, role, position) DO UPDATE SET produit_id = excluded.produit_id,
        nombre = excluded.nombre, surface = excluded.surface, interieures = excluded.interieures,
-       modifie_le = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')`,
+       modifie_le = ${maintenant(base)}`,
   );
   const oublier = base.prepare<[number, string]>('DELETE FROM dossier_equipement WHERE dossier_id = ? AND role = ?');
   const materiel = base.prepare<[string, number, string]>(

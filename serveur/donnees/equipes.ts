@@ -45,7 +45,7 @@ export function creerDepotEquipes(base: Base) {
             u.mot_de_passe IS NULL AS mot_de_passe_absent, u.gerant
        FROM utilisateurs u LEFT JOIN roles r ON r.id = u.role_id
       WHERE u.installateur_id = ? AND u.super_admin = 0
-      ORDER BY u.actif DESC, u.nom COLLATE NOCASE, u.prenom COLLATE NOCASE, u.id`,
+      ORDER BY u.actif DESC, lower(u.nom), lower(u.prenom), u.id`,
   );
   const roles = base.prepare<[number], LigneRole>(
     `SELECT r.id, r.libelle, r.seulement_siens, ${DROITS.map((d) => 'r.' + d).join(', ')},

@@ -39,7 +39,7 @@ export function creerDepotFin(base: Base) {
   const produit = base.prepare<[number, number], ProduitPose>(
     'SELECT id, libelle, categorie FROM catalogue_produits WHERE installateur_id = ? AND id = ?',
   );
-  const assurerPose = base.prepare<[number]>('INSERT OR IGNORE INTO dossier_pose (dossier_id) VALUES (?)');
+  const assurerPose = base.prepare<[number]>('INSERT INTO dossier_pose (dossier_id) VALUES (?) ON CONFLICT DO NOTHING');
   const poserPose = base.prepare(
     `UPDATE dossier_pose
         SET fin_a_la_main = @finALaMain,

@@ -1,5 +1,6 @@
 import type { ChampFinancementReglage, OrganismeFinancement } from '../../contrat/reglages.ts';
 import type { Base } from './base.ts';
+import { maintenant } from './dialecte.ts';
 
 /** The loan fields a body may ask for on a dossier; a body stores its own by these keys (null: all). */
 export const CHAMPS_FINANCEMENT: readonly ChampFinancementReglage[] = [
@@ -26,11 +27,11 @@ const versOrganisme = (l: Ligne): OrganismeFinancement => ({
 export function creerDepotFinancement(base: Base) {
   const lister = base.prepare<[number], Ligne>(
     `SELECT id, nom, taeg, taux_debiteur, duree_mois, report_mois, assurances, champs
-       FROM organismes_financement WHERE installateur_id = ? AND retire_le IS NULL ORDER BY nom COLLATE NOCASE, id`,
+       FROM organismes_financement WHERE installateur_id = ? AND retire_le IS NULL ORDER BY lower(nom), id`,
   );
   const listerRetires = base.prepare<[number], Ligne>(
     `SELECT id, nom, taeg, taux_debiteur, duree_mois, report_mois, assurances, champs
-       FROM organismes_financement WHERE installateur_id = ? AND retire_le IS NOT NULL ORDER BY nom COLLATE NOCASE, id`,
+       FROM organismes_financement WHERE installateur_id = ? AND retire_le IS NOT NULL ORDER BY lower(nom), id`,
   );
   const etat = base.prepare<[number, number], { retire: number }>(
     'SELECT retire_le IS NOT NULL AS retire FROM organismes_financement WHERE id = ? AND installateur_id = ?',
@@ -45,7 +46,7 @@ export function creerDepotFinancement(base: Base) {
       WHERE id = @id AND installateur_id = @installateur_id`,
   );
   const retirer = base.prepare<[number, number]>(
-    `UPDATE organismes_financement SET retire_le = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
+    `UPDATE organismes_financement SET retire_le = ${maintenant(base)}
       WHERE id = ? AND installateur_id = ? AND retire_le IS NULL`,
   );
   const retablir = base.prepare<[number, number]>(

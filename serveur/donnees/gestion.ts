@@ -121,7 +121,7 @@ export function creerDepotGestion(base: Base) {
   const corbeille = base.prepare<[string | null, number]>('UPDATE dossiers SET corbeille_le = ? WHERE id = ?');
 
   const referencePrise = base.prepare<[number, string], { n: number }>(
-    'SELECT 1 AS n FROM dossiers WHERE installateur_id = ? AND reference = ? COLLATE NOCASE',
+    'SELECT 1 AS n FROM dossiers WHERE installateur_id = ? AND lower(reference) = lower(?)',
   );
   const copierDossier = base.prepare<{ id: number; reference: string; cree_par: number | null; date: string }>(
     `INSERT INTO dossiers (installateur_id, client_id, reference, cree_par, travaux_autre, travaux_adresse,

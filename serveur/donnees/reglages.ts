@@ -99,7 +99,8 @@ export function creerDepotReglages(base: Base) {
     'DELETE FROM modeles_defaut WHERE installateur_id = ? AND type = ?',
   );
   const poserDefaut = base.prepare<[number, string, number]>(
-    'INSERT OR REPLACE INTO modeles_defaut (installateur_id, type, modele_id) VALUES (?, ?, ?)',
+    `INSERT INTO modeles_defaut (installateur_id, type, modele_id) VALUES (?, ?, ?)
+     ON CONFLICT (installateur_id, type) DO UPDATE SET modele_id = excluded.modele_id`,
   );
   const liasses = base.prepare<[number], { id: number; nom: string }>(
     'SELECT id, nom FROM liasses WHERE installateur_id = ? ORDER BY id',

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Base } from './base.ts';
 import type { Droits } from '../../contrat/profil.ts';
 import { DROITS } from './installateurs.ts';
+import { maintenant } from './dialecte.ts';
 
 /** All it takes to serve an authenticated request, read in one go. */
 export type SessionOuverte = {
@@ -97,8 +98,8 @@ export function creerDepotSessions(base: Base) {
 
   // one write per minute at most and per session is enough for "last seen"
   const vue = base.prepare<[number]>(
-    `UPDATE sessions SET vue_le = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
-      WHERE id = ? AND vue_le < strftime('%Y-%m-%dT%H:%M:%SZ', 'now', '-1 minute')`,
+    `UPDATE sessions SET vue_le = ${maintenant(base)}
+      WHERE id = ? AND vue_le < ${maintenant(base, '-1 minute')}`,
   );
   const place = base.prepare<[number | null, number]>('UPDATE sessions SET pour_installateur_id = ? WHERE id = ?');
 

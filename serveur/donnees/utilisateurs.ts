@@ -1,4 +1,5 @@
 import type { Base } from './base.ts';
+import { maintenant } from './dialecte.ts';
 
 export type NouvelUtilisateur = {
   installateurId: number | null;
@@ -39,7 +40,7 @@ export function creerDepotUtilisateurs(base: Base) {
   const compter = base.prepare<[], { n: number }>('SELECT count(*) AS n FROM utilisateurs');
   const superAdmin = base.prepare<[], { id: number }>('SELECT id FROM utilisateurs WHERE super_admin = 1 LIMIT 1');
   const connexion = base.prepare<[number]>(
-    `UPDATE utilisateurs SET derniere_connexion = strftime('%Y-%m-%dT%H:%M:%SZ', 'now') WHERE id = ?`,
+    `UPDATE utilisateurs SET derniere_connexion = ${maintenant(base)} WHERE id = ?`,
   );
   const activer = base.prepare<[number, number]>('UPDATE utilisateurs SET actif = ? WHERE id = ?');
   const motDePasse = base.prepare<[string | null, number]>('UPDATE utilisateurs SET mot_de_passe = ? WHERE id = ?');

@@ -14,6 +14,7 @@ import { refusMotDePasse } from '../regleMotDePasse.ts';
 import { reponseAction } from '../reponseAction.ts';
 import { ParId, sansCorps, type Routes } from '../schemas.ts';
 import { identifiant } from './commun.ts';
+import { uniciteEnfreinte } from '../donnees/dialecte.ts';
 
 export const RESERVE_ADMIN = 'Réservé aux administrateurs du service.';
 export const INSTALLATEUR_INTROUVABLE = 'Installateur introuvable.';
@@ -190,7 +191,7 @@ const routesAdmin: Routes<OptionsAdmin> = async (app, options) => {
       });
     } catch (erreur) {
       // the same address created at the same moment by another request
-      if ((erreur as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refus(422, EMAIL_PRIS);
+      if (uniciteEnfreinte(erreur)) throw new Refus(422, EMAIL_PRIS);
       throw erreur;
     }
 

@@ -22,6 +22,7 @@ import { Refus } from '../plugins/erreurs.ts';
 import { reponseAction } from '../reponseAction.ts';
 import { ParId, type Routes } from '../schemas.ts';
 import { identifiant } from './commun.ts';
+import { uniciteEnfreinte } from '../donnees/dialecte.ts';
 
 export const UTILISATEUR_INTROUVABLE = 'Utilisateur introuvable.';
 export const ROLE_INTROUVABLE = 'Rôle introuvable.';
@@ -175,7 +176,7 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
         });
       } catch (erreur) {
         // the same address created at the same moment by another request
-        if ((erreur as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refus(422, EMAIL_DEJA_PRIS);
+        if (uniciteEnfreinte(erreur)) throw new Refus(422, EMAIL_DEJA_PRIS);
         throw erreur;
       }
       return reponseAction({ messages: [await inviter(editeur, id, prenom, email)] });
