@@ -1,5 +1,5 @@
-// Shared bits of the project's scripts: run a step, find files newer than the web build, build it.
-import { spawn } from 'node:child_process';
+// Shared bits of the project's scripts: run a step, install a Debian package, find files newer than the web build, build it.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +36,29 @@ export function lancer(commande, args, options = {}) {
       resolve(code ?? (signal ? 1 : 0));
     });
   });
+}
+
+export function surLeChemin(nom) {
+  for (const dossier of (process.env.PATH ?? '').split(path.delimiter)) {
+    const chemin = path.join(dossier, nom);
+    if (dossier && fs.existsSync(chemin)) return chemin;
+  }
+  return null;
+}
+
+/**
+ * Installs a Debian package when we may (root with apt-get), refreshing the package lists once if
+ * the first try fails (a fresh machine has none). False when we may not, so the caller names it.
+ */
+export function installerPaquetDebian(paquet, absent) {
+  if (process.getuid?.() !== 0 || !surLeChemin('apt-get')) return false;
+  console.log(`${absent} : installation du paquet Debian « ${paquet} » (apt-get install -y ${paquet})…`);
+  const options = { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  if (spawnSync('apt-get', ['install', '-y', paquet], options).status !== 0) {
+    spawnSync('apt-get', ['update'], options);
+    execFileSync('apt-get', ['install', '-y', paquet], options);
+  }
+  return true;
 }
 
 function plusRecent(chemin) {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { RACINE, lancer } from './outils.mjs';
+import { demarrerGrappe } from './postgres.mjs';
 
 const CACHE = path.join(RACINE, '.cache');
 const fichier = (nom) => path.join(CACHE, nom);
@@ -15,16 +16,19 @@ function lireJson(nom) {
   }
 }
 
+function compterTap(nom) {
+  const tap = fs.existsSync(fichier(nom)) ? fs.readFileSync(fichier(nom), 'utf8') : '';
+  const n = (cle) => Number(new RegExp(`^# ${cle} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
+  return tap && { passe: n('pass'), echoue: n('fail') };
+}
+
 const comptes = {
   jest: () => {
     const r = lireJson('jest-resultats.json');
     return r && { passe: r.numPassedTests, echoue: r.numFailedTests };
   },
-  serveur: () => {
-    const tap = fs.existsSync(fichier('serveur.tap')) ? fs.readFileSync(fichier('serveur.tap'), 'utf8') : '';
-    const n = (cle) => Number(new RegExp(`^# ${cle} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
-    return tap && { passe: n('pass'), echoue: n('fail') };
-  },
+  serveur: () => compterTap('serveur.tap'),
+  serveurPostgres: () => compterTap('serveur-postgres.tap'),
   e2e: () => {
     const r = lireJson('e2e-resultats.json');
     return r && { passe: r.stats.expected, echoue: r.stats.unexpected + (r.stats.flaky ?? 0) };
@@ -33,6 +37,17 @@ const comptes = {
 
 // the phone bundles, thrown away: an import that breaks only on a phone fails here, not on a device
 const TELEPHONES = path.join(CACHE, 'tmp', 'telephones');
+
+const testsServeur = (tap) => [
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${fichier(tap)}`,
+  'serveur/**/*.test.ts',
+];
+// the step's env names a throwaway PostgreSQL, started just before it and stopped right after
+const POSTGRES = Symbol('PostgreSQL');
 
 const etapes = [
   ['types (app)', 'tsc', ['--noEmit']],
@@ -46,24 +61,35 @@ const etapes = [
     { EXPO_OFFLINE: '1' },
   ],
   ['tests unitaires', 'jest', ['--ci', '--json', `--outputFile=${fichier('jest-resultats.json')}`], 'jest'],
+  ['tests du serveur', process.execPath, testsServeur('serveur.tap'), 'serveur'],
   [
-    'tests du serveur',
+    'tests du serveur (PostgreSQL)',
     process.execPath,
-    [
-      '--test',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${fichier('serveur.tap')}`,
-      'serveur/**/*.test.ts',
-    ],
-    'serveur',
+    testsServeur('serveur-postgres.tap'),
+    'serveurPostgres',
+    POSTGRES,
   ],
   ['bout en bout', process.execPath, ['scripts/e2e.mjs'], 'e2e'],
 ];
 
+async function lancerEtape(commande, args, env) {
+  if (env !== POSTGRES) return lancer(commande, args, { env });
+  let grappe;
+  try {
+    grappe = await demarrerGrappe();
+  } catch (erreur) {
+    console.error(erreur.message);
+    return 1;
+  }
+  try {
+    return await lancer(commande, args, { env: { FENVAR_ESSAI_POSTGRES: grappe.url } });
+  } finally {
+    grappe.arreter();
+  }
+}
+
 fs.mkdirSync(CACHE, { recursive: true });
-for (const nom of ['jest-resultats.json', 'serveur.tap', 'e2e-resultats.json'])
+for (const nom of ['jest-resultats.json', 'serveur.tap', 'serveur-postgres.tap', 'e2e-resultats.json'])
   fs.rmSync(fichier(nom), { force: true });
 
 const bilan = [];
@@ -72,7 +98,7 @@ let echoue = 0;
 for (const [titre, commande, args, compte, env] of etapes) {
   console.log(`\n=== ${titre} ===`);
   const debut = Date.now();
-  const code = await lancer(commande, args, { env });
+  const code = await lancerEtape(commande, args, env);
   const c = compte ? comptes[compte]() : null;
   if (c) {
     passe += c.passe;
