@@ -1,5 +1,6 @@
 import type { AvisStocke, ChampClient, ChampsAvis } from '../../contrat/accueil.ts';
 import type { Base } from './base.ts';
+import { queDesChiffres } from './dialecte.ts';
 
 export const TYPE_PIECE_AVIS = 'avis_imposition';
 
@@ -69,7 +70,7 @@ export function creerDepotAccueil(base: Base) {
     `SELECT reference FROM dossiers
       WHERE installateur_id = @installateur AND substr(reference, 1, length(@prefixe)) = @prefixe
         AND length(reference) > length(@prefixe)
-        AND substr(reference, length(@prefixe) + 1) NOT GLOB '*[^0-9]*'
+        AND ${queDesChiffres(base, 'substr(reference, length(@prefixe) + 1)')}
       ORDER BY length(reference) DESC, reference DESC LIMIT 1`,
   );
 

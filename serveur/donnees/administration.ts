@@ -1,5 +1,6 @@
 import type { LigneInstallateur } from '../../contrat/admin.ts';
 import type { Base } from './base.ts';
+import { colonnes } from './dialecte.ts';
 
 /** A company's account, as the super administrator sees it. */
 export type CompteEntreprise = {
@@ -32,8 +33,7 @@ type LigneCompte = {
 const ordreFrancais = new Intl.Collator('fr', { sensitivity: 'base', numeric: true });
 
 function tableExiste(base: Base, table: string, colonne: string): boolean {
-  const colonnes = base.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(table);
-  return colonnes.some((c) => c.name === colonne);
+  return colonnes(base, table).includes(colonne);
 }
 
 const COLONNES_COMPTE = `u.id, u.installateur_id, u.prenom, trim(u.prenom || ' ' || u.nom) AS nom_complet,

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { construireApp } from '../app.ts';
 import { repertoireTemporaire } from '../aideTests.ts';
 import { lireParties } from '../plugins/multipart.ts';
-import { appliquerMigrations, listerMigrations, ouvrirBase, type Base } from './base.ts';
+import { appliquerMigrations, listerMigrations, ouvrirBase, ouvrirSqlite, type Base } from './base.ts';
 
 function schema(base: Base): unknown[] {
   return base.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
@@ -58,7 +58,7 @@ describe('migrations', () => {
     for (const { fichier } of listerMigrations()) {
       copyFileSync(join(import.meta.dirname, '..', 'migrations', fichier), join(repertoire, fichier));
     }
-    const base = ouvrirBase(':memory:');
+    const base = ouvrirSqlite(':memory:');
     const suivante = listerMigrations().length + 1;
     writeFileSync(
       join(repertoire, `${String(suivante).padStart(3, '0')}_essai.sql`),
@@ -76,7 +76,7 @@ describe('migrations', () => {
     writeFileSync(join(trouee, '003_c.sql'), 'SELECT 1;');
     assert.throws(() => listerMigrations(trouee), /003_c\.sql/);
 
-    const base = ouvrirBase(':memory:');
+    const base = ouvrirSqlite(':memory:');
     base.pragma(`user_version = ${listerMigrations().length + 1}`);
     assert.throws(() => appliquerMigrations(base), /plus récente/);
   });
@@ -87,7 +87,7 @@ describe('migrations', () => {
                INSERT INTO roles (id, installateur_id, cle, libelle) VALUES (10, 1, 'gerant', 'Gérant');`);
     assert.throws(
       () => base.exec(`INSERT INTO utilisateurs (installateur_id, email, role_id) VALUES (2, 'x@b.fr', 10)`),
-      /FOREIGN KEY/,
+      /FOREIGN KEY|foreign key/,
     );
   });
 });

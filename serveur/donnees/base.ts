@@ -23,7 +23,12 @@ export const estUrlPostgres = (chemin: string) => /^postgres(ql)?:\/\//.test(che
 export function ouvrirBase(chemin: string): Base {
   const essai = process.env.FENVAR_ESSAI_POSTGRES;
   if (estUrlPostgres(chemin)) return ouvrirPostgres(chemin, null);
-  if (chemin === ':memory:' && essai) return ouvrirPostgres(essai, `essai_${process.pid}_${randomBytes(4).toString('hex')}`);
+  if (chemin === ':memory:' && essai)
+    return ouvrirPostgres(essai, `essai_${process.pid}_${randomBytes(4).toString('hex')}`);
+  return ouvrirSqlite(chemin);
+}
+
+export function ouvrirSqlite(chemin: string): Base {
   const enMemoire = chemin === ':memory:';
   if (!enMemoire) {
     mkdirSync(dirname(chemin), { recursive: true, mode: MODE_REPERTOIRE_PRIVE });
@@ -85,7 +90,10 @@ function ouvrirPostgres(url: string, schemaJetable: string | null): Base {
 }
 
 /** PostgreSQL's schema has its own migrations, from the schema SQLite's reach. */
-export function appliquerMigrationsPostgres(base: BasePostgres, repertoire = join(REPERTOIRE_MIGRATIONS, 'postgres')): number {
+export function appliquerMigrationsPostgres(
+  base: BasePostgres,
+  repertoire = join(REPERTOIRE_MIGRATIONS, 'postgres'),
+): number {
   const migrations = listerMigrations(repertoire);
   base.transaction(() => {
     // two instances starting at once: the second waits, then finds the schema made
@@ -96,7 +104,8 @@ export function appliquerMigrationsPostgres(base: BasePostgres, repertoire = joi
     if (actuelle > migrations.length) {
       throw new Error(`La base est en version ${actuelle}, plus récente que ce serveur (${migrations.length}).`);
     }
-    for (const migration of migrations.slice(actuelle)) base.exec(readFileSync(join(repertoire, migration.fichier), 'utf8'));
+    for (const migration of migrations.slice(actuelle))
+      base.exec(readFileSync(join(repertoire, migration.fichier), 'utf8'));
     if (!lue) base.prepare('INSERT INTO version_schema (version) VALUES (?)').run(migrations.length);
     else base.prepare('UPDATE version_schema SET version = ?').run(migrations.length);
   })();

@@ -2,7 +2,7 @@ import type { AcompteType } from '../../contrat/devis.ts';
 import type { StatutDevis } from '../../contrat/dossier.ts';
 import type { CouleurRevenus, PartPartenaire, PrixPartenaire } from './typesPrime.ts';
 import type { Base } from './base.ts';
-import { plusGrand } from './dialecte.ts';
+import { plusGrand, sansCasse } from './dialecte.ts';
 
 export type LigneDevisBase = {
   id: number;
@@ -162,21 +162,21 @@ export function creerDepotDevis(base: Base) {
   );
   const compteur = base.prepare<[number, string], { dernier: number }>(
     `INSERT INTO compteurs_numeros (installateur_id, nature, dernier) VALUES (?, ?, 1)
-     ON CONFLICT (installateur_id, nature) DO UPDATE SET dernier = dernier + 1 RETURNING dernier`,
+     ON CONFLICT (installateur_id, nature) DO UPDATE SET dernier = compteurs_numeros.dernier + 1 RETURNING dernier`,
   );
   const reprendre = base.prepare<[number, string, number]>(
     `INSERT INTO compteurs_numeros (installateur_id, nature, dernier) VALUES (?, ?, ?)
      ON CONFLICT (installateur_id, nature) DO UPDATE SET dernier = ${plusGrand(base, 'compteurs_numeros.dernier', 'excluded.dernier')}`,
   );
   const numeroDevisPris = base.prepare<[number, string], { n: number }>(
-    'SELECT 1 AS n FROM devis WHERE installateur_id = ? AND lower(numero) = lower(?)',
+    `SELECT 1 AS n FROM devis WHERE installateur_id = ? AND ${sansCasse(base, 'numero')}`,
   );
   const numeroFacturePris = base.prepare<[number, string, number, string], { n: number }>(
-    `SELECT 1 AS n FROM factures WHERE installateur_id = ? AND lower(numero) = lower(?)
-     UNION ALL SELECT 1 FROM dossiers WHERE installateur_id = ? AND lower(numero_facture) = lower(?)`,
+    `SELECT 1 AS n FROM factures WHERE installateur_id = ? AND ${sansCasse(base, 'numero')}
+     UNION ALL SELECT 1 FROM dossiers WHERE installateur_id = ? AND ${sansCasse(base, 'numero_facture')}`,
   );
   const numeroAvoirPris = base.prepare<[number, string], { n: number }>(
-    'SELECT 1 AS n FROM avoirs WHERE installateur_id = ? AND lower(numero) = lower(?)',
+    `SELECT 1 AS n FROM avoirs WHERE installateur_id = ? AND ${sansCasse(base, 'numero')}`,
   );
   const entreprise = base.prepare<[number], Entreprise>(
     `SELECT i.id, coalesce(nullif(f.raison_sociale, ''), i.nom) AS nom, coalesce(f.adresse, '') AS adresse,

@@ -15,7 +15,7 @@ export function creerDepotPartenairesCee(base: Base) {
      VALUES (@partenaire_id, @mode, @pourcentage, @euros_mwh, @effet_le)`,
   );
   const defaut = base.prepare<[number, number]>(
-    'UPDATE partenaires_cee SET par_defaut = (id = ?) WHERE installateur_id = ?',
+    'UPDATE partenaires_cee SET par_defaut = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE installateur_id = ?',
   );
   const adopter = base.prepare<[number]>(
     `UPDATE dossiers SET partenaire_id = (SELECT id FROM partenaires_cee WHERE installateur_id = dossiers.installateur_id

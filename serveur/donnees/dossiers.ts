@@ -167,7 +167,7 @@ function fichesListe(filtre: string): string {
     SELECT o.dossier_id, o.position, o.id, o.code
       FROM dossiers d JOIN dossier_operations o ON o.dossier_id = d.id
      WHERE ${filtre} AND NOT EXISTS (SELECT 1 FROM dossier_materiel m WHERE m.dossier_id = d.id)
-  ) ORDER BY dossier_id, position, id`;
+  ) AS lignes ORDER BY dossier_id, position, id`;
 }
 
 // a dossier in the trash is out of the app: only the website restores it

@@ -61,7 +61,7 @@ export function creerDepotDocumentsDossier(base: Base) {
   // the company's default bundle first: the dossier's "Liasse" offers the first ones
   const liasses = base.prepare<[number], { id: number; nom: string }>(
     `SELECT l.id, l.nom FROM liasses l JOIN installateurs i ON i.id = l.installateur_id
-      WHERE l.installateur_id = ? ORDER BY l.id IS NOT i.liasse_defaut_id, l.id`,
+      WHERE l.installateur_id = ? ORDER BY l.id IS DISTINCT FROM i.liasse_defaut_id, l.id`,
   );
   // the default model of each kind first, flagged: it is the one the service produces itself
   const modeles = base.prepare<[number], ModeleDossier>(

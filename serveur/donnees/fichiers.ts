@@ -81,7 +81,7 @@ export function creerDepotFichiers(base: Base, repertoireFichiers: string) {
                 THEN @createur IS NULL
                      OR EXISTS (SELECT 1 FROM dossiers_du_fichier l JOIN dossiers d ON d.id = l.dossier_id
                                  WHERE d.installateur_id = @installateur AND d.cree_par = @createur)
-              WHEN @id IN (SELECT fichier_id FROM de_l_entreprise) THEN 1
+              WHEN @id IN (SELECT fichier_id FROM de_l_entreprise) THEN TRUE
               WHEN f.depose_par IS NOT NULL THEN f.depose_par = @utilisateur
               ELSE @createur IS NULL
             END`,

@@ -1,4 +1,5 @@
 import type { Base } from './base.ts';
+import { sansCasse } from './dialecte.ts';
 
 export type FactureBase = {
   id: number;
@@ -121,7 +122,7 @@ export function creerDepotGestion(base: Base) {
   const corbeille = base.prepare<[string | null, number]>('UPDATE dossiers SET corbeille_le = ? WHERE id = ?');
 
   const referencePrise = base.prepare<[number, string], { n: number }>(
-    'SELECT 1 AS n FROM dossiers WHERE installateur_id = ? AND lower(reference) = lower(?)',
+    `SELECT 1 AS n FROM dossiers WHERE installateur_id = ? AND ${sansCasse(base, 'reference')}`,
   );
   const copierDossier = base.prepare<{ id: number; reference: string; cree_par: number | null; date: string }>(
     `INSERT INTO dossiers (installateur_id, client_id, reference, cree_par, travaux_autre, travaux_adresse,

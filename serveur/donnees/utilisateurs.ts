@@ -1,5 +1,5 @@
 import type { Base } from './base.ts';
-import { maintenant } from './dialecte.ts';
+import { maintenant, sansCasse } from './dialecte.ts';
 
 export type NouvelUtilisateur = {
   installateurId: number | null;
@@ -35,7 +35,7 @@ export function creerDepotUtilisateurs(base: Base) {
      VALUES (@installateur_id, @prenom, @nom, @email, @mot_de_passe, @role_id, @super_admin, @gerant)`,
   );
   const parEmail = base.prepare<[string], { id: number; mot_de_passe: string | null; actif: number }>(
-    'SELECT id, mot_de_passe, actif FROM utilisateurs WHERE email = ?',
+    `SELECT id, mot_de_passe, actif FROM utilisateurs WHERE ${sansCasse(base, 'email')}`,
   );
   const compter = base.prepare<[], { n: number }>('SELECT count(*) AS n FROM utilisateurs');
   const superAdmin = base.prepare<[], { id: number }>('SELECT id FROM utilisateurs WHERE super_admin = 1 LIMIT 1');

@@ -1,7 +1,6 @@
 /** What the main thread and the connection's thread exchange, one statement at a time. */
 export type Demande =
-  | { sql: string; valeurs: unknown[]; tableau: boolean; script?: undefined }
-  | { script: string; sql?: undefined };
+  { sql: string; valeurs: unknown[]; tableau: boolean; script?: undefined } | { script: string; sql?: undefined };
 
 export type ErreurPostgres = {
   message: string;
