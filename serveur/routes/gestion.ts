@@ -178,13 +178,20 @@ const routesGestion: Routes = async (app) => {
 
   app.post('/dossiers/:id/facture', champsAction({}, ParId), async (requete) => {
     const { contexte, dossier } = exigerGestion(requete, requete.params.id);
-    if (factureCourante(dossier.id)) throw new Refus(409, DEJA_FACTURE);
+    // the invoice is read last: one made meanwhile by another instance is the reason given
     if (!facturable(dossier))
-      throw new Refus(409, attente(dossier, contexte) ?? 'Pas encore de facture : le devis doit d’abord être émis.');
+      throw new Refus(
+        409,
+        factureCourante(dossier.id)
+          ? DEJA_FACTURE
+          : (attente(dossier, contexte) ?? 'Pas encore de facture : le devis doit d’abord être émis.'),
+      );
     const devis = depots.devis.courant(dossier.id)!;
     const totaux = chiffrer(depots, dossier, devis);
     const date = dossier.date_fin_travaux!;
     const numero = depots.transaction(() => {
+      // checked again where it is written: another instance may have invoiced it since
+      if (factureCourante(dossier.id)) throw new Refus(409, DEJA_FACTURE);
       const prefixe = depots.devis.entreprise(contexte.installateurId).prefixe_facture;
       const n = depots.devis.prochainNumero(contexte.installateurId, 'facture', (rang) =>
         formerNumero(prefixe, 'F', date.slice(0, 4), rang),
@@ -222,6 +229,7 @@ const routesGestion: Routes = async (app) => {
     const texte = motif(requete.body.motif);
     const jour = aujourdhui();
     const numero = depots.transaction(() => {
+      if (gestion.facture(contexte.installateurId, facture.id)?.annulee !== 0) throw new Refus(409, FACTURE_ANNULEE);
       // credit notes keep a series of their own, apart from the invoices' prefix
       const n = depots.devis.prochainNumero(contexte.installateurId, 'avoir', (rang) =>
         formerNumero('', 'A', jour.slice(0, 4), rang),
