@@ -38,13 +38,14 @@ export function creerTentatives(limites: LimitesTentatives, stock: StockEchecs, 
   /** `croissante`: past the allowance, a wait doubling at each failure; otherwise a lock. */
   function echouer(cle: string, plafond: number, croissante: boolean) {
     const t = maintenant();
-    const avant: Compteur | undefined = stock.lire(cle);
-    const echecs = avant && t - avant.dernier <= delai ? avant.echecs + 1 : 1;
-    let bloqueJusqua = 0;
-    if (echecs >= plafond) {
-      bloqueJusqua = t + (croissante ? Math.min(delai, PREMIERE_ATTENTE_MS * 2 ** (echecs - plafond)) : delai);
-    }
-    stock.ecrire(cle, { echecs: !croissante && echecs >= plafond ? 0 : echecs, dernier: t, bloqueJusqua });
+    stock.compter(cle, (avant: Compteur | undefined) => {
+      const echecs = avant && t - avant.dernier <= delai ? avant.echecs + 1 : 1;
+      let bloqueJusqua = 0;
+      if (echecs >= plafond) {
+        bloqueJusqua = t + (croissante ? Math.min(delai, PREMIERE_ATTENTE_MS * 2 ** (echecs - plafond)) : delai);
+      }
+      return { echecs: !croissante && echecs >= plafond ? 0 : echecs, dernier: t, bloqueJusqua };
+    });
     // addresses tried once and forgotten must not pile up
     if (++ecritures % MENAGE_TOUS_LES === 0) stock.oublier(t - delai, t);
   }

@@ -24,9 +24,15 @@ export function creerDepotEchecsConnexion(base: Base) {
       const l = lire.get(cle);
       return l && { echecs: l.echecs, dernier: l.dernier, bloqueJusqua: l.bloque_jusqua };
     },
-    ecrire(cle: string, c: Compteur): void {
+    /**
+     * The counter read and written back in one transaction: two instances counting a failure
+     * under the same key at once both count, neither overwrites the other.
+     */
+    compter: base.transaction((cle: string, suite: (avant: Compteur | undefined) => Compteur): void => {
+      const l = lire.get(cle);
+      const c = suite(l && { echecs: l.echecs, dernier: l.dernier, bloqueJusqua: l.bloque_jusqua });
       ecrire.run(cle, c.echecs, c.dernier, c.bloqueJusqua);
-    },
+    }),
     effacer(cle: string): void {
       effacer.run(cle);
     },
