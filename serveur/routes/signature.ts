@@ -236,6 +236,9 @@ const pagesClient: Routes = async (pages) => {
     let fait: boolean;
     try {
       fait = pages.depots.transaction(() => {
+        // a transaction run again (another instance signing at the same moment) rolled back the
+        // rows of the files its first run wrote: those files go too
+        for (const chemin of ecrits.splice(0)) rmSync(chemin, { force: true });
         if (etatDe(trouver(jeton)) !== 'ouvert') return false;
         const certificatId = enregistrer(`Certificat de signature ${envoi.reference}.pdf`, certificat);
         const signesIds = envoi.documents.map((d, i) => enregistrer(`${d.libelle} signé.pdf`, signes[i]));
