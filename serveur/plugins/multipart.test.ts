@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import Fastify from 'fastify';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -48,6 +48,11 @@ describe('lecture des envois multipart', async () => {
   const repertoire = repertoireTemporaire();
   const reste = join(repertoire, 'reste-d-un-envoi-coupe');
   writeFileSync(reste, '%PDF-');
+  const deuxHeures = new Date(Date.now() - 2 * 3600_000);
+  utimesSync(reste, deuxHeures, deuxHeures);
+  // another instance sharing the folder is receiving this one right now
+  const enCours = join(repertoire, 'envoi-d-une-autre-instance');
+  writeFileSync(enCours, '%PDF-');
   const app = Fastify();
   await app.register(erreurs, { journal: false });
   await app.register(multipart, { repertoire });
@@ -62,8 +67,10 @@ describe('lecture des envois multipart', async () => {
   after(() => app.close());
   const temporaires = () => readdirSync(repertoire);
 
-  test('le répertoire des envois est vidé au démarrage', () => {
+  test('le répertoire des envois est vidé au démarrage de ce qu’aucun envoi n’écrit plus', () => {
     assert.equal(existsSync(reste), false);
+    assert.equal(existsSync(enCours), true);
+    rmSync(enCours);
   });
 
   test('les parties dans l’ordre, les fichiers posés à part, puis effacés après la réponse', async () => {

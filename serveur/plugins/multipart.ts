@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, readdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { MODE_FICHIER_PRIVE } from '../donnees/base.ts';
@@ -260,11 +260,24 @@ export function enFormulaire(parties: Partie[]): Formulaire {
   return formulaire;
 }
 
-/** Files left by a server that stopped mid-upload belong to no request any more. */
+/** Untouched for this long, a file being received belongs to no request any more. */
+const RESTE_ABANDONNE_MS = 3600_000;
+
+/**
+ * Files left by a server that stopped mid-upload belong to no request any more. The folder may be
+ * shared by other instances still receiving theirs: only what nobody has written to for a while goes.
+ */
 async function viderRepertoire(repertoire: string): Promise<void> {
   await mkdir(repertoire, { recursive: true });
   const restes = await readdir(repertoire);
-  await Promise.all(restes.map((nom) => rm(join(repertoire, nom), { recursive: true, force: true })));
+  const avant = Date.now() - RESTE_ABANDONNE_MS;
+  await Promise.all(
+    restes.map(async (nom) => {
+      const chemin = join(repertoire, nom);
+      const infos = await stat(chemin).catch(() => null);
+      if (infos && infos.mtimeMs < avant) await rm(chemin, { recursive: true, force: true });
+    }),
+  );
 }
 
 export default global<OptionsMultipart>('multipart', async (app, options) => {
