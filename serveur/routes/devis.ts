@@ -346,12 +346,18 @@ const routesDevis: Routes = async (app) => {
   );
 
   const avecMotif = champsAction({ motif: Type.String() }, ParId);
+  /** In the writing transaction: another instance may have had it signed, reopened or cancelled since. */
+  function encoreEmis(installateurId: number, id: number): DevisBase {
+    const actuel = depots.devis.parId(installateurId, id);
+    if (actuel?.statut !== 'emis') throw new Refus(409, NON_EMETTABLE);
+    return actuel;
+  }
   app.post('/devis/:id/rouvrir', avecMotif, async (requete) => {
     const { contexte, devis, dossier } = exigerEcrire(requete, requete.params.id);
     if (devis.statut !== 'emis') throw new Refus(409, NON_EMETTABLE);
     const texte = motif(requete.body.motif);
     depots.transaction(() => {
-      depots.devis.rouvrir(devis);
+      depots.devis.rouvrir(encoreEmis(contexte.installateurId, devis.id));
       depots.devis.noter(devis.id, momentLocal(), 'rouvert', texte, contexte.utilisateur.id);
       modifierBrouillon(depots, dossier, depots.devis.parId(contexte.installateurId, devis.id)!, () => undefined);
     });
@@ -363,7 +369,7 @@ const routesDevis: Routes = async (app) => {
     if (devis.statut !== 'emis') throw new Refus(409, NON_EMETTABLE);
     const texte = motif(requete.body.motif);
     depots.transaction(() => {
-      depots.devis.annuler(devis);
+      depots.devis.annuler(encoreEmis(contexte.installateurId, devis.id));
       depots.devis.noter(devis.id, momentLocal(), 'annule', texte, contexte.utilisateur.id);
       const nouveau = depots.devis.creerBrouillon(dossier.id, contexte.installateurId, conditionsDe(devis));
       depots.devis.remplacerLignes(
