@@ -191,7 +191,7 @@ describe(
       assert.equal((await demander(a, '/api/moi', { jeton: session.jeton })).statut, 401);
     });
 
-    test('devis de la même entreprise émis sur les deux à la fois : numéros distincts et sans trou', async () => {
+    test('devis émis sur les deux à la fois : numéros distincts et sans trou ; annulé des deux côtés, une fois', async () => {
       const devis = Array.from({ length: 20 }, () => {
         const id = nouveauDossier('NUM');
         return creerOuRafraichirBrouillon(depots, depots.devis.dossierDevis(id)!, [ligne]);
@@ -205,6 +205,15 @@ describe(
         reponses.find((r) => r.statut !== 200)?.corps,
       );
       seSuivent(rangs(reponses));
+
+      // cancelled on both at once: once, with one new draft taking its lines
+      const annulations = await Promise.all(
+        les2.map((i) => poster(i, `/devis/${devis[0]}/annuler`, gerant.jeton, { motif: 'Client parti' })),
+      );
+      assert.deepEqual(statuts(annulations).sort(), [200, 409], annulations.map((r) => r.corps).join(' '));
+      const dossier = depots.devis.parId(dupont, devis[0])!.dossier_id;
+      const { n } = base.prepare('SELECT count(*) AS n FROM devis WHERE dossier_id = ?').get(dossier) as { n: number };
+      assert.equal(n, 2);
     });
 
     test('factures demandées sur les deux à la fois : une par dossier, numéros sans trou ; un seul avoir', async () => {
