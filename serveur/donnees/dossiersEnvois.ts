@@ -79,9 +79,10 @@ export function creerDepotEnvoisSignature(base: Base, liens: LiensSignature) {
     `UPDATE envois_signature SET jeton_graine = @graine, jeton_empreinte = @empreinte, expire_le = @expire
       WHERE id = @id`,
   );
-  // the hash stays: the cancelled link still opens a page that says so
+  // the hash stays: the cancelled link still opens a page that says so; a send signed or refused
+  // meanwhile (on another instance) stays as it is
   const annulerEnvoi = base.prepare<[number]>(
-    "UPDATE envois_signature SET statut = 'annule', jeton_graine = NULL WHERE id = ?",
+    "UPDATE envois_signature SET statut = 'annule', jeton_graine = NULL WHERE id = ? AND statut = 'envoye'",
   );
   const parEmpreinte = base.prepare<[string], Omit<EnvoiParLien, 'documents' | 'ouvert'> & { ouvert: number }>(
     `SELECT e.id, e.dossier_id, x.installateur_id, x.reference, e.statut, e.email, e.expire_le, e.refuse_le,
@@ -241,9 +242,11 @@ export function creerDepotEnvoisSignature(base: Base, liens: LiensSignature) {
       insererEvenement.run(envoiId, evenement.quand, evenement.libelle, evenement.detail);
       return true;
     }),
-    annulerEnvoi: base.transaction((envoiId: number, evenement: Evenement) => {
-      annulerEnvoi.run(envoiId);
+    /** False when the send was no longer waiting: nothing changed. */
+    annulerEnvoi: base.transaction((envoiId: number, evenement: Evenement): boolean => {
+      if (annulerEnvoi.run(envoiId).changes === 0) return false;
       insererEvenement.run(envoiId, evenement.quand, evenement.libelle, evenement.detail);
+      return true;
     }),
 
     /**

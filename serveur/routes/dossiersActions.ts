@@ -258,7 +258,8 @@ const routesDossiersActions: Routes<OptionsActions> = async (app, options) => {
 
   app.post('/dossiers/:id/signatures/annuler', parEnvoi, async (requete) => {
     const { envoi } = exigerEnvoiActif(requete, requete.params.id, requete.body.envoi_id);
-    documents.annulerEnvoi(envoi.id, { quand: momentLocal(), libelle: 'Lien annulé', detail: '' });
+    if (!documents.annulerEnvoi(envoi.id, { quand: momentLocal(), libelle: 'Lien annulé', detail: '' }))
+      throw new Refus(409, LIEN_INACTIF);
     return reponseAction();
   });
 
