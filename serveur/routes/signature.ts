@@ -271,7 +271,8 @@ const pagesClient: Routes = async (pages) => {
       if (!(erreur instanceof SignatureDejaFaite)) throw erreur;
       fait = false;
     }
-    if (!fait) return html(reponse, 410, pageEtat('signe'));
+    // beaten by another signature, or cancelled by the installer while the copies were made
+    if (!fait) return html(reponse, 410, pageEtat(etatFinal(trouver(jeton))));
     return html(reponse, 200, pageSignee(nom, entreprise));
   });
 
