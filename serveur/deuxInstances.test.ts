@@ -278,6 +278,25 @@ describe(
       assert.equal(surDisque() - avant, 3);
       const documents = depots.dossiers.documents.documentsDuDossier(id, dupont).documents;
       assert.equal(documents.filter((d) => d.signe_fichier_id !== null).length, 2);
+
+      // signed on B while the installer cancels it on A: one or the other, and the page says which
+      for (let tour = 0; tour < 3; tour++) {
+        const dossier = dossierASigner(app, dupont);
+        const lienAnnule = await envoyer(dossier);
+        const [envoi] = (await demander(a, `/api/dossiers/${dossier}`, { jeton: gerant.jeton })).json()
+          .envois_signature as { id: number }[];
+        const [signature, annulation] = await Promise.all([
+          poster(b, lienAnnule, undefined, { nom: 'Inès Lefèvre', consentement: '1' }),
+          poster(a, `/dossiers/${dossier}/signatures/annuler`, gerant.jeton, { envoi_id: String(envoi.id) }),
+        ]);
+        const statut = depots.dossiers.documents.envoisDuDossier(dossier)[0].statut;
+        if (signature.statut === 200) {
+          assert.deepEqual([annulation.statut, statut], [409, 'signe'], annulation.corps);
+        } else {
+          assert.deepEqual([signature.statut, annulation.statut, statut], [410, 200, 'annule']);
+          assert.match(signature.corps, /Ce lien a été annulé/);
+        }
+      }
     });
 
     test('un fichier envoyé sur A se lit sur B', async () => {
