@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { repertoireTemporaire } from './aideTests.ts';
@@ -100,6 +101,16 @@ describe('démonstration', () => {
       assert.equal(banniere.includes('npm run admin'), !demo);
     }
   });
+});
+
+test('un démarrage impossible finit en échec, pas en succès', async () => {
+  // the base's folder cannot be made: a file stands in its place
+  const fichier = join(repertoireTemporaire(), 'un-fichier');
+  writeFileSync(fichier, '');
+  await assert.rejects(
+    lancer({ FENVAR_BASE: join(fichier, 'fenvar.sqlite') }),
+    /serveur arrêté \(1\).*démarrage impossible/s,
+  );
 });
 
 describe('connexions', async () => {

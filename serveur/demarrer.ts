@@ -9,6 +9,8 @@ process.umask(0o077);
 garderEnVie();
 
 const configuration = lireConfiguration();
+// a start that fails (base unreachable, schema newer than this server…) must not end as a success:
+// whatever restarts the server has to see it
 const app = await construireApp({
   base: configuration.base,
   repertoireFichiers: configuration.repertoireFichiers,
@@ -27,6 +29,9 @@ const app = await construireApp({
   expirationSessions: configuration.expirationSessions,
   signatureExterieure: lireSignatureExterieure(process.env),
   journal: true,
+}).catch((erreur: unknown) => {
+  console.error('Fenvar : démarrage impossible :', erreur);
+  process.exit(1);
 });
 
 // taken before the server says it is ready: a stop asked at once still closes cleanly
