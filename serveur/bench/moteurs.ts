@@ -57,11 +57,11 @@ type Mesures = {
 };
 
 /** One statement on its own connection, beside the app's. */
-async function surPostgres(url: string, sql: string): Promise<void> {
+async function surPostgres(url: string, sql: string): Promise<Record<string, string>[]> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    await client.query(sql);
+    return (await client.query(sql)).rows;
   } finally {
     await client.end();
   }
@@ -124,6 +124,7 @@ async function profilPostgres(
     const [parPg, clonage, parAdaptateur, depot, route] = Object.values(durees).map((d) => centile(d, 0.5));
     const vide = base.prepare('SELECT 1');
     const allerRetour = centile(await chronometrer(200, () => vide.get()), 0.5);
+    const allerRetourPg = centile(await chronometrer(200, () => client.query({ name: 'vide', text: 'SELECT 1' })), 0.5);
     return [
       `GET /api/dossiers sur PostgreSQL, profil (médianes) : les deux instructions dans PostgreSQL ` +
         `${ms(dansPostgres)}, envoyées par pg depuis ce fil ${ms(parPg)}, ` +
@@ -131,7 +132,8 @@ async function profilPostgres(
         `dépôt ${ms(depot)}, requête entière ${ms(route)}`,
       `  instructions envoyées à PostgreSQL : ${instructions.liste} par lecture de la liste, ` +
         `${instructions.enregistrement} par ligne du devis enregistrée ; ` +
-        `aller-retour d’une instruction vide par l’adaptateur ${allerRetour.toFixed(2)} ms`,
+        `aller-retour d’une instruction vide (SELECT 1) par l’adaptateur ${allerRetour.toFixed(2)} ms, ` +
+        `par pg depuis ce fil ${allerRetourPg.toFixed(2)} ms`,
     ];
   } finally {
     base.close();
@@ -246,6 +248,10 @@ function lancerServeur(base: string, fichiers: string): Promise<Serveur> {
 async function rafaleInterrompue(url: string, devisId: number): Promise<boolean> {
   // the throwaway cluster commits without waiting for its journal; this base waits, as by default
   await surPostgres(url, `ALTER DATABASE "${new URL(url).pathname.slice(1)}" SET synchronous_commit = on`);
+  const reglages = await surPostgres(
+    url,
+    `SELECT name, setting FROM pg_settings WHERE name IN ('fsync', 'synchronous_commit') ORDER BY name`,
+  );
 
   const repertoire = mkdtempSync(join(tmpdir(), 'fenvar-rafale-'));
   let serveur: Serveur | null = null;
@@ -302,8 +308,8 @@ async function rafaleInterrompue(url: string, devisId: number): Promise<boolean>
         `(${sansReponse.length} coupées sans réponse, dont ${sansReponse.filter((l) => ecrites.has(l)).length} écrites)`,
     );
     console.log(
-      '  grappe jetable sans fsync : seul le processus Node est tué, PostgreSQL continue ; ' +
-        'synchronous_commit = on pour cette base',
+      `  grappe jetable (${reglages.map((r) => `${r.name} = ${r.setting}`).join(', ')} pour cette base) : ` +
+        'seul le processus Node est tué, PostgreSQL continue',
     );
     return perdues === 0;
   } finally {
