@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import { formulaire } from './aideFormulaire.ts';
 import { avecJeton, connecter, repertoireTemporaire } from './aideTests.ts';
 import { construireApp } from './app.ts';
-import { ouvrirBase, ouvrirSqlite } from './donnees/base.ts';
+import { appliquerMigrations, listerMigrations, ouvrirBase, ouvrirSqlite } from './donnees/base.ts';
 import { aujourdhui } from './domaine/dossiersJours.ts';
 
 const URL_ESSAI = process.env.FENVAR_ESSAI_POSTGRES;
@@ -188,6 +189,22 @@ describe(
       assert.match(copie.sortie, /^partenaires_prix\s+\d+\s+0 {2}← diffère$/m);
       assert.match(copie.sortie, /copie annulée, rien n’a été écrit/);
       assert.ok(Object.values(await comptes(url)).every((n) => n === 0));
+    });
+
+    test('une base SQLite d’une version antérieure est mise à jour avant la copie, et le dit', async () => {
+      const migrations = repertoireTemporaire();
+      const toutes = listerMigrations();
+      for (const { fichier } of toutes.slice(0, -1)) {
+        copyFileSync(join(import.meta.dirname, 'migrations', fichier), join(migrations, fichier));
+      }
+      const ancienne = join(repertoire, 'ancienne.sqlite');
+      const base = new Database(ancienne);
+      appliquerMigrations(base, migrations);
+      base.close();
+
+      const copie = copier(ancienne, await baseNeuve());
+      assert.equal(copie.code, 0, copie.sortie);
+      assert.match(copie.sortie, new RegExp(`mise de la version ${toutes.length - 1} à la version ${toutes.length} `));
     });
 
     test('une commande mal donnée est refusée sans rien créer', async () => {
