@@ -9,7 +9,7 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { estUrlPostgres, ouvrirBase, ouvrirSqlite, type Base } from './donnees/base.ts';
+import { baseAffichable, estUrlPostgres, ouvrirBase, ouvrirSqlite, type Base } from './donnees/base.ts';
 import { colonnes } from './donnees/dialecte.ts';
 
 process.umask(0o077);
@@ -23,15 +23,6 @@ const LIGNES_PAR_LOT = 1_000;
 const nom = (identifiant: string) => `"${identifiant.replaceAll('"', '""')}"`;
 
 /** The URL as it may be shown: without its password. */
-function urlAffichable(url: string): string {
-  try {
-    const lue = new URL(url);
-    if (lue.password) lue.password = '***';
-    return lue.toString();
-  } catch {
-    return 'postgres://…';
-  }
-}
 
 /** A foreign key of the PostgreSQL schema, which the inserts must satisfy. */
 type Etrangere = { table: string; cible: string; colonnes: string[]; nullable: boolean };
@@ -261,7 +252,7 @@ try {
   );
   console.log('Arrêtez les serveurs qui l’utilisent : ce qu’ils écriraient pendant la copie n’y serait pas.');
   cible = ouvrirBase(url);
-  console.log(`Base PostgreSQL ${urlAffichable(url)}, schéma à jour.`);
+  console.log(`Base PostgreSQL ${baseAffichable(url)}, schéma à jour.`);
 
   const tables = (
     source
