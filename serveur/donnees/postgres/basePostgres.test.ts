@@ -82,6 +82,16 @@ describe('une base PostgreSQL', { skip: !url && 'sans FENVAR_ESSAI_POSTGRES' }, 
       /abandon/,
     );
     assert.deepEqual(a.prepare('SELECT n FROM t ORDER BY id').raw().all(), [[11], [5]]);
+    // a NUL typed into a text, refused by PostgreSQL, is dropped rather than failing the request
+    assert.deepEqual(a.prepare('SELECT ? AS texte').get('a\0b'), { texte: 'ab' });
+  });
+
+  test('une requête trop lente est abandonnée ; sa réponse tardive n’est pas prise pour celle de la suivante', () => {
+    const pressee = new BasePostgres(url!, schema, 200);
+    after(() => pressee.close());
+    assert.throws(() => pressee.prepare("SELECT 'lente' AS r FROM pg_sleep(0.5)").get(), /ne répond pas/);
+    pressee.delaiMs = 10_000;
+    assert.deepEqual(pressee.prepare("SELECT 'suivante' AS r").get(), { r: 'suivante' });
   });
 
   test('une connexion coupée : la transaction en cours est annulée, la suivante se reconnecte', () => {

@@ -81,7 +81,7 @@ async function executer(demande: Demande): Promise<Reponse> {
   return { lignes: r.rows, nombre: r.rowCount ?? 0 };
 }
 
-port.on('message', (demande: Demande) => {
+port.on('message', ({ n, demande }: { n: number; demande: Demande }) => {
   executer(demande)
     .then(
       (reponse) => reponse,
@@ -96,8 +96,8 @@ port.on('message', (demande: Demande) => {
       }),
     )
     .then((reponse) => {
-      port.postMessage(reponse);
-      Atomics.store(signal, 0, 1);
+      port.postMessage({ n, reponse });
+      Atomics.add(signal, 0, 1);
       Atomics.notify(signal, 0);
     });
 });
