@@ -82,6 +82,16 @@ describe('une base PostgreSQL', { skip: !url && 'sans FENVAR_ESSAI_POSTGRES' }, 
       /abandon/,
     );
     assert.deepEqual(a.prepare('SELECT n FROM t ORDER BY id').raw().all(), [[11], [5]]);
+    // an error caught inside: on PostgreSQL the transaction is lost, never reported as written
+    assert.throws(
+      () =>
+        a.transaction(() => {
+          a.prepare('INSERT INTO t (n) VALUES (8)').run();
+          assert.throws(() => a.prepare('INSERT INTO t (id, n) VALUES (1, 0)').run());
+        })(),
+      /annulée/,
+    );
+    assert.equal((a.prepare('SELECT count(*) AS n FROM t').get() as { n: number }).n, 2);
     // a NUL typed into a text, refused by PostgreSQL, is dropped rather than failing the request
     assert.deepEqual(a.prepare('SELECT ? AS texte').get('a\0b'), { texte: 'ab' });
   });

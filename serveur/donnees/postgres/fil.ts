@@ -62,7 +62,12 @@ async function executer(demande: Demande): Promise<Reponse> {
   const connecte = client ?? connecter();
   await connexion;
   if (demande.script !== undefined) {
-    await connecte.query(demande.script);
+    const r = await connecte.query(demande.script);
+    // a transaction that failed inside ends in ROLLBACK even when asked to COMMIT
+    if (script === 'COMMIT' && !Array.isArray(r) && r.command === 'ROLLBACK') {
+      enTransaction = false;
+      throw new Error('Transaction annulée par PostgreSQL après une erreur en son sein.');
+    }
     if (script?.startsWith('BEGIN')) enTransaction = true;
     else if (script === 'COMMIT' || script === 'ROLLBACK') enTransaction = false;
     return { lignes: [], nombre: 0 };
