@@ -12,6 +12,7 @@ const configuration = lireConfiguration();
 const app = await construireApp({
   base: configuration.base,
   repertoireFichiers: configuration.repertoireFichiers,
+  cleLiens: configuration.cleLiens,
   repertoireWeb: configuration.repertoireWeb,
   essais: configuration.essais,
   demo: configuration.demo,
