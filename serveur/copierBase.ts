@@ -305,6 +305,8 @@ try {
     return lus;
   })();
   source.exec('COMMIT');
+  // the planner's statistics, which autovacuum would only gather later: plans fit from the first request
+  cible.exec('ANALYZE');
 
   console.log(tableauComptes(comptes));
   const secondes = ((performance.now() - debut) / 1000).toLocaleString('fr-FR', {
