@@ -13,6 +13,8 @@ if (fs.existsSync(path.join(RACINE, 'serveur', 'bench.ts'))) {
   code ||= await lancer(process.execPath, ['serveur/bench/equipement.ts']);
 }
 code ||= await lancer(process.execPath, ['serveur/bench/assistant.ts']);
+console.log('\n=== SQLite et PostgreSQL ===');
+code ||= await lancer(process.execPath, ['serveur/bench/moteurs.ts']);
 console.log('\n=== Fin des travaux ===');
 code ||= await lancer(process.execPath, ['serveur/bench/fin.ts']);
 console.log('\n=== Documents ===');

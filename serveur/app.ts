@@ -56,9 +56,11 @@ import routesTableau from './routes/tableau.ts';
 import { semer } from './semis/semis.ts';
 
 export type OptionsApp = {
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, ":memory:", or a postgres:// URL. */
   base: string;
   repertoireFichiers: string;
+  /** The signature links' key; by default the one kept in the files' folder. */
+  cleLiens?: Buffer | null;
   repertoireWeb?: string | null;
   /** Mounts the test routes; never in production. */
   essais?: boolean;
@@ -134,7 +136,12 @@ export async function construireApp(options: OptionsApp): Promise<FastifyInstanc
     // on the fly for JSON and pages; the web build's files are compressed once, when it is built
     await app.register(compress, { encodings: ['br', 'gzip'] });
     const adressePublique = () => options.adressePublique ?? adresseLocale(app);
-    await app.register(base, { base: options.base, repertoireFichiers: options.repertoireFichiers, adressePublique });
+    await app.register(base, {
+      base: options.base,
+      repertoireFichiers: options.repertoireFichiers,
+      cleLiens: options.cleLiens ?? null,
+      adressePublique,
+    });
     if (options.demo && app.depots.utilisateurs.compter() === 0) {
       await semer(app.depots, options.motsDePasseDemo ?? lireConfiguration().motsDePasseDemo);
     }

@@ -10,7 +10,7 @@ import { appDeBanc, centile } from './bench/commun.ts';
 import { ligneDossier } from './domaine/dossiersEnregistrements.ts';
 import { aujourdhui } from './domaine/dossiersJours.ts';
 import { REQUETES_LISTE } from './donnees/dossiers.ts';
-import { genererDossiers } from './benchDossiers.ts';
+import { genererPourLaDemo } from './benchDossiers.ts';
 import { COMPTES_DEMO, lireConfiguration, type CleDemo } from './configuration.ts';
 
 const NOMBRE = Number(process.argv[2] ?? 5000);
@@ -34,11 +34,6 @@ function mediane(travail: () => unknown): number {
 }
 
 try {
-  const { utilisateurs } = app.depots;
-  const gerant = utilisateurs.trouverPourConnexion(COMPTES_DEMO.gerant.email);
-  const collaborateur = utilisateurs.trouverPourConnexion(COMPTES_DEMO.collaborateur.email);
-  if (!gerant || !collaborateur) throw new Error('Comptes de démonstration introuvables.');
-
   const connexion = async (cle: CleDemo) => {
     const reponse = await app.inject({
       method: 'POST',
@@ -51,7 +46,7 @@ try {
   const moi = await connexion('gerant');
 
   const debut = performance.now();
-  genererDossiers(app.depots, moi.installateurId, NOMBRE, [gerant.id, collaborateur.id]);
+  genererPourLaDemo(app.depots, moi.installateurId, NOMBRE);
   console.log(`${NOMBRE} dossiers générés en ${(performance.now() - debut).toFixed(0)} ms`);
 
   for (const [libelle, cle] of [

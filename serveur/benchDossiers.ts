@@ -1,3 +1,4 @@
+import { COMPTES_DEMO } from './configuration.ts';
 import type { Depots } from './donnees/depots.ts';
 import { momentLocal } from './domaine/dossiersJours.ts';
 import {
@@ -102,4 +103,14 @@ export function genererDossiers(
       );
     }
   });
+}
+
+/** The same for the demo company, created by its manager and its staff member in turn. */
+export function genererPourLaDemo(depots: Depots, installateurId: number, nombre: number): void {
+  const createurs = [COMPTES_DEMO.gerant, COMPTES_DEMO.collaborateur].map((compte) => {
+    const trouve = depots.utilisateurs.trouverPourConnexion(compte.email);
+    if (!trouve) throw new Error('Comptes de démonstration introuvables.');
+    return trouve.id;
+  });
+  genererDossiers(depots, installateurId, nombre, createurs);
 }

@@ -4,7 +4,7 @@
  * Reads the same base as the server (FENVAR_BASE); the links shown give access to the accounts.
  */
 import { existsSync } from 'node:fs';
-import { ouvrirBase } from './donnees/base.ts';
+import { baseAffichable, estUrlPostgres, ouvrirBase } from './donnees/base.ts';
 import { creerDepotBoiteEnvoi } from './donnees/boiteEnvoi.ts';
 import { lireConfiguration } from './configuration.ts';
 
@@ -20,14 +20,14 @@ if (chemin === ':memory:') {
   console.error('FENVAR_BASE vaut ":memory:" : la boîte d’envoi disparaît avec le serveur.');
   process.exit(1);
 }
-if (!existsSync(chemin)) {
-  console.error(`Aucune base en ${chemin} : démarrez d’abord le serveur (npm run serveur).`);
+if (!estUrlPostgres(chemin) && !existsSync(chemin)) {
+  console.error(`Aucune base en ${baseAffichable(chemin)} : démarrez d’abord le serveur (npm run serveur).`);
   process.exit(1);
 }
 const base = ouvrirBase(chemin);
 try {
   const courriers = creerDepotBoiteEnvoi(base).derniers(nombre);
-  if (courriers.length === 0) console.log(`Boîte d’envoi vide (${chemin}).`);
+  if (courriers.length === 0) console.log(`Boîte d’envoi vide (${baseAffichable(chemin)}).`);
   // oldest to newest: the last one sent ends at the bottom of the screen
   for (const courrier of courriers.reverse()) {
     console.log(`──── n° ${courrier.id} · ${courrier.creeLe}`);

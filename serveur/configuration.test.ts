@@ -9,6 +9,7 @@ test('sans variable : les valeurs par défaut documentées, essais fermés', () 
     hote: '0.0.0.0',
     base: 'donnees/fenvar.sqlite',
     repertoireFichiers: 'donnees/fichiers',
+    cleLiens: null,
     repertoireWeb: 'dist',
     origines: ['http://localhost:8081', 'http://127.0.0.1:8081'],
     essais: false,
@@ -50,6 +51,11 @@ test('les variables remplacent les défauts, lues strictement', () => {
   assert.equal(configuration.motsDePasseDemo.admin, 'un-autre-secret');
   assert.equal(lireConfiguration({ FENVAR_DEMO: '1' }).demo, true);
   assert.equal(lireConfiguration({ FENVAR_TRAVAUX: '3' }).travaux, 3);
+  assert.equal(
+    lireConfiguration({ FENVAR_BASE: 'postgres://f:s@pg:5432/fenvar' }).base,
+    'postgres://f:s@pg:5432/fenvar',
+  );
+  assert.deepEqual(lireConfiguration({ FENVAR_CLE_LIENS: 'ab'.repeat(32) }).cleLiens, Buffer.alloc(32, 0xab));
   assert.deepEqual(
     lireConfiguration({ FENVAR_DELAI_ENTETES: '0.5', FENVAR_DELAI_REQUETE: '2', FENVAR_CONNEXIONS_MAX: '3' })
       .connexions,
@@ -72,6 +78,8 @@ test('un port, un mot de passe, un délai ou un maximum invalide arrête le dém
     [{ FENVAR_ECHECS_COMPTE: '0' }, /FENVAR_ECHECS_COMPTE/],
     [{ FENVAR_SESSION_INACTIVITE: '2.5' }, /FENVAR_SESSION_INACTIVITE/],
     [{ FENVAR_TRAVAUX: '0' }, /FENVAR_TRAVAUX/],
+    [{ FENVAR_CLE_LIENS: 'ab'.repeat(16) }, /FENVAR_CLE_LIENS/],
+    [{ FENVAR_CLE_LIENS: 'zz'.repeat(32) }, /FENVAR_CLE_LIENS/],
   ] as const) {
     assert.throws(() => lireConfiguration(env), motif);
   }

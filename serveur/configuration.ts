@@ -4,8 +4,12 @@
  * - FENVAR_PORT (8080): listening port; 0 = any free port.
  * - FENVAR_HOTE ("0.0.0.0"): listening address.
  * - FENVAR_BASE ("donnees/fenvar.sqlite"): SQLite file, created with its folder when missing;
- *   ":memory:" for an in-memory base.
- * - FENVAR_FICHIERS ("donnees/fichiers"): folder of the uploaded files.
+ *   ":memory:" for an in-memory base; a postgres://user:secret@host:5432/base URL for PostgreSQL,
+ *   which several instances of the server can share.
+ * - FENVAR_FICHIERS ("donnees/fichiers"): folder of the uploaded files; instances sharing a base
+ *   must share it too.
+ * - FENVAR_CLE_LIENS (""): the key that signs the signature links, 64 hexadecimal characters;
+ *   "" = a key made on first start in FENVAR_FICHIERS.
  * - FENVAR_WEB ("dist"): folder of the app's web build; "" = none.
  * - FENVAR_ORIGINES ("http://localhost:8081,http://127.0.0.1:8081"): origins allowed in
  *   cross-origin requests, comma-separated (Expo's development server by default).
@@ -61,6 +65,7 @@ export type Configuration = {
   hote: string;
   base: string;
   repertoireFichiers: string;
+  cleLiens: Buffer | null;
   repertoireWeb: string | null;
   origines: string[];
   essais: boolean;
@@ -194,6 +199,7 @@ export function lireConfiguration(env: Environnement = process.env): Configurati
     hote: env.FENVAR_HOTE || '0.0.0.0',
     base: env.FENVAR_BASE || 'donnees/fenvar.sqlite',
     repertoireFichiers: env.FENVAR_FICHIERS || 'donnees/fichiers',
+    cleLiens: lireCleLiens(env.FENVAR_CLE_LIENS),
     repertoireWeb: web === '' ? null : web,
     origines: (env.FENVAR_ORIGINES ?? 'http://localhost:8081,http://127.0.0.1:8081')
       .split(',')
@@ -219,6 +225,14 @@ export function lireConfiguration(env: Environnement = process.env): Configurati
     travaux: lireNombre(env, 'FENVAR_TRAVAUX', travauxParDefaut()),
     conservationAvis: lireNombre(env, 'FENVAR_AVIS_HEURES', 24),
   };
+}
+
+function lireCleLiens(valeur: string | undefined): Buffer | null {
+  if (valeur === undefined || valeur === '') return null;
+  if (!/^[0-9a-f]{64}$/i.test(valeur)) {
+    throw new Error('FENVAR_CLE_LIENS : 64 caractères hexadécimaux attendus (openssl rand -hex 32).');
+  }
+  return Buffer.from(valeur, 'hex');
 }
 
 function lireConnexions(env: Environnement): Connexions {

@@ -10,7 +10,7 @@
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { lireConfiguration } from './configuration.ts';
-import { ouvrirBase } from './donnees/base.ts';
+import { baseAffichable, ouvrirBase } from './donnees/base.ts';
 import { hacherMotDePasse } from './donnees/motsDePasse.ts';
 import { creerDepotUtilisateurs, emailValable } from './donnees/utilisateurs.ts';
 import { refusMotDePasse } from './regleMotDePasse.ts';
@@ -55,7 +55,7 @@ const base = ouvrirBase(chemin);
 try {
   const utilisateurs = creerDepotUtilisateurs(base);
   if (utilisateurs.superAdminExiste()) {
-    throw new Abandon(`La base ${chemin} a déjà un super administrateur : rien n’a été créé.`);
+    throw new Abandon(`La base ${baseAffichable(chemin)} a déjà un super administrateur : rien n’a été créé.`);
   }
   const email = (process.argv[2] ?? (await demander('E-mail du super administrateur : '))).trim();
   if (!emailValable(email)) throw new Abandon(`« ${email} » n’est pas une adresse e-mail valable.`);

@@ -14,6 +14,7 @@ const configuration = lireConfiguration();
 const app = await construireApp({
   base: configuration.base,
   repertoireFichiers: configuration.repertoireFichiers,
+  cleLiens: configuration.cleLiens,
   repertoireWeb: configuration.repertoireWeb,
   essais: configuration.essais,
   demo: configuration.demo,

@@ -3,8 +3,7 @@
  * catalogue (coverage computed for each), through `app.inject`. Prints the median and p99 in ms.
  *   node serveur/bench/equipement.ts [number of heat pumps] [number of calls]
  */
-import { performance } from 'node:perf_hooks';
-import { appDeBanc, centile, connecterGerant } from './commun.ts';
+import { appDeBanc, centile, chronometrer, connecterGerant } from './commun.ts';
 
 const NOMBRE = Number(process.argv[2] ?? 500);
 const APPELS = Number(process.argv[3] ?? 200);
@@ -72,13 +71,7 @@ try {
   const premiere = await lire();
   if (premiere.statusCode !== 200) throw new Error(`Lecture de l’écran PAC : ${premiere.body}`);
   const pacs = premiere.json().ecran.donnees.pacs.length;
-  for (let i = 0; i < 20; i++) await lire();
-  const mesures: number[] = [];
-  for (let i = 0; i < APPELS; i++) {
-    const debut = performance.now();
-    await lire();
-    mesures.push(performance.now() - debut);
-  }
+  const mesures = await chronometrer(APPELS, lire, 20);
   console.log(
     `écran PAC de l’assistant, ${pacs} PAC au catalogue (${(premiere.rawPayload.length / 1024).toFixed(0)} Kio) : ` +
       `médiane ${centile(mesures, 0.5).toFixed(1)} ms, p99 ${centile(mesures, 0.99).toFixed(1)} ms (objectif < 30 ms)`,

@@ -16,6 +16,18 @@ export const MODE_REPERTOIRE_PRIVE = 0o700;
 
 export const estUrlPostgres = (chemin: string) => /^postgres(ql)?:\/\//.test(chemin);
 
+/** The base as a message may show it: a URL's password hidden. */
+export function baseAffichable(chemin: string): string {
+  if (!estUrlPostgres(chemin)) return chemin;
+  try {
+    const lue = new URL(chemin);
+    if (lue.password) lue.password = '***';
+    return lue.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
 /**
  * A file path or `:memory:` opens SQLite; a postgres:// URL, PostgreSQL. With
  * FENVAR_ESSAI_POSTGRES set, the tests' throwaway bases are fresh schemas of that base instead.

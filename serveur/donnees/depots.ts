@@ -25,8 +25,13 @@ import { creerDepotSessions } from './sessions.ts';
 import { creerDepotUtilisateurs } from './utilisateurs.ts';
 
 /** The repositories the routes use; no route writes SQL. */
-export function creerDepots(base: Base, repertoireFichiers: string, adressePublique = () => 'http://localhost') {
-  const liensSignature = creerLiensSignature(cleLiens(repertoireFichiers), adressePublique);
+export function creerDepots(
+  base: Base,
+  repertoireFichiers: string,
+  adressePublique = () => 'http://localhost',
+  cle: Buffer | null = null,
+) {
+  const liensSignature = creerLiensSignature(cle ?? cleLiens(repertoireFichiers), adressePublique);
   const bureau = creerDepotBureau(base);
   const financement = creerDepotFinancement(base);
   return {

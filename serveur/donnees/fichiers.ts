@@ -199,7 +199,8 @@ export function creerDepotFichiers(base: Base, repertoireFichiers: string) {
           const ligne = nomDisque.get(id);
           if (!ligne) return [];
           try {
-            effacerFichier.run(id);
+            // its own savepoint: on PostgreSQL a failed statement would abort the whole sweep
+            base.transaction(() => effacerFichier.run(id))();
           } catch {
             // still used elsewhere after all: kept
             return [];

@@ -11,6 +11,7 @@ declare module 'fastify' {
 export type OptionsBase = {
   base: string;
   repertoireFichiers: string;
+  cleLiens?: Buffer | null;
   /** Start of the signing links. */
   adressePublique?: () => string;
 };
@@ -20,6 +21,6 @@ export default global<OptionsBase>('base', async (app, options) => {
   app.addHook('onClose', async () => {
     base.close();
   });
-  const depots = creerDepots(base, options.repertoireFichiers, options.adressePublique);
+  const depots = creerDepots(base, options.repertoireFichiers, options.adressePublique, options.cleLiens);
   app.decorate('depots', depots);
 });

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { dernierLien, dossierASigner, lireFiche, poster, textesPdf } from '../aideSignature.ts';
-import { appDeTest, avecJeton, connecter } from '../aideTests.ts';
+import { appDeTest, avecJeton, connecter, repertoireTemporaire } from '../aideTests.ts';
 import { sha256 } from '../domaine/signature/tampon.ts';
 import { pdfDemo } from '../semis/semis.ts';
 import { ACCES_REFUSE } from '../plugins/authentification.ts';
@@ -314,4 +315,24 @@ describe('service de signature extérieur', async () => {
       assert.deepEqual([refus.statusCode, refus.json()], [409, { erreur: ENVOI_EXTERIEUR }], action);
     }
   });
+});
+
+test('la clé des liens vient du réglage : deux serveurs sur une base et une clé redonnent le même lien', async () => {
+  const repertoire = repertoireTemporaire();
+  const base = join(repertoire, 'fenvar.sqlite');
+  const instance = (fichiers: string, cleLiens: Buffer | null) =>
+    appDeTest({ base, repertoireFichiers: join(repertoire, fichiers), cleLiens });
+  const cle = Buffer.alloc(32, 7);
+  const a = await instance('a', cle);
+  const b = await instance('b', cle);
+  const sansCle = await instance('c', null);
+  const gerant = await connecter(a, 'gerant');
+  const id = dossierASigner(a, gerant.profil.installateur!.id);
+  await envoyerVers(a, id, gerant.jeton, { 'docs[]': ['devis'], email: 'ines@exemple.fr' });
+  const chemin = dernierLien(a);
+  // « Copier le lien » on the other server gives the link back, which opens there
+  const lien = async (app: FastifyInstance) => (await lireFiche(app, id, gerant.jeton)).envois_signature[0].lien;
+  assert.equal(await lien(b), `http://localhost${chemin}`);
+  assert.notEqual(await lien(sansCle), `http://localhost${chemin}`);
+  assert.equal((await ouvrir(b, chemin)).statusCode, 200);
 });

@@ -38,10 +38,15 @@ export class BasePostgres {
   private readonly port: MessagePort;
   private readonly signal = new Int32Array(new SharedArrayBuffer(4));
   private profondeur = 0;
+  private numero = 0;
   private tablesAvecId: Set<string> | null = null;
   private ferme = false;
 
-  constructor(url: string, schema: string | null = null) {
+  /** How long a statement may wait before it is given up on. */
+  delaiMs: number;
+
+  constructor(url: string, schema: string | null = null, delaiMs = DELAI_INSTRUCTION_MS) {
+    this.delaiMs = delaiMs;
     const { port1, port2 } = new MessageChannel();
     this.port = port1;
     this.fil = new Worker(new URL('./fil.ts', import.meta.url), {
@@ -54,14 +59,23 @@ export class BasePostgres {
 
   envoyer(demande: Demande): Resultat {
     if (this.ferme) throw new Error('La base est fermée.');
-    Atomics.store(this.signal, 0, 0);
-    this.port.postMessage(demande);
-    if (Atomics.wait(this.signal, 0, 0, DELAI_INSTRUCTION_MS) === 'timed-out') {
-      throw new Error('La base PostgreSQL ne répond pas.');
+    const n = ++this.numero;
+    this.port.postMessage({ n, demande });
+    const limite = Date.now() + this.delaiMs;
+    for (;;) {
+      const vu = Atomics.load(this.signal, 0);
+      const lu = receiveMessageOnPort(this.port)?.message as { n: number; reponse: Reponse } | undefined;
+      // the late answer of a statement given up on is not this one's
+      if (lu && lu.n !== n) continue;
+      if (lu) {
+        if (lu.reponse.erreur) throw new ErreurBase(lu.reponse.erreur);
+        return lu.reponse;
+      }
+      const reste = limite - Date.now();
+      if (reste <= 0 || Atomics.wait(this.signal, 0, vu, reste) === 'timed-out') {
+        throw new Error('La base PostgreSQL ne répond pas.');
+      }
     }
-    const reponse = receiveMessageOnPort(this.port)?.message as Reponse;
-    if (reponse.erreur) throw new ErreurBase(reponse.erreur);
-    return reponse;
   }
 
   prepare(sql: string): Instruction {
@@ -201,7 +215,10 @@ class Instruction {
     return this.parametres.ordre.map((o) => {
       const v = typeof o === 'number' ? positionnels[o] : nommes[o];
       if (typeof o === 'string' && !(o in nommes)) throw new RangeError(`Paramètre manquant : ${o}`);
-      return typeof v === 'bigint' ? v.toString() : (v ?? null);
+      if (typeof v === 'bigint') return v.toString();
+      // PostgreSQL's text cannot hold a NUL, which SQLite kept; no field of ours means one
+      if (typeof v === 'string' && v.includes('\0')) return v.replaceAll('\0', '');
+      return v ?? null;
     });
   }
 }

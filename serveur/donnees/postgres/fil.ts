@@ -19,30 +19,65 @@ pg.types.setTypeParser(pg.types.builtins.INT8, Number);
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, Number);
 pg.types.setTypeParser(pg.types.builtins.BOOL, (v) => (v === 't' ? 1 : 0));
 
-const client = new pg.Client({
-  connectionString: url,
-  ...(schema ? { options: `-c search_path=${schema}` } : {}),
-  application_name: 'fenvar',
-});
-const connexion = client.connect();
-// a dropped connection fails the next statement instead of killing the thread
-client.on('error', () => undefined);
-
+let client: pg.Client | null = null;
+let connexion: Promise<unknown> = Promise.resolve();
+/** Named statements, per connection: each is parsed once. */
 const noms = new Map<string, string>();
+let enTransaction = false;
+/** The connection dropped inside a transaction: nothing runs until the caller rolls back. */
+let transactionPerdue = false;
+
+function connecter(): pg.Client {
+  const nouveau = new pg.Client({
+    connectionString: url,
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    application_name: 'fenvar',
+  });
+  const perdu = () => {
+    if (client !== nouveau) return;
+    // the next statement opens a new connection (the base restarted, the network came back)
+    client = null;
+    if (enTransaction) transactionPerdue = true;
+  };
+  nouveau.on('error', perdu);
+  nouveau.on('end', perdu);
+  noms.clear();
+  client = nouveau;
+  connexion = nouveau.connect().catch((erreur) => {
+    perdu();
+    throw erreur;
+  });
+  return nouveau;
+}
 
 async function executer(demande: Demande): Promise<Reponse> {
+  const script = demande.script?.trim().toUpperCase();
+  if (transactionPerdue) {
+    if (script === 'ROLLBACK') {
+      transactionPerdue = enTransaction = false;
+      return { lignes: [], nombre: 0 };
+    }
+    throw new Error('Connexion à PostgreSQL perdue pendant une transaction : elle est annulée.');
+  }
+  const connecte = client ?? connecter();
   await connexion;
   if (demande.script !== undefined) {
-    await client.query(demande.script);
+    const r = await connecte.query(demande.script);
+    // a transaction that failed inside ends in ROLLBACK even when asked to COMMIT
+    if (script === 'COMMIT' && !Array.isArray(r) && r.command === 'ROLLBACK') {
+      enTransaction = false;
+      throw new Error('Transaction annulée par PostgreSQL après une erreur en son sein.');
+    }
+    if (script?.startsWith('BEGIN')) enTransaction = true;
+    else if (script === 'COMMIT' || script === 'ROLLBACK') enTransaction = false;
     return { lignes: [], nombre: 0 };
   }
-  // named statements: each is parsed once per connection
   let nom = noms.get(demande.sql);
   if (!nom) {
     nom = `f${noms.size + 1}`;
     noms.set(demande.sql, nom);
   }
-  const r = await client.query({
+  const r = await connecte.query({
     name: nom,
     text: demande.sql,
     values: demande.valeurs,
@@ -51,7 +86,7 @@ async function executer(demande: Demande): Promise<Reponse> {
   return { lignes: r.rows, nombre: r.rowCount ?? 0 };
 }
 
-port.on('message', (demande: Demande) => {
+port.on('message', ({ n, demande }: { n: number; demande: Demande }) => {
   executer(demande)
     .then(
       (reponse) => reponse,
@@ -66,8 +101,8 @@ port.on('message', (demande: Demande) => {
       }),
     )
     .then((reponse) => {
-      port.postMessage(reponse);
-      Atomics.store(signal, 0, 1);
+      port.postMessage({ n, reponse });
+      Atomics.add(signal, 0, 1);
       Atomics.notify(signal, 0);
     });
 });
