@@ -133,15 +133,20 @@ describe(
     const fichiers = join(repertoireTemporaire(), 'fichiers');
 
     const commun = { FENVAR_BASE: url, FENVAR_FICHIERS: fichiers, FENVAR_ECHECS_ADRESSE: String(ECHECS_ADRESSE) };
-    // both started as `npm start` would: the demo is seeded into the new base once, by the first
-    const a = await lancer('A', { ...commun, FENVAR_DEMO: '1' });
-    const b = await lancer('B', { ...commun, FENVAR_DEMO: '1' });
+    // both started at once as `npm start` would, on the new base: it gets its schema and the demo once
+    const [a, b] = await Promise.all([
+      lancer('A', { ...commun, FENVAR_DEMO: '1' }),
+      lancer('B', { ...commun, FENVAR_DEMO: '1' }),
+    ]);
     const les2 = [a, b];
 
     // what a test sets up beyond the demo, written straight into the shared base
     const base = ouvrirBase(url);
     after(() => base.close());
     const depots = creerDepots(base, fichiers);
+    assert.deepEqual(base.prepare("SELECT count(*) AS n FROM installateurs WHERE nom = 'Dupont Énergie'").get(), {
+      n: 1,
+    });
 
     const gerant = await connecter(a, 'gerant');
     const dupont = gerant.installateurId;

@@ -98,6 +98,17 @@ function ouvrirPostgres(url: string, schemaJetable: string | null): Base {
     };
   }
   appliquerMigrationsPostgres(base);
+  const { classement } = base
+    .prepare('SELECT datcollate AS classement FROM pg_database WHERE datname = current_database()')
+    .get() as {
+    classement: string;
+  };
+  if (classement !== 'C' && classement !== 'POSIX') {
+    console.warn(
+      `La base PostgreSQL classe le texte selon « ${classement} » : les listes ne se trient pas comme sur SQLite ` +
+        '(créez-la avec --locale=C).',
+    );
+  }
   return base as unknown as Base;
 }
 
@@ -107,20 +118,26 @@ export function appliquerMigrationsPostgres(
   repertoire = join(REPERTOIRE_MIGRATIONS, 'postgres'),
 ): number {
   const migrations = listerMigrations(repertoire);
-  base.transaction(() => {
-    // two instances starting at once: the second waits, then finds the schema made
-    base.exec(`SELECT pg_advisory_xact_lock(${VERROU_MIGRATIONS})`);
-    base.exec('CREATE TABLE IF NOT EXISTS version_schema (version BIGINT NOT NULL)');
-    const lue = base.prepare('SELECT version FROM version_schema').get() as { version: number } | undefined;
-    const actuelle = lue?.version ?? 0;
-    if (actuelle > migrations.length) {
-      throw new Error(`La base est en version ${actuelle}, plus récente que ce serveur (${migrations.length}).`);
-    }
-    for (const migration of migrations.slice(actuelle))
-      base.exec(readFileSync(join(repertoire, migration.fichier), 'utf8'));
-    if (!lue) base.prepare('INSERT INTO version_schema (version) VALUES (?)').run(migrations.length);
-    else base.prepare('UPDATE version_schema SET version = ?').run(migrations.length);
-  })();
+  // two instances starting at once: the second waits here, then its transaction, begun after
+  // the wait, sees the schema the first one made
+  base.exec(`SELECT pg_advisory_lock(${VERROU_MIGRATIONS})`);
+  try {
+    base.transaction(() => {
+      base.exec('CREATE TABLE IF NOT EXISTS version_schema (version BIGINT NOT NULL)');
+      const lue = base.prepare('SELECT version FROM version_schema').get() as { version: number } | undefined;
+      const actuelle = lue?.version ?? 0;
+      if (actuelle > migrations.length) {
+        throw new Error(`La base est en version ${actuelle}, plus récente que ce serveur (${migrations.length}).`);
+      }
+      for (const migration of migrations.slice(actuelle)) {
+        base.exec(readFileSync(join(repertoire, migration.fichier), 'utf8'));
+      }
+      if (!lue) base.prepare('INSERT INTO version_schema (version) VALUES (?)').run(migrations.length);
+      else base.prepare('UPDATE version_schema SET version = ?').run(migrations.length);
+    })();
+  } finally {
+    base.exec(`SELECT pg_advisory_unlock(${VERROU_MIGRATIONS})`);
+  }
   base.oublierSchema();
   return migrations.length;
 }

@@ -22,7 +22,7 @@ export type Semis = {
 };
 
 /** Demo data: two companies, their accounts, a super administrator. */
-export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promise<Semis> {
+export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promise<Semis | null> {
   // hashed beforehand: the transaction that follows must stay synchronous
   const [gerant, collaborateur, autre, admin] = await Promise.all(
     [motsDePasse.gerant, motsDePasse.collaborateur, motsDePasse.autre, motsDePasse.admin].map(hacherMotDePasse),
@@ -33,6 +33,8 @@ export async function semer(depots: Depots, motsDePasse: MotsDePasseDemo): Promi
   const { installateurs, utilisateurs, fichiers } = depots;
 
   return depots.transaction(() => {
+    // another instance on the same base seeded it while this one was getting ready
+    if (utilisateurs.compter() > 0) return null;
     const dupont = installateurs.creer({ nom: 'Dupont Énergie', ville: 'Lyon', catalogue: true });
     const roleGerant = installateurs.creerRole(dupont, {
       cle: 'gerant',
