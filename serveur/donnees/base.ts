@@ -103,7 +103,8 @@ function ouvrirPostgres(url: string, schemaJetable: string | null): Base {
     .get() as {
     classement: string;
   };
-  if (classement !== 'C' && classement !== 'POSIX') {
+  // C.UTF-8 orders by code point: the byte order of UTF-8, SQLite's too
+  if (!/^(C|POSIX)(\.utf-?8)?$/i.test(classement)) {
     console.warn(
       `La base PostgreSQL classe le texte selon « ${classement} » : les listes ne se trient pas comme sur SQLite ` +
         '(créez-la avec --locale=C).',
