@@ -40,6 +40,8 @@ const TELEPHONES = path.join(CACHE, 'tmp', 'telephones');
 
 const testsServeur = (tap) => [
   '--test',
+  // the longest test takes seconds: one stuck past two minutes fails instead of holding the run
+  '--test-timeout=120000',
   '--test-reporter=spec',
   '--test-reporter-destination=stdout',
   '--test-reporter=tap',

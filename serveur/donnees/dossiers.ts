@@ -133,10 +133,10 @@ const envoiEnAttente = (quels: string) => `(SELECT MAX(e.envoye_le) FROM envois_
 // The stage's facts, read from the documents and the sends: the rule of the README's "Étapes".
 // The stored dates stand only for paperwork kept before the documents were (no document to sign,
 // a send from before links were kept).
-const FAITS = `d.abandonne, d.etape_main, d.devis_emis_le,
-  COALESCE(${envoiEnAttente("x.cle = 'devis'")}, d.devis_envoye_le) AS devis_envoye_le,
+const faits = (devisEnAttente: string, apresEnAttente: string) => `d.abandonne, d.etape_main, d.devis_emis_le,
+  COALESCE(${devisEnAttente}, d.devis_envoye_le) AS devis_envoye_le,
   d.devis_signe_le, d.travaux_saisis_le,
-  COALESCE(${envoiEnAttente("x.groupe = 'apres'")}, d.travaux_envoyes_le) AS travaux_envoyes_le,
+  COALESCE(${apresEnAttente}, d.travaux_envoyes_le) AS travaux_envoyes_le,
   CASE
     WHEN d.travaux_saisis_le IS NULL THEN NULL
     WHEN NOT EXISTS (SELECT 1 FROM dossier_documents x WHERE ${APRES_A_SIGNER}) THEN d.travaux_signes_le
@@ -144,18 +144,38 @@ const FAITS = `d.abandonne, d.etape_main, d.devis_emis_le,
             FROM dossier_documents x WHERE ${APRES_A_SIGNER})
   END AS travaux_signes_le,
   d.date_debut_travaux, d.date_fin_travaux`;
+const FAITS = faits(envoiEnAttente("x.cle = 'devis'"), envoiEnAttente("x.groupe = 'apres'"));
+
+/**
+ * The same latest sends for all the dossiers of a list at once: a subquery per row costs 5,000
+ * lookups on a large company, heavy on PostgreSQL.
+ */
+const attentesListe = (filtre: string) => `LEFT JOIN (
+    SELECT e.dossier_id,
+           MAX(CASE WHEN x.cle = 'devis' THEN e.envoye_le END) AS devis,
+           MAX(CASE WHEN x.groupe = 'apres' THEN e.envoye_le END) AS apres
+      FROM envois_signature e
+      JOIN envois_documents ed ON ed.envoi_id = e.id
+      JOIN dossier_documents x ON x.id = ed.document_id
+     WHERE e.statut = 'envoye' AND x.signe_fichier_id IS NULL
+       AND e.dossier_id IN (SELECT d.id FROM dossiers d WHERE ${filtre})
+     GROUP BY e.dossier_id
+  ) attente ON attente.dossier_id = d.id`;
 
 // The list is read in two queries whatever the number of dossiers: the rows, then the sheets of
 // all those dossiers (the equipment, or the operations of a dossier that has none).
-const LISTE = `
-  SELECT d.id, d.reference, d.prime_centimes, ${FAITS},
+const liste = (filtre: string) => `
+  SELECT d.id, d.reference, d.prime_centimes, ${faits('attente.devis', 'attente.apres')},
          c.type AS client_type, c.prenom, c.nom, c.raison_sociale, c.telephone,
          CASE WHEN d.travaux_autre = 1 THEN d.travaux_adresse ELSE c.adresse END AS adresse,
          CASE WHEN d.travaux_autre = 1 THEN d.travaux_complement ELSE c.complement_adresse END AS complement,
          CASE WHEN d.travaux_autre = 1 THEN d.travaux_code_postal ELSE c.code_postal END AS code_postal,
          CASE WHEN d.travaux_autre = 1 THEN d.travaux_ville ELSE c.ville END AS ville
     FROM dossiers d
-    JOIN clients c ON c.id = d.client_id`;
+    JOIN clients c ON c.id = d.client_id
+    ${attentesListe(filtre)}
+   WHERE ${filtre}
+   ORDER BY d.id DESC`;
 
 function fichesListe(filtre: string): string {
   return `
@@ -175,7 +195,7 @@ const TOUS = 'd.installateur_id = @installateur AND d.corbeille_le IS NULL';
 const SIENS = 'd.installateur_id = @installateur AND d.cree_par = @createur AND d.corbeille_le IS NULL';
 
 /** The list's two statements for a whole company, as the bench replays them bare. */
-export const REQUETES_LISTE = { lignes: `${LISTE} WHERE ${TOUS} ORDER BY d.id DESC`, fiches: fichesListe(TOUS) };
+export const REQUETES_LISTE = { lignes: liste(TOUS), fiches: fichesListe(TOUS) };
 
 type LigneSansFiches = Omit<LigneListe, 'fiches'>;
 
@@ -187,7 +207,7 @@ type LigneDetail = Omit<Dossier, 'client' | 'operations' | 'materiel' | 'devis'>
 export function creerDepotDossiers(base: Base) {
   type Filtre = { installateur: number; createur?: number };
   const listerTous = base.prepare<Filtre, LigneSansFiches>(REQUETES_LISTE.lignes);
-  const listerSiens = base.prepare<Filtre, LigneSansFiches>(`${LISTE} WHERE ${SIENS} ORDER BY d.id DESC`);
+  const listerSiens = base.prepare<Filtre, LigneSansFiches>(liste(SIENS));
   const fichesTous = base.prepare<Filtre, [number, string]>(REQUETES_LISTE.fiches).raw(true);
   const fichesSiens = base.prepare<Filtre, [number, string]>(fichesListe(SIENS)).raw(true);
   const lire = base.prepare<{ id: number; installateur: number; createur: number | null }, LigneDetail>(

@@ -59,8 +59,16 @@ describe('limites des connexions d’un client', async () => {
     await fermee(texte);
     assert.equal(envoi.closed, false, 'l’envoi de fichiers a son débit pour lui, pas ce délai');
     // then 1 byte per 100 ms: far under 1 KB/s
+    let recu = '';
+    envoi.on('data', (morceau) => (recu += morceau));
     const goutte = setInterval(() => envoi.write('a'), 100);
-    await fermee(envoi);
-    clearInterval(goutte);
+    try {
+      await fermee(envoi).catch((erreur) => {
+        throw new Error(`${erreur.message} ; reçu : ${JSON.stringify(recu.slice(0, 200))}`);
+      });
+    } finally {
+      // a failed case must not leave the drip running: it would keep the run alive for ever
+      clearInterval(goutte);
+    }
   });
 });
