@@ -19,7 +19,8 @@ function lireJson(nom) {
 function compterTap(nom) {
   const tap = fs.existsSync(fichier(nom)) ? fs.readFileSync(fichier(nom), 'utf8') : '';
   const n = (cle) => Number(new RegExp(`^# ${cle} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
-  return tap && { passe: n('pass'), echoue: n('fail') };
+  // a test stopped by its timeout is cancelled, not failed: it counts as failed all the same
+  return tap && { passe: n('pass'), echoue: n('fail') + n('cancelled') };
 }
 
 const comptes = {
