@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, linkSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { MODE_FICHIER_PRIVE, MODE_REPERTOIRE_PRIVE, type Base } from './base.ts';
 
@@ -139,8 +139,8 @@ export function creerDepotFichiers(base: Base, repertoireFichiers: string) {
     },
 
     /**
-     * A received upload moved into the store (same disk: a rename, never a copy in memory); its
-     * name on disk is random like any other.
+     * A received upload put into the store (same disk: a link or a rename, never a copy in
+     * memory); its name on disk is random like any other.
      */
     ranger(
       installateurId: number,
@@ -149,7 +149,13 @@ export function creerDepotFichiers(base: Base, repertoireFichiers: string) {
     ): Fichier {
       const nomDisque = randomBytes(16).toString('hex');
       const chemin = join(repertoire, nomDisque);
-      renameSync(fichier.chemin, chemin);
+      // a second name, the upload's own going with the request: a transaction run again after a
+      // conflict with another instance finds it still there
+      try {
+        linkSync(fichier.chemin, chemin);
+      } catch {
+        renameSync(fichier.chemin, chemin);
+      }
       try {
         const resultat = inserer.run(
           installateurId,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { describe, test } from 'node:test';
@@ -7,7 +7,7 @@ import { PDFDocument } from 'pdf-lib';
 import type { LectureAvis } from '../../contrat/accueil.ts';
 import { formulaire, formulaireBinaire } from '../aideFormulaire.ts';
 import { actifsPdf, pdfPiege } from '../aideSignature.ts';
-import { appDeTest, avecJeton, connecter, posterAction } from '../aideTests.ts';
+import { appDeTest, avecJeton, connecter, posterAction, repertoireTemporaire } from '../aideTests.ts';
 import { aujourdhui } from '../domaine/dossiersJours.ts';
 
 describe('GET /fichiers/{id}', async () => {
@@ -298,3 +298,31 @@ describe('fichiers sans dossier : l’avis lu, la pièce retirée', async () => 
     assert.equal(await vu(recent.pages[0].url, gerant.jeton), 200);
   });
 });
+
+test(
+  'une transaction rejouée après un conflit avec une autre instance range encore le fichier reçu',
+  { skip: !process.env.FENVAR_ESSAI_POSTGRES && 'sans FENVAR_ESSAI_POSTGRES : SQLite ne rejoue rien' },
+  async () => {
+    const app = await appDeTest();
+    const { profil } = await connecter(app, 'gerant');
+    const recu = join(repertoireTemporaire(), 'recu');
+    writeFileSync(recu, 'contenu reçu');
+    let essais = 0;
+    const fichier = app.depots.transaction(() => {
+      const range = app.depots.fichiers.ranger(profil.installateur!.id, {
+        nomOriginal: 'recu.txt',
+        type: 'text/plain',
+        taille: 13,
+        chemin: recu,
+      });
+      // as PostgreSQL reports a conflict: the whole body runs again
+      if (++essais === 1) throw Object.assign(new Error('conflit'), { code: '40001' });
+      return range;
+    });
+    assert.equal(essais, 2);
+    assert.equal(
+      readFileSync(app.depots.fichiers.trouver(profil.installateur!.id, fichier.id)!.chemin, 'utf8'),
+      'contenu reçu',
+    );
+  },
+);
