@@ -1,45 +1,23 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { repertoireTemporaire } from './aideTests.ts';
 import { COMPTES_DEMO, MOTS_DE_PASSE_DEMO_DEFAUT } from './configuration.ts';
+import { lancerServeur, type ServeurPret } from './lancerServeur.ts';
 
-type Serveur = { enfant: ChildProcess; port: number; sortie: () => string };
+type Serveur = ServeurPret & { enfant: ChildProcess };
 
 /** The real start file in its own process, as `npm run serveur` runs it (or `npm start`'s launcher). */
-function lancer(
-  env: Record<string, string>,
-  [commande, ...args]: string[] = [process.execPath, join(import.meta.dirname, 'demarrer.ts')],
-): Promise<Serveur> {
-  // the caller's own settings (a demo turned on, a base) must not leak into the case
-  const propre = Object.fromEntries(Object.entries(process.env).filter(([cle]) => !cle.startsWith('FENVAR_')));
-  const enfant = spawn(commande, args, {
-    cwd: join(import.meta.dirname, '..'),
-    env: {
-      ...propre,
-      FENVAR_PORT: '0',
-      FENVAR_HOTE: '127.0.0.1',
-      FENVAR_BASE: ':memory:',
-      FENVAR_FICHIERS: join(repertoireTemporaire(), 'fichiers'),
-      FENVAR_WEB: '',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+async function lancer(env: Record<string, string>, commande?: string[]): Promise<Serveur> {
+  const { enfant, pret } = lancerServeur(
+    { FENVAR_BASE: ':memory:', FENVAR_FICHIERS: join(repertoireTemporaire(), 'fichiers'), ...env },
+    commande,
+  );
   after(() => enfant.kill('SIGKILL'));
-  let lu = '';
-  enfant.stderr!.on('data', (morceau) => (lu += morceau));
-  return new Promise((resolve, reject) => {
-    enfant.stdout!.on('data', (morceau) => {
-      lu += morceau;
-      const port = /serveur prêt sur http:\/\/127\.0\.0\.1:(\d+)/.exec(lu)?.[1];
-      if (port) resolve({ enfant, port: Number(port), sortie: () => lu });
-    });
-    enfant.on('exit', (code) => reject(new Error(`serveur arrêté (${code}) : ${lu}`)));
-  });
+  return { enfant, ...(await pret) };
 }
 
 async function ouvrir(port: number): Promise<Socket> {

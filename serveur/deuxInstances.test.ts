@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +16,7 @@ import { creerDepots } from './donnees/depots.ts';
 import type { NouveauDossier } from './donnees/dossiers.ts';
 import { tousLesDroits } from './donnees/installateurs.ts';
 import { hacherMotDePasse } from './donnees/motsDePasse.ts';
+import { lancerServeur } from './lancerServeur.ts';
 import { pdfDemo } from './semis/semis.ts';
 import { DEJA_FACTURE, FACTURE_ANNULEE } from './routes/gestion.ts';
 import { DERNIER_GESTIONNAIRE } from './domaine/reglesEquipe.ts';
@@ -29,25 +29,14 @@ type Instance = { nom: string; port: number; sortie: () => string };
 type Reponse = { statut: number; octets: Buffer; corps: string; json: () => any };
 
 /** The real start file in its own process, on the shared base and files folder. */
-function lancer(nom: string, env: Record<string, string>): Promise<Instance> {
-  // the caller's settings (the test cluster's URL among them) must not leak into the instance
-  const propre = Object.fromEntries(Object.entries(process.env).filter(([cle]) => !cle.startsWith('FENVAR_')));
-  const enfant = spawn(process.execPath, [join(import.meta.dirname, 'demarrer.ts')], {
-    cwd: join(import.meta.dirname, '..'),
-    env: { ...propre, FENVAR_PORT: '0', FENVAR_HOTE: '127.0.0.1', FENVAR_WEB: '', FENVAR_TRAVAUX: '2', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+async function lancer(nom: string, env: Record<string, string>): Promise<Instance> {
+  const { enfant, pret } = lancerServeur({ FENVAR_TRAVAUX: '2', ...env });
   after(() => void enfant.kill('SIGKILL'));
-  let lu = '';
-  enfant.stderr.on('data', (morceau) => (lu += morceau));
-  return new Promise((resolve, reject) => {
-    enfant.stdout.on('data', (morceau) => {
-      lu += morceau;
-      const port = /serveur prêt sur http:\/\/127\.0\.0\.1:(\d+)/.exec(lu)?.[1];
-      if (port) resolve({ nom, port: Number(port), sortie: () => lu });
-    });
-    enfant.on('exit', (code) => reject(new Error(`${nom} arrêté (${code}) : ${lu}`)));
-  });
+  try {
+    return { nom, ...(await pret) };
+  } catch (erreur) {
+    throw new Error(`${nom} : ${(erreur as Error).message}`);
+  }
 }
 
 async function demander(

@@ -6,7 +6,6 @@
  * every addition it acknowledged is looked for in the base.
  *   node serveur/bench/moteurs.ts [number of dossiers]
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +18,7 @@ import { ouvrirBase } from '../donnees/base.ts';
 import { numeroterParametres } from '../donnees/dialecte.ts';
 import { BasePostgres } from '../donnees/postgres/basePostgres.ts';
 import { REQUETES_LISTE } from '../donnees/dossiers.ts';
+import { lancerServeur } from '../lancerServeur.ts';
 import { appDeBanc, centile, chronometrer, connecterGerant, devisDeBanc, enregistrementLigne } from './commun.ts';
 
 const NOMBRE = Number(process.argv[2] ?? 5000);
@@ -211,34 +211,11 @@ function imprimer(sqlite: Mesures, postgres: Mesures): void {
 type Serveur = { arreter: () => Promise<void>; adresse: string };
 
 /** The real start file in its own process on `base`, once it says it is ready. */
-function lancerServeur(base: string, fichiers: string): Promise<Serveur> {
-  const propre = Object.fromEntries(Object.entries(process.env).filter(([cle]) => !cle.startsWith('FENVAR_')));
-  const enfant = spawn(process.execPath, [join(import.meta.dirname, '..', 'demarrer.ts')], {
-    env: {
-      ...propre,
-      FENVAR_BASE: base,
-      FENVAR_PORT: '0',
-      FENVAR_HOTE: '127.0.0.1',
-      FENVAR_FICHIERS: fichiers,
-      FENVAR_WEB: '',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+async function lancerSur(base: string, fichiers: string): Promise<Serveur> {
+  const { enfant, pret } = lancerServeur({ FENVAR_BASE: base, FENVAR_FICHIERS: fichiers });
   const fin = new Promise<void>((resolve) => enfant.once('exit', () => resolve()));
-  let lu = '';
-  enfant.stderr.on('data', (morceau) => (lu += morceau));
-  return new Promise((resolve, reject) => {
-    enfant.stdout.on('data', (morceau) => {
-      lu += morceau;
-      const port = /serveur prêt sur http:\/\/127\.0\.0\.1:(\d+)/.exec(lu)?.[1];
-      if (port)
-        resolve({
-          adresse: `http://127.0.0.1:${port}`,
-          arreter: () => (enfant.kill('SIGKILL'), fin),
-        });
-    });
-    enfant.once('exit', (code) => reject(new Error(`serveur arrêté (${code}) : ${lu}`)));
-  });
+  const { port } = await pret;
+  return { adresse: `http://127.0.0.1:${port}`, arreter: () => (enfant.kill('SIGKILL'), fin) };
 }
 
 /**
@@ -256,7 +233,7 @@ async function rafaleInterrompue(url: string, devisId: number): Promise<boolean>
   const repertoire = mkdtempSync(join(tmpdir(), 'fenvar-rafale-'));
   let serveur: Serveur | null = null;
   try {
-    const { adresse, arreter } = (serveur = await lancerServeur(url, join(repertoire, 'fichiers')));
+    const { adresse, arreter } = (serveur = await lancerSur(url, join(repertoire, 'fichiers')));
     const connexion = await fetch(`${adresse}/api/connexion`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

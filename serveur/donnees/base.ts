@@ -84,13 +84,10 @@ export function listerMigrations(repertoire = REPERTOIRE_MIGRATIONS): Migration[
 }
 
 function ouvrirPostgres(url: string, schemaJetable: string | null): Base {
-  if (schemaJetable) {
-    const racine = new BasePostgres(url);
-    racine.exec(`CREATE SCHEMA ${schemaJetable}`);
-    racine.close();
-  }
   const base = new BasePostgres(url, schemaJetable);
   if (schemaJetable) {
+    // made on the connection that uses it: its search_path may name it before it exists
+    base.exec(`CREATE SCHEMA ${schemaJetable}`);
     const fermer = base.close.bind(base);
     base.close = () => {
       base.exec(`DROP SCHEMA ${schemaJetable} CASCADE`);
