@@ -23,6 +23,34 @@ function compterTap(nom) {
   return tap && { passe: n('pass'), echoue: n('fail') + n('cancelled') };
 }
 
+/** The failed tests of a TAP file, each with where and why: the run's tail then says what broke. */
+function echecsTap(nom) {
+  const lignes = fs.existsSync(fichier(nom)) ? fs.readFileSync(fichier(nom), 'utf8').split('\n') : [];
+  const echecs = [];
+  for (let i = 0; i < lignes.length; i++) {
+    const titre = /^(\s*)not ok \d+ - (.*)$/.exec(lignes[i]);
+    if (!titre) continue;
+    const retrait = `${titre[1]}  `;
+    const bloc = [];
+    for (let j = i + 2; j < lignes.length && lignes[j] !== `${retrait}...`; j++) bloc.push(lignes[j]);
+    const champ = (cle) => bloc.find((l) => l.startsWith(`${retrait}${cle}: `))?.slice(retrait.length + cle.length + 2);
+    // a group fails with its tests: only the tests themselves are listed
+    if (champ('failureType') === "'subtestsFailed'") continue;
+    const debut = bloc.findIndex((l) => l.startsWith(`${retrait}error: `));
+    let erreur = champ('error') ?? '';
+    if (erreur === '|-') {
+      const suite = [];
+      for (let k = debut + 1; k < bloc.length && bloc[k].startsWith(`${retrait}  `); k++) suite.push(bloc[k].trim());
+      erreur = suite.filter(Boolean).slice(0, 4).join(' / ');
+    }
+    const signal = champ('signal')?.replace(/'/g, '');
+    echecs.push(
+      `  ✖ ${titre[2]} (${champ('location') ?? '?'})\n    ${erreur}${signal && signal !== '~' ? ` [${signal}]` : ''}`,
+    );
+  }
+  return echecs;
+}
+
 const comptes = {
   jest: () => {
     const r = lireJson('jest-resultats.json');
@@ -114,6 +142,13 @@ for (const [titre, commande, args, compte, env] of etapes) {
 }
 
 fs.rmSync(TELEPHONES, { recursive: true, force: true });
+for (const [titre, tap] of [
+  ['tests du serveur', 'serveur.tap'],
+  ['tests du serveur (PostgreSQL)', 'serveur-postgres.tap'],
+]) {
+  const echecs = echecsTap(tap);
+  if (echecs.length) console.log(`\n=== Échecs : ${titre} ===\n${echecs.join('\n')}`);
+}
 console.log(`\n=== Bilan ===\n${bilan.join('\n')}`);
 console.log(`${passe} passed, ${echoue} failed`);
 process.exit(bilan.some((l) => l.startsWith('ÉCHEC')) ? 1 : 0);

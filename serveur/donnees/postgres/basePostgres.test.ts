@@ -122,5 +122,16 @@ describe('une base PostgreSQL', { skip: !url && 'sans FENVAR_ESSAI_POSTGRES' }, 
     );
     // neither the write before the cut nor the one after it
     assert.deepEqual(a.prepare('SELECT n FROM t ORDER BY id').raw().all(), [[11], [5]]);
+    // cut during a statement: its error comes before the connection's end, which must not
+    // outlive the rollback and fail the statements after it
+    for (let i = 0; i < 5; i++) {
+      assert.throws(() =>
+        a.transaction(() => {
+          a.prepare('UPDATE t SET n = 300 WHERE id = 1').run();
+          a.prepare('SELECT pg_terminate_backend(pg_backend_pid())').get();
+        })(),
+      );
+      assert.deepEqual(a.prepare('SELECT n FROM t ORDER BY id').raw().all(), [[11], [5]]);
+    }
   });
 });

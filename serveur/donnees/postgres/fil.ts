@@ -52,13 +52,14 @@ function connecter(): pg.Client {
 
 async function executer(demande: Demande): Promise<Reponse> {
   const script = demande.script?.trim().toUpperCase();
-  if (transactionPerdue) {
-    if (script === 'ROLLBACK') {
-      transactionPerdue = enTransaction = false;
-      return { lignes: [], nombre: 0 };
-    }
-    throw new Error('Connexion à PostgreSQL perdue pendant une transaction : elle est annulée.');
+  if (script === 'ROLLBACK') {
+    // the caller ends the transaction whatever becomes of this statement: a connection that
+    // drops only after it must not taint the statements that follow
+    const perdue = transactionPerdue;
+    transactionPerdue = enTransaction = false;
+    if (perdue) return { lignes: [], nombre: 0 };
   }
+  if (transactionPerdue) throw new Error('Connexion à PostgreSQL perdue pendant une transaction : elle est annulée.');
   const connecte = client ?? connecter();
   await connexion;
   if (demande.script !== undefined) {
