@@ -36,7 +36,7 @@ describe('travaux', () => {
     assert.ok(lecture instanceof Error && !(lecture instanceof Refus));
   });
 
-  test('past the waiting bound a task is refused with a 503, and closing refuses the waiting ones', async () => {
+  test('past the waiting bound a task is refused with a 503; closing lets the running one end and refuses the waiting ones', async () => {
     const travaux = new Travaux(app.depots, 1, 1);
     const premier = travaux.faire('pdfPropre', PDF_VIDE, 'A');
     const second = travaux.faire('pdfPropre', PDF_VIDE, 'B');
@@ -45,13 +45,15 @@ describe('travaux', () => {
       (e) => e instanceof Refus && e.statut === 503 && e.message === SERVEUR_OCCUPE,
     );
     await Promise.allSettled([premier, second]);
-    const enAttente = Promise.allSettled([
-      travaux.faire('pdfPropre', PDF_VIDE, 'D'),
-      travaux.faire('pdfPropre', PDF_VIDE, 'E'),
-    ]);
+    const [enCours, enAttente] = [
+      travaux.faire('pdfPropre', PDF_VIDE, 'D').catch((e) => e),
+      travaux.faire('pdfPropre', PDF_VIDE, 'E').catch((e) => e),
+    ];
     await travaux.fermer();
-    for (const r of await enAttente) {
-      assert.ok(r.status === 'rejected' && r.reason instanceof Refus && r.reason.message === TRAVAUX_ARRETES);
-    }
+    // the thread was stopped only after its task gave its own answer
+    const fini = await enCours;
+    assert.ok(!(fini instanceof Refus), String(fini));
+    const refus = await enAttente;
+    assert.ok(refus instanceof Refus && refus.message === TRAVAUX_ARRETES);
   });
 });

@@ -21,7 +21,10 @@ type Demande = {
   rompre: (erreur: Error) => void;
 };
 
-type Fil = { worker: Worker; lectures: MessagePort; demande: Demande | null };
+type Fil = { worker: Worker; lectures: MessagePort; demande: Demande | null; libre?: () => void };
+
+/** How long closing waits for a task under way before it stops the thread all the same. */
+const FIN_TACHE_MS = 15_000;
 
 /**
  * PDF and image work in worker threads, so that it never holds the event loop: threads start on
@@ -95,10 +98,12 @@ export class Travaux {
       if (!this.ferme) worker.unref();
       if (m.erreur) demande?.rompre(rebatir(m.erreur));
       else demande?.tenir(versBuffer(m.valeur));
+      fil.libre?.();
       this.distribuer();
     });
     // a thread that dies takes its task with it, never the others: a new one replaces it
     const perdu = (erreur: Error) => {
+      fil.libre?.();
       const rang = this.fils.indexOf(fil);
       if (rang < 0) return;
       this.fils.splice(rang, 1);
@@ -127,10 +132,20 @@ export class Travaux {
   }
 
   private async arreter(fil: Fil): Promise<void> {
+    fil.worker.ref();
+    // a task under way ends first: a thread stopped inside native image work can bring the
+    // whole process down, and its request gets its answer rather than a refusal
+    if (fil.demande) {
+      let minuteur: NodeJS.Timeout | undefined;
+      await Promise.race([
+        new Promise<void>((fin) => (fil.libre = fin)),
+        new Promise<void>((fin) => (minuteur = setTimeout(fin, FIN_TACHE_MS))),
+      ]);
+      clearTimeout(minuteur);
+    }
     fil.lectures.close();
     fil.demande?.rompre(new Refus(503, TRAVAUX_ARRETES));
     fil.demande = null;
-    fil.worker.ref();
     await fil.worker.terminate();
   }
 }
