@@ -14,7 +14,7 @@ import { aujourdhui } from './domaine/dossiersJours.ts';
 import { ouvrirBase } from './donnees/base.ts';
 import { creerDepots } from './donnees/depots.ts';
 import type { NouveauDossier } from './donnees/dossiers.ts';
-import { tousLesDroits } from './donnees/installateurs.ts';
+import { droitsVides, tousLesDroits } from './donnees/installateurs.ts';
 import { hacherMotDePasse } from './donnees/motsDePasse.ts';
 import { lancerServeur } from './lancerServeur.ts';
 import { pdfDemo } from './semis/semis.ts';
@@ -347,6 +347,50 @@ describe(
         const reste = reponses[0].statut === 200 ? 0 : 1;
         const cible = reste === 0 ? second : thermi.id;
         assert.equal((await poster(a, `/utilisateurs/${cible}/basculer`, jetons[reste])).statut, 200);
+      }
+    });
+
+    test('un rôle supprimé sur A pendant qu’on le donne sur B : l’un ou l’autre, sans erreur interne', async () => {
+      const depart = depots.installateurs.creerRole(dupont, {
+        cle: 'depart',
+        libelle: 'Départ',
+        droits: droitsVides(),
+      });
+      const membre = depots.utilisateurs.creer({
+        installateurId: dupont,
+        prenom: 'Lou',
+        nom: 'Membre',
+        email: 'lou.membre@essai.fenvar.fr',
+        motDePasse: await hacherMotDePasse('un-mot-de-passe-long'),
+        roleId: depart,
+      });
+      for (let tour = 0; tour < 6; tour++) {
+        const role = depots.installateurs.creerRole(dupont, {
+          cle: `passager-${tour}`,
+          libelle: `Passager ${tour}`,
+          droits: droitsVides(),
+        });
+        const [supprimer, donner] = tour % 2 === 0 ? [a, b] : [b, a];
+        const [suppression, don] = await Promise.all([
+          poster(supprimer, `/utilisateurs/roles/${role}/supprimer`, gerant.jeton),
+          poster(donner, `/utilisateurs/${membre}`, gerant.jeton, {
+            prenom: 'Lou',
+            nom: 'Membre',
+            role_id: String(role),
+          }),
+        ]);
+        const roleDuMembre = (
+          base.prepare('SELECT role_id FROM utilisateurs WHERE id = ?').get(membre) as { role_id: number }
+        ).role_id;
+        const resteLe = base.prepare('SELECT count(*) AS n FROM roles WHERE id = ?').get(role) as { n: number };
+        if (suppression.statut === 200) {
+          assert.equal(don.statut, 404, don.corps);
+          assert.deepEqual([resteLe.n, roleDuMembre], [0, depart]);
+        } else {
+          assert.deepEqual([suppression.statut, don.statut], [409, 200], `${suppression.corps} ${don.corps}`);
+          assert.deepEqual([resteLe.n, roleDuMembre], [1, role]);
+          depots.equipes.modifierMembre(dupont, membre, { prenom: 'Lou', nom: 'Membre', roleId: depart });
+        }
       }
     });
 

@@ -188,9 +188,11 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
     const { cible, sonRole } = membreTenu(editeur, requete.params.id);
     const { prenom, nom, role: choisi } = lireIdentite(requete.body, editeur);
     if (choisi.id !== cible.roleId) exigerTenu(editeur, sonRole, choisi);
-    sansPerdreLaMain(editeur, () =>
-      equipes.modifierMembre(editeur.installateurId, cible.id, { prenom, nom, roleId: choisi.id }),
-    );
+    sansPerdreLaMain(editeur, () => {
+      // read again in the transaction: another instance may have deleted the role meanwhile
+      role(editeur, String(choisi.id));
+      equipes.modifierMembre(editeur.installateurId, cible.id, { prenom, nom, roleId: choisi.id });
+    });
     return reponseAction();
   });
 
@@ -254,16 +256,20 @@ const routesEquipes: Routes<OptionsEquipes> = async (app, options) => {
 
   app.post('/utilisateurs/roles/:id/supprimer', champsAction({}, ParId), async (requete) => {
     const editeur = pourEcrire(requete);
-    const existant = role(editeur, requete.params.id);
-    if (depasse(editeur, existant)) throw new Refus(403, ROLE_SUPERIEUR);
-    if (existant.utilisateurs > 0) {
-      const n = existant.utilisateurs;
-      throw new Refus(
-        409,
-        `Ce rôle est encore celui de ${n} personne${n > 1 ? 's' : ''} : changez-leur d’abord de rôle.`,
-      );
-    }
-    equipes.supprimerRole(editeur.installateurId, existant.id);
+    // its members counted in the deletion's transaction: one given the role on another instance
+    // meanwhile keeps it
+    app.depots.transaction(() => {
+      const existant = role(editeur, requete.params.id);
+      if (depasse(editeur, existant)) throw new Refus(403, ROLE_SUPERIEUR);
+      if (existant.utilisateurs > 0) {
+        const n = existant.utilisateurs;
+        throw new Refus(
+          409,
+          `Ce rôle est encore celui de ${n} personne${n > 1 ? 's' : ''} : changez-leur d’abord de rôle.`,
+        );
+      }
+      equipes.supprimerRole(editeur.installateurId, existant.id);
+    });
     return reponseAction();
   });
 };
