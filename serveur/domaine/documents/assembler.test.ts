@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PDFDict, PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { actifsPdf, pdfChiffre, textesPdf } from '../../aideSignature.ts';
-import { pdfPropre, sansActions } from './assembler.ts';
+import { lirePdf, PdfIlisible, pdfPropre, sansActions } from './assembler.ts';
 
 /** A PDF whose only script sits on its bookmarks: a top one, its sibling and the sibling's child. */
 async function pdfAuxSignets(): Promise<Buffer> {
@@ -55,4 +55,14 @@ test('un PDF chiffré qu’on ouvre sans mot de passe part sans son script, touj
   const remis = await pdfPropre(chiffre);
   assert.deepEqual([(await lu(remis)).isEncrypted, actifsPdf(await lu(remis))], [true, []]);
   assert.deepEqual(await textesPdf(remis), ['Avis protégé']);
+});
+
+test('un fichier qui n’a que la signature d’un PDF, ou une fin coupée, est dit illisible', async () => {
+  const vrai = await PDFDocument.create();
+  vrai.addPage();
+  const octets = Buffer.from(await vrai.save({ useObjectStreams: false }));
+  for (const contenu of [Buffer.from('%PDF-1.4\n%%EOF'), octets.subarray(0, octets.length / 2)]) {
+    await assert.rejects(lirePdf(contenu, 'La pièce'), (e) => e instanceof PdfIlisible && e.titre === 'La pièce');
+  }
+  assert.equal((await lirePdf(octets)).getPageCount(), 1);
 });

@@ -10,11 +10,15 @@ export class PdfIlisible extends Error {
 }
 
 export async function lirePdf(contenu: Buffer, titre = 'Le document'): Promise<PDFDocument> {
+  let pdf: PDFDocument;
   try {
-    return await PDFDocument.load(contenu, { updateMetadata: false });
+    pdf = await PDFDocument.load(contenu, { updateMetadata: false });
   } catch {
     throw new PdfIlisible(titre);
   }
+  // a file with the signature and no document in it loads all the same, and fails further on
+  if (!pdf.catalog) throw new PdfIlisible(titre);
+  return pdf;
 }
 
 /** Annotations that carry a file or a player: nothing of them belongs on a page handed out. */
