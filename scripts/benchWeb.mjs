@@ -69,6 +69,28 @@ async function charger(contexte, adresse, pret) {
 }
 
 /**
+ * Resolves once no request has been in flight for `ms`. Playwright's `networkidle` would not wait:
+ * it is reached once per page, and a page that has loaded already reached it.
+ */
+function suivreReseau(cdp) {
+  const enCours = new Set();
+  let dernier = performance.now();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    enCours.add(e.requestId);
+    dernier = performance.now();
+  });
+  const fin = (e) => {
+    enCours.delete(e.requestId);
+    dernier = performance.now();
+  };
+  cdp.on('Network.loadingFinished', fin);
+  cdp.on('Network.loadingFailed', fin);
+  return async (ms = 500) => {
+    while (enCours.size > 0 || performance.now() - dernier < ms) await new Promise((r) => setTimeout(r, 50));
+  };
+}
+
+/**
  * A sign-in typed by a user on a cold start: the reply's time, then what arrives after it and when
  * the home takes a tap, counted from the same click.
  */
@@ -76,12 +98,14 @@ async function seConnecter(contexte, adresse) {
   const page = await contexte.newPage();
   const cdp = await contexte.newCDPSession(page);
   await cdp.send('Network.enable');
+  const auRepos = suivreReseau(cdp);
   const { COMPTES_ESSAI } = JSON.parse(fs.readFileSync(path.join(RACINE, 'src', 'test', 'comptesEssai.json'), 'utf8'));
   await page.goto(adresse);
   await utilisable(page, CHAMP_EMAIL);
   await page.getByTestId('connexion-email').fill(COMPTES_ESSAI.gerant.email);
   await page.getByTestId('connexion-mot-de-passe').fill(COMPTES_ESSAI.gerant.mot_de_passe);
-  await page.waitForLoadState('networkidle');
+  // what typing starts loading has arrived: only what the reply brings is counted after it
+  await auRepos();
   const envoyees = new Map();
   let connexion = null;
   const apres = [];
@@ -100,7 +124,8 @@ async function seConnecter(contexte, adresse) {
   const home = utilisable(page, NOUVEAU_DOSSIER);
   await page.getByTestId('connexion-bouton').click();
   const accueil = (await home) - (await page.evaluate(() => window.__clic));
-  await page.waitForLoadState('networkidle');
+  // the home drawn whole, its data and the faces that data brings
+  await auRepos();
   await page.close();
   const reponse = (connexion.fin - connexion.debut) * 1000;
   return { reponse, accueil, octets: apres.reduce((n, r) => n + r.octets, 0), apres };
