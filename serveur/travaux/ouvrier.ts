@@ -2,18 +2,17 @@
  * A worker thread of `Travaux`. The repositories live on the main thread (an in-memory base
  * cannot be opened twice): each call of a task on them is a synchronous request, answered there.
  */
-import { parentPort, receiveMessageOnPort, workerData, type MessagePort } from 'node:worker_threads';
+import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
 import type { Depots } from '../donnees/depots.ts';
 import { TACHES, type NomTache } from './taches.ts';
-import { rebatir, transmettre, type ErreurTransmise } from './transmission.ts';
+import { attendreReponse, rebatir, transmettre, type ErreurTransmise } from './transmission.ts';
 
 const { lectures, signal } = workerData as { lectures: MessagePort; signal: Int32Array };
 
 function lire(chemin: string[], args: unknown[]): unknown {
   Atomics.store(signal, 0, 0);
   lectures.postMessage({ chemin, args });
-  Atomics.wait(signal, 0, 0);
-  const reponse = receiveMessageOnPort(lectures)?.message as { valeur?: unknown; erreur?: ErreurTransmise };
+  const reponse = attendreReponse(lectures, signal) as { valeur?: unknown; erreur?: ErreurTransmise };
   if (reponse.erreur) throw rebatir(reponse.erreur);
   return reponse.valeur;
 }

@@ -1,3 +1,4 @@
+import { receiveMessageOnPort, type MessagePort } from 'node:worker_threads';
 import { PdfIlisible } from '../domaine/documents/assembler.ts';
 import { Refus } from '../plugins/erreurs.ts';
 
@@ -25,4 +26,18 @@ export function versBuffer<T>(valeur: T): T {
     return Buffer.from(valeur.buffer, valeur.byteOffset, valeur.byteLength) as T;
   }
   return valeur;
+}
+
+/**
+ * On a worker thread, the answer to the request it just posted on `port`: the main thread posts it,
+ * then sets `signal` and wakes the thread.
+ */
+export function attendreReponse(port: MessagePort, signal: Int32Array): unknown {
+  let lu = receiveMessageOnPort(port);
+  while (!lu) {
+    // the previous answer's wake-up can come late and end this wait early: then wait again
+    Atomics.wait(signal, 0, 0);
+    lu = receiveMessageOnPort(port);
+  }
+  return lu.message;
 }

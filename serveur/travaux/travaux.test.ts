@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
+import { MessageChannel, Worker } from 'node:worker_threads';
 import { appDeTest } from '../aideTests.ts';
 import { PdfIlisible } from '../domaine/documents/assembler.ts';
 import { modelesDuDossier } from '../domaine/documents/disponibles.ts';
 import { Refus } from '../plugins/erreurs.ts';
+import { attendreReponse } from './transmission.ts';
 import { SERVEUR_OCCUPE, Travaux, TRAVAUX_ARRETES } from './travaux.ts';
 
 const app = await appDeTest();
@@ -21,6 +23,25 @@ describe('travaux', () => {
     const pdf = await app.travaux.faire('documents', cles, dossier, { nom: 'Dupont Énergie', ville: 'Lyon' }, 'Essai');
     assert.ok(Buffer.isBuffer(pdf));
     assert.equal(pdf.subarray(0, 5).toString(), '%PDF-');
+  });
+
+  test('a wake-up meant for the previous answer, come late, does not end the wait for this one', () => {
+    const { port1, port2 } = new MessageChannel();
+    const signal = new Int32Array(new SharedArrayBuffer(4));
+    // the main thread's side, slowed down: a late wake-up first, the answer only after it
+    new Worker(
+      `const { workerData: { port, signal } } = require('node:worker_threads');
+       const pause = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+       pause(100);
+       Atomics.notify(signal, 0);
+       pause(100);
+       port.postMessage('la réponse');
+       Atomics.store(signal, 0, 1);
+       Atomics.notify(signal, 0);`,
+      { eval: true, workerData: { port: port2, signal }, transferList: [port2] },
+    ).unref();
+    assert.equal(attendreReponse(port1, signal), 'la réponse');
+    port1.close();
   });
 
   test('errors keep the kind the routes turn into replies', async () => {
